@@ -1,0 +1,132 @@
+import { Hono, type Context } from 'hono';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { wipe } from './db';
+import { notAvailableYet, sessionExpired, type Envelope } from './envelope';
+import { renderPage } from './pages';
+import {
+  nativeServiceKeys,
+  nativeServicePath,
+  pageKeys,
+  pagePath,
+  requestKeys,
+  requestPath,
+} from './service_keys';
+import { Sessions } from './sessions';
+
+/** Headers through which the host carries the signed-in account on every request. */
+export const UID_HEADER = 'x-vorlane-uid';
+export const SID_HEADER = 'x-vorlane-sid';
+
+export interface SandboxOptions {
+  db: Db;
+  clock: Clock;
+  /** Development-only routes under /sandbox/ exist only in sandbox mode. */
+  sandboxMode: boolean;
+}
+
+/** What a route handler may rely on once the session check has passed. */
+export interface RequestScope {
+  uid: number | null;
+  params: Record<string, string>;
+}
+
+export type KeyHandler = (scope: RequestScope, c: Context) => Envelope | Promise<Envelope>;
+
+export interface Sandbox {
+  app: Hono;
+  sessions: Sessions;
+  /** Puts the real handler of a request key in place of its "not available yet" answer. */
+  handle(key: string, handler: KeyHandler): void;
+}
+
+async function readParams(c: Context): Promise<Record<string, string>> {
+  const params: Record<string, string> = { ...c.req.query() };
+  if (c.req.method !== 'POST') return params;
+  const type = c.req.header('content-type') ?? '';
+  if (type.includes('application/json')) {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') {
+          params[k] = String(v);
+        }
+      }
+    }
+  } else if (type.includes('form')) {
+    const form = await c.req.parseBody();
+    for (const [k, v] of Object.entries(form)) if (typeof v === 'string') params[k] = v;
+  }
+  return params;
+}
+
+export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandbox {
+  const app = new Hono();
+  const sessions = new Sessions(db, clock);
+  const handlers = new Map<string, KeyHandler>();
+
+  for (const { key, method, needsSession } of requestKeys) {
+    app.on(method, requestPath(key), async (c) => {
+      const uidHeader = c.req.header(UID_HEADER) || undefined;
+      const sid = c.req.header(SID_HEADER) || undefined;
+      let uid: number | null = null;
+      // A request that carries a session which is no longer valid is refused whatever it asks
+      // for, so the client learns of the expiry at its next call.
+      if (sid !== undefined || needsSession) {
+        const found = sessions.lookup(uidHeader, sid);
+        if (found.state !== 'valid') return c.json(sessionExpired());
+        uid = found.uid;
+      }
+      const handler = handlers.get(key);
+      if (!handler) return c.json(notAvailableYet());
+      return c.json(await handler({ uid, params: await readParams(c) }, c));
+    });
+  }
+
+  for (const { key, title } of pageKeys) {
+    app.get(pagePath(key), (c) => c.html(renderPage(title, '<p>内容整理中。</p>')));
+  }
+
+  if (sandboxMode) {
+    const base = (c: Context): string => new URL(c.req.url).origin;
+    app.get('/sandbox/health', (c) => c.json({ ok: true, now: clock.now() }));
+    app.get('/sandbox/clock', (c) => c.json({ now: clock.now(), offsetMs: clock.offset }));
+    app.post('/sandbox/clock/advance', async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const ms = (body as { ms?: unknown } | null)?.ms;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+        return c.json({ error: 'ms must be a non-negative number' }, 400);
+      }
+      clock.advance(ms);
+      return c.json({ now: clock.now(), offsetMs: clock.offset });
+    });
+    app.post('/sandbox/reset', (c) => {
+      wipe(db);
+      return c.json({ ok: true });
+    });
+    app.post('/sandbox/session/expire', async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      const sid = (body as { sid?: unknown } | null)?.sid;
+      if (typeof sid !== 'string' || sid === '') return c.json({ error: 'sid is required' }, 400);
+      return c.json({ expired: sessions.expire(sid) });
+    });
+    // The simulator's URL registry: every key the client may look up, pointing at this server.
+    app.get('/sandbox/service-urls', (c) => {
+      const origin = base(c);
+      const urls: Record<string, string> = {};
+      for (const { key } of requestKeys) urls[key] = origin + requestPath(key);
+      for (const { key } of pageKeys) urls[key] = origin + pagePath(key);
+      for (const key of nativeServiceKeys) urls[key] = origin + nativeServicePath(key);
+      return c.json(urls);
+    });
+  }
+
+  return {
+    app,
+    sessions,
+    handle(key, handler) {
+      if (!requestKeys.some((k) => k.key === key)) throw new Error(`unknown request key ${key}`);
+      handlers.set(key, handler);
+    },
+  };
+}

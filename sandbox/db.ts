@@ -1,0 +1,63 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Each entry upgrades the schema by one version; the database remembers its version in
+ * user_version, so a database from an earlier run is brought forward, never rebuilt.
+ * Append new steps; never edit a step that has shipped.
+ */
+const migrations: readonly string[] = [
+  `CREATE TABLE users (
+     uid INTEGER PRIMARY KEY AUTOINCREMENT,
+     phone TEXT NOT NULL UNIQUE,
+     nick TEXT NOT NULL DEFAULT '',
+     avatar TEXT NOT NULL DEFAULT '',
+     is_vip INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     sid TEXT PRIMARY KEY,
+     uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_uid ON sessions(uid);`,
+];
+
+export const schemaVersion = migrations.length;
+
+/** Opens (creating when needed) the database at `file`; ":memory:" gives a throwaway one. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(
+      `database schema version ${current} is newer than this sandbox (${migrations.length})`,
+    );
+  }
+  for (let v = current; v < migrations.length; v++) {
+    const step = migrations[v] ?? '';
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** Empties every table, keeping the schema: a fresh back end for a fresh test. */
+export function wipe(db: Db): void {
+  db.transaction(() => {
+    db.exec('DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;');
+  })();
+}

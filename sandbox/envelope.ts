@@ -1,0 +1,19 @@
+/** The reply envelope every back-end answer is wrapped in. */
+export interface Envelope {
+  dm_error: number;
+  error_msg: string | null;
+  data: Record<string, unknown> | null;
+}
+
+export const SESSION_EXPIRED = 604;
+
+export function ok(data: Record<string, unknown> = {}): Envelope {
+  return { dm_error: 0, error_msg: null, data };
+}
+
+export function fail(code: number, message: string): Envelope {
+  return { dm_error: code, error_msg: message, data: null };
+}
+
+export const notAvailableYet = (): Envelope => fail(-1, '该功能暂未开放');
+export const sessionExpired = (): Envelope => fail(SESSION_EXPIRED, '登录已过期，请重新登录');

@@ -1,0 +1,86 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createSandbox, type Sandbox } from './app';
+import { Clock } from './clock';
+import { openDb } from './db';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the sandbox database; ":memory:" keeps nothing. */
+  dataDir: string;
+  /** Built app to serve; omitted, only the sandbox answers. */
+  staticDir?: string;
+  /** Serve the app from Vite with hot reload instead of a build. */
+  dev?: boolean;
+  sandboxMode?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  sandbox: Sandbox;
+  close(): Promise<void>;
+}
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const db = openDb(
+    options.dataDir === ':memory:' ? ':memory:' : join(options.dataDir, 'sandbox.db'),
+  );
+  const clock = new Clock();
+  const sandbox = createSandbox({ db, clock, sandboxMode: options.sandboxMode ?? true });
+
+  if (options.staticDir && !options.dev) {
+    const root = options.staticDir;
+    sandbox.app.use('/*', serveStatic({ root }));
+  }
+  const sandboxListener = getRequestListener(sandbox.app.fetch);
+
+  let viteMiddlewares: Middleware | undefined;
+  let closeVite: (() => Promise<void>) | undefined;
+  if (options.dev) {
+    const { createServer: createVite } = await import('vite');
+    const vite = await createVite({ server: { middlewareMode: true }, appType: 'mpa' });
+    viteMiddlewares = vite.middlewares;
+    closeVite = () => vite.close();
+  }
+
+  // In development Vite owns the app's files and the sandbox answers everything else.
+  const isSandboxPath = (url: string): boolean => /^\/(api|pages|native|sandbox)(\/|$)/.test(url);
+  const server = createServer((req, res) => {
+    if (viteMiddlewares && !isSandboxPath(req.url ?? '/')) {
+      viteMiddlewares(req, res, () => void sandboxListener(req, res));
+      return;
+    }
+    void sandboxListener(req, res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    sandbox,
+    async close() {
+      await closeVite?.();
+      const closed = new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+      });
+      // Keep-alive connections would otherwise hold the close open.
+      server.closeAllConnections();
+      await closed;
+      db.close();
+    },
+  };
+}

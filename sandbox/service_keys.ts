@@ -1,0 +1,66 @@
+/** Every back-end request key the client looks up, with the route that answers it. */
+export interface RequestKey {
+  readonly key: string;
+  readonly method: 'GET' | 'POST';
+  /** Whether the request belongs to a signed-in user; such routes refuse a missing session. */
+  readonly needsSession: boolean;
+}
+
+export const requestKeys: readonly RequestKey[] = [
+  { key: 'USER_GET_SMS_CODE', method: 'POST', needsSession: false },
+  { key: 'USER_ACCOUNT_LOGIN', method: 'POST', needsSession: false },
+  { key: 'USER_INFO', method: 'GET', needsSession: true },
+  { key: 'USER_ACCOUNT_LOGOUT', method: 'POST', needsSession: true },
+  { key: 'USER_ACCOUNT_DELETE', method: 'POST', needsSession: true },
+  { key: 'ACCOUNT_DELETE_TERMS', method: 'GET', needsSession: true },
+  { key: 'MALL_RECOMMEND_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_ITEM_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_ITEM_DETAIL', method: 'GET', needsSession: false },
+  { key: 'MALL_PRODUCT_SUBMIT_ORDER', method: 'POST', needsSession: true },
+  { key: 'MALL_VIP_SUBMIT_ORDER', method: 'POST', needsSession: true },
+  { key: 'MALL_PAY_MANNER', method: 'GET', needsSession: false },
+  { key: 'MALL_VIP_TRADE_INFO', method: 'GET', needsSession: true },
+  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: true },
+  { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
+];
+
+/** Keys whose address is a web page the client opens inside the app. */
+export interface PageKey {
+  readonly key: string;
+  readonly title: string;
+}
+
+export const pageKeys: readonly PageKey[] = [
+  { key: 'VORLANE_VIP_H5', title: '会员中心' },
+  { key: 'APP_FAQ', title: '客服与帮助' },
+  { key: 'APP_PRIVACY_POLICY', title: '隐私政策' },
+  { key: 'APP_USER_POLICY', title: '用户协议' },
+  { key: 'APP_LICENSE', title: '证照信息' },
+  { key: 'CLIENT_SDK_LIST_ANDROID', title: '第三方SDK列表（Android）' },
+  { key: 'CLIENT_SDK_LIST_IOS', title: '第三方SDK列表（iOS）' },
+];
+
+/** Keys whose address the host hands to its own upload and analytics services. */
+export const nativeServiceKeys: readonly string[] = [
+  'CLIENT_LOG_UPLOAD',
+  'UPLOAD_TOKEN',
+  'LOG_COLLECTION_STATUS_QUERY',
+  'LOG_COLLECTION_RESULT_UPDATE',
+];
+
+/** The path of a request key: "/api/user_get_sms_code". */
+export function requestPath(key: string): string {
+  return `/api/${key.toLowerCase()}`;
+}
+
+/** The path of a page key: "/pages/app_faq". */
+export function pagePath(key: string): string {
+  return `/pages/${key.toLowerCase()}`;
+}
+
+/** The path of a native-service key: "/native/upload_token". */
+export function nativeServicePath(key: string): string {
+  return `/native/${key.toLowerCase()}`;
+}
