@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import { bindTransport, type HostTransport } from './channels';
+import { NativeTransport, registerHostChannels } from './channels/native_transport';
+import { NativeClipboard, type Clipboard } from './clipboard/clipboard';
+import { parseHostPlatform, type HostPlatform } from './host_platform/host_platform';
+import { KvStore } from './kv_store/kv_store';
+import { PreferencesStore } from './kv_store/preferences_store';
+import type { TextStore } from './kv_store/text_store';
+import { NativeUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
+
+/** What the app needs from its platform besides the channels. */
+export interface Facilities {
+  readonly textStore: TextStore;
+  readonly platform: HostPlatform;
+  readonly clipboard: Clipboard;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/**
+ * What the browser stand-in for the native host offers: the web side of the HostChannels plugin
+ * and its own versions of the facilities. It is announced by the page before the app starts.
+ */
+export interface BrowserHost extends Facilities {
+  /** The web implementation of the HostChannels plugin. */
+  readonly hostChannelsWeb: object;
+}
+
+declare global {
+  interface Window {
+    __vorlaneBrowserHost?: Promise<BrowserHost>;
+  }
+}
+
+interface Installed {
+  facilities: Facilities;
+  kvStore: KvStore;
+}
+
+let installed: Installed | undefined;
+
+/** Binds the transport and the facilities for this run. Tests install their own. */
+export function installHost(transport: HostTransport, facilities: Facilities): void {
+  bindTransport(transport);
+  installed = { facilities, kvStore: new KvStore(facilities.textStore) };
+}
+
+function current(): Installed {
+  if (!installed) throw new Error('the host has not been installed');
+  return installed;
+}
+
+export const kvStore = (): KvStore => current().kvStore;
+export const hostPlatform = (): HostPlatform => current().facilities.platform;
+export const isAndroid = (): boolean => hostPlatform() === 'android';
+export const isIOS = (): boolean => hostPlatform() === 'ios';
+export const clipboard = (): Clipboard => current().facilities.clipboard;
+export const urlLauncher = (): UrlLauncher => current().facilities.urlLauncher;
+
+/** Inside a native host: the plugin and Capacitor's facilities. In a browser: the stand-in's. */
+export async function startHost(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    installHost(new NativeTransport(registerHostChannels()), {
+      textStore: new PreferencesStore(),
+      platform: parseHostPlatform(Capacitor.getPlatform()),
+      clipboard: new NativeClipboard(),
+      urlLauncher: new NativeUrlLauncher(),
+    });
+    return;
+  }
+  const announced = window.__vorlaneBrowserHost;
+  if (!announced)
+    throw new Error('no native host and no browser host: the app cannot reach its platform');
+  const browser = await announced;
+  const web = browser.hostChannelsWeb;
+  installHost(new NativeTransport(registerHostChannels(() => Promise.resolve(web))), browser);
+}

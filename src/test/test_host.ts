@@ -1,0 +1,52 @@
+import { FakeHost } from '../platform/channels/fake_host';
+import type { Clipboard } from '../platform/clipboard/clipboard';
+import { installHost } from '../platform/host';
+import type { HostPlatform } from '../platform/host_platform/host_platform';
+import { MemoryStore } from '../platform/kv_store/memory_store';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+
+export class RecordingClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  setText(text: string): Promise<void> {
+    this.texts.push(text);
+    return Promise.resolve();
+  }
+}
+
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  constructor(public answer = true) {}
+  launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return Promise.resolve(this.answer);
+  }
+}
+
+export interface TestHost {
+  host: FakeHost;
+  store: MemoryStore;
+  clipboard: RecordingClipboard;
+  launcher: RecordingUrlLauncher;
+}
+
+/** A fresh host for one test: a FakeHost for the channels, memory for the store. */
+export function installTestHost(options: { platform?: HostPlatform } = {}): TestHost {
+  const testHost: TestHost = {
+    host: new FakeHost(),
+    store: new MemoryStore(),
+    clipboard: new RecordingClipboard(),
+    launcher: new RecordingUrlLauncher(),
+  };
+  installHost(testHost.host, {
+    textStore: testHost.store,
+    platform: options.platform ?? 'android',
+    clipboard: testHost.clipboard,
+    urlLauncher: testHost.launcher,
+  });
+  return testHost;
+}
+
+/** Lets every pending promise chain run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
