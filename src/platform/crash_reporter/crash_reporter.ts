@@ -8,7 +8,9 @@ function describe(error: unknown): { name: string; message: string; stack: strin
   }
   let message: string;
   try {
-    message = typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
+    // JSON.stringify answers undefined for undefined and functions.
+    const json = JSON.stringify(error) as string | undefined;
+    message = typeof error === 'string' ? error : (json ?? String(error));
   } catch {
     message = String(error);
   }
