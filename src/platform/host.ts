@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { bindTransport, type HostTransport } from './channels';
+import { bindTransport, type ChannelValue, type HostTransport } from './channels';
 import { NativeTransport, registerHostChannels } from './channels/native_transport';
 import { NativeClipboard, type Clipboard } from './clipboard/clipboard';
 import { parseHostPlatform, type HostPlatform } from './host_platform/host_platform';
@@ -73,4 +73,16 @@ export async function startHost(): Promise<void> {
   const browser = await announced;
   const web = browser.hostChannelsWeb;
   installHost(new NativeTransport(registerHostChannels(() => Promise.resolve(web))), browser);
+}
+
+/** What a browser run exposes to the simulator's tests. */
+export interface BrowserAppHandle {
+  readonly kvStore: KvStore;
+  invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
+}
+
+declare global {
+  interface Window {
+    __vorlaneApp?: BrowserAppHandle;
+  }
 }
