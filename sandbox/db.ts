@@ -25,6 +25,19 @@ const migrations: readonly string[] = [
      expires_at INTEGER NOT NULL
    );
    CREATE INDEX sessions_uid ON sessions(uid);`,
+  // SMS codes: one row per code sent. A code leaves 'live' exactly once: used by a login,
+  // voided by too many wrong attempts, or superseded by a newer code for the same phone.
+  `CREATE TABLE sms_codes (
+     sms_id TEXT PRIMARY KEY,
+     phone TEXT NOT NULL,
+     code TEXT NOT NULL,
+     sent_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     failed_attempts INTEGER NOT NULL DEFAULT 0,
+     state TEXT NOT NULL DEFAULT 'live'
+       CHECK (state IN ('live', 'used', 'void', 'superseded'))
+   );
+   CREATE INDEX sms_codes_phone ON sms_codes(phone, sent_at);`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -58,6 +71,8 @@ function migrate(db: Db): void {
 /** Empties every table, keeping the schema: a fresh back end for a fresh test. */
 export function wipe(db: Db): void {
   db.transaction(() => {
-    db.exec('DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;');
+    db.exec(
+      'DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
+    );
   })();
 }
