@@ -46,8 +46,11 @@ describe('request keys', () => {
     for (const { key, method, needsSession } of requestKeys) {
       const body = await envelope(await call(requestPath(key), method));
       expect(Object.keys(body), key).toEqual(['dm_error', 'error_msg', 'data']);
-      expect(body.dm_error, key).toBe(needsSession ? 604 : -1);
-      expect(body.error_msg, key).toMatch(/[\u4e00-\u9fff]/);
+      // Without a session a user route is refused as expired; any other key answers on its
+      // own terms, with a Chinese message whenever it refuses.
+      if (needsSession) expect(body.dm_error, key).toBe(604);
+      else expect(body.dm_error, key).not.toBe(604);
+      if (body.dm_error !== 0) expect(body.error_msg, key).toMatch(/[\u4e00-\u9fff]/);
     }
   });
 
@@ -57,7 +60,7 @@ describe('request keys', () => {
     const headers = { [UID_HEADER]: String(uid), [SID_HEADER]: sid };
     const path = requestPath('USER_INFO');
 
-    expect((await envelope(await call(path, 'GET', headers))).dm_error).toBe(-1);
+    expect((await envelope(await call(path, 'GET', headers))).dm_error).not.toBe(604);
 
     await fetch(server.url + '/sandbox/clock/advance', {
       method: 'POST',

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { installAccount } from './account/install';
 import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
@@ -34,7 +35,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     options.dataDir === ':memory:' ? ':memory:' : join(options.dataDir, 'sandbox.db'),
   );
   const clock = new Clock();
-  const sandbox = createSandbox({ db, clock, sandboxMode: options.sandboxMode ?? true });
+  const sandboxMode = options.sandboxMode ?? true;
+  const sandbox = createSandbox({ db, clock, sandboxMode });
+  installAccount(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;

@@ -1,0 +1,118 @@
+import { SID_HEADER, type Sandbox } from '../app';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { ok, sessionExpired, type Envelope } from '../envelope';
+import { simEncrypt } from '../../simulator/cipher';
+import {
+  badRequest,
+  invalidPhone,
+  noSuchUser,
+  smsExpired,
+  smsNotRequested,
+  smsTooFrequent,
+  smsTooManyAttempts,
+  smsUsed,
+  smsVoid,
+  smsWrong,
+  unknownScene,
+  unsupportedCountry,
+} from './account_errors';
+import { DELETE_TERMS_SCENE, DELETE_TERMS_TEXT } from './delete_terms';
+import { isMainlandMobile, MAINLAND_COUNTRY_CODE, maskPhone } from './phone';
+import { readSecret } from './secret_params';
+import { SmsCodes, type CheckResult } from './sms_codes';
+import { Users } from './users';
+
+export interface AccountDeps {
+  db: Db;
+  clock: Clock;
+  /** In sandbox mode codes are printed on the console and listed at /sandbox/sms. */
+  sandboxMode: boolean;
+}
+
+const refusals: Record<Exclude<CheckResult['outcome'], 'accepted'>, () => Envelope> = {
+  notRequested: smsNotRequested,
+  wrong: smsWrong,
+  expired: smsExpired,
+  used: smsUsed,
+  void: smsVoid,
+  tooManyAttempts: smsTooManyAttempts,
+};
+
+/** The client always names the country; an absent one is read as the mainland. */
+function countryAccepted(params: Record<string, string>): boolean {
+  const country = params.country_code;
+  return country === undefined || country === MAINLAND_COUNTRY_CODE;
+}
+
+/** The phone of a request, or the refusal to answer with. */
+function readPhone(params: Record<string, string>): { phone: string } | { refusal: Envelope } {
+  if (!countryAccepted(params)) return { refusal: unsupportedCountry() };
+  const phone = readSecret(params, 'phone_number');
+  if (phone === null) return { refusal: badRequest() };
+  if (!isMainlandMobile(phone)) return { refusal: invalidPhone() };
+  return { phone };
+}
+
+/** SMS codes, phone login, profile, logout and account deletion. */
+export function installAccount(sandbox: Sandbox, { db, clock, sandboxMode }: AccountDeps): void {
+  const codes = new SmsCodes(db, clock);
+  const users = new Users(db, clock);
+
+  sandbox.handle('USER_GET_SMS_CODE', ({ params }) => {
+    const read = readPhone(params);
+    if ('refusal' in read) return read.refusal;
+    const issued = codes.issue(read.phone);
+    if (issued.outcome === 'tooFrequent') {
+      return smsTooFrequent(Math.ceil(issued.retryAfterMs / 1000));
+    }
+    // There is no SMS gateway behind the sandbox: the console is where a developer reads the code.
+    if (sandboxMode) console.log(`[sandbox] SMS code for ${maskPhone(read.phone)}: ${issued.code}`);
+    return ok({ sms_id: issued.smsId });
+  });
+
+  sandbox.handle('USER_ACCOUNT_LOGIN', ({ params }) => {
+    const read = readPhone(params);
+    if ('refusal' in read) return read.refusal;
+    const code = readSecret(params, 'sms_code');
+    if (code === null) return badRequest();
+    const checked = codes.check(read.phone, code, params.sms_id ?? '');
+    if (checked.outcome !== 'accepted') return refusals[checked.outcome]();
+    const user = users.findOrCreate(read.phone);
+    const sid = sandbox.sessions.create(user.uid);
+    return ok({ uid: user.uid, sid, phone_number: simEncrypt(read.phone) });
+  });
+
+  sandbox.handle('USER_INFO', ({ uid }) => {
+    if (uid === null) return sessionExpired();
+    const user = users.get(uid);
+    if (!user) return noSuchUser();
+    return ok({
+      Info: { uid: user.uid, nick: user.nick, avatar: user.avatar, is_vip: user.isVip },
+    });
+  });
+
+  sandbox.handle('USER_ACCOUNT_LOGOUT', (_scope, c) => {
+    const sid = c.req.header(SID_HEADER);
+    if (sid) sandbox.sessions.remove(sid);
+    return ok({});
+  });
+
+  // The reason is optional and the client sends "": there is nothing to keep it for.
+  sandbox.handle('USER_ACCOUNT_DELETE', ({ uid }) => {
+    if (uid === null) return sessionExpired();
+    if (!users.delete(uid)) return noSuchUser();
+    return ok({});
+  });
+
+  sandbox.handle('ACCOUNT_DELETE_TERMS', ({ params }) => {
+    const scene = params.scene ?? '';
+    if (scene !== '' && scene !== DELETE_TERMS_SCENE) return unknownScene();
+    return ok({ text: DELETE_TERMS_TEXT });
+  });
+
+  if (sandboxMode) {
+    // The simulator's SMS inbox: every code sent, newest first.
+    sandbox.app.get('/sandbox/sms', (c) => c.json(codes.list(c.req.query('phone') || undefined)));
+  }
+}

@@ -1,0 +1,68 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+
+export interface User {
+  uid: number;
+  phone: string;
+  nick: string;
+  avatar: string;
+  isVip: boolean;
+}
+
+interface UserRow {
+  uid: number;
+  phone: string;
+  nick: string;
+  avatar: string;
+  is_vip: number;
+}
+
+const fromRow = (row: UserRow): User => ({
+  uid: row.uid,
+  phone: row.phone,
+  nick: row.nick,
+  avatar: row.avatar,
+  isVip: row.is_vip !== 0,
+});
+
+/** The nickname a new account starts with: the last four digits make accounts easy to tell apart. */
+export function defaultNick(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}
+
+/** The accounts, one per phone number. */
+export class Users {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The account of `phone`, opened on its first login. */
+  findOrCreate(phone: string): User {
+    return this.db.transaction((): User => {
+      const found = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
+        UserRow | undefined;
+      if (found) return fromRow(found);
+      const info = this.db
+        .prepare('INSERT INTO users (phone, nick, created_at) VALUES (?, ?, ?)')
+        .run(phone, defaultNick(phone), this.clock.now());
+      const created = this.get(Number(info.lastInsertRowid));
+      if (!created) throw new Error(`account for ${phone.slice(0, 3)}… not found after insert`);
+      return created;
+    })();
+  }
+
+  get(uid: number): User | undefined {
+    const row = this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as
+      UserRow | undefined;
+    return row && fromRow(row);
+  }
+
+  /**
+   * Removes the account; its sessions go with it. A later login with the same phone opens a
+   * new account, and uids are never handed out twice.
+   */
+  delete(uid: number): boolean {
+    return this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid).changes > 0;
+  }
+}
