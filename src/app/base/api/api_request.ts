@@ -1,0 +1,100 @@
+import {
+  OltaNetwork,
+  type PostBody,
+  type QueryParams,
+} from '../../../packages/olta_network/olta_network';
+import type { JsonMap } from '../../../packages/tesk_base/json_reader';
+import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
+import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { OLError } from '../utils/olerror';
+
+export type OnFailure = (response: TKBaseResponse) => void;
+export type OnSuccess<M> = (response: TKBaseResponse, model: M) => void;
+export type OnResult = (response: TKBaseResponse) => void;
+
+/** What one request sends once its URL is known. */
+export type ApiRequestValues =
+  | { readonly method: 'GET'; readonly queryParams?: QueryParams | null }
+  | { readonly method: 'POST'; readonly body: PostBody };
+
+export interface ApiOperation<M> {
+  /** The service key of the endpoint. */
+  readonly key: string;
+  /**
+   * What to send, or the step that works it out after the URL has arrived (encrypting a phone
+   * number, say). A step that answers null gives up: the failure callback gets `defaultResponse`
+   * and nothing is sent.
+   */
+  readonly request:
+    ApiRequestValues | (() => ApiRequestValues | null | Promise<ApiRequestValues | null>);
+  /** Builds the model from the map under "data" (an empty map when the reply has none). */
+  readonly parse: (data: JsonMap) => M;
+  /** Hands every envelope read from a reply to the success callback, whatever its `dmError`. */
+  readonly successWhateverDmError?: boolean;
+}
+
+/** For operations whose success carries no model. */
+export const noPayload = (): undefined => undefined;
+
+async function run<M>(
+  operation: ApiOperation<M>,
+  onFailure: OnFailure,
+  onSuccess: OnSuccess<M>,
+): Promise<void> {
+  const url = await TeskServiceInfo.getUrl(operation.key);
+  if (url === '') {
+    onFailure(OLError.defaultResponse);
+    return;
+  }
+  const { request } = operation;
+  const values = typeof request === 'function' ? await request() : request;
+  if (values === null) {
+    onFailure(OLError.defaultResponse);
+    return;
+  }
+  const reply =
+    values.method === 'GET'
+      ? await OltaNetwork.get(url, { queryParams: values.queryParams ?? null })
+      : await OltaNetwork.post(url, values.body);
+  const response = OLError.fromJson(reply);
+  if (response.dmError !== 0 && operation.successWhateverDmError !== true) {
+    onFailure(response);
+    return;
+  }
+  onSuccess(response, operation.parse(response.data ?? {}));
+}
+
+/**
+ * Runs one back-end operation: URL by service key, the request through the host, the reply read
+ * as an envelope (which raises the session error on 604), then exactly one of the callbacks.
+ * Returns at once; callers learn the outcome only through the callbacks.
+ *
+ * A failure of the client or the host itself (an error on a channel, a reply that is not a JSON
+ * object, a payload of the wrong shape) is no answer of the back end: it calls neither callback and
+ * goes to the crash reporter.
+ */
+export function apiRequest<M>(
+  operation: ApiOperation<M>,
+  onFailure: OnFailure,
+  onSuccess: OnSuccess<M>,
+): void {
+  CrashReporter.unawaited(run(operation, onFailure, onSuccess));
+}
+
+/**
+ * The same with one callback for every outcome: `defaultResponse` when there is no URL (or the
+ * request step gives up), else the envelope of the reply whatever its `dmError`.
+ */
+export function apiRequestWithResult(
+  operation: Pick<ApiOperation<unknown>, 'key' | 'request'>,
+  onResult: OnResult,
+): void {
+  apiRequest(
+    { ...operation, parse: noPayload, successWhateverDmError: true },
+    onResult,
+    (response) => {
+      onResult(response);
+    },
+  );
+}
