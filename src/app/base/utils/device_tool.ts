@@ -1,0 +1,88 @@
+/**
+ * Where a metric is read. `element` is the element that stands for the screen (the app's root,
+ * or the navigator's root element in a test); without one the page's #root is used. A
+ * BuildContext that carries an element fits this shape as it is.
+ */
+export interface DeviceContext {
+  readonly element?: Element | null;
+}
+
+/** The width the screens' designs are drawn for. */
+const designWidth = 375;
+
+/** Set by the simulator on the root to stand for the host's bottom inset, e.g. "34px". */
+const simulatedBottomInset = '--sim-safe-area-bottom';
+
+function screenElement(context: DeviceContext | null | undefined): Element | null {
+  return context?.element ?? document.getElementById('root');
+}
+
+/**
+ * The size the screens lay out in, in CSS pixels. The box on screen is that size unless a
+ * transform above the root scales it (the simulator's frame may be scaled to fit a small window);
+ * then the offset size, which transforms leave alone, is the one screens lay out in.
+ */
+function layoutSize(element: Element | null): { width: number; height: number } {
+  if (!element) return { width: 0, height: 0 };
+  const box = element.getBoundingClientRect();
+  if (
+    element instanceof HTMLElement &&
+    (Math.abs(box.width - element.offsetWidth) >= 1 ||
+      Math.abs(box.height - element.offsetHeight) >= 1)
+  ) {
+    return { width: element.offsetWidth, height: element.offsetHeight };
+  }
+  return { width: box.width, height: box.height };
+}
+
+function pixels(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function bottomInset(element: Element | null): number {
+  const doc = element?.ownerDocument ?? document;
+  const view = doc.defaultView;
+  if (!view) return 0;
+  if (element) {
+    const simulated = view.getComputedStyle(element).getPropertyValue(simulatedBottomInset).trim();
+    if (simulated !== '') return pixels(simulated);
+  }
+  // env() can only be read through a property that uses it: a hidden probe, gone again at once.
+  const probe = doc.createElement('div');
+  probe.setAttribute(
+    'style',
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding-bottom:env(safe-area-inset-bottom, 0px)',
+  );
+  doc.body.appendChild(probe);
+  try {
+    return pixels(view.getComputedStyle(probe).paddingBottom);
+  } finally {
+    probe.remove();
+  }
+}
+
+/**
+ * Screen metrics, in CSS pixels. The app's root element is its screen (in a WebView it fills the
+ * view, in a desktop browser the simulator's frame), so the window's size is never read.
+ */
+export class DeviceTool {
+  static deviceWidth(context?: DeviceContext | null): number {
+    return layoutSize(screenElement(context)).width;
+  }
+
+  static deviceHeight(context?: DeviceContext | null): number {
+    return layoutSize(screenElement(context)).height;
+  }
+
+  /** The bottom inset of the safe area (home indicator or system bar). */
+  static deviceBottomSafetyHeight(context?: DeviceContext | null): number {
+    return bottomInset(screenElement(context));
+  }
+
+  /** Screen width against the design width; screens multiply their design sizes by it. */
+  static screenRate(context?: DeviceContext | null): number {
+    return DeviceTool.deviceWidth(context) / designWidth;
+  }
+}
