@@ -1,0 +1,195 @@
+import { WebPlugin } from '@capacitor/core';
+import type { ChannelValue } from '../src/platform/channels/channel_value';
+import type {
+  ChannelEventMessage,
+  HostChannelsPlugin,
+} from '../src/platform/channels/native_transport';
+import type { HostCall, HostCallReply } from '../src/platform/channels/host_transport';
+import { Args } from './args';
+import type { Fault, Faults } from './faults';
+import type { SimChannel } from './sim_channel';
+import { SimError } from './sim_error';
+import type { PendingEntry, Traffic, WireError } from './traffic';
+
+export interface HostChannelsWebDeps {
+  readonly channels: readonly SimChannel[];
+  readonly faults: Faults;
+  readonly traffic: Traffic;
+}
+
+interface PendingHostCall {
+  readonly entry: PendingEntry;
+  readonly resolve: (reply: HostCallReply) => void;
+}
+
+function wireError(error: unknown): WireError {
+  if (error instanceof SimError) return { code: error.code, message: error.message };
+  // Anything else is a fault of the simulator itself: answer it as the host's failure, and say so.
+  console.error('simulator: a channel handler failed', error);
+  return { code: 'error', message: error instanceof Error ? error.message : String(error) };
+}
+
+const wait = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/**
+ * The web side of the HostChannels plugin: what the native host does in Kotlin and Swift, done
+ * in the page. Calls go to the simulated channels, every message is recorded, and faults set by
+ * the developer or a test replace the channel's answer.
+ */
+export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
+  private readonly channels: ReadonlyMap<string, SimChannel>;
+  /** Active listeners per event channel, by the app's listener id. */
+  private readonly openStreams = new Map<string, Set<string>>();
+  private readonly hostCalls = new Map<string, PendingHostCall>();
+  private nextHostCallId = 1;
+
+  constructor(private readonly deps: HostChannelsWebDeps) {
+    super();
+    this.channels = new Map(deps.channels.map((c) => [c.name, c]));
+  }
+
+  async invoke(options: {
+    channel: string;
+    method: string;
+    args: ChannelValue;
+  }): Promise<{ value?: ChannelValue }> {
+    const { channel, method } = options;
+    const args = options.args ?? null;
+    const entry = this.deps.traffic.record('app→host', channel, method, args);
+    try {
+      const value = await this.answer(channel, method, args);
+      entry.reply(value);
+      return { value };
+    } catch (error) {
+      const e = wireError(error);
+      entry.fail(e);
+      throw new SimError(e.code, e.message ?? e.code);
+    }
+  }
+
+  private async answer(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+    const proceed = await this.applyFault(
+      this.deps.faults.lookup(channel, method),
+      channel,
+      method,
+    );
+    if (!proceed) return null;
+    const handler = this.channels.get(channel)?.methods?.[method];
+    if (!handler) throw SimError.unimplemented(channel, method);
+    return (await handler(new Args(channel, method, args))) ?? null;
+  }
+
+  /** Acts out a fault; false when the call is answered with null instead of by its handler. */
+  private async applyFault(fault: Fault | null, channel: string, method: string): Promise<boolean> {
+    if (!fault) return true;
+    switch (fault.kind) {
+      case 'error':
+        throw new SimError('sim_fault', `fault injected: ${channel}.${method}`);
+      case 'null':
+        return false;
+      case 'delay':
+        await wait(fault.ms);
+        return true;
+      case 'never':
+        return new Promise<never>(() => undefined);
+    }
+  }
+
+  async listen(options: {
+    channel: string;
+    listenerId: string;
+    args: ChannelValue;
+  }): Promise<void> {
+    const { channel, listenerId } = options;
+    const entry = this.deps.traffic.record('app→host', channel, 'listen', options.args ?? null);
+    try {
+      const proceed = await this.applyFault(
+        this.deps.faults.lookup(channel, 'listen'),
+        channel,
+        'listen',
+      );
+      if (proceed) {
+        if (!this.channels.get(channel)?.events) throw SimError.unimplemented(channel, 'listen');
+        let ids = this.openStreams.get(channel);
+        if (!ids) this.openStreams.set(channel, (ids = new Set()));
+        ids.add(listenerId);
+      }
+      entry.reply(null);
+    } catch (error) {
+      const e = wireError(error);
+      entry.fail(e);
+      throw new SimError(e.code, e.message ?? e.code);
+    }
+  }
+
+  cancel(options: { channel: string; listenerId: string }): Promise<void> {
+    const { channel, listenerId } = options;
+    this.deps.traffic.record('app→host', channel, 'cancel', null).reply(null);
+    this.openStreams.get(channel)?.delete(listenerId);
+    return Promise.resolve();
+  }
+
+  /** The app's answer to a host call made with `callApp`. */
+  reply(options: { callId: string } & HostCallReply): Promise<void> {
+    const pending = this.hostCalls.get(options.callId);
+    if (!pending) {
+      console.warn(`simulator: the app answered unknown host call ${options.callId}`);
+      return Promise.resolve();
+    }
+    this.hostCalls.delete(options.callId);
+    if ('error' in options) {
+      pending.entry.fail(options.error);
+      pending.resolve({ error: options.error });
+    } else {
+      pending.entry.reply(options.result);
+      pending.resolve({ result: options.result });
+    }
+    return Promise.resolve();
+  }
+
+  /** The listener ids the app has open on `channel`. */
+  listenerIds(channel: string): string[] {
+    return [...(this.openStreams.get(channel) ?? [])];
+  }
+
+  /** Sends an event to every listener of `channel`; answers how many got it. */
+  emit(channel: string, event: ChannelValue): number {
+    return this.deliver(channel, 'event', event, (listenerId) => ({ listenerId, event }));
+  }
+
+  /** Sends a stream error to every listener of `channel`; answers how many got it. */
+  emitError(channel: string, code: string, message: string | null): number {
+    const error = { code, message };
+    return this.deliver(channel, 'error', error, (listenerId) => ({ listenerId, error }));
+  }
+
+  private deliver(
+    channel: string,
+    kind: 'event' | 'error',
+    args: ChannelValue,
+    message: (listenerId: string) => ChannelEventMessage,
+  ): number {
+    const ids = this.listenerIds(channel);
+    for (const id of ids) {
+      this.deps.traffic.record('host→app', channel, kind, args);
+      this.notifyListeners(`channel:${channel}`, message(id));
+    }
+    return ids.length;
+  }
+
+  /** Calls a method of the app as the host does; completes with the app's reply. */
+  callApp(channel: string, method: string, args: ChannelValue = null): Promise<HostCallReply> {
+    if (!this.hasListeners('hostCall')) {
+      return Promise.reject(new Error('the app is not listening for host calls yet'));
+    }
+    const call: HostCall = { callId: `h${this.nextHostCallId++}`, channel, method, args };
+    const entry = this.deps.traffic.record('host→app', channel, method, args);
+    return new Promise<HostCallReply>((resolve) => {
+      this.hostCalls.set(call.callId, { entry, resolve });
+      this.notifyListeners('hostCall', call);
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import type { HostPlatform } from '../src/platform/host_platform/host_platform';
+import { isEnvName, type EnvName } from './environment';
+import { readJson, SETTINGS_KEY, writeJson } from './storage';
+
+/** How the simulated phone is set up. Read once at start: a change takes effect at the next one. */
+export interface SimulatorSettings {
+  readonly platform: HostPlatform;
+  /** The environment the host starts in and calls its default. */
+  readonly defaultEnv: EnvName;
+  /** What the attribution channel answers; null as on a phone without one. */
+  readonly cc: string | null;
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+}
+
+export const DEFAULT_SETTINGS: SimulatorSettings = {
+  platform: 'android',
+  defaultEnv: 'production',
+  cc: null,
+  frameWidth: 375,
+  frameHeight: 812,
+};
+
+type Check = (value: unknown) => boolean;
+
+const isFrameSize: Check = (v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 2000;
+
+const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }> = {
+  platform: { check: (v) => v === 'android' || v === 'ios', expected: '"android" or "ios"' },
+  defaultEnv: { check: isEnvName, expected: '"qa", "production" or "beta"' },
+  cc: { check: (v) => v === null || typeof v === 'string', expected: 'a text or null' },
+  frameWidth: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
+  frameHeight: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
+};
+
+const isSettingName = (name: string): name is keyof SimulatorSettings => name in checks;
+
+/** The stored settings; a stored value that no longer fits falls back to its default. */
+export function loadSettings(storage: Storage): SimulatorSettings {
+  const stored = readJson(storage, SETTINGS_KEY);
+  const result: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+    for (const [name, value] of Object.entries(stored)) {
+      if (isSettingName(name) && checks[name].check(value)) result[name] = value;
+    }
+  }
+  return result as unknown as SimulatorSettings;
+}
+
+/**
+ * Validates `patch` as a whole and stores it on top of the stored settings; nothing is stored
+ * when any entry is wrong.
+ */
+export function patchSettings(storage: Storage, patch: unknown): SimulatorSettings {
+  if (!patch || typeof patch !== 'object' || Array.isArray(patch)) {
+    throw new TypeError('settings patch must be an object');
+  }
+  const next: Record<string, unknown> = { ...loadSettings(storage) };
+  for (const [name, value] of Object.entries(patch)) {
+    if (!isSettingName(name)) throw new TypeError(`unknown simulator setting "${name}"`);
+    if (!checks[name].check(value)) {
+      throw new TypeError(`setting "${name}" must be ${checks[name].expected}`);
+    }
+    next[name] = value;
+  }
+  writeJson(storage, SETTINGS_KEY, next);
+  return next as unknown as SimulatorSettings;
+}

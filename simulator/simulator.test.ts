@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KvStore } from '../src/platform/kv_store/kv_store';
+import { simulatorApi } from './simulator_api';
+import { testSimulator } from './test_support';
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+function started() {
+  const { sim } = testSimulator();
+  const api = simulatorApi(sim, () => undefined);
+  const app = new KvStore(sim.browserHost().textStore);
+  return { sim, api, app };
+}
+
+describe('restart and fresh install', () => {
+  it('keeps the store, settings, faults and inbox over a restart, but not the traffic', async () => {
+    const first = started();
+    await first.app.setBool('JUX_KEY_PRIVACY_ALLOWANCE_STATE', true);
+    first.api.set({ platform: 'ios' });
+    first.api.fault('olta_atom', 'getAppId', 'error');
+    first.api.addSms('13800138000', '123456');
+    await first.sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: 'before' });
+
+    const second = started();
+    expect(second.api.kv()).toEqual({ JUX_KEY_PRIVACY_ALLOWANCE_STATE: true });
+    expect(second.api.activeSettings().platform).toBe('ios');
+    expect(second.api.faults()).toEqual([
+      { channel: 'olta_atom', method: 'getAppId', mode: 'error' },
+    ]);
+    expect(second.api.sms()).toEqual([{ phone: '13800138000', code: '123456' }]);
+    expect(second.api.calls()).toEqual([]);
+    expect(second.api.logs()).toEqual([]);
+  });
+
+  it('forgets everything on a fresh install', async () => {
+    const { sim, api, app } = started();
+    await app.setString('vorlane_current_uid', '7');
+    api.set({ platform: 'ios', cc: 'x' });
+    api.fault('olta_atom', '*', 'never');
+    api.addSms('13800138000', '1234');
+    await sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: 'x' });
+    localStorage.setItem('not-ours', 'kept');
+
+    api.reset();
+
+    expect([api.kv(), api.faults(), api.sms(), api.calls(), api.logs()]).toEqual([
+      {},
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(started().api.activeSettings()).toEqual(api.settings());
+    expect(api.settings()).toMatchObject({ platform: 'android', cc: null });
+    expect(localStorage.getItem('not-ours')).toBe('kept');
+  });
+});
+
+describe('the API hands out copies', () => {
+  it('is not changed by what a caller does to an answer', async () => {
+    const { sim, api } = started();
+    await sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: 'x' });
+    api.calls().pop();
+    api.logs().pop();
+    expect(api.calls()).toHaveLength(1);
+    expect(api.logs()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,91 @@
+import type { ChannelValue } from '../src/platform/channels/channel_value';
+import type { HostCallReply } from '../src/platform/channels/host_transport';
+import type { KvValue } from '../src/platform/kv_store/kv_encoding';
+import type { FaultEntry } from './faults';
+import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
+import { readKv, removeKv, writeKv } from './kv_view';
+import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
+import type { Simulator } from './simulator';
+import type { TrafficEntry } from './traffic';
+
+/** What the simulator tells tests and developers, as `window.__simulator`; see README.md. */
+export interface SimulatorApi {
+  calls(): TrafficEntry[];
+  tracked(): TrackedEvent[];
+  logs(): LogLine[];
+  crashes(): CrashReport[];
+  kv(): Record<string, KvValue>;
+  kvSet(key: string, value: KvValue): void;
+  kvRemove(key: string): void;
+  sms(): Sms[];
+  addSms(phone: string, code: string): void;
+  clipboard(): string[];
+  launched(): string[];
+  settings(): SimulatorSettings;
+  activeSettings(): SimulatorSettings;
+  set(patch: Partial<SimulatorSettings>): SimulatorSettings;
+  fault(channel: string, method: string, mode: string): void;
+  faults(): FaultEntry[];
+  host(): Record<string, string | boolean | null>;
+  serviceUrls(): Record<string, string>;
+  listeners(channel: string): string[];
+  emit(channel: string, event: ChannelValue): number;
+  emitError(channel: string, code: string, message?: string | null): number;
+  callApp(channel: string, method: string, args?: ChannelValue): Promise<HostCallReply>;
+  reset(): void;
+  restart(): void;
+}
+
+declare global {
+  interface Window {
+    __simulator?: SimulatorApi;
+  }
+}
+
+/** Every answer is a copy, so a caller cannot change what the simulator keeps. */
+export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi {
+  const { journal, storage } = sim;
+  return {
+    calls: () => sim.traffic.list(),
+    tracked: () => structuredClone(journal.tracked),
+    logs: () => structuredClone(journal.logs),
+    crashes: () => structuredClone(journal.crashes),
+    kv: () => readKv(storage),
+    kvSet: (key, value) => {
+      writeKv(storage, key, value);
+      sim.changes.notify();
+    },
+    kvRemove: (key) => {
+      removeKv(storage, key);
+      sim.changes.notify();
+    },
+    sms: () => journal.sms(),
+    addSms: (phone, code) => {
+      journal.addSms(phone, code);
+    },
+    clipboard: () => [...journal.clipboard],
+    launched: () => [...journal.launched],
+    settings: () => loadSettings(storage),
+    activeSettings: () => ({ ...sim.settings }),
+    set: (patch) => {
+      const next = patchSettings(storage, patch);
+      sim.changes.notify();
+      return next;
+    },
+    fault: (channel, method, mode) => {
+      sim.faults.set(channel, method, mode);
+      sim.changes.notify();
+    },
+    faults: () => sim.faults.list(),
+    host: () => sim.state.snapshot(),
+    serviceUrls: () => Object.fromEntries(sim.registry.table(sim.state.env)),
+    listeners: (channel) => sim.plugin.listenerIds(channel),
+    emit: (channel, event) => sim.plugin.emit(channel, event),
+    emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
+    callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
+    reset: () => {
+      sim.reset();
+    },
+    restart,
+  };
+}
