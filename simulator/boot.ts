@@ -1,6 +1,33 @@
 import type { BrowserHost } from '../src/platform/host';
+import { buildFrame } from './frame';
+import { mountPanel } from './panel/panel';
+import { Simulator } from './simulator';
+import { simulatorApi } from './simulator_api';
 
-/** The browser stand-in for the native host; the channels and the panel come next. */
+/**
+ * The browser stand-in for the native host: frames the app like a phone, draws the developer
+ * panel beside it, exposes `window.__simulator` and hands the app its host.
+ */
 export function startBrowserHost(): Promise<BrowserHost> {
-  return Promise.reject(new Error('the browser host is not built yet'));
+  const sim = new Simulator({
+    storage: window.localStorage,
+    fetch: window.fetch.bind(window),
+    serviceUrlsSource: new URL('/sandbox/service-urls', window.location.origin).href,
+  });
+  // Lookups of service URLs wait for the registry, so the app's start need not.
+  void sim.start();
+
+  const restart = (): void => {
+    window.location.reload();
+  };
+  const frame = buildFrame(document, sim.settings);
+  mountPanel(frame.panel, sim, {
+    restart,
+    freshInstall: () => {
+      sim.reset();
+      restart();
+    },
+  });
+  window.__simulator = simulatorApi(sim, restart);
+  return Promise.resolve(sim.browserHost());
 }

@@ -1,0 +1,82 @@
+import type { Simulator } from '../simulator';
+import { button, el } from './dom';
+import { faultsForm } from './faults_form';
+import { listSections, renderList } from './lists';
+import { settingsForm } from './settings_form';
+import { renderHostState, renderKvStore } from './state_view';
+
+export interface PanelActions {
+  /** Starts the app again: a reload. */
+  readonly restart: () => void;
+  /** A fresh install, then a restart. */
+  readonly freshInstall: () => void;
+}
+
+function section(title: string, testid: string, open: boolean, ...body: Node[]) {
+  const summary = el('summary', {}, title);
+  const details = el('details', { 'data-testid': testid }, summary, ...body);
+  details.open = open;
+  return { details, summary };
+}
+
+/**
+ * The developer panel: plain lists of what crossed the channels and what the host keeps, redrawn
+ * at most once a frame when anything changes. Forms are built once so typing is never lost.
+ */
+export function mountPanel(container: HTMLElement, sim: Simulator, actions: PanelActions): void {
+  const header = el(
+    'div',
+    { class: 'vsim-row' },
+    el('h1', {}, 'Vorlane simulator'),
+    button('Restart', actions.restart, 'sim-restart'),
+    button('Fresh install', actions.freshInstall, 'sim-fresh-install'),
+  );
+
+  const device = section(
+    'Device (next start)',
+    'sim-device',
+    true,
+    settingsForm(sim, actions.restart),
+  );
+  const hostList = el('ul');
+  const host = section('Host state', 'sim-host', true, hostList);
+  const faults = faultsForm(sim);
+  const faultSection = section('Faults', 'sim-fault-section', false, faults.form);
+  const kvList = el('ul');
+  const kv = section('Key-value store', 'sim-kv', true, kvList);
+  const lists = listSections.map((s) => {
+    const list = el('ol');
+    const { details, summary } = section(s.title, s.testid, s.testid !== 'sim-launched', list);
+    return { spec: s, details, summary, list };
+  });
+
+  container.replaceChildren(
+    header,
+    device.details,
+    host.details,
+    faultSection.details,
+    ...lists.map((l) => l.details),
+    kv.details,
+  );
+
+  const render = (): void => {
+    renderHostState(sim, hostList);
+    faults.render();
+    renderKvStore(sim, kvList, kv.summary);
+    for (const l of lists) renderList(l.spec, sim, l.list, l.summary);
+  };
+
+  let scheduled = false;
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(() => {
+      scheduled = false;
+      render();
+    });
+  };
+  sim.changes.subscribe(schedule);
+  // The app writes its store directly; other tabs of the same page write it too.
+  window.addEventListener('storage', schedule);
+  render();
+}
