@@ -1,0 +1,115 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { useBackSwipe } from './back_swipe';
+import { NavigatorStateContext } from './build_context';
+import { installBrowserBackGuard } from './browser_back_guard';
+import { useGlobalKey, type NavigatorKey } from './global_key';
+import { installNativeBackButton } from './native_back_button';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorState, type RouteFactory } from './navigator_state';
+import type { Route } from './route';
+import { routeLayers } from './route_layers';
+import { RouteView } from './route_view';
+import { addSystemBackHandler } from './system_back';
+import { Capacitor } from '@capacitor/core';
+
+export interface NavigatorProps {
+  /** The handle through which code outside the screens reaches this navigator. */
+  readonly navigatorKey?: NavigatorKey;
+  /** The name of the first route, made by `onGenerateRoute`. */
+  readonly initialRoute: string;
+  readonly initialArguments?: unknown;
+  readonly onGenerateRoute: RouteFactory;
+  readonly onUnknownRoute?: (name: string, args: unknown) => Route;
+  /** Told of every change, in this order. Read once, when the navigator is created. */
+  readonly observers?: readonly NavigatorObserver[];
+  /**
+   * Whether the browser's and the native back button pop this navigator's routes. The app's one
+   * root navigator leaves it on (the default).
+   */
+  readonly handleSystemBack?: boolean;
+  /** Whether a swipe from the left edge pops the top page (the iOS habit). Off by default. */
+  readonly backSwipe?: boolean;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const kContainer: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+
+/**
+ * The navigation stack's view. Every route, overlays included, is a layer inside this element, so
+ * dialogs, sheets and pop-ups are contained by the app's root rather than the window.
+ */
+export function Navigator(props: NavigatorProps) {
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        initialRoute: props.initialRoute,
+        initialArguments: props.initialArguments,
+        onGenerateRoute: props.onGenerateRoute,
+        onUnknownRoute: props.onUnknownRoute,
+        observers: props.observers,
+      }),
+  );
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const containerRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    navigator._attach();
+    return () => {
+      navigator._detach();
+    };
+  }, [navigator]);
+  useGlobalKey(props.navigatorKey, navigator);
+  useSystemBack(navigator, props.handleSystemBack ?? true);
+  useBackSwipe(containerRef, navigator, props.backSwipe ?? false);
+
+  return (
+    <NavigatorStateContext value={navigator}>
+      <div
+        ref={containerRef}
+        className={props.className}
+        style={{ ...kContainer, ...props.style }}
+        data-navigator=""
+      >
+        {routeLayers(snapshot).map((layer) => (
+          <RouteView
+            key={layer.route.id}
+            route={layer.route}
+            navigator={navigator}
+            visible={layer.visible}
+            interactive={layer.interactive}
+          />
+        ))}
+      </div>
+    </NavigatorStateContext>
+  );
+}
+
+function useSystemBack(navigator: NavigatorState, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const removeHandler = addSystemBackHandler(() => navigator.maybePop());
+    const removeSource = Capacitor.isNativePlatform()
+      ? installNativeBackButton()
+      : installBrowserBackGuard({
+          canPop: () => navigator.mounted && navigator.canPop(),
+          subscribe: navigator.subscribe,
+        });
+    return () => {
+      removeSource();
+      removeHandler();
+    };
+  }, [navigator, enabled]);
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { RouteFactory } from './navigator_state';
+import { PageRoute } from './route';
+
+/** Builds a screen from the arguments of its route. */
+export type ScreenBuilder = (args: unknown) => ReactNode;
+
+export type ScreenTable =
+  ReadonlyMap<string, ScreenBuilder> | Readonly<Record<string, ScreenBuilder>>;
+
+/**
+ * Turns a table of screens by route name into the navigator's `onGenerateRoute`: each name
+ * becomes a page route carrying that name and the given arguments; an unknown name gives null.
+ */
+export function pageRoutesFrom(table: ScreenTable): RouteFactory {
+  const lookup = (name: string): ScreenBuilder | undefined =>
+    isMap(table) ? table.get(name) : Object.hasOwn(table, name) ? table[name] : undefined;
+  return (name, args) => {
+    const build = lookup(name);
+    return build === undefined
+      ? null
+      : new PageRoute({ name, arguments: args, builder: () => build(args) });
+  };
+}
+
+function isMap(table: ScreenTable): table is ReadonlyMap<string, ScreenBuilder> {
+  return table instanceof Map;
+}

@@ -1,0 +1,197 @@
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { RouteContext, type BuildContext } from './build_context';
+import type { NavigatorState } from './navigator_state';
+import { isOverlayRoute, type OverlayRoute, type Route } from './route';
+import { reportUiError } from './ui_errors';
+
+interface RouteViewProps {
+  readonly route: Route;
+  readonly navigator: NavigatorState;
+  readonly visible: boolean;
+  readonly interactive: boolean;
+}
+
+const kLayer: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * One route of the stack, drawn as a layer filling the navigator's area. Routes below the top
+ * stay mounted; a covered one is `visibility: hidden` (its layout, and so its scroll positions,
+ * stay intact, unlike `display: none`), and every route but the top one is inert and hidden
+ * from assistive technology.
+ */
+export const RouteView = memo(function RouteView({
+  route,
+  navigator,
+  visible,
+  interactive,
+}: RouteViewProps) {
+  const context = useMemo<BuildContext>(
+    () => ({ navigator, mounted: () => route.isActive }),
+    [navigator, route],
+  );
+  // Built once: a route's content is not rebuilt when the stack around it changes.
+  const content = useMemo(() => route.builder(context), [route, context]);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEntryTransition(route, layerRef, bodyRef);
+
+  const style: CSSProperties = {
+    ...kLayer,
+    ...(isOverlayRoute(route) ? overlayLayout(route) : { overflow: 'auto' }),
+    visibility: visible ? undefined : 'hidden',
+  };
+  return (
+    <RouteContext value={route}>
+      <div
+        ref={layerRef}
+        data-route-id={route.id}
+        data-route-name={route.settings.name ?? undefined}
+        data-route-kind={route.kind}
+        inert={!interactive}
+        aria-hidden={interactive ? undefined : true}
+        style={style}
+      >
+        {isOverlayRoute(route) ? (
+          <OverlayBody route={route} bodyRef={bodyRef}>
+            {content}
+          </OverlayBody>
+        ) : (
+          content
+        )}
+      </div>
+    </RouteContext>
+  );
+});
+
+function overlayLayout(route: OverlayRoute): CSSProperties {
+  switch (route.kind) {
+    case 'dialog':
+      return { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+    case 'sheet':
+      return { display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' };
+    case 'popup':
+      return {};
+  }
+}
+
+function OverlayBody({
+  route,
+  bodyRef,
+  children,
+}: {
+  readonly route: OverlayRoute;
+  readonly bodyRef: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}) {
+  const barrier = <Barrier route={route} />;
+  if (route.kind === 'popup') {
+    // A pop-up's content positions itself within the whole area, over the barrier if any.
+    return (
+      <>
+        {barrier}
+        <div
+          ref={bodyRef}
+          tabIndex={-1}
+          style={{ ...kLayer, pointerEvents: 'none', outline: 'none' }}
+        >
+          <div style={{ pointerEvents: 'auto', display: 'contents' }}>{children}</div>
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      {barrier}
+      <div
+        ref={bodyRef}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{
+          position: 'relative',
+          maxHeight: '100%',
+          outline: 'none',
+          ...(route.kind === 'sheet' ? { width: '100%' } : { maxWidth: '100%' }),
+        }}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+function Barrier({ route }: { readonly route: OverlayRoute }) {
+  if (!route.barrierDismissible && route.barrierColor === null && route.kind === 'popup') {
+    return null;
+  }
+  const style: CSSProperties = {
+    ...kLayer,
+    background: route.barrierColor ?? 'transparent',
+    border: 0,
+    margin: 0,
+    padding: 0,
+  };
+  if (!route.barrierDismissible) return <div aria-hidden="true" style={style} />;
+  const dismiss = () => {
+    const navigator = route.navigator;
+    if (navigator === null || !route.isCurrent) return;
+    // The same path as a back request, so a veto of the route is honoured.
+    navigator.maybePop().catch((error: unknown) => {
+      reportUiError(error, 'barrier tap');
+    });
+  };
+  return (
+    <button
+      type="button"
+      aria-label={route.barrierLabel}
+      tabIndex={-1}
+      style={{ ...style, cursor: 'default' }}
+      onClick={dismiss}
+    />
+  );
+}
+
+function useEntryTransition(
+  route: Route,
+  layerRef: RefObject<HTMLDivElement | null>,
+  bodyRef: RefObject<HTMLDivElement | null>,
+): void {
+  useLayoutEffect(() => {
+    if (!isOverlayRoute(route)) return;
+    bodyRef.current?.focus({ preventScroll: true });
+    const ms = route.transitionDuration;
+    const layer = layerRef.current;
+    // Pages appear at once; overlays fade (sheets also rise) for at most a few frames, and the
+    // content is usable from the first of them.
+    if (
+      ms === 0 ||
+      layer === null ||
+      typeof layer.animate !== 'function' ||
+      prefersReducedMotion()
+    ) {
+      return;
+    }
+    const timing: KeyframeAnimationOptions = { duration: ms, easing: 'ease-out' };
+    layer.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+    if (route.kind === 'sheet') {
+      bodyRef.current?.animate(
+        [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+        timing,
+      );
+    }
+  }, [route, layerRef, bodyRef]);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
