@@ -4,11 +4,16 @@ export interface RequestKey {
   readonly method: 'GET' | 'POST';
   /** Whether the request belongs to a signed-in user; such routes refuse a missing session. */
   readonly needsSession: boolean;
+  /**
+   * Requests that open a session look at none the client still carries: a user whose session
+   * has expired must be able to sign in again with the stale one still stored.
+   */
+  readonly opensSession?: boolean;
 }
 
 export const requestKeys: readonly RequestKey[] = [
-  { key: 'USER_GET_SMS_CODE', method: 'POST', needsSession: false },
-  { key: 'USER_ACCOUNT_LOGIN', method: 'POST', needsSession: false },
+  { key: 'USER_GET_SMS_CODE', method: 'POST', needsSession: false, opensSession: true },
+  { key: 'USER_ACCOUNT_LOGIN', method: 'POST', needsSession: false, opensSession: true },
   { key: 'USER_INFO', method: 'GET', needsSession: true },
   { key: 'USER_ACCOUNT_LOGOUT', method: 'POST', needsSession: true },
   { key: 'USER_ACCOUNT_DELETE', method: 'POST', needsSession: true },

@@ -7,6 +7,7 @@ import {
   callKey,
   freezeWallClock,
   loginParams,
+  sentSms,
   signIn,
   startTestSandbox,
   type Session,
@@ -138,15 +139,19 @@ describe('an expired session', () => {
     },
   );
 
-  it('is refused also on the account routes that need no session', async () => {
+  it('lets a user whose session expired ask for a code and sign in again', async () => {
     const session = await signIn(sandbox.server, PHONE);
     await advanceClock(sandbox.server, SESSION_LIFETIME_MS);
     const sms = await call('USER_GET_SMS_CODE', session, {
       phone_number: simEncrypt(PHONE),
       country_code: '+86',
     });
-    const login = await call('USER_ACCOUNT_LOGIN', session, loginParams(PHONE, '123456', ''));
-    expect([sms.dm_error, login.dm_error]).toEqual([604, 604]);
+    expect(sms.dm_error).toBe(0);
+    const [latest] = await sentSms(sandbox.server, PHONE);
+    const code = latest?.code ?? '';
+    const login = await call('USER_ACCOUNT_LOGIN', session, loginParams(PHONE, code, ''));
+    expect(login.dm_error).toBe(0);
+    expect(login.data?.uid).toBe(session.uid);
   });
 
   it('leaves the account: a fresh login finds the same user', async () => {
