@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useMemo, useState, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { GlobalKey, useGlobalKey } from './global_key';
+import { ScreenState, useBuildEffect, useScreenState } from './screen_state';
+
+interface CardWidget {
+  readonly title: string;
+}
+
+/** A holder that writes down its life, the way a screen's `…State` would act on it. */
+class CardState extends ScreenState<CardWidget> {
+  readonly events: string[] = [];
+  taps = 0;
+  status = 'created';
+
+  protected override initState(): void {
+    this.events.push(`init ${this.widget.title}`);
+    this.setState(() => {
+      this.status = 'ready';
+    });
+  }
+
+  protected override didUpdateWidget(old: CardWidget): void {
+    this.events.push(`update ${old.title} -> ${this.widget.title}`);
+  }
+
+  protected override dispose(): void {
+    this.events.push('dispose');
+  }
+
+  _onTap(times: number): void {
+    for (let i = 0; i < times; i += 1) {
+      this.setState(() => {
+        this.taps += 1;
+      });
+    }
+  }
+}
+
+const cardKey = new GlobalKey<CardState>('card');
+const builds: number[] = [];
+
+function Card(props: CardWidget) {
+  const state = useScreenState(() => new CardState(props), props);
+  useGlobalKey(cardKey, state);
+  useBuildEffect(state, () => {
+    builds.push(state.buildCount);
+  });
+  return (
+    <div>
+      <p>{`${state.widget.title}: ${state.status}, ${state.taps} taps`}</p>
+      <button
+        type="button"
+        onClick={() => {
+          state._onTap(1);
+        }}
+      >
+        tap
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          state._onTap(2);
+        }}
+      >
+        tap twice
+      </button>
+    </div>
+  );
+}
+
+/** A parent that redraws its child with a new configuration, or with the same one. */
+function Shell({ memoised }: { readonly memoised: boolean }) {
+  const [title, setTitle] = useState('hall');
+  const [, setTick] = useState(0);
+  const stable = useMemo(() => ({ title }), [title]);
+  return (
+    <>
+      {memoised ? <MemoCard widget={stable} /> : <Card title={title} />}
+      <button
+        type="button"
+        onClick={() => {
+          setTitle((t) => `${t}!`);
+        }}
+      >
+        rename
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          setTick((t) => t + 1);
+        }}
+      >
+        redraw
+      </button>
+    </>
+  );
+}
+
+function MemoCard({ widget }: { readonly widget: CardWidget }) {
+  const state = useScreenState(() => new CardState(widget), widget);
+  useGlobalKey(cardKey, state);
+  useBuildEffect(state, () => {
+    builds.push(state.buildCount);
+  });
+  return <p>{state.widget.title}</p>;
+}
+
+function current(): CardState {
+  const state = cardKey.currentState;
+  if (state === null) throw new Error('no card is mounted');
+  return state;
+}
+
+function setup(ui: ReactElement) {
+  builds.length = 0;
+  return render(ui);
+}
+
+describe('ScreenState', () => {
+  it('is mounted from initState on, and its first build already shows what initState set', () => {
+    setup(<Card title="hall" />);
+    expect(current().mounted).toBe(true);
+    expect(current().events).toEqual(['init hall']);
+    expect(screen.getByText('hall: ready, 0 taps')).toBeInTheDocument();
+    // setState inside initState makes no build of its own.
+    expect(builds).toEqual([1]);
+  });
+
+  it('counts one build per setState, and one for changes made together', () => {
+    setup(<Card title="hall" />);
+    fireEvent.click(screen.getByRole('button', { name: 'tap' }));
+    expect(screen.getByText('hall: ready, 1 taps')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'tap twice' }));
+    expect(screen.getByText('hall: ready, 3 taps')).toBeInTheDocument();
+    expect(builds).toEqual([1, 2, 3]);
+  });
+
+  it('takes a new configuration from its parent through didUpdateWidget, as one build', () => {
+    setup(<Shell memoised={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'rename' }));
+    expect(current().events).toEqual(['init hall', 'update hall -> hall!']);
+    expect(current().widget.title).toBe('hall!');
+    expect(screen.getByText('hall!: ready, 0 taps')).toBeInTheDocument();
+    expect(builds).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a parent redraw hands new props: a build', false, [1, 2]],
+    ['a memoised configuration stays the same: no build', true, [1]],
+  ])('%s', (_what, memoised, expected) => {
+    setup(<Shell memoised={memoised} />);
+    fireEvent.click(screen.getByRole('button', { name: 'redraw' }));
+    expect(builds).toEqual(expected);
+  });
+
+  it('is no longer mounted after unmount, disposes once, and ignores a late setState', () => {
+    const view = setup(<Card title="hall" />);
+    const state = current();
+    view.unmount();
+    expect(state.mounted).toBe(false);
+    expect(state.events).toEqual(['init hall', 'dispose']);
+    act(() => {
+      state._onTap(1);
+    });
+    expect(state.taps).toBe(1);
+    expect(state.buildCount).toBe(1);
+  });
+});
