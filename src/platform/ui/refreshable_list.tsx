@@ -1,0 +1,211 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import {
+  measureElement as measureRow,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { usePullToRefresh } from './pull_to_refresh';
+import { RefreshIndicator } from './refresh_indicator';
+import { readScrollMetrics, type ScrollMetrics, type ScrollNotification } from './scroll_metrics';
+
+/** What a parent can do with the list through its `ref`. */
+export interface RefreshableListHandle {
+  /** The scrolling element (null before the first render is committed). */
+  readonly element: HTMLDivElement | null;
+  readonly metrics: ScrollMetrics;
+  scrollTo(offset: number): void;
+  scrollToIndex(index: number, align?: 'start' | 'center' | 'end' | 'auto'): void;
+  /** Shows the indicator and runs `onRefresh`, as a pull would; completes when it settles. */
+  refresh(): Promise<void>;
+}
+
+export interface RefreshableListProps {
+  readonly itemCount: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** The expected height of a row; rows are measured once drawn, so a guess is fine. */
+  readonly estimateSize: (index: number) => number;
+  readonly getItemKey?: (index: number) => Key;
+  /** With it, the list offers pull-to-refresh; the indicator stays until the promise settles. */
+  readonly onRefresh?: () => Promise<void>;
+  /** Each scroll of the list itself (not of scrollers nested in its rows). */
+  readonly onScroll?: (notification: ScrollNotification) => void;
+  /** Rows drawn beyond each edge of the visible area. */
+  readonly overscan?: number;
+  /**
+   * The size to assume while the list has no layout of its own (before layout, or in a test
+   * environment without one); rows then take their estimated heights.
+   */
+  readonly initialRect?: Rect;
+  readonly indicatorColor?: string;
+  readonly indicatorStrokeWidth?: number;
+  /** The accessible name of the refresh indicator. */
+  readonly refreshLabel?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'aria-label'?: string;
+  readonly ref?: Ref<RefreshableListHandle>;
+}
+
+/**
+ * A vertically scrolling, virtualised list of rows of any height, with pull-to-refresh and scroll
+ * notifications. It fills the height its parent gives it.
+ */
+export function RefreshableList(props: RefreshableListProps) {
+  const { itemCount, renderItem, estimateSize, onRefresh, onScroll, initialRect } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refreshRef = useRef<() => Promise<void>>(() => Promise.resolve());
+  const lastPixels = useRef(0);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render, nothing memoises it
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: itemCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey: props.getItemKey,
+    overscan: props.overscan ?? 4,
+    initialRect,
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        onRect(initialRect !== undefined && rect.height === 0 ? initialRect : rect);
+      }),
+    measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),
+  });
+
+  useImperativeHandle(
+    props.ref,
+    (): RefreshableListHandle => ({
+      get element() {
+        return scrollRef.current;
+      },
+      get metrics() {
+        const element = scrollRef.current;
+        return element === null
+          ? { pixels: 0, maxScrollExtent: 0, viewportDimension: 0 }
+          : readScrollMetrics(element);
+      },
+      scrollTo(offset) {
+        virtualizer.scrollToOffset(offset);
+      },
+      scrollToIndex(index, align = 'auto') {
+        virtualizer.scrollToIndex(index, { align });
+      },
+      refresh() {
+        return refreshRef.current();
+      },
+    }),
+    [virtualizer],
+  );
+
+  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
+    // Scroll events do not bubble, but a capturing ancestor or a synthetic one might pass on a
+    // nested scroller's; only the list's own scrolls count.
+    if (event.target !== event.currentTarget || onScroll === undefined) return;
+    const metrics = readScrollMetrics(event.currentTarget);
+    const scrollDelta = metrics.pixels - lastPixels.current;
+    lastPixels.current = metrics.pixels;
+    onScroll({ ...metrics, scrollDelta });
+  };
+
+  return (
+    <div
+      className={props.className}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', ...props.style }}
+    >
+      <div
+        ref={scrollRef}
+        aria-label={props['aria-label']}
+        onScroll={handleScroll}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          // Keeps the browser's own pull-to-refresh and scroll chaining out of the list.
+          overscrollBehaviorY: 'contain',
+          position: 'relative',
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {renderItem(item.index)}
+            </div>
+          ))}
+        </div>
+      </div>
+      {onRefresh !== undefined && (
+        <RefreshControl
+          scrollRef={scrollRef}
+          refreshRef={refreshRef}
+          onRefresh={onRefresh}
+          color={props.indicatorColor ?? '#333333'}
+          strokeWidth={props.indicatorStrokeWidth ?? 2}
+          label={props.refreshLabel ?? 'Refresh'}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Owns the pull state, so a pull redraws only the indicator and not the rows.
+ */
+function RefreshControl(props: {
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly refreshRef: RefObject<() => Promise<void>>;
+  readonly onRefresh: () => Promise<void>;
+  readonly color: string;
+  readonly strokeWidth: number;
+  readonly label: string;
+}) {
+  const { state, refresh } = usePullToRefresh(props.scrollRef, { onRefresh: props.onRefresh });
+  const { refreshRef } = props;
+  useEffect(() => {
+    refreshRef.current = refresh;
+    return () => {
+      refreshRef.current = () => Promise.resolve();
+    };
+  }, [refreshRef, refresh]);
+  return (
+    <RefreshIndicator
+      state={state}
+      color={props.color}
+      strokeWidth={props.strokeWidth}
+      label={props.label}
+    />
+  );
+}
+
+// Without a layout of its own (not yet laid out, or no layout engine at all) every row would
+// measure 0 and they would all be drawn at once; they keep their estimates instead.
+function measureWithLayout(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const measured = measureRow(element, entry, instance);
+  if (measured > 0 || (instance.scrollElement?.clientHeight ?? 0) > 0) return measured;
+  return instance.options.estimateSize(instance.indexFromElement(element));
+}
