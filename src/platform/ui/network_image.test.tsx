@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImage } from './network_image';
+
+const kPlaceholder = 'assets/images/common/default/commom_default_image.png';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function pictures(): { placeholder: HTMLImageElement | null; picture: HTMLImageElement | null } {
+  const box = screen.getByRole('img', { name: 'goods' });
+  return {
+    placeholder: box.querySelector('img[data-network-image="placeholder"]'),
+    picture: box.querySelector('img[data-network-image="picture"]'),
+  };
+}
+
+function renderImage(src: string) {
+  return render(
+    <NetworkImage
+      src={src}
+      placeholder={kPlaceholder}
+      alt="goods"
+      width={100}
+      height={100}
+      fit="fitWidth"
+      fadeInDuration={10}
+    />,
+  );
+}
+
+describe('NetworkImage', () => {
+  it('shows the placeholder until the picture loads, then fades the picture in', () => {
+    renderImage('https://cdn.example/goods.png');
+    const { placeholder, picture } = pictures();
+    expect(placeholder).toHaveAttribute('src', kPlaceholder);
+    expect(placeholder?.style.opacity).toBe('1');
+    expect(picture).toHaveAttribute('src', 'https://cdn.example/goods.png');
+    expect(picture?.style.opacity).toBe('0');
+
+    fireEvent.load(picture as HTMLImageElement);
+    expect(pictures().picture?.style.opacity).toBe('1');
+    expect(pictures().picture?.style.transition).toBe('opacity 10ms ease-out');
+
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
+    expect(pictures().placeholder).toBeNull();
+    expect(pictures().picture?.style.opacity).toBe('1');
+  });
+
+  it.each([
+    ['a picture that fails to load', 'https://cdn.example/missing.png', true],
+    ['an empty address', '', false],
+  ])('keeps the placeholder for %s', (_what, src, tried) => {
+    renderImage(src);
+    const { picture } = pictures();
+    expect(picture !== null).toBe(tried);
+    if (picture) fireEvent.error(picture);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(pictures().picture).toBeNull();
+    expect(pictures().placeholder?.style.opacity).toBe('1');
+    expect(screen.getByRole('img', { name: 'goods' })).toBeInTheDocument();
+  });
+
+  it('starts over with the placeholder when the address changes', () => {
+    const view = renderImage('https://cdn.example/one.png');
+    fireEvent.load(pictures().picture as HTMLImageElement);
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
+    view.rerender(
+      <NetworkImage
+        src="https://cdn.example/two.png"
+        placeholder={kPlaceholder}
+        alt="goods"
+        width={100}
+        height={100}
+      />,
+    );
+    expect(pictures().placeholder?.style.opacity).toBe('1');
+    expect(pictures().picture).toHaveAttribute('src', 'https://cdn.example/two.png');
+    expect(pictures().picture?.style.opacity).toBe('0');
+  });
+
+  it.each([
+    ['cover', { objectFit: 'cover', width: '100%', height: '100%' }],
+    ['fitWidth', { width: '100%', height: 'auto', top: '50%' }],
+    ['fitHeight', { height: '100%', width: 'auto', left: '50%' }],
+  ] as const)('lays the picture out for the %s fit', (fit, expected) => {
+    render(
+      <NetworkImage
+        src="x.png"
+        placeholder={kPlaceholder}
+        alt="goods"
+        width={80}
+        height={40}
+        fit={fit}
+      />,
+    );
+    expect(pictures().picture?.style).toMatchObject(expected);
+    expect(screen.getByRole('img', { name: 'goods' }).style).toMatchObject({
+      width: '80px',
+      height: '40px',
+    });
+  });
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Timer } from './timers';
+
+/** How a picture fills its box (the names of the toolkit's box fits). */
+export type ImageFit =
+  'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface NetworkImageProps {
+  readonly src: string;
+  /** Asset path of the picture shown until `src` has loaded, and for good if it fails. */
+  readonly placeholder: string;
+  /** The accessible name of the picture. */
+  readonly alt: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly fit?: ImageFit;
+  /** Length of the fade-in in milliseconds. */
+  readonly fadeInDuration?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const kDefaultFadeInMs = 150;
+
+/**
+ * A picture from the network: the placeholder shows until the picture has loaded, then the
+ * picture fades in over it. A picture that fails to load (or an empty address) leaves the
+ * placeholder in place. The box is one image for assistive technology, named by `alt`.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts over with the placeholder.
+  return <LoadingImage key={props.src} {...props} />;
+}
+
+type Phase = 'loading' | 'fading' | 'shown' | 'failed';
+
+function LoadingImage({
+  src,
+  placeholder,
+  alt,
+  width,
+  height,
+  fit = 'contain',
+  fadeInDuration = kDefaultFadeInMs,
+  className,
+  style,
+}: NetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>(src === '' ? 'failed' : 'loading');
+  const fadeMs = Math.max(0, fadeInDuration);
+
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    const timer = Timer.oneShot(fadeMs, () => {
+      setPhase('shown');
+    });
+    return () => {
+      timer.cancel();
+    };
+  }, [phase, fadeMs]);
+
+  const boxed = height !== undefined;
+  const loaded = phase === 'fading' || phase === 'shown';
+  return (
+    <div
+      role="img"
+      aria-label={alt}
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', width, height, ...style }}
+    >
+      {phase !== 'shown' && (
+        <img
+          src={placeholder}
+          alt=""
+          data-network-image="placeholder"
+          style={{
+            ...fitStyle(fit, boxed, !loaded),
+            opacity: loaded ? 0 : 1,
+            transition: `opacity ${fadeMs}ms ease-out`,
+          }}
+        />
+      )}
+      {phase !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          decoding="async"
+          data-network-image="picture"
+          onLoad={() => {
+            setPhase((old) => (old === 'loading' ? 'fading' : old));
+          }}
+          onError={() => {
+            setPhase('failed');
+          }}
+          style={{
+            ...fitStyle(fit, boxed, loaded),
+            opacity: loaded ? 1 : 0,
+            transition: `opacity ${fadeMs}ms ease-out`,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * `boxed`: the box has a height of its own. Without one the fit has nothing to fit into: the
+ * picture that matters (`inFlow`: the placeholder until load, then the picture) takes the full
+ * width at its own aspect and gives the box its height, and the other one lies over it.
+ */
+function fitStyle(fit: ImageFit, boxed: boolean, inFlow: boolean): CSSProperties {
+  if (!boxed) {
+    const flow: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
+    return inFlow ? flow : { ...flow, position: 'absolute', top: 0, left: 0 };
+  }
+  const layer: CSSProperties = { position: 'absolute', display: 'block' };
+  switch (fit) {
+    case 'fitWidth':
+      // The width fills the box; the height follows, centred and cut by the box.
+      return {
+        ...layer,
+        left: 0,
+        top: '50%',
+        width: '100%',
+        height: 'auto',
+        transform: 'translateY(-50%)',
+      };
+    case 'fitHeight':
+      return {
+        ...layer,
+        top: 0,
+        left: '50%',
+        height: '100%',
+        width: 'auto',
+        transform: 'translateX(-50%)',
+      };
+    default:
+      return { ...layer, inset: 0, width: '100%', height: '100%', objectFit: kObjectFit[fit] };
+  }
+}
+
+const kObjectFit: Record<
+  Exclude<ImageFit, 'fitWidth' | 'fitHeight'>,
+  CSSProperties['objectFit']
+> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
