@@ -1,0 +1,208 @@
+import { SESSION_EXPIRED } from '../sandbox/envelope';
+import { simEncrypt } from '../simulator/cipher';
+import { expect, test } from './fixtures';
+import { expectApart, SimulatorSteps } from './simulator_steps';
+
+test.describe("the simulator as the app's host", () => {
+  test("calls() shows the app's channel traffic in order, with each reply", async ({ app }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const userInfo = `${app.baseURL}/api/user_info`;
+    const marker = 'e2e: traffic starts';
+    await sim.invokeAll([
+      ['olta_log', 'd', marker],
+      ['tesk_serviceinfo', 'getUrl', { key: 'USER_INFO' }],
+      ['olta_atom', 'setUidSid', { uid: '1', sid: 'no-such-session' }],
+      ['security_tool', 'stringEncrypt', '13800138000'],
+      ['olta_network', 'get', { url: userInfo, queryParams: null, headers: null }],
+      ['no_such_channel', 'ping', null],
+    ]);
+
+    const calls = await sim.sim('calls');
+    const start = calls.findIndex((c) => c.args === marker);
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(calls.slice(start, start + 6)).toEqual([
+      { direction: 'app→host', channel: 'olta_log', method: 'd', args: marker, reply: null },
+      {
+        direction: 'app→host',
+        channel: 'tesk_serviceinfo',
+        method: 'getUrl',
+        args: { key: 'USER_INFO' },
+        reply: userInfo,
+      },
+      {
+        direction: 'app→host',
+        channel: 'olta_atom',
+        method: 'setUidSid',
+        args: { uid: '1', sid: 'no-such-session' },
+        reply: true,
+      },
+      {
+        direction: 'app→host',
+        channel: 'security_tool',
+        method: 'stringEncrypt',
+        args: '13800138000',
+        reply: simEncrypt('13800138000'),
+      },
+      {
+        direction: 'app→host',
+        channel: 'olta_network',
+        method: 'get',
+        args: { url: userInfo, queryParams: null, headers: null },
+        // The host carried the session it was handed, and the sandbox refused it.
+        reply: JSON.stringify({
+          dm_error: SESSION_EXPIRED,
+          error_msg: '登录已过期，请重新登录',
+          data: null,
+        }),
+      },
+      {
+        direction: 'app→host',
+        channel: 'no_such_channel',
+        method: 'ping',
+        args: null,
+        error: { code: 'unimplemented', message: 'no handler for no_such_channel.ping' },
+      },
+    ]);
+    await expect(app.page.getByTestId('sim-traffic')).toContainText('olta_atom.setUidSid');
+  });
+
+  test('a fault set with fault() is the reply the app gets, until switched off', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await sim.sim('fault', 'olta_atom', 'getAppId', 'error');
+    await sim.sim('fault', 'olta_atom', 'getAtomString', 'null');
+    // Faults outlive a restart, so one can be set for a call the app makes while it starts.
+    await sim.restart();
+
+    expect(
+      await sim.invokeAll([
+        ['olta_atom', 'getAppId', null],
+        ['olta_atom', 'getAtomString', null],
+      ]),
+    ).toEqual([
+      {
+        error: {
+          name: 'ChannelError',
+          code: 'sim_fault',
+          message: 'fault injected: olta_atom.getAppId',
+        },
+      },
+      { value: null },
+    ]);
+    // The last two: the app's own start may ask olta_atom too.
+    const atomCalls = (await sim.sim('calls')).filter((c) => c.channel === 'olta_atom').slice(-2);
+    expect(atomCalls).toEqual([
+      {
+        direction: 'app→host',
+        channel: 'olta_atom',
+        method: 'getAppId',
+        args: null,
+        error: { code: 'sim_fault', message: 'fault injected: olta_atom.getAppId' },
+      },
+      {
+        direction: 'app→host',
+        channel: 'olta_atom',
+        method: 'getAtomString',
+        args: null,
+        reply: null,
+      },
+    ]);
+
+    await sim.sim('fault', 'olta_atom', 'getAppId', 'off');
+    expect(await sim.invoke('olta_atom', 'getAppId')).toEqual({ value: 'vorlane.simulator' });
+  });
+
+  test('kv() reads what the app stored with its types, and the app reads what kvSet wrote', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await sim.appKv('setBool', 'JUX_KEY_PRIVACY_ALLOWANCE_STATE', true);
+    await sim.appKv('setInt', 'vorlane_counter', 42);
+    await sim.appKv('setString', 'vorlane_current_uid', '1001');
+    const written = {
+      JUX_KEY_PRIVACY_ALLOWANCE_STATE: true,
+      vorlane_counter: 42,
+      vorlane_current_uid: '1001',
+    };
+    expect(await sim.sim('kv')).toMatchObject(written);
+
+    await sim.sim('kvSet', 'seeded_flag', false);
+    await sim.sim('kvSet', 'seeded_count', -3);
+    await sim.sim('kvSet', 'seeded_text', '7');
+    expect([
+      await sim.appKv('getBool', 'seeded_flag'),
+      await sim.appKv('getInt', 'seeded_count'),
+      await sim.appKv('getString', 'seeded_text'),
+      // Read as another type than it was written, a value is absent for the app.
+      await sim.appKv('getInt', 'seeded_text'),
+    ]).toEqual([false, -3, '7', null]);
+
+    await sim.restart();
+    expect(await sim.sim('kv')).toMatchObject(written);
+    await sim.freshInstall();
+    const afterInstall = await sim.sim('kv');
+    for (const key of [...Object.keys(written), 'seeded_flag', 'seeded_count', 'seeded_text']) {
+      expect(afterInstall).not.toHaveProperty(key);
+    }
+  });
+
+  test('host calls reach the app, and settings apply at the next start', async ({ app }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const error = { code: 'unimplemented', message: 'no handler for olta_env.nothing' };
+    expect(await sim.sim('callApp', 'olta_env', 'nothing', null)).toEqual({ error });
+    expect((await sim.sim('calls')).filter((c) => c.direction === 'host→app')).toEqual([
+      { direction: 'host→app', channel: 'olta_env', method: 'nothing', args: null, error },
+    ]);
+
+    await sim.sim('set', { platform: 'ios', cc: 'cc-e2e' });
+    expect(await sim.invoke('olta_atom', 'getAtomString')).toEqual({
+      value: 'app=vorlane&platform=android&ver=1.0.0',
+    });
+    await sim.restart();
+    expect(
+      await sim.invokeAll([
+        ['olta_atom', 'getAtomString', null],
+        ['toutiao_plugin', 'getToutiaoCc', null],
+      ]),
+    ).toEqual([{ value: 'app=vorlane&platform=ios&ver=1.0.0' }, { value: 'cc-e2e' }]);
+    await expect(app.page.getByTestId('sim-frame')).toHaveAttribute('data-platform', 'ios');
+  });
+});
+
+test.describe('the phone frame', () => {
+  test('on a desktop the app has a 375 × 812 screen with the panel beside it', async ({ app }) => {
+    const sim = new SimulatorSteps(app);
+    await app.page.setViewportSize({ width: 1280, height: 900 });
+    await sim.open();
+    const root = await app.page.getByTestId('app-root').boundingBox();
+    expect(root).toMatchObject({ width: 375, height: 812 });
+    const panel = app.page.getByTestId('sim-panel');
+    await expect(panel).toBeVisible();
+    expectApart(root, await panel.boundingBox());
+  });
+
+  test('at phone width the app fills the width and the panel waits behind a toggle', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    const root = await page.getByTestId('app-root').boundingBox();
+    expect(root?.width).toBe(375);
+    const toggle = page.getByTestId('sim-panel-toggle');
+    const panel = page.getByTestId('sim-panel');
+    await expect(panel).toBeHidden();
+    expectApart(root, await toggle.boundingBox());
+
+    await toggle.click();
+    await expect(panel).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await toggle.click();
+    await expect(panel).toBeHidden();
+  });
+});
