@@ -133,16 +133,26 @@ export function usePullToRefresh(
       const wasPulling = drag?.pulling === true;
       if (move(event.clientX, event.clientY)) {
         event.preventDefault();
-        if (!wasPulling && typeof scroller.setPointerCapture === 'function') {
-          scroller.setPointerCapture(event.pointerId);
+        if (!wasPulling) {
+          // A mouse drag would otherwise select the rows' text as it goes.
+          scroller.style.userSelect = 'none';
+          window.getSelection()?.removeAllRanges();
+          if (typeof scroller.setPointerCapture === 'function') {
+            scroller.setPointerCapture(event.pointerId);
+          }
         }
       }
     };
+    const endPointer = (event: PointerEvent, released: boolean) => {
+      if (event.pointerType === 'touch') return;
+      scroller.style.userSelect = '';
+      end(released);
+    };
     const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') end(true);
+      endPointer(event, true);
     };
     const onPointerCancel = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') end(false);
+      endPointer(event, false);
     };
 
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
