@@ -11,6 +11,8 @@ export class HostState {
   shakeRegistered = false;
   crashReporterAppId: string | null = null;
   crashReporterUserId: string | null = null;
+  /** The application id the app registered with WeChat. */
+  wechatAppId: string | null = null;
 
   constructor(
     private readonly changes: Changes,
@@ -33,9 +35,16 @@ export class HostState {
       shakeRegistered: this.shakeRegistered,
       crashReporterAppId: this.crashReporterAppId,
       crashReporterUserId: this.crashReporterUserId,
+      wechatAppId: this.wechatAppId,
     };
   }
 }
 
 type StateField =
-  'uid' | 'sid' | 'cc' | 'shakeRegistered' | 'crashReporterAppId' | 'crashReporterUserId';
+  | 'uid'
+  | 'sid'
+  | 'cc'
+  | 'shakeRegistered'
+  | 'crashReporterAppId'
+  | 'crashReporterUserId'
+  | 'wechatAppId';

@@ -14,6 +14,7 @@ import { securityTool } from './security_tool';
 import { teskServiceInfo } from './tesk_serviceinfo';
 import { toutiaoPlugin } from './toutiao_plugin';
 import { vorlaneCrashReporter } from './vorlane_crash_reporter';
+import { vorlaneWechatSdk } from './vorlane_wechat_sdk';
 
 /** Every channel the simulated host answers. */
 export function simulatedChannels(host: HostServices): SimChannel[] {
@@ -32,5 +33,6 @@ export function simulatedChannels(host: HostServices): SimChannel[] {
     oltaLogUploaderUrl(),
     oltaPushWithUploader(),
     vorlaneCrashReporter(host),
+    vorlaneWechatSdk(host),
   ];
 }

@@ -72,7 +72,7 @@ describe('DeviceTool.deviceBottomSafetyHeight', () => {
     ['21.5px', 21.5],
     ['0px', 0],
   ])('reads the simulated inset %s from the root first', (value, inset) => {
-    root.style.setProperty('--sim-safe-area-bottom', value);
+    root.style.setProperty('--vorlane-safe-area-bottom', value);
     expect(DeviceTool.deviceBottomSafetyHeight()).toBe(inset);
   });
 

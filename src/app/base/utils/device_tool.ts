@@ -10,8 +10,8 @@ export interface DeviceContext {
 /** The width the screens' designs are drawn for. */
 const designWidth = 375;
 
-/** Set by the simulator on the root to stand for the host's bottom inset, e.g. "34px". */
-const simulatedBottomInset = '--sim-safe-area-bottom';
+/** Set by the simulator around the root to stand for the host's bottom inset, e.g. "34px". */
+const simulatedBottomInset = '--vorlane-safe-area-bottom';
 
 function screenElement(context: DeviceContext | null | undefined): Element | null {
   return context?.element ?? document.getElementById('root');
