@@ -1,0 +1,35 @@
+import { OltaLog } from '../../../../packages/olta_log/olta_log';
+import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
+import { JuxContext } from '../../../jux_context';
+
+let _hasBind = false;
+
+const kLoginRoute = '/login_page';
+
+/** Sends the user back to the login screen whenever the session ends by logout or deletion. */
+export class JuxLogoutBusiBinding {
+  static bind(): void {
+    if (_hasBind) return;
+    _hasBind = true;
+    UserManager.instance.registerUserDataChangeObserver((events) => {
+      if (events.has(UserDataChangeEvent.logout)) {
+        OltaLog.i('用户退出登录, 即将进入登录页面');
+        JuxLogoutBusiBinding._launchLoginPage();
+      } else if (events.has(UserDataChangeEvent.delete_account)) {
+        OltaLog.i('用户注销账号, 即将进入登录页面');
+        JuxLogoutBusiBinding._launchLoginPage();
+      }
+    });
+  }
+
+  /** Opens the login screen over nothing, so back cannot return into the signed-out app. */
+  static _launchLoginPage(): void {
+    if (JuxContext.currentRouteName === kLoginRoute) return;
+    void JuxContext.appNavigator.pushNamedAndRemoveUntil(kLoginRoute, () => false);
+  }
+}
+
+/** A fresh process, for tests. */
+export function resetJuxLogoutBusiBindingForTests(): void {
+  _hasBind = false;
+}
