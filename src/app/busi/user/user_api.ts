@@ -1,0 +1,148 @@
+import { SecurityTool } from '../../../packages/security_tool/security_tool';
+import { logI } from '../../base/ability/log/jux_log';
+import {
+  apiRequest,
+  noPayload,
+  type ApiRequestValues,
+  type OnFailure,
+  type OnResult,
+  type OnSuccess,
+} from '../../base/api/api_request';
+import { readMap, readString } from '../../base/utils/json_reader';
+import { OLError } from '../../base/utils/olerror';
+import { LoginResponse } from './login_response';
+import { UserInfo } from './user_info';
+
+/** The only country the service signs users in from; sent with every phone number. */
+const countryCode = '+86';
+
+/**
+ * The account's back-end requests. Each returns at once and reports only through its callbacks.
+ * Phone numbers and SMS codes leave the client only as the host's cipher text: they are encrypted
+ * once the URL is known, and an empty cipher text gives up with `defaultResponse`.
+ */
+export class UserApi {
+  /** Asks for an SMS code; the success delivers the id that the login sends back with the code. */
+  static getSmsCode(phone: string, onFailure: OnFailure, onSuccess: OnSuccess<string>): void {
+    apiRequest(
+      {
+        key: 'USER_GET_SMS_CODE',
+        request: async (): Promise<ApiRequestValues | null> => {
+          const encryptedPhone = await SecurityTool.stringEncrypt(phone);
+          if (encryptedPhone === '') return null;
+          return {
+            method: 'POST',
+            body: { phone_number: encryptedPhone, country_code: countryCode },
+          };
+        },
+        parse: (data) => readString(data, 'sms_id'),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  /**
+   * Signs in with the plain phone number and SMS code as typed, and the SMS id unchanged.
+   *
+   * A success reply without a session id opens no session, so it is handed to `onFailure` as
+   * `defaultResponse` rather than passed off as a login.
+   */
+  static phoneLogin(
+    phone: string,
+    smsCode: string,
+    smsId: string,
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<LoginResponse>,
+  ): void {
+    apiRequest(
+      {
+        key: 'USER_ACCOUNT_LOGIN',
+        request: async (): Promise<ApiRequestValues | null> => {
+          const encryptedPhone = await SecurityTool.stringEncrypt(phone);
+          logI(`encrypt_phone：${encryptedPhone}`);
+          const encryptedSmsCode = await SecurityTool.stringEncrypt(smsCode);
+          if (encryptedPhone === '' || encryptedSmsCode === '') return null;
+          return {
+            method: 'POST',
+            body: {
+              sms_code: encryptedSmsCode,
+              phone_number: encryptedPhone,
+              country_code: countryCode,
+              sms_id: smsId,
+            },
+          };
+        },
+        parse: (data) => LoginResponse.fromJson(data),
+      },
+      onFailure,
+      (response, login) => {
+        if (login.sid === '') onFailure(OLError.defaultResponse);
+        else onSuccess(response, login);
+      },
+    );
+  }
+
+  /** The profile, from "Info" inside "data"; a reply without it gives the empty profile. */
+  static userInfo(onFailure: OnFailure, onSuccess: OnSuccess<UserInfo>): void {
+    apiRequest(
+      {
+        key: 'USER_INFO',
+        request: { method: 'GET' },
+        parse: (data) => UserInfo.fromJson(readMap(data, 'Info')),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  /** Ends the session on the back end; the body is an empty map, never an absent one. */
+  static logout(onFailure: OnFailure, onSuccess: OnResult): void {
+    apiRequest(
+      { key: 'USER_ACCOUNT_LOGOUT', request: { method: 'POST', body: {} }, parse: noPayload },
+      onFailure,
+      (response) => {
+        onSuccess(response);
+      },
+    );
+  }
+
+  /** Deletes the account; an absent reason is sent as "". */
+  static delete(
+    reason: string | null | undefined,
+    onFailure: OnFailure,
+    onSuccess: OnResult,
+  ): void {
+    apiRequest(
+      {
+        key: 'USER_ACCOUNT_DELETE',
+        request: { method: 'POST', body: { reason: reason ?? '' } },
+        parse: noPayload,
+      },
+      onFailure,
+      (response) => {
+        onSuccess(response);
+      },
+    );
+  }
+
+  /**
+   * The terms shown before an account is deleted. Leaving `scene` out asks for scene "0"; a null
+   * scene is sent as "".
+   */
+  static deleteItems(
+    scene: string | null = '0',
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<string>,
+  ): void {
+    apiRequest(
+      {
+        key: 'ACCOUNT_DELETE_TERMS',
+        request: { method: 'GET', queryParams: { scene: scene ?? '' } },
+        parse: (data) => readString(data, 'text'),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+}
