@@ -1,0 +1,215 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import {
+  kLoadingAnimationMs,
+  toastOverlay,
+  type ShownLoading,
+  type ShownToast,
+  type ToastOverlay,
+} from './toast_overlay';
+
+export interface ToastOverlayHostProps {
+  /** The overlay to draw; the run's overlay by default. */
+  readonly overlay?: ToastOverlay;
+  /**
+   * The top inset of the safe area as a CSS length; a toast at the top sits below it. The host's
+   * `env(safe-area-inset-top)` by default.
+   */
+  readonly safeAreaTop?: string;
+  /** The accessible name of the loading indicator. */
+  readonly loadingLabel?: string;
+}
+
+/** The gap between a top toast and the top of the safe area. */
+const kToastTopGap = 40;
+
+const kLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  zIndex: 1000,
+  overflow: 'hidden',
+};
+
+const kVisuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+/**
+ * Draws the toast and loading overlay as a layer over the whole app. It positions itself
+ * absolutely, so the app's root element (positioned) contains it: mount it as the last child of
+ * the root. The layer lets taps through except while the loading indicator is up, which blocks
+ * taps on the app until it is dismissed.
+ */
+export function ToastOverlayHost({
+  overlay = toastOverlay(),
+  safeAreaTop = 'env(safe-area-inset-top, 0px)',
+  loadingLabel = '加载中',
+}: ToastOverlayHostProps) {
+  const { toast, loading } = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  return (
+    <div data-toast-overlay="" style={kLayer}>
+      {/* Always mounted, so a screen reader hears each message that appears in it. */}
+      <div role="status" aria-live="polite" aria-atomic="true">
+        {loading !== null && (
+          <LoadingIndicator key={loading.id} loading={loading} label={loadingLabel} />
+        )}
+      </div>
+      <div role="status" aria-live="polite" aria-atomic="true">
+        {toast !== null && <Toast key={toast.id} toast={toast} safeAreaTop={safeAreaTop} />}
+      </div>
+    </div>
+  );
+}
+
+function Toast({
+  toast,
+  safeAreaTop,
+}: {
+  readonly toast: ShownToast;
+  readonly safeAreaTop: string;
+}) {
+  const place: CSSProperties =
+    toast.gravity === 'top'
+      ? { top: `calc(${safeAreaTop} + ${kToastTopGap}px)` }
+      : toast.gravity === 'bottom'
+        ? { bottom: 64 }
+        : { top: '50%', transform: 'translateY(-50%)' };
+  return (
+    <div
+      data-toast=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        padding: '0 24px',
+        ...place,
+      }}
+    >
+      <div
+        style={{
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          padding: '8px 16px',
+          borderRadius: 8,
+          background: toast.backgroundColor,
+          color: toast.textColor,
+          fontSize: toast.fontSize,
+          lineHeight: 1.4,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {toast.message}
+      </div>
+    </div>
+  );
+}
+
+function LoadingIndicator({
+  loading,
+  label,
+}: {
+  readonly loading: ShownLoading;
+  readonly label: string;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useFade(boxRef, loading.phase);
+  return (
+    <div
+      data-loading-indicator={loading.phase}
+      aria-busy={loading.phase !== 'leaving'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // A transparent mask: the app takes no taps while something is loading.
+        pointerEvents: loading.phase === 'leaving' ? 'none' : 'auto',
+      }}
+    >
+      <div
+        ref={boxRef}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+          minWidth: 80,
+          boxSizing: 'border-box',
+          padding: 20,
+          borderRadius: 10,
+          background: 'rgba(0, 0, 0, 0.8)',
+          color: '#ffffff',
+          fontSize: 14,
+        }}
+      >
+        <Spinner />
+        {loading.status === null ? (
+          <span style={kVisuallyHidden}>{label}</span>
+        ) : (
+          <span>{loading.status}</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A turning arc, animated by the picture itself so it needs no style sheet. */
+function Spinner() {
+  return (
+    <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true" focusable="false">
+      <circle cx="20" cy="20" r="16" fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth="4" />
+      <path
+        d="M20 4 a16 16 0 0 1 16 16"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="4"
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 20 20"
+          to="360 20 20"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+/** Fades the box in while entering and out while leaving; the overlay's timer ends each phase. */
+function useFade(boxRef: RefObject<HTMLDivElement | null>, phase: ShownLoading['phase']): void {
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null || typeof box.animate !== 'function' || phase === 'shown') return;
+    const keyframes =
+      phase === 'entering' ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+    const animation = box.animate(keyframes, {
+      duration: kLoadingAnimationMs,
+      easing: 'ease-out',
+      fill: 'forwards',
+    });
+    return () => {
+      animation.cancel();
+    };
+  }, [boxRef, phase]);
+}
