@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { installToastOverlay, ToastOverlay } from '../../../platform/toast_overlay/toast_overlay';
+import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { UserDataChangeEvent, UserManager } from './user_manager';
 
@@ -78,5 +81,468 @@ describe('UserManager', () => {
     }).not.toThrow();
     expect(report).toHaveBeenCalledExactlyOnceWith(broken);
     expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+const urlOf = (key: string): string => `https://api.test/${key}`;
+const phone = '13800138000';
+const smsCode = '123456';
+const sid = 'sid-1';
+const profile = { uid: 1024, nick: 'Lin', avatar: 'https://img/1.png', is_vip: true };
+const storedRecord =
+  's:{"uid":1024,"nick":"Lin","avatar":"https://img/1.png","is_vip":true,' +
+  '"phone_number":"13800138000","sid":"sid-1"}';
+/** The security channel's cipher texts; the plain texts never appear in them. */
+const ciphers: Record<string, string> = { [phone]: 'PHONE-CIPHER', [smsCode]: 'CODE-CIPHER' };
+const ok = (data: object): string => JSON.stringify({ dm_error: 0, error_msg: null, data });
+
+describe('UserManager session', () => {
+  let t: TestHost;
+  let report: MockInstance<typeof CrashReporter.report>;
+  /** What the callbacks, observers and toasts saw, in order. */
+  let log: unknown[];
+  /** The reply text of each service key; a key without one is unconfigured (empty URL). */
+  let replies: Record<string, string>;
+
+  const answer = (args: ChannelValue): string => {
+    const url = (args as { url: string }).url;
+    const key = url.slice(urlOf('').length);
+    const reply = replies[key];
+    if (reply === undefined) throw new Error(`no reply scripted for ${key}`);
+    return reply;
+  };
+
+  const seedStore = (entries: Record<string, string>): void => {
+    for (const [key, value] of Object.entries(entries)) t.store.entries.set(key, value);
+  };
+  const seedSession = async (): Promise<void> => {
+    seedStore({ vorlane_current_uid: 'i:1024', vorlane_user_1024: storedRecord });
+    await UserManager.instance.getStorage();
+  };
+  const session = () => {
+    const m = UserManager.instance;
+    return {
+      userInfo: m.userInfo.toJson(),
+      sid: m.sid,
+      phoneNumber: m.phoneNumber,
+      isLoggedIn: m.isLoggedIn,
+    };
+  };
+  const signedOut = {
+    userInfo: { uid: 0, nick: '', avatar: '', is_vip: false },
+    sid: '',
+    phoneNumber: '',
+    isLoggedIn: false,
+  };
+  const signedIn = { userInfo: profile, sid, phoneNumber: phone, isLoggedIn: true };
+  const observe = (name = 'observer'): void => {
+    UserManager.instance.registerUserDataChangeObserver((events) =>
+      log.push([name, [...events].map(String), UserManager.instance.uid]),
+    );
+  };
+  const login = (): void => {
+    void UserManager.instance.phoneLogin(
+      phone,
+      smsCode,
+      'sms-7',
+      (r) => log.push(['failure', r.dmError, r.errorMsg]),
+      (r, info) => log.push(['success', r.dmError, info.toJson()]),
+    );
+  };
+  const deleteAccount = (): void => {
+    void UserManager.instance.delete((r) => log.push(['failure', r.dmError, r.errorMsg]));
+  };
+  const storeEntries = () => [...t.store.entries];
+  const setUidSidArgs = () => t.host.argsOf('olta_atom', 'setUidSid');
+  const logLines = () => t.host.invocations('olta_log').map((c) => [c.method, c.args]);
+
+  beforeEach(() => {
+    resetSingletonsForTests();
+    t = installTestHost();
+    log = [];
+    replies = {
+      USER_ACCOUNT_LOGIN: ok({ uid: 1024, sid, phone_number: 'CIPHER' }),
+      USER_INFO: ok({ Info: profile }),
+      USER_ACCOUNT_LOGOUT: ok({}),
+      USER_ACCOUNT_DELETE: ok({}),
+    };
+    report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const overlay = new ToastOverlay();
+    installToastOverlay(overlay);
+    let shownId = 0;
+    overlay.subscribe(() => {
+      const toast = overlay.getSnapshot().toast;
+      if (toast === null || toast.id === shownId) return;
+      shownId = toast.id;
+      log.push(['toast', toast.message]);
+    });
+    t.host
+      .on('tesk_serviceinfo', 'getUrl', (args) => {
+        const key = (args as { key: string }).key;
+        return key in replies ? urlOf(key) : '';
+      })
+      .on('olta_network', 'get', answer)
+      .on('olta_network', 'post', answer)
+      .on('security_tool', 'stringEncrypt', (text) => ciphers[text as string] ?? '')
+      .on('security_tool', 'stringDecrypt', (text) => (text === 'CIPHER' ? phone : ''))
+      .reply('olta_atom', 'setUidSid', true)
+      .reply('olta_log', 'i', null)
+      .reply('olta_log', 'w', null);
+  });
+
+  afterEach(() => {
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  describe('phoneLogin', () => {
+    it('keeps the sid, tells {login}, answers with the old profile, then stores the new one', async () => {
+      observe();
+      login();
+      await flush();
+      expect(log).toEqual([
+        ['observer', ['UserDataChangeEvent.login'], 0],
+        ['success', 0, signedOut.userInfo],
+        ['observer', ['UserDataChangeEvent.refresh'], 1024],
+      ]);
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:1024'],
+        ['vorlane_user_1024', storedRecord],
+      ]);
+    });
+
+    it('is not logged in between the login and the profile', async () => {
+      UserManager.instance.registerUserDataChangeObserver((events) => {
+        if (events.has(UserDataChangeEvent.login)) log.push(session());
+      });
+      login();
+      await flush();
+      expect(log[0]).toEqual({ ...signedOut, sid, phoneNumber: phone });
+    });
+
+    it('encrypts phone and code after the URL, then decrypts the reply phone, in that order', async () => {
+      login();
+      await flush();
+      expect(t.host.invocations().map((c) => [c.channel, c.method, c.args])).toEqual([
+        ['tesk_serviceinfo', 'getUrl', { key: 'USER_ACCOUNT_LOGIN' }],
+        ['security_tool', 'stringEncrypt', phone],
+        ['olta_log', 'i', 'encrypt_phone：PHONE-CIPHER'],
+        ['security_tool', 'stringEncrypt', smsCode],
+        [
+          'olta_network',
+          'post',
+          {
+            url: urlOf('USER_ACCOUNT_LOGIN'),
+            queryParams: null,
+            headers: null,
+            body: {
+              sms_code: 'CODE-CIPHER',
+              phone_number: 'PHONE-CIPHER',
+              country_code: '+86',
+              sms_id: 'sms-7',
+            },
+          },
+        ],
+        ['security_tool', 'stringDecrypt', 'CIPHER'],
+        ['olta_atom', 'setUidSid', { uid: '1024', sid }],
+        ['tesk_serviceinfo', 'getUrl', { key: 'USER_INFO' }],
+        ['olta_network', 'get', { url: urlOf('USER_INFO'), queryParams: null, headers: null }],
+      ]);
+    });
+
+    it('never logs the sid, the SMS code or the plain phone number', async () => {
+      login();
+      await flush();
+      const lines = JSON.stringify(logLines());
+      expect(lines).toContain('encrypt_phone');
+      for (const secret of [sid, smsCode, phone]) expect(lines).not.toContain(secret);
+    });
+
+    it.each<[string, () => void, unknown[]]>([
+      [
+        'an unconfigured key',
+        () => {
+          delete replies.USER_ACCOUNT_LOGIN;
+        },
+        ['failure', -1, 'other error'],
+      ],
+      [
+        'a refusal',
+        () => {
+          replies.USER_ACCOUNT_LOGIN = '{"dm_error":1011,"error_msg":"验证码错误"}';
+        },
+        ['failure', 1011, '验证码错误'],
+      ],
+    ])('with %s reaches onFailure and changes nothing', async (_label, script, failure) => {
+      script();
+      observe();
+      login();
+      await flush();
+      expect(log).toEqual([failure]);
+      expect(session()).toEqual(signedOut);
+      expect(setUidSidArgs()).toEqual([]);
+      expect(storeEntries()).toEqual([]);
+    });
+
+    it('whose profile request is refused stays with a sid only, stores nothing, tells no refresh', async () => {
+      replies.USER_INFO = '{"dm_error":1030,"error_msg":"账号不存在"}';
+      observe();
+      login();
+      await flush();
+      expect(log).toEqual([
+        ['observer', ['UserDataChangeEvent.login'], 0],
+        ['success', 0, signedOut.userInfo],
+      ]);
+      expect(session()).toEqual({ ...signedOut, sid, phoneNumber: phone });
+      expect(storeEntries()).toEqual([]);
+    });
+  });
+
+  describe('refreshUser', () => {
+    it('on 604 tells {session_error} once and keeps the session', async () => {
+      await seedSession();
+      replies.USER_INFO = '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}';
+      observe();
+      await UserManager.instance.refreshUser();
+      await flush();
+      expect(log).toEqual([['observer', ['UserDataChangeEvent.session_error'], 1024]]);
+      expect(session()).toEqual(signedIn);
+    });
+  });
+
+  describe('getStorage', () => {
+    it('restores the session named by the current uid', async () => {
+      seedStore({ vorlane_user_7: 's:{"uid":7,"phone_number":"1","sid":"old"}' });
+      await seedSession();
+      expect(session()).toEqual(signedIn);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['an empty store', {}],
+      [
+        'a current uid without its record',
+        { vorlane_current_uid: 'i:1024', vorlane_user_7: storedRecord },
+      ],
+      ['a record without a current uid', { vorlane_user_1024: storedRecord }],
+      [
+        'a current uid stored as text',
+        { vorlane_current_uid: 's:1024', vorlane_user_1024: storedRecord },
+      ],
+    ])('restores nothing from %s', async (_label, entries) => {
+      seedStore(entries);
+      await UserManager.instance.getStorage();
+      expect(session()).toEqual(signedOut);
+      expect(setUidSidArgs()).toEqual([]);
+    });
+
+    it.each<[string, string, string]>([
+      ['not JSON', 's:{"uid":1024,"sid":"sid-1', 'SyntaxError'],
+      ['a JSON list', 's:["sid-1"]', 'FormatError'],
+      [
+        'a sid that is a number',
+        's:{"uid":1024,"phone_number":"13800138000","sid":123}',
+        'FormatError',
+      ],
+      ['no sid', 's:{"uid":1024,"phone_number":"13800138000"}', 'FormatError'],
+      [
+        'a phone number that is a number',
+        's:{"uid":1024,"phone_number":13800138000,"sid":"sid-1"}',
+        'FormatError',
+      ],
+      [
+        'a uid that is text',
+        's:{"uid":"1024","phone_number":"13800138000","sid":"sid-1"}',
+        'FormatError',
+      ],
+      [
+        'is_vip that is text',
+        's:{"uid":1024,"is_vip":"yes","phone_number":"1","sid":"sid-1"}',
+        'FormatError',
+      ],
+    ])('treats a record that is %s as no session and logs why', async (_label, record, kind) => {
+      seedStore({ vorlane_current_uid: 'i:1024', vorlane_user_1024: record });
+      await expect(UserManager.instance.getStorage()).resolves.toBeUndefined();
+      await flush();
+      expect(session()).toEqual(signedOut);
+      expect(setUidSidArgs()).toEqual([]);
+      expect(logLines()).toEqual([
+        ['w', `stored session "vorlane_user_1024" unreadable (${kind}), starting signed out`],
+      ]);
+      expect(t.store.entries.get('vorlane_user_1024')).toBe(record);
+    });
+  });
+
+  describe('logout', () => {
+    it('removes the stored session, tells {logout} with the old profile, then clears', async () => {
+      await seedSession();
+      observe('first');
+      observe('second');
+      await UserManager.instance.logout();
+      expect(log).toEqual([]);
+      await flush();
+      expect(t.host.argsOf('olta_network', 'post')).toEqual([
+        { url: urlOf('USER_ACCOUNT_LOGOUT'), queryParams: null, headers: null, body: {} },
+      ]);
+      expect(log).toEqual([
+        ['first', ['UserDataChangeEvent.logout'], 1024],
+        ['second', ['UserDataChangeEvent.logout'], 1024],
+      ]);
+      expect(session()).toEqual(signedOut);
+      expect(storeEntries()).toEqual([]);
+    });
+
+    it.each<[string, () => void, unknown[]]>([
+      [
+        'a refusal with a message',
+        () => {
+          replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001,"error_msg":"退出失败"}';
+        },
+        [['toast', '退出失败']],
+      ],
+      [
+        'a refusal without a message',
+        () => {
+          replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001}';
+        },
+        [],
+      ],
+      [
+        'an unconfigured key',
+        () => {
+          delete replies.USER_ACCOUNT_LOGOUT;
+        },
+        [['toast', 'other error']],
+      ],
+      [
+        'an expired session',
+        () => {
+          replies.USER_ACCOUNT_LOGOUT = '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}';
+        },
+        [
+          ['observer', ['UserDataChangeEvent.session_error'], 1024],
+          ['toast', '登录已过期，请重新登录'],
+        ],
+      ],
+    ])('after %s keeps the session in memory and in the store', async (_l, script, seen) => {
+      await seedSession();
+      script();
+      observe();
+      await UserManager.instance.logout();
+      await flush();
+      expect(log).toEqual(seen);
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:1024'],
+        ['vorlane_user_1024', storedRecord],
+      ]);
+    });
+
+    it('without a stored record removes nothing, not even the current uid', async () => {
+      await seedSession();
+      t.store.entries.delete('vorlane_user_1024');
+      await UserManager.instance.logout();
+      await flush();
+      expect(session()).toEqual(signedOut);
+      expect(storeEntries()).toEqual([['vorlane_current_uid', 'i:1024']]);
+    });
+  });
+
+  describe('delete', () => {
+    it('sends reason "", removes the stored session, tells {delete_account}, then clears', async () => {
+      await seedSession();
+      observe();
+      deleteAccount();
+      await flush();
+      expect(t.host.argsOf('olta_network', 'post')).toEqual([
+        {
+          url: urlOf('USER_ACCOUNT_DELETE'),
+          queryParams: null,
+          headers: null,
+          body: { reason: '' },
+        },
+      ]);
+      expect(log).toEqual([['observer', ['UserDataChangeEvent.delete_account'], 1024]]);
+      expect(session()).toEqual(signedOut);
+      expect(storeEntries()).toEqual([]);
+    });
+
+    it('hands a refusal to onFailure and keeps the session', async () => {
+      await seedSession();
+      replies.USER_ACCOUNT_DELETE = '{"dm_error":1030,"error_msg":"账号不存在"}';
+      observe();
+      deleteAccount();
+      await flush();
+      expect(log).toEqual([['failure', 1030, '账号不存在']]);
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toHaveLength(2);
+    });
+  });
+
+  describe('clean', () => {
+    it('forgets the session in memory only and tells no observer', async () => {
+      await seedSession();
+      observe();
+      UserManager.instance.clean();
+      expect(session()).toEqual(signedOut);
+      expect(log).toEqual([]);
+      expect(storeEntries()).toHaveLength(2);
+    });
+  });
+
+  describe('the account told to the host', () => {
+    it.each<[string, () => Promise<void>, unknown[]]>([
+      [
+        'a login',
+        () => {
+          login();
+          return Promise.resolve();
+        },
+        [{ uid: '1024', sid }],
+      ],
+      ['a restore', seedSession, [{ uid: '1024', sid }]],
+      [
+        'a logout',
+        async () => {
+          await seedSession();
+          await UserManager.instance.logout();
+        },
+        [
+          { uid: '1024', sid },
+          { uid: '', sid: '' },
+        ],
+      ],
+      [
+        'a deletion',
+        async () => {
+          await seedSession();
+          deleteAccount();
+        },
+        [
+          { uid: '1024', sid },
+          { uid: '', sid: '' },
+        ],
+      ],
+      [
+        'clean',
+        () => {
+          UserManager.instance.clean();
+          return Promise.resolve();
+        },
+        [{ uid: '', sid: '' }],
+      ],
+    ])('after %s', async (_label, run, expected) => {
+      observe();
+      await run();
+      await flush();
+      expect(setUidSidArgs()).toEqual(expected);
+    });
+
+    it('is the uid of the login reply, not of the profile', async () => {
+      replies.USER_ACCOUNT_LOGIN = ok({ uid: 1, sid, phone_number: 'CIPHER' });
+      login();
+      await flush();
+      expect(setUidSidArgs()).toEqual([{ uid: '1', sid }]);
+      expect(UserManager.instance.uid).toBe(1024);
+    });
   });
 });

@@ -1,5 +1,17 @@
+import { OltaAtom } from '../../../packages/olta_atom/olta_atom';
+import { OltaLog } from '../../../packages/olta_log/olta_log';
+import { SecurityTool } from '../../../packages/security_tool/security_tool';
+import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { kvStore } from '../../../platform/host';
+import type { OnFailure, OnSuccess } from '../../base/api/api_request';
+import { showToast } from '../../base/ui/toast/jux_toast';
+import { FormatError } from '../../base/utils/json_reader';
 import { lazySingleton } from '../../base/utils/singleton';
+import type { LoginResponse } from './login_response';
+import { UserApi } from './user_api';
+import { UserInfo } from './user_info';
+import { currentUidKey, userRecordKey, UserSessionRecord } from './user_session_record';
 
 /** What changed in the session; observers are told a set of these. */
 export class UserDataChangeEvent {
@@ -32,13 +44,52 @@ export type UserDataChangeObserver = (events: ReadonlySet<UserDataChangeEvent>) 
 
 const instance = lazySingleton(() => new UserManager());
 
-/** The one place that knows who is signed in, and tells observers when that changes. */
+/** Tells the host which account is signed in; nobody waits for the answer. */
+function tellHostUidSid(uid: string, sid: string): void {
+  CrashReporter.unawaited(OltaAtom.setUidSid(uid, sid));
+}
+
+/**
+ * The one place that knows who is signed in: the session in memory and in the store, the host's
+ * view of the account, and the observers told of every change.
+ */
 export class UserManager {
   static get instance(): UserManager {
     return instance();
   }
 
   private readonly _observers = new Set<UserDataChangeObserver>();
+  private _userInfo = new UserInfo();
+  private _sid = '';
+  private _phoneNumber = '';
+
+  /** The profile; the empty one (uid 0) until a profile request or a restore has filled it. */
+  get userInfo(): UserInfo {
+    return this._userInfo;
+  }
+
+  /** The user id of the profile; 0 when none is loaded. */
+  get uid(): number {
+    return this._userInfo.uid;
+  }
+
+  /** The session id; "" when there is none. */
+  get sid(): string {
+    return this._sid;
+  }
+
+  /** The user's phone number in plain form; "" when unknown. */
+  get phoneNumber(): string {
+    return this._phoneNumber;
+  }
+
+  /**
+   * A session id alone is not enough: right after a login the profile, and with it the user id,
+   * is still on its way.
+   */
+  get isLoggedIn(): boolean {
+    return this._userInfo.uid !== 0 && this._sid !== '';
+  }
 
   registerUserDataChangeObserver(observer: UserDataChangeObserver): void {
     this._observers.add(observer);
@@ -49,11 +100,157 @@ export class UserManager {
   }
 
   /**
+   * Signs in with the plain phone number and SMS code. On success the session id and the phone
+   * number are kept, the host and the observers ({login}) are told, and the profile request is
+   * started; `onSuccess` then gets the profile held at that moment, which is still the one from
+   * before the login (the new profile, the stored record and {refresh} follow when it answers).
+   * Returns as soon as the request has been started.
+   */
+  phoneLogin(
+    phone: string,
+    smsCode: string,
+    smsId: string,
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<UserInfo>,
+  ): Promise<void> {
+    UserApi.phoneLogin(phone, smsCode, smsId, onFailure, (response, login) => {
+      CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
+    });
+    return Promise.resolve();
+  }
+
+  private async _onLoginSuccess(
+    response: TKBaseResponse,
+    login: LoginResponse,
+    onSuccess: OnSuccess<UserInfo>,
+  ): Promise<void> {
+    this._sid = login.sid;
+    this._phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
+    tellHostUidSid(String(login.uid), this._sid);
+    this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.login]));
+    await this.refreshUser();
+    onSuccess(response, this._userInfo);
+  }
+
+  /**
+   * Starts the profile request and returns. An answer replaces the profile, rewrites the stored
+   * session and tells the observers {refresh}; a failure changes nothing and tells nobody.
+   */
+  refreshUser(): Promise<void> {
+    UserApi.userInfo(
+      () => undefined,
+      (_response, userInfo) => {
+        this._userInfo = userInfo;
+        CrashReporter.unawaited(this.saveStorage());
+        this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.refresh]));
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /**
+   * Starts the logout request and returns. On success the stored session goes, the observers are
+   * told {logout} while they can still read the old profile, and then the session is cleared. A
+   * refusal shows the back end's message and keeps the session in memory and in the store.
+   */
+  logout(): Promise<void> {
+    UserApi.logout(
+      (response) => {
+        if (response.errorMsg !== null && response.errorMsg !== '') {
+          showToast(response.errorMsg);
+        }
+      },
+      () => {
+        CrashReporter.unawaited(this.deleteStorage());
+        this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.logout]));
+        this.clean();
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /**
+   * Starts the account deletion and returns. On success as a logout, with {delete_account}; a
+   * refusal goes to `onFailure` and keeps the session.
+   */
+  delete(onFailure: OnFailure): Promise<void> {
+    UserApi.delete('', onFailure, () => {
+      CrashReporter.unawaited(this.deleteStorage());
+      this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.delete_account]));
+      this.clean();
+    });
+    return Promise.resolve();
+  }
+
+  /**
    * The back end says the session has expired. Only the observers are told; the session stays in
    * memory and in the store until a logout succeeds.
    */
   sessionError(): void {
     this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.session_error]));
+  }
+
+  /** Forgets the session in memory and tells the host nobody is signed in; observers are not told. */
+  clean(): void {
+    this._userInfo = new UserInfo();
+    this._sid = '';
+    this._phoneNumber = '';
+    tellHostUidSid('', '');
+  }
+
+  /**
+   * Restores the stored session at startup and tells the host its account. Without a current uid
+   * or without its record nothing changes. A record that cannot be read (not JSON, or fields of
+   * the wrong type or missing) is bad stored data, not a fault of the client: the app starts
+   * signed out, and the host's log says why without naming the sid or the phone number.
+   */
+  async getStorage(): Promise<void> {
+    const store = kvStore();
+    const uid = await store.getInt(currentUidKey);
+    if (uid === null) return;
+    const key = userRecordKey(uid);
+    const text = await store.getString(key);
+    if (text === null) return;
+    let record: UserSessionRecord;
+    try {
+      record = UserSessionRecord.decode(text);
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof FormatError)) throw error;
+      // The error's own message may quote the stored values, so only its kind is logged.
+      OltaLog.w(`stored session "${key}" unreadable (${error.name}), starting signed out`);
+      return;
+    }
+    this._userInfo = record.userInfo;
+    this._phoneNumber = record.phoneNumber;
+    this._sid = record.sid;
+    tellHostUidSid(String(uid), this._sid);
+  }
+
+  /**
+   * Writes the session under the current uid: "vorlane_current_uid" and the record
+   * "vorlane_user_<uid>". The writes are started, not waited for.
+   */
+  saveStorage(): Promise<void> {
+    const store = kvStore();
+    const record = new UserSessionRecord(this._userInfo, this._phoneNumber, this._sid);
+    const uid = record.userInfo.uid;
+    CrashReporter.unawaited(store.setInt(currentUidKey, uid));
+    CrashReporter.unawaited(store.setString(userRecordKey(uid), record.encode()));
+    return Promise.resolve();
+  }
+
+  /**
+   * Removes the record of the current uid and then the current uid itself (not waited for). When
+   * the record is missing nothing is removed, not even the current uid.
+   */
+  async deleteStorage(): Promise<void> {
+    const store = kvStore();
+    const uid = await store.getInt(currentUidKey);
+    if (uid === null) return;
+    const key = userRecordKey(uid);
+    if (!(await store.containsKey(key))) return;
+    CrashReporter.unawaited(store.remove(key));
+    CrashReporter.unawaited(store.remove(currentUidKey));
   }
 
   /**
