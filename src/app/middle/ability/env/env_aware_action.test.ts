@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OltaEnv, resetOltaEnvForTests } from '../../../../packages/olta_env/olta_env';
+import { OLEnvironment } from '../../../../packages/olta_env/ol_environment';
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import { NativeProcessExit } from '../../../../platform/process_exit/native_process_exit';
+import { setProcessExit } from '../../../../platform/process_exit/process_exit';
+import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
+import { _CheckedEnvironmentState } from '../../../base/env/widget/checked_environment_state';
+import { bindEnvironmentAwareActions, runEnvChangeEntries } from './env_aware_action';
+
+const session = vi.hoisted(() => ({ logout: vi.fn<() => Promise<void>>() }));
+vi.mock('../../../busi/user/user_manager', () => ({ UserManager: { instance: session } }));
+
+let t: TestHost;
+const intending = [
+  'invokeOnIntendingCallbacks',
+  { currentEnv: 'qa', upcomingEnv: 'beta' },
+] as const;
+const finished = ['invokeOnFinishedCallbacks', { currentEnv: 'beta' }] as const;
+
+beforeEach(() => {
+  t = installTestHost();
+  resetOltaEnvForTests();
+  setProcessExit(new NativeProcessExit());
+  session.logout.mockReset();
+  vi.restoreAllMocks();
+});
+
+describe('bindEnvironmentAwareActions', () => {
+  it('logs out when a switch is announced, answering before the logout has finished', async () => {
+    let loggedOut = false;
+    session.logout.mockImplementation(() =>
+      new Promise<void>(() => undefined).then(() => {
+        loggedOut = true;
+      }),
+    );
+    bindEnvironmentAwareActions();
+    await expect(t.host.callApp('olta_env', ...intending)).resolves.toEqual({ result: null });
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(loggedOut).toBe(false);
+    expect(t.host.invocations('vorlane_process_exit')).toEqual([]);
+  });
+
+  it('ends the process with code 0 at once when the switch has finished', async () => {
+    t.host.on('vorlane_process_exit', 'exit', { never: true });
+    bindEnvironmentAwareActions();
+    const later: string[] = [];
+    OltaEnv.registerEnvChangedCallback(() => {
+      later.push(JSON.stringify(t.host.invocations()));
+    });
+    const reply = t.host.callApp('olta_env', ...finished);
+    expect(t.host.invocations()).toEqual([
+      { channel: 'vorlane_process_exit', method: 'exit', args: { code: 0 } },
+    ]);
+    expect(later).toEqual([JSON.stringify(t.host.invocations())]);
+    await expect(reply).resolves.toEqual({ result: null });
+    expect(session.logout).not.toHaveBeenCalled();
+  });
+
+  it('binds its actions once however often it is called', async () => {
+    session.logout.mockResolvedValue(undefined);
+    bindEnvironmentAwareActions();
+    bindEnvironmentAwareActions();
+    await t.host.callApp('olta_env', ...intending);
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed logout to the crash reporter', async () => {
+    const report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const failure = new Error('logout refused');
+    session.logout.mockRejectedValue(failure);
+    bindEnvironmentAwareActions();
+    await expect(t.host.callApp('olta_env', ...intending)).resolves.toEqual({ result: null });
+    await flush();
+    expect(report).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('with the environment banner up', () => {
+  it('ends the process before the banner takes in the new environment', async () => {
+    t.host.reply('olta_env', 'getCurrentEnv', 'qa');
+    bindEnvironmentAwareActions();
+    const banner = new _CheckedEnvironmentState('qa');
+    banner.initState();
+    await flush();
+    const shownAtExit: string[] = [];
+    setProcessExit({ exit: () => void shownAtExit.push(banner.name) });
+    await t.host.callApp('olta_env', 'invokeOnFinishedCallbacks', { currentEnv: 'beta' });
+    expect(shownAtExit).toEqual(['qa']);
+    expect(banner.name).toBe('beta');
+  });
+});
+
+describe('runEnvChangeEntries', () => {
+  it('starts every entry in order, ready ones at once and pending ones once they are ready', async () => {
+    const seen: string[] = [];
+    let ready: (action: (env: OLEnvironment) => void) => void = () => undefined;
+    const pending = new Promise<(env: OLEnvironment) => void>((resolve) => {
+      ready = resolve;
+    });
+    runEnvChangeEntries(
+      [
+        (env: OLEnvironment) => void seen.push(`first ${env.name}`),
+        pending,
+        (env: OLEnvironment) => void seen.push(`third ${env.name}`),
+      ],
+      [OLEnvironment.Beta],
+    );
+    expect(seen).toEqual(['first Beta', 'third Beta']);
+    ready((env) => void seen.push(`second ${env.name}`));
+    await flush();
+    expect(seen).toEqual(['first Beta', 'third Beta', 'second Beta']);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => () => {
+        throw new Error('thrown');
+      },
+      'thrown',
+    ],
+    ['rejects', () => () => Promise.reject(new Error('rejected')), 'rejected'],
+    [
+      'is a pending result that fails',
+      () => Promise.reject(new Error('never ready')),
+      'never ready',
+    ],
+  ])('reports an entry that %s and still runs the next', async (_label, makeEntry, message) => {
+    const report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const next = vi.fn();
+    runEnvChangeEntries([makeEntry(), next], [OLEnvironment.QA]);
+    expect(next).toHaveBeenCalledWith(OLEnvironment.QA);
+    await flush();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  });
+});
