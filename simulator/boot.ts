@@ -9,17 +9,19 @@ import { simulatorApi } from './simulator_api';
  * panel beside it, exposes `window.__simulator` and hands the app its host.
  */
 export function startBrowserHost(): Promise<BrowserHost> {
+  const restart = (): void => {
+    window.location.reload();
+  };
   const sim = new Simulator({
     storage: window.localStorage,
     fetch: window.fetch.bind(window),
     serviceUrlsSource: new URL('/sandbox/service-urls', window.location.origin).href,
+    document,
+    restart,
   });
   // Lookups of service URLs wait for the registry, so the app's start need not.
   void sim.start();
 
-  const restart = (): void => {
-    window.location.reload();
-  };
   const frame = buildFrame(document, sim.settings);
   mountPanel(frame.panel, sim, {
     restart,

@@ -1,6 +1,10 @@
 import type { BrowserHost } from '../src/platform/host';
 import { Changes } from './changes';
 import { simulatedChannels } from './channels';
+import { SimOltaEnv } from './channels/olta_env';
+import { peltoMessageChannel, SimPeltoComm } from './channels/pelto_comm';
+import { SimPeltoLauncher } from './channels/pelto_launcher';
+import { vorlaneProcessExit } from './channels/vorlane_process_exit';
 import { SimClipboard, SimUrlLauncher } from './facilities';
 import { Faults } from './faults';
 import { HostChannelsWeb } from './host_channels_web';
@@ -18,6 +22,9 @@ export interface SimulatorOptions {
   readonly fetch: typeof fetch;
   /** Where the sandbox lists every service key's URL. */
   readonly serviceUrlsSource: string;
+  /** Where the process-exit screen is drawn, and how the app is started again after it. */
+  readonly document?: Document;
+  readonly restart?: () => void;
 }
 
 /** One run of the simulated host: its settings as of this start, its records and its channels. */
@@ -32,6 +39,9 @@ export class Simulator {
   readonly state: HostState;
   readonly registry: ServiceRegistry;
   readonly plugin: HostChannelsWeb;
+  readonly env: SimOltaEnv;
+  readonly launcher: SimPeltoLauncher;
+  readonly peltoComm: SimPeltoComm;
 
   constructor(options: SimulatorOptions) {
     this.storage = options.storage;
@@ -39,7 +49,20 @@ export class Simulator {
     this.traffic = new Traffic(this.changes);
     this.journal = new Journal(this.changes, this.storage);
     this.faults = new Faults(this.storage);
-    this.state = new HostState(this.changes, this.settings.defaultEnv);
+    // The environment service calls the app and the long connection pushes to it through the
+    // plugin, which is made last, once every channel exists.
+    this.env = new SimOltaEnv({
+      defaultEnv: this.settings.defaultEnv,
+      storage: this.storage,
+      callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
+      changes: this.changes,
+    });
+    this.launcher = new SimPeltoLauncher(this.changes);
+    this.peltoComm = new SimPeltoComm({
+      emit: (channel, event) => this.plugin.emit(channel, event),
+      changes: this.changes,
+    });
+    this.state = new HostState(this.changes, this.env.current);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
       settings: this.settings,
@@ -49,7 +72,16 @@ export class Simulator {
       fetch: options.fetch,
     };
     this.plugin = new HostChannelsWeb({
-      channels: simulatedChannels(services),
+      channels: [
+        ...simulatedChannels(services),
+        this.env,
+        this.launcher,
+        this.peltoComm,
+        peltoMessageChannel(),
+        ...(options.document && options.restart
+          ? [vorlaneProcessExit({ document: options.document, restart: options.restart })]
+          : []),
+      ],
       faults: this.faults,
       traffic: this.traffic,
     });

@@ -1,12 +1,30 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app_root';
+import { main } from './app/main';
+import { StartupFailurePage } from './app/startup_failure_page';
+import { MudoRouter } from './app/mudo_router';
+import { JuxContext } from './app/jux_context';
 import { currentTransport } from './platform/channels/channel_binding';
-import { CrashReporter } from './platform/crash_reporter/crash_reporter';
 import { kvStore, startHost } from './platform/host';
 
-await startHost();
-CrashReporter.installGuard();
+// React's StrictMode is not used: it renders and runs effects twice in development, and screens
+// send one tracking event per build from their effects.
+
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+
+const restart = (): void => {
+  window.location.reload();
+};
+
+try {
+  await startHost();
+} catch (error) {
+  // Without a host there is no channel to report through: the console is all there is.
+  console.error('the app cannot reach its host', error);
+  createRoot(container).render(<StartupFailurePage onRestart={restart} />);
+  throw error;
+}
 
 if (!Capacitor.isNativePlatform()) {
   // In a browser the simulator's tests reach the app's own facilities through this handle; a
@@ -14,9 +32,8 @@ if (!Capacitor.isNativePlatform()) {
   window.__vorlaneApp = {
     kvStore: kvStore(),
     invoke: (channel, method, args) => currentTransport().invoke(channel, method, args),
+    openLink: (url) => MudoRouter.pushNamed(JuxContext.appNavigatorContext, url),
   };
 }
 
-const container = document.getElementById('root');
-if (!container) throw new Error('the page has no #root element');
-createRoot(container).render(<AppRoot />);
+await main(() => createRoot(container), restart);

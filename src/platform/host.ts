@@ -79,6 +79,8 @@ export async function startHost(): Promise<void> {
 export interface BrowserAppHandle {
   readonly kvStore: KvStore;
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
+  /** Opens a link as the app's own links are opened. */
+  openLink(url: string): Promise<unknown>;
 }
 
 declare global {

@@ -1,0 +1,62 @@
+import { OltaLog } from '../../../packages/olta_log/olta_log';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { ScreenState } from '../../../platform/ui/screen_state';
+import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
+import {
+  UserDataChangeEvent,
+  UserManager,
+  type UserDataChangeObserver,
+} from '../user/user_manager';
+
+const kSessionExpired = 'session过期, 需要重新登录';
+
+/** The tab shell: which tab is shown, and the reaction to an expired session. */
+export class LaunchPageState extends ScreenState<object> {
+  /** 0: the home feed; 1: the mine page. */
+  selectedIndex = 0;
+  constructor(
+    widget: object,
+    /** The context of the shell's screen. */
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  protected override initState(): void {
+    UserManager.instance.registerUserDataChangeObserver(this._userObserver);
+  }
+
+  protected override dispose(): void {
+    UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
+  }
+
+  _onSelectPage(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+  }
+
+  readonly _userObserver: UserDataChangeObserver = (events) => {
+    if (!events.has(UserDataChangeEvent.session_error)) return;
+    const context = this.context;
+    if (!this.mounted) return;
+    OltaLog.i(kSessionExpired);
+    CrashReporter.unawaited(
+      new TextAlertDialog({
+        content: kSessionExpired,
+        cancelCallback: () => {
+          context.navigator.pop();
+        },
+        confirmCallback: () => {
+          CrashReporter.unawaited(this._logoutToLogin(context));
+        },
+      }).show(context),
+    );
+  };
+
+  private async _logoutToLogin(context: BuildContext): Promise<void> {
+    await UserManager.instance.logout();
+    void context.navigator.pushNamedAndRemoveUntil('/login_page', () => false);
+  }
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { isIOS } from '../platform/host';
+import { ToastOverlayHost } from '../platform/toast_overlay/toast_overlay_host';
+import { GlobalKey } from '../platform/ui/global_key';
+import { Navigator } from '../platform/ui/navigator';
+import { pageRoutesFrom } from '../platform/ui/route_table';
+import { argbToCss } from './base/utils/string';
+import { appNavigatorKey } from './jux_context';
+import { JuxRoute } from './jux_routes';
+import { JuxContextRouteBinding } from './middle/monitor/jux_context_route_binding';
+import { JuxNavigatorMonitor } from './middle/monitor/jux_navigator_monitor';
+
+export interface JuxAppProps {
+  /** Whether a session was restored: the first route is the tab shell, else the login screen. */
+  readonly isLogin: boolean;
+}
+
+/** The root's own handle. */
+export const appKey = new GlobalKey<JuxAppProps>('JuxApp');
+
+const kTheme = {
+  '--jux-primary': argbToCss(0xffe83637),
+  '--jux-unselected': argbToCss(0xff929498),
+} as Record<string, string>;
+
+/** The app root: one navigation stack for every screen, and the toast and loading overlay. */
+export class JuxApp {
+  static readonly appKey = appKey;
+  static readonly appNavigatorKey = appNavigatorKey;
+}
+
+export function JuxAppView({ isLogin }: JuxAppProps) {
+  const [observers] = useState(() => [new JuxContextRouteBinding(), new JuxNavigatorMonitor()]);
+  const [onGenerateRoute] = useState(() => pageRoutesFrom(JuxRoute.routers));
+  return (
+    <div
+      lang="zh-CN"
+      style={{
+        ...kTheme,
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        WebkitTapHighlightColor: 'transparent',
+        fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+      }}
+    >
+      <Navigator
+        navigatorKey={appNavigatorKey}
+        initialRoute={isLogin ? '/main' : '/login_page'}
+        onGenerateRoute={onGenerateRoute}
+        observers={observers}
+        backSwipe={isIOS()}
+      />
+      <ToastOverlayHost safeAreaTop="var(--vorlane-safe-area-top, env(safe-area-inset-top, 0px))" />
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { GlobalKey } from '../platform/ui/global_key';
+import { LaunchPage } from './busi/launch/launch_page';
+import {
+  deleteAccountArgs,
+  orderConfirmArgs,
+  paySuccessArgs,
+  productDetailArgs,
+  webViewArgs,
+} from './jux_route_args';
+import { PendingScreen } from './pending_screen';
+import { RouteArgsErrorPage } from './route_args_error_page';
+
+export type RouteScreenBuilder = (args: unknown) => ReactNode;
+
+/** Builds the screen when the arguments read, else the error view. */
+function withArgs<A>(read: (args: unknown) => A | null, build: (args: A) => ReactNode) {
+  return (args: unknown): ReactNode => {
+    const read_ = read(args);
+    return read_ === null ? <RouteArgsErrorPage /> : build(read_);
+  };
+}
+
+const pending = (name: string) => () => <PendingScreen name={name} />;
+
+/** Every route of the app and the screen it builds; the one place that knows every screen. */
+export class JuxRoute {
+  static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
+    ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
+      name,
+      new GlobalKey<unknown>(name),
+    ]),
+  );
+
+  static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
+    string,
+    RouteScreenBuilder
+  >([
+    ['/login_page', pending('LoginPage')],
+    ['/main', () => <LaunchPage />],
+    ['/foundation', pending('FoundationPage')],
+    ['/mine', pending('MineMainPage')],
+    ['/setup', pending('SetupPage')],
+    ['/hall', pending('HallPage')],
+    ['/setting', pending('SettingPage')],
+    ['/mine/order', pending('OrderPage')],
+    ['/vip/priviege', pending('VipPriviegePage')],
+    ['/order/confirm', withArgs(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />)],
+    ['/web/view', withArgs(webViewArgs, () => <PendingScreen name="WebviewPage" />)],
+    [
+      '/hall/product/detail',
+      withArgs(productDetailArgs, () => <PendingScreen name="ProductDetailPage" />),
+    ],
+    [
+      '/hall/product/detail/pay/success',
+      withArgs(paySuccessArgs, () => <PendingScreen name="ProductBuySuccessPage" />),
+    ],
+    [
+      '/delete/account',
+      withArgs(deleteAccountArgs, () => <PendingScreen name="DeleteAccountPage" />),
+    ],
+  ]);
+}

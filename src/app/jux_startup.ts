@@ -1,0 +1,136 @@
+import { ChannelInfo } from '../packages/pelto_launcher/channel_info';
+import { Importance } from '../packages/pelto_launcher/importance';
+import { NotificationChannelConfigParams } from '../packages/pelto_launcher/notification_channel_config_params';
+import { PeltoLauncher } from '../packages/pelto_launcher/pelto_launcher';
+import { OltaAopDataAnalytics } from '../packages/olta_aop_data_analytics/olta_aop_data_analytics';
+import { OltaAtom } from '../packages/olta_atom/olta_atom';
+import { OltaDataAnalytics } from '../packages/olta_data_analytics/olta_data_analytics';
+import { OltaLogUploader } from '../packages/olta_log_uploader/olta_log_uploader';
+import { OltaLogUploaderPush } from '../packages/olta_push_with_uploader/olta_log_uploader_push';
+import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
+import { TeskServiceInfo } from '../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { ToutiaoPlugin } from '../packages/toutiao_plugin/toutiao_plugin';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { isAndroid } from '../platform/host';
+import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
+import {
+  hasAppPrivacyAllowanceAgreed,
+  registerPrivacyAllowance,
+} from './app_privacy_allowance_manage';
+import { PayManager } from './busi/pay/pay_manager';
+import { UserManager } from './busi/user/user_manager';
+import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
+import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
+import { JuxUserImPeltoCommBinding } from './middle/glue/binding/jux_user_im_pelto_comm_binding';
+import { JuxWidgetBindingMonitor } from './middle/monitor/jux_widget_binding_monitor';
+import { settings } from './settings';
+
+let _runStartupWithoutPrivacyAllowance = false;
+let _runStartupWithPrivacyAllowance = false;
+
+/** The notification channels the launcher sets up on the device. */
+export function notificationChannelConfiguration(): NotificationChannelConfigParams {
+  const params = new NotificationChannelConfigParams();
+  params.add(
+    new ChannelInfo({
+      groupId: 'test_channel_group_id',
+      groupName: '测试通知组',
+      channelId: 'test_channel_id',
+      channelName: '测试渠道',
+      importance: Importance.importanceDefault,
+    }),
+  );
+  params.add(
+    new ChannelInfo({
+      groupId: 'gid2',
+      groupName: '测试通知组2',
+      channelId: 'cid1',
+      channelName: '测试channel1',
+      importance: Importance.importanceLow,
+    }),
+  );
+  params.add(
+    new ChannelInfo({
+      groupId: 'gid2',
+      groupName: '测试通知组2',
+      channelId: 'cid2',
+      channelName: '测试channel2',
+      importance: Importance.importanceHigh,
+    }),
+  );
+  return params;
+}
+
+/**
+ * What may run before the user has accepted the privacy terms. With consent from an earlier run
+ * it runs the second phase and completes after it; without, it leaves the second phase to the
+ * moment of consent.
+ */
+export async function runStartupBeforePrivacyAllowance(): Promise<void> {
+  if (_runStartupWithoutPrivacyAllowance) return;
+  _runStartupWithoutPrivacyAllowance = true;
+
+  JuxWidgetBindingMonitor.register();
+  bindEnvironmentAwareActions();
+
+  const uploadUrl = await TeskServiceInfo.getUrl('CLIENT_LOG_UPLOAD');
+  CrashReporter.unawaited(OltaDataAnalytics.init(uploadUrl, false));
+
+  const appId = await OltaAtom.getAppId();
+  OltaAopDataAnalytics.init(appId);
+
+  if (await hasAppPrivacyAllowanceAgreed()) {
+    await runStartupAfterPrivacyAllowance();
+  } else {
+    registerPrivacyAllowance(() => runStartupAfterPrivacyAllowance(), 0);
+  }
+}
+
+/** Everything that needs the user's consent, in the order each step depends on the last. */
+export async function runStartupAfterPrivacyAllowance(): Promise<void> {
+  if (_runStartupWithPrivacyAllowance) return;
+  _runStartupWithPrivacyAllowance = true;
+
+  await PeltoLauncher.init(notificationChannelConfiguration());
+
+  if (isAndroid()) {
+    const cc = await ToutiaoPlugin.getToutiaoCc;
+    if (cc !== null && cc !== '') await OltaAtom.setCc(cc);
+  }
+
+  const uploadUrl = await TeskServiceInfo.getUrl('CLIENT_LOG_UPLOAD');
+  CrashReporter.unawaited(OltaDataAnalytics.init(uploadUrl, true));
+
+  await OltaUploader.init(await TeskServiceInfo.getUrl('UPLOAD_TOKEN'));
+
+  const tokenUrl = await TeskServiceInfo.getUrl('UPLOAD_TOKEN');
+  const queryStatusUrl = await TeskServiceInfo.getUrl('LOG_COLLECTION_STATUS_QUERY');
+  const updateResultUrl = await TeskServiceInfo.getUrl('LOG_COLLECTION_RESULT_UPDATE');
+  await OltaLogUploader.init(queryStatusUrl, tokenUrl, updateResultUrl);
+
+  OltaLogUploaderPush.connect();
+
+  PayManager.instance.init();
+
+  await UserManager.instance.getStorage();
+
+  CrashReporter.unawaited(
+    CrashReporter.init(
+      isAndroid() ? settings.crashReporterAppIdAndroid : settings.crashReporterAppIdIos,
+    ),
+  );
+  CrashReporter.unawaited(CrashReporter.setUserId(String(UserManager.instance.uid)));
+
+  await JuxUserImPeltoCommBinding.bind();
+  JuxLogoutBusiBinding.bind();
+
+  TeskServiceInfo.startRefresh();
+
+  CrashReporter.unawaited(WechatSdk.registerApp(settings.wechatAppId));
+}
+
+/** A fresh process, for tests. */
+export function resetStartupForTests(): void {
+  _runStartupWithoutPrivacyAllowance = false;
+  _runStartupWithPrivacyAllowance = false;
+}

@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { OltaLog } from '../packages/olta_log/olta_log';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { setDarkStatusBarContent } from '../platform/status_bar/status_bar';
+import { setUiErrorReporter } from '../platform/ui/ui_errors';
+import { checkEnv } from './base/env/widget/check_env';
+import { UserManager } from './busi/user/user_manager';
+import { JuxAppView } from './jux_app';
+import { runStartupBeforePrivacyAllowance } from './jux_startup';
+import { StartupFailurePage } from './startup_failure_page';
+
+/**
+ * The program: the startup phases, then the app root chosen by whether a session was restored.
+ * `createUi` makes the UI toolkit's root; a step that fails while it is waited for leaves the
+ * user a screen that says so and starts the app again, never a blank page.
+ */
+export async function main(createUi: () => Root, restart: () => void): Promise<void> {
+  console.log('execute main: start');
+  CrashReporter.installGuard();
+  setUiErrorReporter((error) => {
+    CrashReporter.report(error);
+  });
+
+  const ui = createUi();
+  OltaLog.i('[main] UI binding initialised');
+  let app: ReactElement;
+  try {
+    await runStartupBeforePrivacyAllowance();
+    const isLogin = UserManager.instance.isLoggedIn;
+    app = await checkEnv(<JuxAppView isLogin={isLogin} />);
+  } catch (error) {
+    CrashReporter.report(error, true);
+    ui.render(<StartupFailurePage onRestart={restart} />);
+    return;
+  }
+  ui.render(app);
+  CrashReporter.unawaited(setDarkStatusBarContent());
+}

@@ -1,0 +1,114 @@
+import type { BuildContext } from '../platform/ui/build_context';
+import { StringUtils } from './base/utils/string';
+import { JuxRoute } from './jux_routes';
+import { encodeFull, parseUri, type MudoUri } from './mudo_uri';
+import { settings } from './settings';
+
+/** What kind of page a link leads to. */
+export class RouterType {
+  static readonly unknow = new RouterType('unknow');
+  static readonly app = new RouterType('app');
+  static readonly webview = new RouterType('webview');
+  static readonly native = new RouterType('native');
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `RouterType.${this.name}`;
+  }
+}
+
+const kWebViewRoute = '/web/view';
+
+function debug(line: string): void {
+  console.log(`#debug# #router# ${line}`);
+}
+
+/** Opens links: web addresses in the in-app web page, in-app links as routes, nothing else. */
+export class MudoRouter {
+  /** The link as a parsed address (after encoding it as a full URI), or null. */
+  static urlStrToUri(url: string): MudoUri | null {
+    if (url === '') {
+      debug('urlStr error');
+      return null;
+    }
+    const encoded = encodeFull(url);
+    debug(`encodeFull urlStr: ${encoded}`);
+    try {
+      const uri = parseUri(encoded);
+      debug(`uri: ${uri.toString()}`);
+      return uri;
+    } catch (error) {
+      console.log(error);
+      debug('uri parse error');
+      return null;
+    }
+  }
+
+  static parseType(url: string): RouterType {
+    if (MudoRouter.urlStrToUri(url) === null) return RouterType.unknow;
+    let uri: MudoUri;
+    try {
+      uri = parseUri(url);
+    } catch (error) {
+      // Only its encoded form is an address: such a link is refused like any unknown one.
+      console.log(error);
+      debug('uri parse error');
+      return RouterType.unknow;
+    }
+    if (uri.scheme === 'http' || uri.scheme === 'https') return RouterType.webview;
+    if (uri.host === settings.inAppPageHostWord) return RouterType.app;
+    if (uri.host === 'native') return RouterType.native;
+    if (uri.host === 'web') return RouterType.webview;
+    if (uri.path === kWebViewRoute) return RouterType.webview;
+    if (MudoRouter.containsKey(uri.path)) return RouterType.app;
+    return RouterType.unknow;
+  }
+
+  /** Whether the link's path is a route of the app. */
+  static containsKey(url: string): boolean {
+    const uri = MudoRouter.urlStrToUri(url);
+    if (uri === null) return false;
+    return JuxRoute.routers.has(uri.path) || JuxRoute.globalKeys.has(uri.path);
+  }
+
+  /** Opens `url`; completes with the opened route's result, or undefined when it is refused. */
+  static pushNamed(
+    context: BuildContext,
+    url: string,
+    options: { arguments?: Readonly<Record<string, unknown>> } = {},
+  ): Promise<unknown> {
+    const type = MudoRouter.parseType(url);
+    if (type === RouterType.app) return MudoRouter._pushAppPage(context, url, options.arguments);
+    if (type === RouterType.webview)
+      return MudoRouter._pushWebPage(context, url, options.arguments);
+    debug('pushNamed error: noknow');
+    return Promise.resolve(undefined);
+  }
+
+  static _pushAppPage(
+    context: BuildContext,
+    url: string,
+    args: Readonly<Record<string, unknown>> | undefined,
+  ): Promise<unknown> {
+    const uri = MudoRouter.urlStrToUri(url);
+    if (uri === null) return Promise.resolve(undefined);
+    const routeArgs: Record<string, unknown> = {};
+    if (uri.hasQuery) routeArgs.urlParasms = { ...uri.queryParameters };
+    if (args !== undefined) routeArgs.arguments = args;
+    return context.navigator.pushNamed(uri.path, { arguments: routeArgs });
+  }
+
+  static _pushWebPage(
+    context: BuildContext,
+    url: string,
+    args: Readonly<Record<string, unknown>> | undefined,
+  ): Promise<unknown> {
+    const pairs: string[] = [];
+    for (const [key, value] of Object.entries(args ?? {})) {
+      if (key !== '' && typeof value === 'string' && value !== '') pairs.push(`${key}=${value}`);
+    }
+    const address = StringUtils.appendUrl(url, pairs.join('&'));
+    return context.navigator.pushNamed(kWebViewRoute, { arguments: address });
+  }
+}
