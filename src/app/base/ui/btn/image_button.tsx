@@ -1,0 +1,94 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { precacheImage } from './precache_image';
+
+/** How the (empty) content row lies in the box, as the flex alignments name it. */
+export type Alignment = 'start' | 'center' | 'end';
+
+export interface ImageButtonProps {
+  /** The accessible name: the picture's words. */
+  readonly label: string;
+  readonly normalImage: string;
+  readonly highlightedImage: string;
+  readonly mainAxisAlignment?: Alignment;
+  readonly crossAxisAlignment?: Alignment;
+  /** How far the content moves down while pressed. */
+  readonly pressedOffset?: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly onTap?: () => void;
+}
+
+const kFlex: Readonly<Record<Alignment, CSSProperties['alignItems']>> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+};
+
+/**
+ * A push button drawn by two pictures: the normal one, and while a finger is down the
+ * highlighted one with the content pushed down by the pressed offset. The highlighted picture is
+ * loaded when the button first appears, so the first press shows it at once.
+ */
+export function ImageButton({
+  label,
+  normalImage,
+  highlightedImage,
+  mainAxisAlignment = 'center',
+  crossAxisAlignment = 'center',
+  pressedOffset = 5,
+  width = 191,
+  height = 50,
+  onTap,
+}: ImageButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => {
+    precacheImage(highlightedImage);
+  }, [highlightedImage]);
+
+  const currentImage = pressed ? highlightedImage : normalImage;
+  const currentOffset = pressed ? pressedOffset : 0;
+  const release = () => {
+    setPressed(false);
+  };
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-pressed={pressed}
+      onPointerDown={() => {
+        setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width,
+        height,
+        padding: 0,
+        margin: 0,
+        border: 0,
+        backgroundColor: 'transparent',
+        backgroundImage: `url("${currentImage}")`,
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <span
+        data-image-button-content=""
+        style={{
+          display: 'flex',
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          paddingTop: currentOffset,
+          justifyContent: kFlex[mainAxisAlignment],
+          alignItems: kFlex[crossAxisAlignment],
+        }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '../../utils/string';
+import { toNonNull } from '../../utils/ui/collection_enhance';
+import { ForwardArrowIcon } from '../icon/icons';
+
+export interface TitleItemProps {
+  readonly title: string;
+  readonly onTap?: () => void;
+  /** Whether the forward arrow shows at the right; every row of the app has it. */
+  readonly showArrow?: boolean;
+  /** A view just before the arrow; no row of the app has one. */
+  readonly trailing?: ReactNode;
+}
+
+/**
+ * A tappable list row: the title at the left and, at the right, the optional trailing view and
+ * 6 after it the forward arrow. White, 16 in from the sides and 8 from top and bottom.
+ */
+export function TitleItem({ title, onTap, showArrow = false, trailing }: TitleItemProps) {
+  const end = toNonNull<ReactNode>([
+    trailing === undefined ? null : <span key="trailing">{trailing}</span>,
+    <span key="gap" style={{ width: 6, flex: 'none' }} />,
+    showArrow ? <ForwardArrowIcon key="arrow" size={19} color={argbToCss(0xffaaaaaa)} /> : null,
+  ]);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '8px 16px',
+        margin: 0,
+        border: 0,
+        background: '#ffffff',
+        color: '#000000',
+        fontSize: 16,
+        lineHeight: 1.2,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'center' }}>{end}</span>
+    </button>
+  );
+}
