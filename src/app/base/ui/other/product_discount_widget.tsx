@@ -1,0 +1,44 @@
+import { argbToCss } from '../../utils/string';
+
+export interface ProductDiscountWidgetProps {
+  /** ARGB colours of the top and the bottom of the fill. */
+  readonly colors: readonly [number, number];
+  readonly text: string;
+}
+
+/** The label's fill: top colour to bottom colour, stops at 0 and 1. */
+function _getLinearGradient(colors: readonly [number, number]): string {
+  return `linear-gradient(to bottom, ${argbToCss(colors[0])} 0%, ${argbToCss(colors[1])} 100%)`;
+}
+
+/**
+ * A small coloured corner label (discounts, tags): white bold text on a vertical gradient, 18
+ * high, as wide as the text and 6 on each side, with a thin white border and the lower left
+ * corner nearly square.
+ */
+export function ProductDiscountWidget({ colors, text }: ProductDiscountWidgetProps) {
+  return (
+    <span
+      data-product-discount=""
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: 18,
+        padding: '0 6px',
+        border: '0.5px solid #ffffff',
+        borderRadius: '9px 9px 9px 2px',
+        backgroundImage: _getLinearGradient(colors),
+        color: '#ffffff',
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
