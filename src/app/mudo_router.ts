@@ -93,6 +93,11 @@ export class MudoRouter {
   ): Promise<unknown> {
     const uri = MudoRouter.urlStrToUri(url);
     if (uri === null) return Promise.resolve(undefined);
+    // An in-app link may name a route this build does not have: refuse it rather than fail.
+    if (!JuxRoute.routers.has(uri.path)) {
+      debug(`pushNamed error: no route ${uri.path}`);
+      return Promise.resolve(undefined);
+    }
     const routeArgs: Record<string, unknown> = {};
     if (uri.hasQuery) routeArgs.urlParasms = { ...uri.queryParameters };
     if (args !== undefined) routeArgs.arguments = args;

@@ -13,6 +13,12 @@ export class OltaUploader {
   private static _listeners: Map<string, UploadProgressListener> | undefined;
   private static _channel: MethodChannel | undefined;
 
+  /** A fresh process, for tests. */
+  static _resetForTests(): void {
+    OltaUploader._listeners = undefined;
+    OltaUploader._channel = undefined;
+  }
+
   /**
    * Subscribes to the progress events once, then sends "init" on every call. Completes when the
    * host answers; a failure, even one raised before anything is sent, is the returned promise's.

@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../platform/ui/navigator_state';
+import { PageRoute } from '../platform/ui/route';
+import { freshProcess } from '../test/fresh_process';
+import { MudoRouter, RouterType } from './mudo_router';
+import { MudoRouterPatch } from './mudo_router_patch';
+import { encodeFull, parseUri } from './mudo_uri';
+
+let console_: string[];
+
+beforeEach(() => {
+  freshProcess();
+  console_ = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    console_.push(parts.map(String).join(' '));
+  });
+});
+
+function context() {
+  const navigator = new NavigatorState({
+    initialRoute: '/main',
+    onGenerateRoute: (name, args) => new PageRoute({ name, arguments: args, builder: () => null }),
+  });
+  return { navigator, mounted: () => true };
+}
+
+describe('the link reader', () => {
+  it.each([
+    [
+      'vorlane://inapp/hall/product/detail?id=12',
+      'vorlane',
+      'inapp',
+      '/hall/product/detail',
+      { id: '12' },
+    ],
+    ['/mine/order', '', '', '/mine/order', {}],
+    [
+      'HTTPS://Shop.Example/a?x=1&y=%E4%B8%AD&z=a+b',
+      'https',
+      'shop.example',
+      '/a',
+      { x: '1', y: '中', z: 'a b' },
+    ],
+    ['/web/view?', '', '', '/web/view', {}],
+  ])('reads %s', (link, scheme, host, path, query) => {
+    const uri = parseUri(link);
+    expect([uri.scheme, uri.host, uri.path, uri.queryParameters]).toEqual([
+      scheme,
+      host,
+      path,
+      query,
+    ]);
+  });
+
+  it.each(['a b', '%zz', 'http://exa mple.com/', '1abc:/x'])('refuses %j', (link) => {
+    expect(() => parseUri(link)).toThrow();
+  });
+
+  it('encodes what may not stand in a URI and keeps the reserved characters', () => {
+    expect(encodeFull('/a b?q=中&r=[1]#f')).toBe('/a%20b?q=%E4%B8%AD&r=[1]#f');
+    expect(encodeFull('100%')).toBe('100%25');
+  });
+});
+
+describe('MudoRouter.parseType', () => {
+  it.each([
+    ['https://a.example/x', RouterType.webview],
+    ['http://a.example', RouterType.webview],
+    ['vorlane://web/page', RouterType.webview],
+    ['/web/view', RouterType.webview],
+    ['vorlane://inapp/hall/product/detail?id=12', RouterType.app],
+    ['vorlane://inapp/unknown/route', RouterType.app],
+    ['/mine/order', RouterType.app],
+    ['vorlane://native/page', RouterType.native],
+    ['/no/such/route', RouterType.unknow],
+    ['', RouterType.unknow],
+    // Only its encoded form is an address: refused.
+    ['/mine/order?a=%zz', RouterType.unknow],
+  ])('%j is %s', (link, type) => {
+    expect(MudoRouter.parseType(link)).toBe(type);
+  });
+
+  it('prints its debug lines', () => {
+    MudoRouter.urlStrToUri('');
+    MudoRouter.urlStrToUri('/a b');
+    expect(console_).toEqual([
+      '#debug# #router# urlStr error',
+      '#debug# #router# encodeFull urlStr: /a%20b',
+      '#debug# #router# uri: /a%20b',
+    ]);
+  });
+});
+
+describe('MudoRouter.pushNamed', () => {
+  const top = (c: ReturnType<typeof context>) => c.navigator.currentRoute?.settings;
+
+  it.each([
+    ['/mine/order', undefined, { name: '/mine/order', arguments: {} }],
+    [
+      'vorlane://inapp/hall/product/detail?id=12',
+      undefined,
+      { name: '/hall/product/detail', arguments: { urlParasms: { id: '12' } } },
+    ],
+    [
+      '/hall/product/detail/pay/success',
+      { name: '话费', id: 3 },
+      {
+        name: '/hall/product/detail/pay/success',
+        arguments: { arguments: { name: '话费', id: 3 } },
+      },
+    ],
+    [
+      'https://a.example/p',
+      { phone: 'abc', empty: '', n: 1 },
+      { name: '/web/view', arguments: 'https://a.example/p?phone=abc' },
+    ],
+    [
+      'https://a.example/p?x=1',
+      { phone: 'abc' },
+      { name: '/web/view', arguments: 'https://a.example/p?x=1&phone=abc' },
+    ],
+    ['https://a.example/p', undefined, { name: '/web/view', arguments: 'https://a.example/p?' }],
+    [
+      'https://a.example/p?x=1',
+      undefined,
+      { name: '/web/view', arguments: 'https://a.example/p?x=1&' },
+    ],
+  ])('opens %j with %j', (link, args, expected) => {
+    const c = context();
+    void MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args });
+    expect(top(c)).toEqual(expected);
+  });
+
+  it.each(['', '/no/such/route', 'vorlane://native/x'])('opens nothing for %j', async (link) => {
+    const c = context();
+    await expect(MudoRouter.pushNamed(c, link)).resolves.toBeUndefined();
+    expect(c.navigator.history).toHaveLength(1);
+  });
+
+  it('refuses an in-app link to a route the app does not have', async () => {
+    const c = context();
+    await expect(MudoRouter.pushNamed(c, 'vorlane://inapp/unknown/route')).resolves.toBeUndefined();
+    expect(c.navigator.history).toHaveLength(1);
+    expect(console_).toContain('#debug# #router# pushNamed error: no route /unknown/route');
+  });
+
+  it('completes with the result the opened route is popped with', async () => {
+    const c = context();
+    const opened = MudoRouter.pushNamed(c, '/setting');
+    c.navigator.pop('done');
+    await expect(opened).resolves.toBe('done');
+  });
+});
+
+describe('MudoRouterPatch', () => {
+  it('appends the Base64 of the member phone number, unescaped', async () => {
+    const t = freshProcess();
+    t.host.reply('olta_atom', 'setUidSid', true);
+    await t.store.set('vorlane_current_uid', 'i:7');
+    await t.store.set(
+      'vorlane_user_7',
+      's:{"uid":7,"nick":"","avatar":"","is_vip":true,"phone_number":"13800138000","sid":"s"}',
+    );
+    const { UserManager } = await import('./busi/user/user_manager');
+    await UserManager.instance.getStorage();
+    expect(MudoRouterPatch.tempFixUrlLogic('https://vip.example/h5')).toBe(
+      'https://vip.example/h5?phone=MTM4MDAxMzgwMDA=',
+    );
+  });
+
+  it('appends the Base64 of the signed-out empty phone number', () => {
+    expect(MudoRouterPatch.tempFixUrlLogic('https://vip.example/h5')).toBe(
+      'https://vip.example/h5?phone=',
+    );
+    expect(MudoRouterPatch.tempFixUrlLogic('https://vip.example/h5?a=1')).toBe(
+      'https://vip.example/h5?a=1&phone=',
+    );
+  });
+});

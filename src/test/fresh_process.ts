@@ -1,0 +1,33 @@
+import { resetPrivacyAllowanceForTests } from '../app/app_privacy_allowance_manage';
+import { resetSingletonsForTests } from '../app/base/utils/singleton';
+import { JuxContext } from '../app/jux_context';
+import { resetStartupForTests } from '../app/jux_startup';
+import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
+import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_widget_binding_monitor';
+import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
+import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
+import { resetPeltoCommForTests } from '../packages/pelto_comm/pelto_comm';
+import { resetSystemBackForTests } from '../platform/ui/system_back';
+import { setUiErrorReporter } from '../platform/ui/ui_errors';
+import { installTestHost, type TestHost } from './test_host';
+import type { HostPlatform } from '../platform/host_platform/host_platform';
+
+/**
+ * A fresh process for one test: a new host, and every singleton, run-once flag and module-level
+ * registry of the app forgotten. The one place that knows them all.
+ */
+export function freshProcess(options: { platform?: HostPlatform } = {}): TestHost {
+  const host = installTestHost(options);
+  resetSingletonsForTests();
+  resetPrivacyAllowanceForTests();
+  resetStartupForTests();
+  resetJuxLogoutBusiBindingForTests();
+  resetJuxWidgetBindingMonitorForTests();
+  resetOltaEnvForTests();
+  resetPeltoCommForTests();
+  OltaUploader._resetForTests();
+  resetSystemBackForTests();
+  setUiErrorReporter(null);
+  JuxContext._currentRoute = null;
+  return host;
+}
