@@ -29,18 +29,21 @@ function hostInsets(padding: Partial<CSSStyleDeclaration>): Element[] {
 
 describe('safeAreaInsets', () => {
   it.each([
-    ['--vorlane-safe-area', '44px', 44],
-    ['--sim-safe-area', '24px', 24],
-    ['--vorlane-safe-area', '0px', 0],
-    ['--vorlane-safe-area', '20.5', 20.5],
-  ])('reads the simulated %s-* values %s from the screen element', (prefix, value, inset) => {
-    for (const side of ['top', 'right', 'bottom', 'left']) {
-      root.style.setProperty(`${prefix}-${side}`, value);
-    }
-    const probed = hostInsets({});
-    expect(safeAreaInsets()).toEqual({ top: inset, right: inset, bottom: inset, left: inset });
-    expect(probed).toHaveLength(0);
-  });
+    ['44px', 44],
+    ['24px', 24],
+    ['0px', 0],
+    ['20.5', 20.5],
+  ])(
+    'reads the simulated --vorlane-safe-area-* values %s from the screen element',
+    (value, inset) => {
+      for (const side of ['top', 'right', 'bottom', 'left']) {
+        root.style.setProperty(`--vorlane-safe-area-${side}`, value);
+      }
+      const probed = hostInsets({});
+      expect(safeAreaInsets()).toEqual({ top: inset, right: inset, bottom: inset, left: inset });
+      expect(probed).toHaveLength(0);
+    },
+  );
 
   it('reads the host insets through a probe it removes again', () => {
     const probed = hostInsets({

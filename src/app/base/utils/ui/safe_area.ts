@@ -12,15 +12,11 @@ type Side = keyof SafeAreaInsets;
 const kSides: readonly Side[] = ['top', 'right', 'bottom', 'left'];
 
 /**
- * Custom properties through which a stand-in host gives its simulated insets, read before the
- * real ones: the simulator's phone frame sets the first on the element around the app's root
- * (custom properties are inherited, so the root sees them); the second is the spelling read for
- * the bottom inset elsewhere.
+ * The custom property through which a stand-in host gives a simulated inset, read before the
+ * real one: the simulator's phone frame sets it on the element around the app's root (custom
+ * properties are inherited, so the root sees it), as it does for `DeviceTool`'s bottom inset.
  */
-const kSimulatedProperties = (side: Side): readonly string[] => [
-  `--vorlane-safe-area-${side}`,
-  `--sim-safe-area-${side}`,
-];
+const simulatedProperty = (side: Side): string => `--vorlane-safe-area-${side}`;
 
 function screenElement(context: DeviceContext | null | undefined): Element | null {
   return context?.element ?? document.getElementById('root');
@@ -34,11 +30,7 @@ function pixels(text: string): number | null {
 }
 
 function simulatedInset(style: CSSStyleDeclaration, side: Side): number | null {
-  for (const property of kSimulatedProperties(side)) {
-    const value = pixels(style.getPropertyValue(property).trim());
-    if (value !== null) return value;
-  }
-  return null;
+  return pixels(style.getPropertyValue(simulatedProperty(side)).trim());
 }
 
 /** env() can only be read through a property that uses it: a hidden probe, gone again at once. */
