@@ -153,11 +153,16 @@ test.describe("the simulator as the app's host", () => {
   test('host calls reach the app, and settings apply at the next start', async ({ app }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();
-    const error = { code: 'unimplemented', message: 'no handler for olta_env.nothing' };
-    expect(await sim.sim('callApp', 'olta_env', 'nothing', null)).toEqual({ error });
-    expect((await sim.sim('calls')).filter((c) => c.direction === 'host→app')).toEqual([
-      { direction: 'host→app', channel: 'olta_env', method: 'nothing', args: null, error },
-    ]);
+    const error = { code: 'unimplemented', message: 'no handler for no_such_channel.nothing' };
+    expect(await sim.sim('callApp', 'no_such_channel', 'nothing', null)).toEqual({ error });
+    // The environment channel is answered by the app from its start on.
+    const refused = await sim.sim('callApp', 'olta_env', 'nothing', null);
+    expect(refused).toEqual({
+      error: { code: 'error', message: expect.stringContaining('nothing') },
+    });
+    expect(
+      (await sim.sim('calls')).filter((c) => c.direction === 'host→app').map((c) => c.channel),
+    ).toEqual(['no_such_channel', 'olta_env']);
 
     await sim.sim('set', { platform: 'ios', cc: 'cc-e2e' });
     expect(await sim.invoke('olta_atom', 'getAtomString')).toEqual({
@@ -179,7 +184,7 @@ test.describe('the phone frame', () => {
     const sim = new SimulatorSteps(app);
     await app.page.setViewportSize({ width: 1280, height: 900 });
     await sim.open();
-    const root = await app.page.getByTestId('app-root').boundingBox();
+    const root = await app.page.locator('#root').boundingBox();
     expect(root).toMatchObject({ width: 375, height: 812 });
     const panel = app.page.getByTestId('sim-panel');
     await expect(panel).toBeVisible();
@@ -192,8 +197,8 @@ test.describe('the phone frame', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     const page = app.page;
-    const root = await page.getByTestId('app-root').boundingBox();
-    expect(root?.width).toBe(375);
+    const root = await page.locator('#root').boundingBox();
+    expect([root?.width, root?.height]).toEqual([375, 812]);
     const toggle = page.getByTestId('sim-panel-toggle');
     const panel = page.getByTestId('sim-panel');
     await expect(panel).toBeHidden();
