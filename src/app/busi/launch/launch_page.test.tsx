@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost } from '../../../test/test_host';
+import { JuxAppView } from '../../jux_app';
+import { appNavigatorKey } from '../../jux_context';
+import { UserManager } from '../user/user_manager';
+
+let t: TestHost;
+
+beforeEach(() => {
+  t = freshProcess();
+  t.host.reply('olta_log', 'i', null);
+});
+
+const names = () => appNavigatorKey.currentState?.history.map((r) => r.settings.name);
+
+function tabIcon(label: string): string | null | undefined {
+  return screen.getByRole('button', { name: label }).querySelector('img')?.getAttribute('src');
+}
+
+describe('the tab shell', () => {
+  it('starts on the home tab and switches tabs keeping both alive', () => {
+    render(<JuxAppView isLogin />);
+    expect(names()).toEqual(['/main']);
+    expect(tabIcon('首页')).toBe('/assets/images/common/tab/hall_tab_icon_h.png');
+    expect(tabIcon('我的')).toBe('/assets/images/common/tab/me_tab_icon_l.png');
+    const hall = screen.getByText('HallPage', { selector: 'p' });
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    expect(tabIcon('首页')).toBe('/assets/images/common/tab/hall_tab_icon_l.png');
+    expect(tabIcon('我的')).toBe('/assets/images/common/tab/me_tab_icon_h.png');
+    // The hall is still there, only hidden.
+    expect(hall.isConnected).toBe(true);
+    expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('asks to sign in again after a session error; 取消 stays, 确认 leads to the login screen', async () => {
+    t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_log', 'w', null);
+    render(<JuxAppView isLogin />);
+    act(() => {
+      UserManager.instance.sessionError();
+    });
+    expect(screen.getByText('session过期, 需要重新登录')).toBeVisible();
+    expect(t.host.argsOf('olta_log', 'i')).toContain('session过期, 需要重新登录');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('session过期, 需要重新登录')).toBeNull();
+    expect(names()).toEqual(['/main']);
+
+    act(() => {
+      UserManager.instance.sessionError();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      await flush();
+    });
+    expect(names()).toEqual(['/login_page']);
+  });
+
+  it('stops listening to the session once it is gone', async () => {
+    render(<JuxAppView isLogin />);
+    const nav = appNavigatorKey.currentState;
+    await act(async () => {
+      void nav?.pushNamedAndRemoveUntil('/login_page', () => false);
+      await flush();
+    });
+    act(() => {
+      UserManager.instance.sessionError();
+    });
+    expect(screen.queryByText('session过期, 需要重新登录')).toBeNull();
+  });
+});
