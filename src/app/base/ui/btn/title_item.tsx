@@ -35,6 +35,7 @@ export function TitleItem({ title, onTap, showArrow = false, trailing }: TitleIt
         padding: '8px 16px',
         margin: 0,
         border: 0,
+        fontFamily: 'inherit',
         background: '#ffffff',
         color: '#000000',
         fontSize: 16,

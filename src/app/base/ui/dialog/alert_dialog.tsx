@@ -42,6 +42,7 @@ const kButton: CSSProperties = {
   padding: 20,
   margin: 0,
   border: 0,
+  fontFamily: 'inherit',
   background: 'transparent',
   color: argbToCss(0xff0297d7),
   fontSize: 16,
