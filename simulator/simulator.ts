@@ -15,6 +15,7 @@ import { ServiceRegistry } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
 import { LocalTextStore } from './text_store';
+import { SmsReceiver } from './sms_receiver';
 import { Traffic } from './traffic';
 
 export interface SimulatorOptions {
@@ -70,6 +71,11 @@ export class Simulator {
       journal: this.journal,
       registry: this.registry,
       fetch: options.fetch,
+      sms: new SmsReceiver(
+        new URL('/sandbox/sms', options.serviceUrlsSource).href,
+        options.fetch,
+        this.journal,
+      ),
     };
     this.plugin = new HostChannelsWeb({
       channels: [

@@ -72,7 +72,13 @@ export function oltaNetwork(host: HostServices): SimChannel {
     name: 'olta_network',
     methods: {
       get: (args) => send(host, 'GET', args),
-      post: (args) => send(host, 'POST', args),
+      post: async (args) => {
+        const reply = await send(host, 'POST', args);
+        // A code the back end has just sent reaches the phone's inbox, as a text message would.
+        const smsUrl = await host.registry.lookup(host.state.env, 'USER_GET_SMS_CODE');
+        if (host.sms && smsUrl !== null && smsUrl === args.textAt('url')) await host.sms.receive();
+        return reply;
+      },
     },
   };
 }
