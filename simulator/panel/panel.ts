@@ -1,3 +1,4 @@
+import { shakeButton } from '../shake';
 import type { Simulator } from '../simulator';
 import { button, el } from './dom';
 import { faultsForm } from './faults_form';
@@ -30,6 +31,7 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
     el('h1', {}, 'Vorlane simulator'),
     button('Restart', actions.restart, 'sim-restart'),
     button('Fresh install', actions.freshInstall, 'sim-fresh-install'),
+    shakeButton(sim),
   );
 
   const device = section(
