@@ -44,8 +44,13 @@ export class Simulator {
   readonly launcher: SimPeltoLauncher;
   readonly peltoComm: SimPeltoComm;
 
+  private readonly fetchImpl: typeof fetch;
+  private readonly source: string;
+
   constructor(options: SimulatorOptions) {
     this.storage = options.storage;
+    this.fetchImpl = options.fetch;
+    this.source = options.serviceUrlsSource;
     this.settings = loadSettings(this.storage);
     this.traffic = new Traffic(this.changes);
     this.journal = new Journal(this.changes, this.storage);
@@ -91,6 +96,22 @@ export class Simulator {
       faults: this.faults,
       traffic: this.traffic,
     });
+  }
+
+  /**
+   * Makes the back end expire the session the app handed over, as if its lifetime had run out;
+   * answers whether there was one to expire.
+   */
+  async expireSession(): Promise<boolean> {
+    const sid = this.state.sid;
+    if (sid === '') return false;
+    const res = await this.fetchImpl(new URL('/sandbox/session/expire', this.source).href, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sid }),
+    });
+    if (!res.ok) throw new Error(`the sandbox refused to expire the session: HTTP ${res.status}`);
+    return ((await res.json()) as { expired?: unknown }).expired === true;
   }
 
   /** Loads the URL registry; lookups wait for it, so the app need not. Never rejects. */

@@ -32,6 +32,8 @@ export interface SimulatorApi {
   emit(channel: string, event: ChannelValue): number;
   emitError(channel: string, code: string, message?: string | null): number;
   callApp(channel: string, method: string, args?: ChannelValue): Promise<HostCallReply>;
+  /** Expires, on the back end, the session the app handed over; whether there was one. */
+  expireSession(): Promise<boolean>;
   reset(): void;
   restart(): void;
 }
@@ -83,6 +85,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     emit: (channel, event) => sim.plugin.emit(channel, event),
     emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
     callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
+    expireSession: () => sim.expireSession(),
     reset: () => {
       sim.reset();
     },
