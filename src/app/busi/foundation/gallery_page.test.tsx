@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installToastOverlay,
@@ -130,5 +131,16 @@ describe('GalleryPage', () => {
     const thumb = document.querySelector<HTMLElement>('[data-scroll-indicator-thumb]');
     // Twelve tiles: the thumb is 80 × 8 / 12 wide, half way along the room it leaves.
     expect(Number.parseFloat(thumb?.style.left ?? '')).toBeCloseTo((80 - 640 / 12) / 2);
+  });
+
+  it('has no accessibility violations that a DOM can show', async () => {
+    vi.useRealTimers();
+    renderGallery();
+    // Colours need a real layout to be judged; the screenshot check covers them.
+    const results = await axe.run(document.body, {
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    expect(results.passes.length).toBeGreaterThan(0);
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
   });
 });
