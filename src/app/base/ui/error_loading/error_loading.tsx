@@ -45,6 +45,7 @@ export function ErrorLoading({ type }: ErrorLoadingProps) {
         flexDirection: 'column',
         alignItems: 'center',
         width: '100%',
+        minHeight: '100%',
         paddingTop: 100,
         boxSizing: 'border-box',
       }}
