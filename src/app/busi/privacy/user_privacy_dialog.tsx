@@ -1,0 +1,202 @@
+import type { CSSProperties } from 'react';
+import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { isIOS } from '../../../platform/host';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { showDialog } from '../../../platform/ui/dialogs';
+import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { argbToCss } from '../../base/utils/string';
+import { MudoRouter } from '../../mudo_router';
+
+const kGrey = argbToCss(0xff999999);
+const kLinkColor = argbToCss(0xff6b82b9);
+const kBrandGradient = `linear-gradient(to bottom, ${argbToCss(0xffff0f0b)}, ${argbToCss(0xffff6529)})`;
+
+export const kPrivacyIntro =
+  '欢迎使用本产品，我们非常重视隐私和个人信息保护。在您使用的过程中，我们可能会对您部分个人信息进行收集、受用和共享。\n' +
+  '1.我们可能会申请系统设备权限收集设备信息、日志信息、用于信息推送和安全风控个，并申请存储权限，用于下载及缓存相关文件。\n' +
+  '2.未经您同意，我们不会出售或出租您的任何信息更多详细信息，欢迎您点击查看';
+export const kPrivacyOutro = '，如您同意，请点击“同意”并接受我们的服务，感谢您的信任！';
+
+/** The page key of the SDK list for the running platform. */
+export function sdkListKey(): string {
+  return isIOS() ? 'CLIENT_SDK_LIST_IOS' : 'CLIENT_SDK_LIST_ANDROID';
+}
+
+/**
+ * "个人信息保护指引": asks a first-time user to accept the terms. "同意" records consent, which
+ * runs the rest of the startup; "取消" or a tap outside only closes it.
+ */
+export class UserPrivacyDialog {
+  /** Shows the dialog over the context's screen; completes when it is closed. */
+  show(context: BuildContext): Promise<void> {
+    return this._showMaterialDialog(context);
+  }
+
+  private async _showMaterialDialog(context: BuildContext): Promise<void> {
+    await showDialog(context, {
+      barrierDismissible: true,
+      builder: (dialogContext) => <UserPrivacyDialogView context={dialogContext} />,
+    });
+  }
+}
+
+/** Looks the page up and opens it over the dialog, which stays underneath. */
+function openPage(context: BuildContext, key: string): void {
+  CrashReporter.unawaited(
+    TeskServiceInfo.getUrl(key).then((url) => MudoRouter.pushNamed(context, url)),
+  );
+}
+
+const kLink: CSSProperties = {
+  display: 'inline',
+  padding: 0,
+  margin: 0,
+  border: 0,
+  background: 'transparent',
+  color: kLinkColor,
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+const kButton: CSSProperties = {
+  height: 50,
+  padding: 0,
+  margin: 0,
+  boxSizing: 'border-box',
+  borderRadius: 25,
+  fontSize: 16,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  fontFamily: 'inherit',
+  textAlign: 'center',
+  cursor: 'pointer',
+};
+
+/** Keeps the text area's scroll bar in sight, as the design wants, where the platform allows. */
+const kScrollbarCss =
+  '.user-privacy-text{scrollbar-width:thin;scrollbar-color:rgba(0,0,0,0.3) transparent}';
+
+/** The dialog's box; `context` is the dialog route's own. */
+export function UserPrivacyDialogView({ context }: { readonly context: BuildContext }) {
+  const screenWidth = DeviceTool.deviceWidth();
+  const buttonWidth = (screenWidth - 64 - 40 - 10) / 2;
+  return (
+    <div
+      data-user-privacy-dialog=""
+      style={{
+        width: screenWidth - 64,
+        margin: '80px 32px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: '#ffffff',
+        borderRadius: 20,
+        overflow: 'hidden',
+      }}
+    >
+      <style>{kScrollbarCss}</style>
+      <h2
+        style={{
+          margin: '20px 0 16px',
+          color: argbToCss(0xff333333),
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.2,
+          textAlign: 'center',
+        }}
+      >
+        个人信息保护指引
+      </h2>
+      <div
+        className="user-privacy-text"
+        // The text area scrolls; focusable so a keyboard can scroll it too.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        style={{
+          alignSelf: 'stretch',
+          height: 180,
+          flex: 'none',
+          margin: '0 10px 20px 20px',
+          paddingRight: 10,
+          overflowY: 'scroll',
+        }}
+      >
+        <p
+          style={{
+            margin: 0,
+            fontSize: 14,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-line',
+            color: kGrey,
+          }}
+        >
+          {kPrivacyIntro}
+          <button
+            type="button"
+            style={kLink}
+            onClick={() => {
+              openPage(context, 'APP_USER_POLICY');
+            }}
+          >
+            《用户协议》
+          </button>
+          <button
+            type="button"
+            style={kLink}
+            onClick={() => {
+              openPage(context, 'APP_PRIVACY_POLICY');
+            }}
+          >
+            《隐私协议》
+          </button>
+          <button
+            type="button"
+            style={kLink}
+            onClick={() => {
+              openPage(context, sdkListKey());
+            }}
+          >
+            《第三方信息数据》
+          </button>
+          {kPrivacyOutro}
+        </p>
+      </div>
+      <div style={{ display: 'flex', gap: 10, margin: '0 20px 20px' }}>
+        <button
+          type="button"
+          onClick={() => {
+            context.navigator.pop();
+          }}
+          style={{
+            ...kButton,
+            width: buttonWidth,
+            color: kGrey,
+            border: `0.5px solid ${argbToCss(0xffe7e7e7)}`,
+            background: 'transparent',
+          }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            CrashReporter.unawaited(agreeAppPrivacyAllowance());
+            context.navigator.pop();
+          }}
+          style={{
+            ...kButton,
+            width: buttonWidth,
+            color: '#ffffff',
+            border: `0.5px solid ${argbToCss(0xffe5e5e5)}`,
+            background: kBrandGradient,
+          }}
+        >
+          同意
+        </button>
+      </div>
+    </div>
+  );
+}
