@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { useRoute } from '../../../platform/ui/build_context';
+import { useScreenState } from '../../../platform/ui/screen_state';
+import { argbToCss } from '../../base/utils/string';
+import { PopDirection } from './pop_direction';
+import { PopRoute } from './pop_route';
+import { PopupWindowState, type AnchorKey, type PopupWindowProps } from './popup_window_state';
+
+export const kLoginHint = '请先勾选同意后再进行登录';
+const kArrow = '/assets/images/login/login_pop_arrow.png';
+
+/**
+ * A dark hint bubble with a small arrow, placed against an anchor. It covers the screen with a
+ * transparent layer: any tap, on the layer or the bubble, closes it.
+ */
+export function PopupWindow(props: PopupWindowProps) {
+  const state = useScreenState(() => new PopupWindowState(props), props);
+  const route = useRoute();
+  const layerRef = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    // Measured after the first frame, once the bubble has its size.
+    const layer = layerRef.current;
+    if (layer !== null) state._place(layer);
+  }, [state]);
+
+  const { bubbleKey } = state;
+  const close = () => {
+    const navigator = route.navigator;
+    if (navigator === null || !route.isActive) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+
+  return (
+    <button
+      ref={layerRef}
+      type="button"
+      onClick={close}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        margin: 0,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        cursor: 'default',
+        fontFamily: 'inherit',
+      }}
+    >
+      <div
+        ref={bubbleKey}
+        data-popup-bubble=""
+        style={{
+          position: 'absolute',
+          left: state.left,
+          top: state.top,
+          padding: '8px 13px',
+          borderRadius: 16,
+          background: argbToCss(0xff2a2a2a),
+          color: '#ffffff',
+          fontSize: 13,
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.text}
+      </div>
+      <img
+        src={kArrow}
+        alt=""
+        width={12}
+        height={6}
+        style={{ position: 'absolute', left: state.left + 22, top: state.top + 32 }}
+      />
+    </button>
+  );
+}
+
+/**
+ * Shows the login hint "请先勾选同意后再进行登录" over the top left corner of `anchorKey`'s
+ * element; completes when it is closed.
+ */
+PopupWindow.showPopWindow = async function showPopWindow(
+  context: BuildContext,
+  anchorKey: AnchorKey,
+): Promise<void> {
+  const popup = (
+    <PopupWindow
+      text={kLoginHint}
+      anchorKey={anchorKey}
+      direction={PopDirection.leftTop}
+      offsetX={-20}
+      offsetY={36}
+    />
+  );
+  await context.navigator.push(new PopRoute({ duration: 200, child: popup }));
+};
