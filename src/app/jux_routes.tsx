@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
 import { LaunchPage } from './busi/launch/launch_page';
+import { LoginPage } from './busi/login/login_page';
 import {
   deleteAccountArgs,
   orderConfirmArgs,
@@ -36,7 +37,7 @@ export class JuxRoute {
     string,
     RouteScreenBuilder
   >([
-    ['/login_page', pending('LoginPage')],
+    ['/login_page', () => <LoginPage pageKey={JuxRoute.globalKeys.get('/login_page')} />],
     ['/main', () => <LaunchPage />],
     ['/foundation', pending('FoundationPage')],
     ['/mine', pending('MineMainPage')],

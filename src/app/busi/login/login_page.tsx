@@ -1,0 +1,102 @@
+import { useMemo, type MouseEvent } from 'react';
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
+import { useScreenState } from '../../../platform/ui/screen_state';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { argbToCss } from '../../base/utils/string';
+import { LoginPageState } from './login_page_state';
+import { kFieldHintCss, kLoginColors } from './login_styles';
+import { PhoneCodeLoginPanel } from './phone_code_login_panel';
+import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel_state';
+
+export interface LoginPageProps {
+  /** The route table's key of "/login_page", registered with the page's state. */
+  readonly pageKey?: GlobalKey<unknown>;
+}
+
+const kBackground = '/assets/images/login/login_bg.png';
+const kLogo = '/assets/images/login/login_logo.png';
+
+/** Taps on these go to their own control, not to the page behind them. */
+const kOwnTaps = 'input, button, label, [data-login-tap-region]';
+
+/** The login screen: logo, caption and the phone-and-code form, behind the consent gate. */
+export function LoginPage(props: LoginPageProps) {
+  const context = useBuildContext();
+  const state = useScreenState(() => new LoginPageState(props, context), props);
+  useGlobalKey(props.pageKey, state);
+  const panelProps = useMemo<PhoneCodeLoginPanelProps>(
+    () => ({
+      setTicked: state.setTicked,
+      getTicked: state.getTicked,
+      showPrivacyDialog: state.showPrivacyDialog,
+    }),
+    [state],
+  );
+  const screenHeight = DeviceTool.deviceHeight();
+  const bottomInset = DeviceTool.deviceBottomSafetyHeight();
+
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    if (event.target instanceof Element && event.target.closest(kOwnTaps) !== null) return;
+    state._onTapBackground();
+  };
+
+  return (
+    // Tapping the page is a pointer convenience (the keyboard goes away); every control on it
+    // can be reached and used from the keyboard by itself.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div
+      data-login-page=""
+      onClick={onTap}
+      style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}
+    >
+      <style>{kFieldHintCss}</style>
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: bottomInset,
+        }}
+      >
+        <img
+          src={kBackground}
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'block' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            top: screenHeight * 0.15,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <img src={kLogo} alt="" width={80} height={80} style={{ display: 'block' }} />
+          <p
+            style={{
+              margin: '10px 0 0',
+              color: argbToCss(kLoginColors.caption),
+              fontSize: 14,
+              lineHeight: 1.2,
+            }}
+          >
+            Vorlane卡
+          </p>
+        </div>
+        <main
+          style={{
+            position: 'relative',
+            margin: '0 32px',
+            paddingTop: screenHeight * 0.33,
+          }}
+        >
+          <PhoneCodeLoginPanel {...panelProps} />
+        </main>
+      </div>
+    </div>
+  );
+}

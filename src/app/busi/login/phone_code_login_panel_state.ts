@@ -1,0 +1,137 @@
+import { createRef } from 'react';
+import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
+import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { ScreenState } from '../../../platform/ui/screen_state';
+import { logE, logI } from '../../base/ability/log/jux_log';
+import { showToast } from '../../base/ui/toast/jux_toast';
+import { StringUtils } from '../../base/utils/string';
+import { UserApi } from '../user/user_api';
+import { UserManager } from '../user/user_manager';
+import { captchaInputKey } from './login_keys';
+import { maskPhone } from './login_log_text';
+import { LoginPageLogic } from './login_page_logic';
+import { kPhoneMaxLength } from './phone_number_input_state';
+import { PopupWindow } from './popup_window';
+
+export interface PhoneCodeLoginPanelProps {
+  /** Stores the terms box's value in the page, where it outlives the form. */
+  readonly setTicked: (value: boolean) => void;
+  readonly getTicked: () => boolean;
+  /** True when consent is given; otherwise opens the consent dialog and answers false. */
+  readonly showPrivacyDialog: () => boolean;
+}
+
+/** The login form: what has been typed, the SMS id, the login button's look, and its actions. */
+export class PhoneCodeLoginPanelState extends ScreenState<PhoneCodeLoginPanelProps> {
+  areaCode = '';
+  phone = '';
+  code = '';
+  /** The id the last successful SMS-code request returned; the login sends it back. */
+  smsId = '';
+  /** The login button's enabled look: a complete number and some code. */
+  loginEnabled = false;
+  /** The terms row, where the hint bubble points. */
+  readonly anchorKey = createRef<HTMLDivElement>();
+
+  constructor(
+    widget: PhoneCodeLoginPanelProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  readonly _onPhoneNumberInputChanged = (areaCode: string, phone: string): void => {
+    this.areaCode = areaCode;
+    this.phone = phone;
+    this._checkLoginState();
+    captchaInputKey.currentState?.updateCodeColor(phone.length >= kPhoneMaxLength);
+  };
+
+  readonly _onCaptchaInputChanged = (code: string): void => {
+    this.code = code;
+    this._checkLoginState();
+  };
+
+  /** The terms box changed (consent given). */
+  readonly _onPrivacyCheckChanged = (value: boolean): void => {
+    this.widget.setTicked(value);
+    this._checkLoginState();
+  };
+
+  _checkLoginState(): void {
+    const enabled = this.phone.length >= kPhoneMaxLength && this.code !== '';
+    if (enabled === this.loginEnabled) return;
+    this.setState(() => {
+      this.loginEnabled = enabled;
+    });
+  }
+
+  /**
+   * The send button: asks for an SMS code for a complete number once consent is given. Answers
+   * whether the request was started, which starts the countdown before any reply.
+   */
+  readonly _sendCaptcha = (): boolean => {
+    if (!this.widget.showPrivacyDialog()) return false;
+    if (this.phone.length < kPhoneMaxLength) return false;
+    const phone = this.phone;
+    const areaCode = this.areaCode === '' ? '86' : this.areaCode;
+    logI(`手机号验证码登录-发送验证码: phone=${maskPhone(phone)}, areaCode=${areaCode}`);
+    UserApi.getSmsCode(
+      phone,
+      (response) => {
+        this._onSmsCodeFailure(response);
+      },
+      (_response, smsId) => {
+        this.smsId = smsId;
+        OltaDataAnalytics.trackWith('vl_register_code_request', {}, 'click');
+        logI('手机号验证码登录(第一步)-发送验证码成功');
+      },
+    );
+    return true;
+  };
+
+  private _onSmsCodeFailure(response: TKBaseResponse): void {
+    logE(
+      `手机号验证码登录(第一步)-发送验证码失败: code=${response.dmError}, msg=${response.errorMsg ?? 'null'}`,
+    );
+    showToast(StringUtils.isNotEmpty(response.errorMsg) ? response.errorMsg : '发送验证码失败');
+    captchaInputKey.currentState?.stop();
+  }
+
+  /** The login button; it takes taps whatever its look. */
+  readonly _onLogin = (): void => {
+    if (!this.widget.showPrivacyDialog()) return;
+    if (!this.widget.getTicked()) {
+      CrashReporter.unawaited(PopupWindow.showPopWindow(this.context, this.anchorKey));
+      return;
+    }
+    if (this.phone === '') {
+      showToast('请输入手机号');
+      return;
+    }
+    if (this.code === '') {
+      showToast('请输入验证码');
+      return;
+    }
+    logI(
+      `手机号验证码登录(第二步)-登录: phone=${maskPhone(this.phone)}, areaCode=${this.areaCode}`,
+    );
+    CrashReporter.unawaited(
+      UserManager.instance.phoneLogin(
+        this.phone,
+        this.code,
+        this.smsId,
+        (response) => {
+          showToast(StringUtils.isNotEmpty(response.errorMsg) ? response.errorMsg : '登录失败');
+        },
+        () => {
+          if (!this.mounted) return;
+          OltaDataAnalytics.trackWith('vl_register_login_success', {}, 'click');
+          CrashReporter.unawaited(LoginPageLogic.onLogin(this.context));
+        },
+      ),
+    );
+  };
+}
