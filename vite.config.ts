@@ -7,5 +7,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // The bundle budget reads which chunk is loaded first and which only on the way to a route.
+    manifest: true,
   },
 });

@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const kRouteTableFile = fileURLToPath(new URL('../src/app/jux_routes.tsx', import.meta.url));
+
+/**
+ * The route names of the app's route table, read from its source so that a route added there is
+ * audited without a change here: every `['/name', …]` entry after `routers`.
+ */
+export function appRouteNames(source: string = readFileSync(kRouteTableFile, 'utf8')): string[] {
+  const start = source.indexOf('routers');
+  if (start < 0) throw new Error('the route table has no `routers` map');
+  const names = new Set<string>();
+  for (const match of source.slice(start).matchAll(/\[\s*'(\/[^']*)'\s*,/g)) {
+    if (match[1]) names.add(match[1]);
+  }
+  if (!names.has('/login_page') || !names.has('/main')) {
+    throw new Error('the route table no longer reads as expected: no "/login_page" or "/main"');
+  }
+  return [...names];
+}
+
+/** The link that opens a route with arguments it reads, where it needs any. */
+const kLinks: Readonly<Record<string, string>> = {
+  '/hall/product/detail': '/hall/product/detail?id=1',
+  '/order/confirm': '/order/confirm?phone=13800138000',
+};
+
+export function linkOf(route: string): string {
+  return kLinks[route] ?? route;
+}

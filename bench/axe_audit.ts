@@ -1,0 +1,139 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { appRouteNames, linkOf } from './app_routes';
+import { openApp, openLink, restart, seedConsent } from './app_page';
+
+declare global {
+  interface Window {
+    axe?: typeof Axe;
+  }
+}
+
+const kAxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Rules reported but not gated. Colour contrast is one: the screens use the colours they were
+ * given, so a shortfall is a matter for the design, not for this check to fail on.
+ */
+export const kReportOnlyRules: ReadonlySet<string> = new Set(['color-contrast']);
+
+/** The browser stand-in's own frame and panel are no part of the app. */
+const kNotTheApp = [['.vsim-panel'], ['.vsim-bar']];
+
+export interface AxeViolation {
+  readonly rule: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly string[];
+}
+
+export interface ScreenAudit {
+  readonly screen: string;
+  readonly violations: readonly AxeViolation[];
+}
+
+const topRoute = (name: string): string => `[data-route-name="${name}"]:not([inert])`;
+const kTopDialog = '[data-route-kind="dialog"]:not([inert])';
+
+/** Waits until `top` (the reachable top of the stack) is shown, its pictures loaded and still. */
+async function settle(page: Page, top: string): Promise<void> {
+  await page.locator(top).last().waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => img.complete) &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  // Whatever the screen starts on its next turn (a dialog it opens by itself) comes in too.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 300);
+      }),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** Runs axe on the page as it stands, the simulator's frame and panel left out. */
+export async function runAxe(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) {
+    await page.addScriptTag({ path: kAxeScript });
+  }
+  return page.evaluate(async (exclude) => {
+    const axe = window.axe;
+    if (!axe) throw new Error('axe did not load');
+    const result = await axe.run({ exclude }, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, kNotTheApp);
+}
+
+async function audit(page: Page, screen: string, top: string): Promise<ScreenAudit> {
+  await settle(page, top);
+  return { screen, violations: await runAxe(page) };
+}
+
+/**
+ * Every screen reachable now: the login page on a fresh install (its consent dialog opens over
+ * it) and with consent given, each other route of the route table opened as an in-app link, and
+ * the tab shell on each of its tabs.
+ */
+export async function auditApp(page: Page, appUrl: string): Promise<ScreenAudit[]> {
+  const audits: ScreenAudit[] = [];
+  await openApp(page, appUrl);
+  await page.evaluate(() => {
+    window.__simulator?.reset();
+  });
+  await restart(page);
+  audits.push(await audit(page, 'login page, fresh install (consent dialog)', kTopDialog));
+
+  await seedConsent(page);
+  await restart(page);
+  audits.push(await audit(page, 'login page, consent given', topRoute('/login_page')));
+
+  for (const route of appRouteNames()) {
+    if (route === '/login_page' || route === '/main') continue;
+    await restart(page);
+    await openLink(page, linkOf(route));
+    audits.push(await audit(page, linkOf(route), topRoute(route)));
+  }
+
+  await restart(page);
+  await openLink(page, '/main');
+  audits.push(await audit(page, 'tab shell, 首页', topRoute('/main')));
+  await page.locator('nav[aria-label="主导航"]').getByRole('button', { name: '我的' }).click();
+  audits.push(await audit(page, 'tab shell, 我的', topRoute('/main')));
+  return audits;
+}
+
+/** The violations that count: every rule but the report-only ones. */
+export function gatedViolations(audits: readonly ScreenAudit[]): number {
+  return audits.reduce(
+    (sum, a) => sum + a.violations.filter((v) => !kReportOnlyRules.has(v.rule)).length,
+    0,
+  );
+}
+
+/** The violations by rule: which screens, which elements. */
+export function violationsByRule(
+  audits: readonly ScreenAudit[],
+): Map<string, { help: string; gated: boolean; where: string[] }> {
+  const byRule = new Map<string, { help: string; gated: boolean; where: string[] }>();
+  for (const { screen, violations } of audits) {
+    for (const v of violations) {
+      let entry = byRule.get(v.rule);
+      if (!entry) {
+        entry = { help: v.help, gated: !kReportOnlyRules.has(v.rule), where: [] };
+        byRule.set(v.rule, entry);
+      }
+      for (const node of v.nodes) entry.where.push(`${screen}: ${node}`);
+    }
+  }
+  return byRule;
+}

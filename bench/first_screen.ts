@@ -1,0 +1,125 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { openApp } from './app_page';
+
+/** What one cold load took, in milliseconds from the start of the navigation. */
+export interface LoadTiming {
+  readonly fcpMs: number;
+  readonly usableMs: number;
+}
+
+/** The device every timed load runs on: a phone screen, a slow phone's CPU. */
+export const kDevice = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  cpuSlowdown: 4,
+} as const;
+
+export interface Scenario {
+  readonly name: string;
+  /** What counts as the first screen being usable. */
+  readonly selector: string;
+  /** Puts the app into its starting state through a first, untimed visit before the timed start. */
+  readonly seed?: (page: Page) => Promise<void>;
+}
+
+interface Probe {
+  fcpMs?: number;
+  usableMs?: number;
+}
+
+declare global {
+  interface Window {
+    __benchProbe?: Probe;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts: notes the first contentful paint, and checks on
+ * every animation frame whether the element is laid out, visible and enabled; the frame in which
+ * it first is, is the one that paints it. It is handed over as source text, so the page runs
+ * exactly this and nothing a TypeScript runner adds around named functions.
+ */
+function probeScript(selector: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const probe = {};
+  window.__benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.fcpMs = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  function usable(el) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const visible = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const disabled = el.disabled === true || el.closest('[aria-disabled="true"]') !== null;
+    return visible && !disabled;
+  }
+  function check() {
+    const el = document.querySelector(selector);
+    if (el && usable(el)) probe.usableMs = performance.now();
+    else requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+})();`;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const contextOptions = (storageState?: StorageState) => ({
+  viewport: kDevice.viewport,
+  deviceScaleFactor: kDevice.deviceScaleFactor,
+  ...(storageState ? { storageState } : {}),
+});
+
+/** What the scenario's first visit leaves in the page's storage. */
+async function seededStorage(
+  browser: Browser,
+  url: string,
+  seed: (page: Page) => Promise<void>,
+): Promise<StorageState> {
+  const context = await browser.newContext(contextOptions());
+  try {
+    const page = await context.newPage();
+    await openApp(page, url);
+    await seed(page);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold start in a context of its own: no cache, and no storage but what the scenario's seed
+ * left (handed over from a first visit in another context, so that the timed start is a first
+ * navigation too, in a new renderer, exactly as the unseeded ones).
+ */
+export async function timeLoad(
+  browser: Browser,
+  url: string,
+  scenario: Scenario,
+  timeoutMs = 60_000,
+): Promise<LoadTiming> {
+  const storage = scenario.seed ? await seededStorage(browser, url, scenario.seed) : undefined;
+  const context = await browser.newContext(contextOptions(storage));
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: probeScript(scenario.selector) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kDevice.cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const p = window.__benchProbe;
+        return p?.fcpMs !== undefined && p.usableMs !== undefined ? p : undefined;
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 100 },
+    );
+    const probe = (await handle.jsonValue()) as Required<Probe>;
+    return { fcpMs: probe.fcpMs, usableMs: probe.usableMs };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,185 @@
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { requireChromium } from '../scripts/find_chromium';
+import { seedSession } from './app_page';
+import { auditApp } from './axe_audit';
+import {
+  checkAxe,
+  checkBundle,
+  checkFirstScreen,
+  checkLighthouse,
+  loadBudgets,
+  type BudgetResult,
+} from './budgets';
+import { measureBundle } from './bundle';
+import { chromiumFlags, stopEveryChromium } from './chromium_process';
+import { kDevice, timeLoad, type LoadTiming, type Scenario } from './first_screen';
+import { runLighthouse, type LighthouseScores } from './lighthouse_run';
+import {
+  axeLines,
+  budgetLines,
+  bundleLines,
+  lighthouseLines,
+  timingLines,
+  type TimedScenario,
+} from './report';
+import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
+import { startBenchServers, type BenchServers } from './servers';
+import { summarize } from './stats';
+import { kBaselineOutDir } from './vite.baseline.config';
+
+const kAppDir = 'dist';
+const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
+
+function runCount(): number {
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  if (!Number.isInteger(runs) || runs < 5)
+    throw new Error('BENCH_RUNS must be an integer of 5 or more');
+  return runs;
+}
+
+interface Timed {
+  readonly scenario: Scenario;
+  readonly url: string;
+  readonly loads: LoadTiming[];
+}
+
+/** Every scenario in turn, round after round, after one round that is not counted. */
+async function timeScenarios(browser: Browser, timed: readonly Timed[], runs: number) {
+  for (let round = 0; round <= runs; round += 1) {
+    for (const t of timed) {
+      const load = await timeLoad(browser, t.url, t.scenario);
+      if (round > 0) t.loads.push(load);
+    }
+    console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${runs} done`);
+  }
+  return timed.map((t): TimedScenario => ({
+    name: t.scenario.name,
+    fcp: summarize(t.loads.map((l) => l.fcpMs)),
+    usable: summarize(t.loads.map((l) => l.usableMs)),
+  }));
+}
+
+async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Promise<boolean> {
+  const runs = runCount();
+  const executablePath = requireChromium();
+  const budgets = loadBudgets();
+  const appBundle = measureBundle(kAppDir);
+  const baselineBundle = measureBundle(kBaselineOutDir);
+
+  const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
+  onBrowser(browser);
+  const [baseline, login, tabShell] = await timeScenarios(
+    browser,
+    [
+      {
+        url: servers.baselineUrl,
+        loads: [],
+        scenario: { name: 'baseline: its text', selector: kBaselineText },
+      },
+      {
+        url: servers.appUrl,
+        loads: [],
+        scenario: { name: 'app: login form', selector: kLoginUsable },
+      },
+      {
+        url: servers.appUrl,
+        loads: [],
+        scenario: { name: 'app: tab shell', selector: kTabShellUsable, seed: seedSession },
+      },
+    ],
+    runs,
+  );
+  if (!baseline || !login || !tabShell) throw new Error('a scenario gave no timings');
+
+  const context = await browser.newContext({
+    viewport: kDevice.viewport,
+    deviceScaleFactor: kDevice.deviceScaleFactor,
+  });
+  const audits = await auditApp(await context.newPage(), servers.appUrl);
+  await context.close();
+  await browser.close();
+
+  const lighthouse: [string, LighthouseScores][] = [
+    ['login screen', await runLighthouse(executablePath, servers.appUrl)],
+    ['tab shell', await runLighthouse(executablePath, servers.appUrl, seedSession)],
+  ];
+
+  const results: BudgetResult[] = [
+    checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
+    checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
+    ...checkBundle(appBundle, baselineBundle, budgets),
+    ...lighthouse.map(([page, scores]) => checkLighthouse(page, scores, budgets)),
+    checkAxe(audits, budgets),
+  ];
+
+  const lines = [
+    `Device: ${kDevice.viewport.width} × ${kDevice.viewport.height} at ${kDevice.deviceScaleFactor}×, CPU ${kDevice.cpuSlowdown}× slower, headless Chromium at ${executablePath}`,
+    '',
+    ...timingLines(baseline, [login, tabShell], runs),
+    `  usable means: login ${kLoginUsable} visible and enabled; tab shell ${kTabShellUsable}; baseline ${kBaselineText}`,
+    '',
+    ...bundleLines(appBundle, baselineBundle),
+    '',
+    ...lighthouseLines(lighthouse),
+    '',
+    ...axeLines(audits),
+    '',
+    ...budgetLines(results),
+  ];
+  console.log(lines.join('\n'));
+  writeFileSync(
+    kResultsFile,
+    JSON.stringify(
+      {
+        measuredAt: new Date().toISOString(),
+        device: kDevice,
+        runs,
+        selectors: { login: kLoginUsable, tabShell: kTabShellUsable, baseline: kBaselineText },
+        timings: { baseline, login, tabShell },
+        bundle: { app: appBundle, baseline: baselineBundle },
+        lighthouse: Object.fromEntries(lighthouse),
+        axe: audits,
+        budgets: results,
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`\nWrote ${kResultsFile}`);
+  return results.every((r) => r.ok);
+}
+
+async function main(): Promise<number> {
+  let browser: Browser | undefined;
+  let servers: BenchServers | undefined;
+  const stop = async (): Promise<void> => {
+    await browser?.close().catch((error: unknown) => {
+      console.error('closing the browser failed', error);
+    });
+    await stopEveryChromium();
+    await servers?.close();
+  };
+  const interrupted = (signal: NodeJS.Signals): void => {
+    console.error(`\n${signal}: stopping the browsers and servers`);
+    void stop().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  try {
+    servers = await startBenchServers(kAppDir, kBaselineOutDir);
+    const ok = await bench(servers, (b) => {
+      browser = b;
+    });
+    if (!ok) console.error('\nA budget is broken (see above).');
+    return ok ? 0 : 1;
+  } finally {
+    await stop();
+  }
+}
+
+process.exitCode = await main().catch((error: unknown) => {
+  console.error(error);
+  return 2;
+});

@@ -1,0 +1,81 @@
+import type { ScreenAudit } from './axe_audit';
+import { kReportOnlyRules, violationsByRule } from './axe_audit';
+import type { BudgetResult } from './budgets';
+import type { BundleReport } from './bundle';
+import type { LighthouseScores } from './lighthouse_run';
+import type { Summary } from './stats';
+
+export interface TimedScenario {
+  readonly name: string;
+  readonly fcp: Summary;
+  readonly usable: Summary;
+}
+
+const ms = (s: Summary): string =>
+  `${s.median.toFixed(0)} ms [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function timingLines(
+  baseline: TimedScenario,
+  scenarios: readonly TimedScenario[],
+  runs: number,
+): string[] {
+  const lines = [
+    `First screen: median [min–max] of ${runs} cold loads, ms from navigation start`,
+    `${'scenario'.padEnd(30)}${'first contentful paint'.padEnd(34)}first screen usable`,
+  ];
+  const row = (s: TimedScenario, ratios: string[]): string =>
+    `${s.name.padEnd(30)}${`${ms(s.fcp)}${ratios[0] ?? ''}`.padEnd(34)}${ms(s.usable)}${ratios[1] ?? ''}`;
+  lines.push(row(baseline, []));
+  for (const s of scenarios) {
+    const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
+    lines.push(row(s, [r(s.fcp, baseline.fcp), r(s.usable, baseline.usable)]));
+  }
+  return lines;
+}
+
+export function bundleLines(app: BundleReport, baseline: BundleReport): string[] {
+  const lines = [
+    'Bundle (JS, gzip level 9)',
+    `  app initial ${kb(app.initialGzipBytes)}, baseline initial ${kb(baseline.initialGzipBytes)}: ×${(app.initialGzipBytes / baseline.initialGzipBytes).toFixed(2)}`,
+    `  simulator (never inside a host): app ${kb(app.simulatorGzipBytes)}, baseline ${kb(baseline.simulatorGzipBytes)}`,
+  ];
+  for (const c of app.chunks) {
+    lines.push(`  ${c.kind.padEnd(9)} ${kb(c.gzipBytes).padStart(9)}  ${c.file} (${c.key})`);
+  }
+  return lines;
+}
+
+export function lighthouseLines(pages: readonly [string, LighthouseScores][]): string[] {
+  const lines = ['Lighthouse 12, mobile preset'];
+  for (const [page, s] of pages) {
+    const m = s.metrics;
+    lines.push(
+      `  ${page}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s.bestPractices}` +
+        ` (FCP ${m.fcpMs?.toFixed(0)} ms, LCP ${m.lcpMs?.toFixed(0)} ms, TBT ${m.tbtMs?.toFixed(0)} ms, SI ${m.siMs?.toFixed(0)} ms, CLS ${m.cls?.toFixed(3)})`,
+    );
+    for (const f of s.failing) lines.push(`    below 90: ${f}`);
+    for (const o of s.opportunities) lines.push(`    opportunity: ${o}`);
+  }
+  return lines;
+}
+
+export function axeLines(audits: readonly ScreenAudit[]): string[] {
+  const byRule = violationsByRule(audits);
+  const lines = [
+    `axe-core on ${audits.length} screens: ${byRule.size === 0 ? 'no violations' : 'violations by rule'}` +
+      ` (${[...kReportOnlyRules].join(', ')} reported only)`,
+  ];
+  for (const [rule, { help, gated, where }] of byRule) {
+    lines.push(`  ${rule}${gated ? '' : ' (report only)'}: ${help}`);
+    for (const w of where) lines.push(`    ${w}`);
+  }
+  return lines;
+}
+
+export function budgetLines(results: readonly BudgetResult[]): string[] {
+  return [
+    'Budgets',
+    ...results.map((r) => `  ${r.ok ? 'ok    ' : 'BROKEN'} ${r.budget}: ${r.detail}`),
+  ];
+}
