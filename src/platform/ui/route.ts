@@ -162,6 +162,8 @@ export interface ModalOverlayOptions extends RouteOptions {
   /** CSS colour of the barrier; `null` draws an invisible barrier. */
   readonly barrierColor?: string | null;
   readonly barrierLabel?: string;
+  /** The accessible name of a dialog or sheet, usually its title. */
+  readonly label?: string;
 }
 
 abstract class ModalOverlayRoute<T> extends Route<T> {
@@ -169,6 +171,7 @@ abstract class ModalOverlayRoute<T> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string;
+  readonly label: string | null;
   /** Length of the entry animation in milliseconds (0: none). */
   readonly transitionDuration: number;
 
@@ -180,6 +183,7 @@ abstract class ModalOverlayRoute<T> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? defaults.dismissible;
     this.barrierColor = options.barrierColor === undefined ? defaults.color : options.barrierColor;
     this.barrierLabel = options.barrierLabel ?? kDefaultBarrierLabel;
+    this.label = options.label ?? null;
     this.transitionDuration = clampTransition(defaults.ms);
   }
 }

@@ -114,6 +114,7 @@ function OverlayBody({
         ref={bodyRef}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label ?? undefined}
         tabIndex={-1}
         style={{
           position: 'relative',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
+import { privacyAllowanceKey } from '../../app_privacy_allowance_manage';
 import { JuxAppView } from '../../jux_app';
 import { appNavigatorKey } from '../../jux_context';
 import { UserManager } from '../user/user_manager';
@@ -36,11 +37,15 @@ describe('the tab shell', () => {
 
   it('asks to sign in again after a session error; 取消 stays, 确认 leads to the login screen', async () => {
     t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_log', 'w', null);
+    // A signed-in user has accepted the terms, so the login screen opens no consent dialog.
+    await t.store.set(privacyAllowanceKey, 'b:true');
     render(<JuxAppView isLogin />);
     act(() => {
       UserManager.instance.sessionError();
     });
-    expect(screen.getByText('session过期, 需要重新登录')).toBeVisible();
+    expect(screen.getByRole('dialog', { name: '提示' })).toHaveTextContent(
+      'session过期, 需要重新登录',
+    );
     expect(t.host.argsOf('olta_log', 'i')).toContain('session过期, 需要重新登录');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('session过期, 需要重新登录')).toBeNull();

@@ -37,6 +37,7 @@ export class UserPrivacyDialog {
   private async _showMaterialDialog(context: BuildContext): Promise<void> {
     await showDialog(context, {
       barrierDismissible: true,
+      label: '个人信息保护指引',
       builder: (dialogContext) => <UserPrivacyDialogView context={dialogContext} />,
     });
   }

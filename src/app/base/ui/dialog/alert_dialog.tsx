@@ -33,6 +33,7 @@ export class TextAlertDialog {
   private async _showMaterialDialog(context: BuildContext): Promise<void> {
     await showDialog(context, {
       barrierDismissible: true,
+      label: '提示',
       builder: () => <TextAlertDialogView {...this.props} />,
     });
   }
