@@ -10,6 +10,7 @@ import {
 import { RouteContext, type BuildContext } from './build_context';
 import type { NavigatorState } from './navigator_state';
 import { isOverlayRoute, type OverlayRoute, type Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { reportUiError } from './ui_errors';
 
 interface RouteViewProps {
@@ -59,13 +60,15 @@ export const RouteView = memo(function RouteView({
         aria-hidden={interactive ? undefined : true}
         style={style}
       >
-        {isOverlayRoute(route) ? (
-          <OverlayBody route={route} bodyRef={bodyRef}>
-            {content}
-          </OverlayBody>
-        ) : (
-          content
-        )}
+        <RouteErrorBoundary route={route} navigator={navigator}>
+          {isOverlayRoute(route) ? (
+            <OverlayBody route={route} bodyRef={bodyRef}>
+              {content}
+            </OverlayBody>
+          ) : (
+            content
+          )}
+        </RouteErrorBoundary>
       </div>
     </RouteContext>
   );

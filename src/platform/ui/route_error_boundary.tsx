@@ -1,0 +1,64 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { NavigatorState } from './navigator_state';
+import type { Route } from './route';
+import { reportUiError } from './ui_errors';
+
+interface Props {
+  readonly route: Route;
+  readonly navigator: NavigatorState;
+  readonly children: ReactNode;
+}
+
+interface State {
+  readonly failed: boolean;
+}
+
+/**
+ * A screen that fails to draw takes only its own route down: the failure goes to the crash
+ * reporter, and the route shows a message with a way back instead of the whole app going blank.
+ */
+export class RouteErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportUiError(error, `drawing ${this.props.route.toString()}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { navigator, route } = this.props;
+    return (
+      <div
+        role="alert"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          background: '#ffffff',
+          color: '#999999',
+          fontSize: 16,
+        }}
+      >
+        <p style={{ margin: 0 }}>页面出错了，请稍后再试</p>
+        {navigator.canPop() && (
+          <button
+            type="button"
+            style={{ minWidth: 120, minHeight: 40, fontSize: 16 }}
+            onClick={() => {
+              navigator.removeRoute(route);
+            }}
+          >
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
