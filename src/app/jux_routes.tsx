@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
+import { LoadingMore } from './base/ui/loading/loading_more';
 import { LaunchPage } from './busi/launch/launch_page';
 import { LoginPage } from './busi/login/login_page';
 import {
@@ -23,6 +25,23 @@ function withArgs<A>(read: (args: unknown) => A | null, build: (args: A) => Reac
 }
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
+
+// The component gallery is a developer page: outside a native host only, in a chunk of its own.
+const GalleryPage = lazy(() =>
+  import('./busi/foundation/gallery_page').then((m) => ({ default: m.GalleryPage })),
+);
+const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatform()
+  ? []
+  : [
+      [
+        '/dev/gallery',
+        () => (
+          <Suspense fallback={<LoadingMore />}>
+            <GalleryPage />
+          </Suspense>
+        ),
+      ],
+    ];
 
 /** Every route of the app and the screen it builds; the one place that knows every screen. */
 export class JuxRoute {
@@ -60,5 +79,6 @@ export class JuxRoute {
       '/delete/account',
       withArgs(deleteAccountArgs, () => <PendingScreen name="DeleteAccountPage" />),
     ],
+    ...developerRoutes,
   ]);
 }
