@@ -4,6 +4,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { requireChromium } from '../scripts/find_chromium';
 import { seedSession } from './app_page';
 import { auditApp } from './axe_audit';
+import { buildApp, buildBaseline } from './build';
+import { kAppOutDir, kBaselineOutDir } from './build_dirs';
 import {
   checkAxe,
   checkBundle,
@@ -27,9 +29,7 @@ import {
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
 import { startBenchServers, type BenchServers } from './servers';
 import { summarize } from './stats';
-import { kBaselineOutDir } from './vite.baseline.config';
 
-const kAppDir = 'dist';
 const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
 function runCount(): number {
@@ -65,7 +65,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   const runs = runCount();
   const executablePath = requireChromium();
   const budgets = loadBudgets();
-  const appBundle = measureBundle(kAppDir);
+  const appBundle = measureBundle(kAppOutDir);
   const baselineBundle = measureBundle(kBaselineOutDir);
 
   const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
@@ -105,6 +105,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     ['login screen', await runLighthouse(executablePath, servers.appUrl)],
     ['tab shell', await runLighthouse(executablePath, servers.appUrl, seedSession)],
   ];
+  // For reading the app's scores: what the same setup gives a page with nothing in it.
+  const lighthouseBaseline = await runLighthouse(executablePath, servers.baselineUrl);
 
   const results: BudgetResult[] = [
     checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
@@ -122,7 +124,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     '',
     ...bundleLines(appBundle, baselineBundle),
     '',
-    ...lighthouseLines(lighthouse),
+    ...lighthouseLines([...lighthouse, ['baseline (reference, not gated)', lighthouseBaseline]]),
     '',
     ...axeLines(audits),
     '',
@@ -139,7 +141,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         selectors: { login: kLoginUsable, tabShell: kTabShellUsable, baseline: kBaselineText },
         timings: { baseline, login, tabShell },
         bundle: { app: appBundle, baseline: baselineBundle },
-        lighthouse: Object.fromEntries(lighthouse),
+        lighthouse: { ...Object.fromEntries(lighthouse), baseline: lighthouseBaseline },
         axe: audits,
         budgets: results,
       },
@@ -168,7 +170,10 @@ async function main(): Promise<number> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    servers = await startBenchServers(kAppDir, kBaselineOutDir);
+    console.log('building the app and the baseline');
+    await buildApp();
+    await buildBaseline();
+    servers = await startBenchServers(kAppOutDir, kBaselineOutDir);
     const ok = await bench(servers, (b) => {
       browser = b;
     });

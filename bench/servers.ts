@@ -9,7 +9,8 @@ export interface BenchServers {
 }
 
 function requireBuild(dir: string, how: string): void {
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no build in ${dir}: run ${how} first`);
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`no build in ${dir}: make ${how} first`);
 }
 
 /**
@@ -20,8 +21,8 @@ export async function startBenchServers(
   appDir: string,
   baselineDir: string,
 ): Promise<BenchServers> {
-  requireBuild(appDir, '`npm run build`');
-  requireBuild(baselineDir, '`vite build --config bench/vite.baseline.config.ts`');
+  requireBuild(appDir, 'the app build');
+  requireBuild(baselineDir, 'the baseline build');
   const started: RunningServer[] = [];
   const close = async (): Promise<void> => {
     await Promise.all(started.splice(0).map((s) => s.close()));
