@@ -44,6 +44,17 @@ function probeScript(selector: string): string {
   const selector = ${JSON.stringify(selector)};
   const probe = {};
   window.__benchProbe = probe;
+  // The simulator's toggle bar, which never ships inside a host, paints before the page's own
+  // content; hidden, the first contentful paint is the page's.
+  // The document has no element yet when this runs: the style goes in as soon as it has one.
+  const hide = document.createElement('style');
+  hide.textContent = '.vsim-bar { visibility: hidden !important; }';
+  const placeStyle = new MutationObserver(() => {
+    if (!document.documentElement) return;
+    placeStyle.disconnect();
+    document.documentElement.append(hide);
+  });
+  placeStyle.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') probe.fcpMs = entry.startTime;
