@@ -5,13 +5,12 @@ const kRouteTableFile = fileURLToPath(new URL('../src/app/jux_routes.tsx', impor
 
 /**
  * The route names of the app's route table, read from its source so that a route added there is
- * audited without a change here: every `['/name', …]` entry after `routers`.
+ * audited without a change here: every `['/name', …]` entry of the file (the table's own and
+ * those it spreads in, such as the developer routes).
  */
 export function appRouteNames(source: string = readFileSync(kRouteTableFile, 'utf8')): string[] {
-  const start = source.indexOf('routers');
-  if (start < 0) throw new Error('the route table has no `routers` map');
   const names = new Set<string>();
-  for (const match of source.slice(start).matchAll(/\[\s*'(\/[^']*)'\s*,/g)) {
+  for (const match of source.matchAll(/\[\s*'(\/[^']*)'\s*,/g)) {
     if (match[1]) names.add(match[1]);
   }
   if (!names.has('/login_page') || !names.has('/main')) {

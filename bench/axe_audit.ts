@@ -36,23 +36,58 @@ export interface ScreenAudit {
 const topRoute = (name: string): string => `[data-route-name="${name}"]:not([inert])`;
 const kTopDialog = '[data-route-kind="dialog"]:not([inert])';
 
-/** Waits until `top` (the reachable top of the stack) is shown, its pictures loaded and still. */
+/**
+ * Waits until `top` (the reachable top of the stack) is shown, its pictures loaded, its finite
+ * animations over, and its DOM has been still for a moment, so that what the screen does on its
+ * next turns (a dialog it opens by itself, a lazy chunk replacing its fallback) comes in too.
+ */
 async function settle(page: Page, top: string): Promise<void> {
   await page.locator(top).last().waitFor({ state: 'visible' });
+  await loadedAndStill(page);
+  await domQuiet(page);
+  await loadedAndStill(page);
+}
+
+async function loadedAndStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [...document.images].every((img) => img.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
   );
-  // Whatever the screen starts on its next turn (a dialog it opens by itself) comes in too.
+}
+
+/** Resolves once the DOM has not changed for a while (or, for a screen that keeps changing, later). */
+async function domQuiet(page: Page): Promise<void> {
+  // No named functions in here: a TypeScript runner would wrap them in a helper the page lacks.
   await page.evaluate(
-    () =>
+    ([quietMs, maxMs]) =>
       new Promise<void>((resolve) => {
-        setTimeout(resolve, 300);
+        const start = performance.now();
+        let last = start;
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        // The app's root holds its screens and overlays; the simulator's panel changes apart.
+        observer.observe(document.getElementById('root') ?? document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const timer = setInterval(() => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - start >= maxMs) {
+            clearInterval(timer);
+            observer.disconnect();
+            resolve();
+          }
+        }, 50);
       }),
-  );
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    [400, 5_000] as const,
   );
 }
 
