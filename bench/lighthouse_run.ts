@@ -27,6 +27,16 @@ const kMetrics = {
   cls: 'cumulative-layout-shift',
 } as const;
 
+/** The elements an audit names in its table, by their selectors. */
+function nodesOf(details: unknown): string[] {
+  const items = (details as { items?: unknown } | undefined)?.items;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item: unknown) => {
+    const selector = (item as { node?: { selector?: unknown } }).node?.selector;
+    return typeof selector === 'string' ? [selector] : [];
+  });
+}
+
 /**
  * Puts the app into its starting state in `profile` through a visit of its own, then drops the
  * HTTP cache it filled, so Lighthouse still sees a cold load.
@@ -88,7 +98,11 @@ export async function runLighthouse(
         for (const ref of lhr.categories[id]?.auditRefs ?? []) {
           const audit = lhr.audits[ref.id];
           if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9) {
-            failing.push(`${id}: ${audit.id} (${audit.displayValue ?? String(audit.score)})`);
+            const where = nodesOf(audit.details).slice(0, 3).join(', ');
+            failing.push(
+              `${id}: ${audit.id} (${audit.displayValue ?? String(audit.score)})` +
+                (where ? ` at ${where}` : ''),
+            );
           }
         }
       }
