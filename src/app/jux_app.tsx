@@ -50,7 +50,6 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
         onGenerateRoute={onGenerateRoute}
         observers={observers}
         backSwipe={isIOS()}
-        landmark
       />
       <ToastOverlayHost safeAreaTop="var(--vorlane-safe-area-top, env(safe-area-inset-top, 0px))" />
     </div>

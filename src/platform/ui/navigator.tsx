@@ -36,8 +36,6 @@ export interface NavigatorProps {
   readonly handleSystemBack?: boolean;
   /** Whether a swipe from the left edge pops the top page (the iOS habit). Off by default. */
   readonly backSwipe?: boolean;
-  /** Whether its pages are the screen's main landmark: on for the app's one root navigator. */
-  readonly landmark?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -92,7 +90,6 @@ export function Navigator(props: NavigatorProps) {
             navigator={navigator}
             visible={layer.visible}
             interactive={layer.interactive}
-            landmark={props.landmark ?? false}
           />
         ))}
       </div>

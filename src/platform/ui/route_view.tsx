@@ -18,8 +18,6 @@ interface RouteViewProps {
   readonly navigator: NavigatorState;
   readonly visible: boolean;
   readonly interactive: boolean;
-  /** Whether a page is the main landmark of the screen (the root navigator's pages). */
-  readonly landmark?: boolean;
 }
 
 const kLayer: CSSProperties = { position: 'absolute', inset: 0 };
@@ -35,7 +33,6 @@ export const RouteView = memo(function RouteView({
   navigator,
   visible,
   interactive,
-  landmark = false,
 }: RouteViewProps) {
   const context = useMemo<BuildContext>(
     () => ({ navigator, mounted: () => route.isActive }),
@@ -59,9 +56,6 @@ export const RouteView = memo(function RouteView({
         data-route-id={route.id}
         data-route-name={route.settings.name ?? undefined}
         data-route-kind={route.kind}
-        // In the app's root navigator a page is the screen's main content; the pages below it
-        // are hidden from assistive technology, so only the top one is announced as such.
-        role={landmark && route.kind === 'page' ? 'main' : undefined}
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
         style={style}
