@@ -10,7 +10,7 @@ export function PendingScreen({ name }: { readonly name: string }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
       {NavigationBarUtils.customBar(name)}
-      <div
+      <main
         style={{
           flex: 1,
           display: 'flex',
@@ -24,7 +24,7 @@ export function PendingScreen({ name }: { readonly name: string }) {
       >
         <p style={{ margin: 0, color: '#333333', fontWeight: 700 }}>{name}</p>
         <p style={{ margin: 0 }}>该页面即将上线</p>
-      </div>
+      </main>
     </div>
   );
 }

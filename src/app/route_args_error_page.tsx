@@ -10,8 +10,10 @@ export function RouteArgsErrorPage() {
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
-      {NavigationBarUtils.customBar('')}
-      <ErrorLoading type={ErrorLoadingTextType.NoneContent} />
+      {NavigationBarUtils.customBar('提示')}
+      <main style={{ flex: 1 }}>
+        <ErrorLoading type={ErrorLoadingTextType.NoneContent} />
+      </main>
     </div>
   );
 }

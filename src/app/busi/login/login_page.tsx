@@ -64,7 +64,7 @@ export function LoginPage(props: LoginPageProps) {
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'block' }}
         />
-        <div
+        <header
           style={{
             position: 'absolute',
             top: screenHeight * 0.15,
@@ -86,7 +86,7 @@ export function LoginPage(props: LoginPageProps) {
           >
             Vorlane卡
           </p>
-        </div>
+        </header>
         <main
           style={{
             position: 'relative',
