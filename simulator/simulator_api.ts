@@ -32,6 +32,8 @@ export interface SimulatorApi {
   emit(channel: string, event: ChannelValue): number;
   emitError(channel: string, code: string, message?: string | null): number;
   callApp(channel: string, method: string, args?: ChannelValue): Promise<HostCallReply>;
+  /** Pushes `message` to the app over the long connection; how many listeners got it (0 while down). */
+  sendMessage(message: Record<string, ChannelValue>): number;
   /** Expires, on the back end, the session the app handed over; whether there was one. */
   expireSession(): Promise<boolean>;
   reset(): void;
@@ -86,6 +88,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
     callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
     expireSession: () => sim.expireSession(),
+    sendMessage: (message) => sim.peltoComm.sendMessage(message),
     reset: () => {
       sim.reset();
     },
