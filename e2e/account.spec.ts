@@ -50,7 +50,13 @@ appTest.describe('signing in', () => {
       // The tab shell replaces the login page.
       await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
       await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
-      expect((await sim.sim('host')).uid).not.toBe('');
+      const uid = (await sim.sim('host')).uid;
+      expect(uid).toMatch(/^[1-9]\d*$/);
+      // The long connection comes up for the new user and delivers what the back end pushes.
+      await expect.poll(() => sim.sim('sendMessage', { kind: 'hello' })).toBe(1);
+      expect(
+        (await sim.sim('calls')).filter((c) => c.channel === 'pelto_comm').map((c) => c.args),
+      ).toEqual([{ uid }]);
 
       // Nothing the app logged, tracked or reported holds the code or the whole phone number.
       const said = JSON.stringify([
