@@ -153,6 +153,9 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   return results.every((r) => r.ok);
 }
 
+/** Set once Ctrl-C or a kill asks the run to stop: what fails after that is the stop itself. */
+let interruptedBy: NodeJS.Signals | undefined;
+
 async function main(): Promise<number> {
   let browser: Browser | undefined;
   let servers: BenchServers | undefined;
@@ -164,6 +167,7 @@ async function main(): Promise<number> {
     await servers?.close();
   };
   const interrupted = (signal: NodeJS.Signals): void => {
+    interruptedBy = signal;
     console.error(`\n${signal}: stopping the browsers and servers`);
     void stop().finally(() => process.exit(130));
   };
@@ -185,6 +189,6 @@ async function main(): Promise<number> {
 }
 
 process.exitCode = await main().catch((error: unknown) => {
-  console.error(error);
+  if (interruptedBy === undefined) console.error(error);
   return 2;
 });
