@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { wipe } from './db';
@@ -62,6 +63,8 @@ async function readParams(c: Context): Promise<Record<string, string>> {
 
 export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandbox {
   const app = new Hono();
+  // The app's files and the replies go out compressed, as any real host would serve them.
+  app.use('*', compress());
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
 

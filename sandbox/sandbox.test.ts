@@ -112,6 +112,16 @@ describe('request keys', () => {
   });
 });
 
+describe('compression', () => {
+  it('sends replies compressed to a client that accepts it', async () => {
+    const res = await fetch(server.url + requestPath('MALL_ITEM_LIST'), {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(((await res.json()) as { dm_error: number }).dm_error).toBe(-1);
+  });
+});
+
 describe('pages and unknown paths', () => {
   it('serves a page for every page key', async () => {
     for (const { key, title } of pageKeys) {
