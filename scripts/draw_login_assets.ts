@@ -15,6 +15,8 @@ interface Asset {
   readonly height: number;
   /** An SVG drawn in a viewBox of `width` × `height`. */
   readonly svg: string;
+  /** Pixels per CSS pixel; `kScale` unless the picture has no detail to keep sharp. */
+  readonly scale?: number;
 }
 
 const kScale = 3;
@@ -27,6 +29,8 @@ const assets: readonly Asset[] = [
     path: 'assets/images/login/login_bg.png',
     width: 375,
     height: 300,
+    // Soft gradients only: drawn at screen size they look the same and weigh a tenth.
+    scale: 1,
     svg: `
       <defs>
         <linearGradient id="wash" x1="0" y1="0" x2="0" y2="1">
@@ -89,9 +93,10 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 async function draw(): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    const page = await browser.newPage({ deviceScaleFactor: kScale });
     for (const asset of assets) {
       const { width, height } = asset;
+      const scale = asset.scale ?? kScale;
+      const page = await browser.newPage({ deviceScaleFactor: scale });
       await page.setViewportSize({ width, height });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">` +
@@ -105,7 +110,8 @@ async function draw(): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width, height },
       });
-      console.log(`${asset.path}: ${width * kScale}×${height * kScale}`);
+      console.log(`${asset.path}: ${width * scale}×${height * scale}`);
+      await page.close();
     }
   } finally {
     await browser.close();
