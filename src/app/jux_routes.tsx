@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
 import { LoadingMore } from './base/ui/loading/loading_more';
-import { LaunchPage } from './busi/launch/launch_page';
-import { LoginPage } from './busi/login/login_page';
 import {
   deleteAccountArgs,
   orderConfirmArgs,
@@ -11,6 +9,7 @@ import {
   productDetailArgs,
   webViewArgs,
 } from './jux_route_args';
+import { lazyScreen } from './lazy_screen';
 import { PendingScreen } from './pending_screen';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
@@ -26,9 +25,17 @@ function withArgs<A>(read: (args: unknown) => A | null, build: (args: A) => Reac
 
 const pending = (name: string) => () => <PendingScreen name={name} />;
 
+// The two screens a start can open first; main loads their code while the startup runs.
+const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
+const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
+
+function Lazy({ children }: { readonly children: ReactNode }) {
+  return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
+}
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
-const GalleryPage = lazy(() =>
-  import('./busi/foundation/gallery_page').then((m) => ({ default: m.GalleryPage })),
+const galleryPage = lazyScreen(() =>
+  import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
 );
 const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatform()
   ? []
@@ -36,15 +43,20 @@ const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatfo
       [
         '/dev/gallery',
         () => (
-          <Suspense fallback={<LoadingMore />}>
-            <GalleryPage />
-          </Suspense>
+          <Lazy>
+            <galleryPage.Screen />
+          </Lazy>
         ),
       ],
     ];
 
 /** Every route of the app and the screen it builds; the one place that knows every screen. */
 export class JuxRoute {
+  /** Loads the code of the screens a start may open first. */
+  static preloadFirstScreens(): Promise<unknown> {
+    return Promise.all([loginPage.preload(), launchPage.preload()]);
+  }
+
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
     ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
       name,
@@ -56,8 +68,22 @@ export class JuxRoute {
     string,
     RouteScreenBuilder
   >([
-    ['/login_page', () => <LoginPage pageKey={JuxRoute.globalKeys.get('/login_page')} />],
-    ['/main', () => <LaunchPage />],
+    [
+      '/login_page',
+      () => (
+        <Lazy>
+          <loginPage.Screen pageKey={JuxRoute.globalKeys.get('/login_page')} />
+        </Lazy>
+      ),
+    ],
+    [
+      '/main',
+      () => (
+        <Lazy>
+          <launchPage.Screen />
+        </Lazy>
+      ),
+    ],
     ['/foundation', pending('FoundationPage')],
     ['/mine', pending('MineMainPage')],
     ['/setup', pending('SetupPage')],

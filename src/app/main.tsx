@@ -7,6 +7,7 @@ import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { checkEnv } from './base/env/widget/check_env';
 import { UserManager } from './busi/user/user_manager';
 import { JuxAppView } from './jux_app';
+import { JuxRoute } from './jux_routes';
 import { runStartupBeforePrivacyAllowance } from './jux_startup';
 import { StartupFailurePage } from './startup_failure_page';
 
@@ -25,6 +26,11 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   const ui = createUi();
   OltaLog.i('[main] UI binding initialised');
   let app: ReactElement;
+  // The first screen's code loads while the startup waits on the host; a failed load shows on
+  // that screen's route, so it only goes to the reporter here.
+  const screens = JuxRoute.preloadFirstScreens().catch((error: unknown) => {
+    CrashReporter.report(error);
+  });
   try {
     await runStartupBeforePrivacyAllowance();
     const isLogin = UserManager.instance.isLoggedIn;
@@ -34,6 +40,7 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     ui.render(<StartupFailurePage onRestart={restart} />);
     return;
   }
+  await screens;
   ui.render(app);
   CrashReporter.unawaited(setDarkStatusBarContent());
 }

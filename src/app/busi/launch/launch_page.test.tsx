@@ -5,11 +5,14 @@ import { flush, type TestHost } from '../../../test/test_host';
 import { privacyAllowanceKey } from '../../app_privacy_allowance_manage';
 import { JuxAppView } from '../../jux_app';
 import { appNavigatorKey } from '../../jux_context';
+import { JuxRoute } from '../../jux_routes';
 import { UserManager } from '../user/user_manager';
 
 let t: TestHost;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // As main does while the startup runs: the first screens' code is loaded before they draw.
+  await JuxRoute.preloadFirstScreens();
   t = freshProcess();
   t.host.reply('olta_log', 'i', null);
 });

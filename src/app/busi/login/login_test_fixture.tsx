@@ -125,6 +125,8 @@ export async function openLoginPage(
   });
 
   await options.beforeRender?.(t);
+  // As main does while the startup runs: the first screens' code is loaded before they draw.
+  await JuxRoute.preloadFirstScreens();
   const key = new NavigatorKey('login test navigator');
   render(
     <Navigator
