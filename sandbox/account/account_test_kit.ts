@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { simEncrypt } from '../../simulator/cipher';
 import { SID_HEADER, UID_HEADER } from '../app';
 import type { Envelope } from '../envelope';
@@ -31,6 +31,29 @@ export async function startTestSandbox(sandboxMode = true): Promise<TestSandbox>
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A fresh sandbox for each test of the calling file, with the wall clock frozen and the
+ * sandbox's console lines kept out of the test output; read it through the returned getter.
+ */
+export function useTestSandbox(): () => TestSandbox {
+  let sandbox: TestSandbox | undefined;
+  beforeEach(async () => {
+    freezeWallClock();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sandbox = await startTestSandbox();
+  });
+  afterEach(async () => {
+    await sandbox?.close();
+    sandbox = undefined;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return () => {
+    if (!sandbox) throw new Error('the test sandbox runs only inside a test');
+    return sandbox;
   };
 }
 

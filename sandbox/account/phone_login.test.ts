@@ -1,40 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { simDecrypt } from '../../simulator/cipher';
 import { AccountError } from './account_errors';
 import {
   advanceClock,
   callKey,
-  freezeWallClock,
   loginParams,
   otherCode,
   requestCode,
   signIn,
-  startTestSandbox,
-  type TestSandbox,
+  useTestSandbox,
 } from './account_test_kit';
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_FAILED_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from './sms_codes';
 
 const PHONE = '13800138000';
-let sandbox: TestSandbox;
-
-beforeEach(async () => {
-  freezeWallClock();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  sandbox = await startTestSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.close();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const testSandbox = useTestSandbox();
 
 const login = (params: Record<string, string>) =>
-  callKey(sandbox.server, 'USER_ACCOUNT_LOGIN', params);
+  callKey(testSandbox().server, 'USER_ACCOUNT_LOGIN', params);
 
 describe('USER_ACCOUNT_LOGIN', () => {
   it('opens a session and gives the phone back as cipher text', async () => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
     const reply = await login(loginParams(PHONE, code, smsId));
     expect(reply.dm_error).toBe(0);
     expect(Object.keys(reply.data ?? {})).toEqual(['uid', 'sid', 'phone_number']);
@@ -45,17 +31,17 @@ describe('USER_ACCOUNT_LOGIN', () => {
   });
 
   it('creates the user at the first login and finds it again at the next', async () => {
-    const first = await signIn(sandbox.server, PHONE);
-    await advanceClock(sandbox.server, SMS_RESEND_INTERVAL_MS);
-    const second = await signIn(sandbox.server, PHONE);
-    const other = await signIn(sandbox.server, '13900139000');
+    const first = await signIn(testSandbox().server, PHONE);
+    await advanceClock(testSandbox().server, SMS_RESEND_INTERVAL_MS);
+    const second = await signIn(testSandbox().server, PHONE);
+    const other = await signIn(testSandbox().server, '13900139000');
     expect(second.uid).toBe(first.uid);
     expect(second.sid).not.toBe(first.sid);
     expect(other.uid).not.toBe(first.uid);
   });
 
   it("accepts the phone's latest code without an SMS id", async () => {
-    const { code } = await requestCode(sandbox.server, PHONE);
+    const { code } = await requestCode(testSandbox().server, PHONE);
     expect((await login(loginParams(PHONE, code, ''))).dm_error).toBe(0);
   });
 
@@ -63,15 +49,15 @@ describe('USER_ACCOUNT_LOGIN', () => {
     [SMS_CODE_LIFETIME_MS - 1, 0],
     [SMS_CODE_LIFETIME_MS, AccountError.smsExpired],
   ])('after %i ms the code answers %i', async (ms, dmError) => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
-    await advanceClock(sandbox.server, ms);
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
+    await advanceClock(testSandbox().server, ms);
     const reply = await login(loginParams(PHONE, code, smsId));
     expect(reply.dm_error).toBe(dmError);
     if (dmError !== 0) expect(reply.error_msg).toBe('验证码已过期，请重新获取');
   });
 
   it('refuses a code that was used already', async () => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
     expect((await login(loginParams(PHONE, code, smsId))).dm_error).toBe(0);
     const again = await login(loginParams(PHONE, code, smsId));
     expect(again).toMatchObject({
@@ -81,7 +67,7 @@ describe('USER_ACCOUNT_LOGIN', () => {
   });
 
   it('refuses a wrong code and still takes the right one afterwards', async () => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
     const wrong = await login(loginParams(PHONE, otherCode(code), smsId));
     expect(wrong).toMatchObject({
       dm_error: AccountError.smsWrong,
@@ -95,7 +81,7 @@ describe('USER_ACCOUNT_LOGIN', () => {
     [SMS_MAX_FAILED_ATTEMPTS - 1, 0],
     [SMS_MAX_FAILED_ATTEMPTS, AccountError.smsVoid],
   ])('after %i wrong codes the right one answers %i', async (wrongTries, dmError) => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
     const answers: number[] = [];
     for (let i = 0; i < wrongTries; i++) {
       answers.push((await login(loginParams(PHONE, otherCode(code), smsId))).dm_error);
@@ -108,9 +94,9 @@ describe('USER_ACCOUNT_LOGIN', () => {
   });
 
   it('lets only the latest code of a phone log in', async () => {
-    const older = await requestCode(sandbox.server, PHONE);
-    await advanceClock(sandbox.server, SMS_RESEND_INTERVAL_MS);
-    const newer = await requestCode(sandbox.server, PHONE);
+    const older = await requestCode(testSandbox().server, PHONE);
+    await advanceClock(testSandbox().server, SMS_RESEND_INTERVAL_MS);
+    const newer = await requestCode(testSandbox().server, PHONE);
     expect((await login(loginParams(PHONE, older.code, older.smsId))).dm_error).toBe(
       AccountError.smsVoid,
     );
@@ -157,15 +143,17 @@ describe('USER_ACCOUNT_LOGIN', () => {
     ],
   ])('refuses %s', async (_label, codeFor, build, dmError) => {
     const sent =
-      codeFor === null ? { code: '123456', smsId: '' } : await requestCode(sandbox.server, codeFor);
+      codeFor === null
+        ? { code: '123456', smsId: '' }
+        : await requestCode(testSandbox().server, codeFor);
     const reply = await login(build(sent.code, sent.smsId));
     expect(reply.dm_error).toBe(dmError);
     expect(reply.error_msg).toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('reads a form-encoded body as well', async () => {
-    const { smsId, code } = await requestCode(sandbox.server, PHONE);
-    const res = await fetch(sandbox.server.url + '/api/user_account_login', {
+    const { smsId, code } = await requestCode(testSandbox().server, PHONE);
+    const res = await fetch(testSandbox().server.url + '/api/user_account_login', {
       method: 'POST',
       body: new URLSearchParams(loginParams(PHONE, code, smsId)),
     });
@@ -173,7 +161,7 @@ describe('USER_ACCOUNT_LOGIN', () => {
   });
 
   it('counts an encrypted empty code as a wrong code', async () => {
-    const { smsId } = await requestCode(sandbox.server, PHONE);
+    const { smsId } = await requestCode(testSandbox().server, PHONE);
     const reply = await login(loginParams(PHONE, '', smsId));
     expect(reply.dm_error).toBe(AccountError.smsWrong);
   });

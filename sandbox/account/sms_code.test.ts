@@ -1,33 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { simEncrypt } from '../../simulator/cipher';
 import { AccountError } from './account_errors';
 import {
   advanceClock,
   callKey,
-  freezeWallClock,
   requestCode,
   sentSms,
   startTestSandbox,
-  type TestSandbox,
+  useTestSandbox,
 } from './account_test_kit';
 import { SMS_RESEND_INTERVAL_MS } from './sms_codes';
 
-let sandbox: TestSandbox;
-
-beforeEach(async () => {
-  freezeWallClock();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  sandbox = await startTestSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.close();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const testSandbox = useTestSandbox();
 
 const ask = (params: Record<string, string>) =>
-  callKey(sandbox.server, 'USER_GET_SMS_CODE', params);
+  callKey(testSandbox().server, 'USER_GET_SMS_CODE', params);
 
 describe('USER_GET_SMS_CODE', () => {
   it('sends six digits, answers with an SMS id and prints the code with the phone masked', async () => {
@@ -36,7 +23,7 @@ describe('USER_GET_SMS_CODE', () => {
     expect(Object.keys(reply.data ?? {})).toEqual(['sms_id']);
     expect(reply.data?.sms_id).toMatch(/^[0-9a-f]{32}$/);
 
-    const [sms] = await sentSms(sandbox.server);
+    const [sms] = await sentSms(testSandbox().server);
     expect(sms?.code).toMatch(/^\d{6}$/);
     expect(console.log).toHaveBeenCalledWith(
       `[sandbox] SMS code for 138****8000: ${sms?.code ?? ''}`,
@@ -80,7 +67,7 @@ describe('USER_GET_SMS_CODE', () => {
     const reply = await ask(params);
     expect(reply.dm_error).toBe(code);
     expect(reply.error_msg).toMatch(/[\u4e00-\u9fff]/);
-    expect(await sentSms(sandbox.server)).toEqual([]);
+    expect(await sentSms(testSandbox().server)).toEqual([]);
   });
 
   it.each([
@@ -88,8 +75,8 @@ describe('USER_GET_SMS_CODE', () => {
     [SMS_RESEND_INTERVAL_MS - 1, false],
     [SMS_RESEND_INTERVAL_MS, true],
   ])('after %i ms a second request for the phone is sent: %s', async (ms, sent) => {
-    await requestCode(sandbox.server, '13800138000');
-    await advanceClock(sandbox.server, ms);
+    await requestCode(testSandbox().server, '13800138000');
+    await advanceClock(testSandbox().server, ms);
     const again = await ask({ phone_number: simEncrypt('13800138000'), country_code: '+86' });
     if (sent) {
       expect(again.dm_error).toBe(0);
@@ -97,18 +84,18 @@ describe('USER_GET_SMS_CODE', () => {
       expect(again.dm_error).toBe(AccountError.smsTooFrequent);
       expect(again.error_msg).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
     }
-    expect(await sentSms(sandbox.server)).toHaveLength(sent ? 2 : 1);
+    expect(await sentSms(testSandbox().server)).toHaveLength(sent ? 2 : 1);
   });
 
   it('limits each phone on its own', async () => {
-    await requestCode(sandbox.server, '13800138000');
+    await requestCode(testSandbox().server, '13800138000');
     const other = await ask({ phone_number: simEncrypt('13900139000'), country_code: '+86' });
     expect(other.dm_error).toBe(0);
   });
 
   it('says how long to wait', async () => {
-    await requestCode(sandbox.server, '13800138000');
-    await advanceClock(sandbox.server, 45_500);
+    await requestCode(testSandbox().server, '13800138000');
+    await advanceClock(testSandbox().server, 45_500);
     const again = await ask({ phone_number: simEncrypt('13800138000'), country_code: '+86' });
     expect(again.error_msg).toBe('验证码发送过于频繁，请15秒后再试');
   });
@@ -116,27 +103,29 @@ describe('USER_GET_SMS_CODE', () => {
 
 describe('GET /sandbox/sms', () => {
   it('lists the codes sent, newest first, and filters by phone', async () => {
-    const first = await requestCode(sandbox.server, '13800138000');
-    await advanceClock(sandbox.server, 1000);
-    const second = await requestCode(sandbox.server, '13900139000');
+    const first = await requestCode(testSandbox().server, '13800138000');
+    await advanceClock(testSandbox().server, 1000);
+    const second = await requestCode(testSandbox().server, '13900139000');
 
-    const all = await sentSms(sandbox.server);
+    const all = await sentSms(testSandbox().server);
     expect(all.map((m) => [m.phone, m.code])).toEqual([
       ['13900139000', second.code],
       ['13800138000', first.code],
     ]);
     expect(Object.keys(all[0] ?? {})).toEqual(['phone', 'code', 'sentAt']);
     expect((all[0]?.sentAt ?? 0) - (all[1]?.sentAt ?? 0)).toBe(1000);
-    expect((await sentSms(sandbox.server, '13800138000')).map((m) => m.code)).toEqual([first.code]);
+    expect((await sentSms(testSandbox().server, '13800138000')).map((m) => m.code)).toEqual([
+      first.code,
+    ]);
   });
 
   it('is emptied by a reset, which also lifts the rate limit', async () => {
-    await requestCode(sandbox.server, '13800138000');
-    expect((await fetch(sandbox.server.url + '/sandbox/reset', { method: 'POST' })).status).toBe(
-      200,
-    );
-    expect(await sentSms(sandbox.server)).toEqual([]);
-    await requestCode(sandbox.server, '13800138000');
+    await requestCode(testSandbox().server, '13800138000');
+    expect(
+      (await fetch(testSandbox().server.url + '/sandbox/reset', { method: 'POST' })).status,
+    ).toBe(200);
+    expect(await sentSms(testSandbox().server)).toEqual([]);
+    await requestCode(testSandbox().server, '13800138000');
   });
 
   it('is not there outside sandbox mode, and nothing is printed', async () => {
