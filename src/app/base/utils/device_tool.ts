@@ -1,3 +1,5 @@
+import { safeAreaInsets } from './ui/safe_area';
+
 /**
  * Where a metric is read. `element` is the element that stands for the screen (the app's root,
  * or the navigator's root element in a test); without one the page's #root is used. A
@@ -9,9 +11,6 @@ export interface DeviceContext {
 
 /** The width the screens' designs are drawn for. */
 const designWidth = 375;
-
-/** Set by the simulator around the root to stand for the host's bottom inset, e.g. "34px". */
-const simulatedBottomInset = '--vorlane-safe-area-bottom';
 
 function screenElement(context: DeviceContext | null | undefined): Element | null {
   return context?.element ?? document.getElementById('root');
@@ -35,34 +34,6 @@ function layoutSize(element: Element | null): { width: number; height: number } 
   return { width: box.width, height: box.height };
 }
 
-function pixels(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-function bottomInset(element: Element | null): number {
-  const doc = element?.ownerDocument ?? document;
-  const view = doc.defaultView;
-  if (!view) return 0;
-  if (element) {
-    const simulated = view.getComputedStyle(element).getPropertyValue(simulatedBottomInset).trim();
-    if (simulated !== '') return pixels(simulated);
-  }
-  // env() can only be read through a property that uses it: a hidden probe, gone again at once.
-  const probe = doc.createElement('div');
-  probe.setAttribute(
-    'style',
-    'position:fixed;visibility:hidden;pointer-events:none;' +
-      'padding-bottom:env(safe-area-inset-bottom, 0px)',
-  );
-  doc.body.appendChild(probe);
-  try {
-    return pixels(view.getComputedStyle(probe).paddingBottom);
-  } finally {
-    probe.remove();
-  }
-}
-
 /**
  * Screen metrics, in CSS pixels. The app's root element is its screen (in a WebView it fills the
  * view, in a desktop browser the simulator's frame), so the window's size is never read.
@@ -78,7 +49,7 @@ export class DeviceTool {
 
   /** The bottom inset of the safe area (home indicator or system bar). */
   static deviceBottomSafetyHeight(context?: DeviceContext | null): number {
-    return bottomInset(screenElement(context));
+    return safeAreaInsets(context).bottom;
   }
 
   /** Screen width against the design width; screens multiply their design sizes by it. */
