@@ -161,13 +161,12 @@ describe('startup', () => {
   it('runs each phase once', async () => {
     await t.store.set(privacyAllowanceKey, 'b:true');
     await runStartupBeforePrivacyAllowance();
-    const count = t.host.calls.length;
+    await flush();
+    const once = steps(t.host);
     await runStartupBeforePrivacyAllowance();
     await runStartupAfterPrivacyAllowance();
     await flush();
-    expect(t.host.calls.filter((c) => c.channel !== 'olta_log')).toHaveLength(
-      t.host.calls.slice(0, count).filter((c) => c.channel !== 'olta_log').length,
-    );
+    expect(steps(t.host)).toEqual(once);
   });
 
   it('stops the phase at a waited-for step that fails, and the failure reaches the caller', async () => {
