@@ -25,6 +25,8 @@ export class UriFormatError extends Error {
 // Characters a URI may hold as they are: unreserved, reserved, and "%" only as an escape.
 const kFullUriAllowed = /[A-Za-z0-9\-._~!#$&'()*+,/:;=?@[\]]/;
 
+const kUtf8 = new TextEncoder();
+
 /** Percent-encodes, as UTF-8, every character that may not stand in a URI; reserved ones stay. */
 export function encodeFull(text: string): string {
   let out = '';
@@ -32,7 +34,7 @@ export function encodeFull(text: string): string {
     if (kFullUriAllowed.test(ch)) {
       out += ch;
     } else {
-      for (const byte of new TextEncoder().encode(ch)) {
+      for (const byte of kUtf8.encode(ch)) {
         out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
       }
     }
