@@ -1,10 +1,19 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import {
+  kStartupMarkPrefix,
+  kStartupPhases,
+  type StartupPhase,
+} from '../src/platform/startup_marks/startup_marks';
 import { openApp } from './app_page';
+
+export type PhaseTimes = Partial<Record<StartupPhase, number>>;
 
 /** What one cold load took, in milliseconds from the start of the navigation. */
 export interface LoadTiming {
   readonly fcpMs: number;
   readonly usableMs: number;
+  /** The app's own marks of its start (none on the baseline page). */
+  readonly phases: PhaseTimes;
 }
 
 /** The device every timed load runs on: a phone screen, a slow phone's CPU. */
@@ -20,11 +29,14 @@ export interface Scenario {
   readonly selector: string;
   /** Puts the app into its starting state through a first, untimed visit before the timed start. */
   readonly seed?: (page: Page) => Promise<void>;
+  /** Whether the page marks the phases of its start (the app does; the baseline does not). */
+  readonly marksPhases?: boolean;
 }
 
 interface Probe {
   fcpMs?: number;
   usableMs?: number;
+  phases?: PhaseTimes;
 }
 
 declare global {
@@ -121,15 +133,27 @@ export async function timeLoad(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kDevice.cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => {
+      ({ prefix, phases, lastPhase }) => {
         const p = window.__benchProbe;
-        return p?.fcpMs !== undefined && p.usableMs !== undefined ? p : undefined;
+        if (p?.fcpMs === undefined || p.usableMs === undefined) return undefined;
+        const times: Record<string, number> = {};
+        for (const phase of phases) {
+          const mark = performance.getEntriesByName(prefix + phase, 'mark')[0];
+          if (mark) times[phase] = mark.startTime;
+        }
+        // The app's last mark lands in the frame that paints its screen, close to the probe's.
+        if (lastPhase !== null && times[lastPhase] === undefined) return undefined;
+        return { ...p, phases: times };
       },
-      undefined,
+      {
+        prefix: kStartupMarkPrefix,
+        phases: kStartupPhases,
+        lastPhase: scenario.marksPhases ? ('usable' satisfies StartupPhase) : null,
+      },
       { timeout: timeoutMs, polling: 100 },
     );
     const probe = (await handle.jsonValue()) as Required<Probe>;
-    return { fcpMs: probe.fcpMs, usableMs: probe.usableMs };
+    return { fcpMs: probe.fcpMs, usableMs: probe.usableMs, phases: probe.phases };
   } finally {
     await context.close();
   }

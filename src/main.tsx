@@ -6,6 +6,7 @@ import { MudoRouter } from './app/mudo_router';
 import { JuxContext } from './app/jux_context';
 import { currentTransport } from './platform/channels/channel_binding';
 import { kvStore, startHost } from './platform/host';
+import { markStartupPhase } from './platform/startup_marks/startup_marks';
 
 // React's StrictMode is not used: it renders and runs effects twice in development, and screens
 // send one tracking event per build from their effects.
@@ -25,6 +26,7 @@ try {
   createRoot(container).render(<StartupFailurePage onRestart={restart} />);
   throw error;
 }
+markStartupPhase('host-ready');
 
 if (!Capacitor.isNativePlatform()) {
   // In a browser the simulator's tests reach the app's own facilities through this handle; a

@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { MethodChannel } from '../../src/platform/channels';
 import { startHost } from '../../src/platform/host';
+import { markStartupPhase } from '../../src/platform/startup_marks/startup_marks';
 import { kBaselineAttribute } from '../selectors';
 
 /**
@@ -16,6 +17,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 
 await startHost();
+// Marked as the app marks it, so the bench can set the two starts side by side.
+markStartupPhase('host-ready');
 if (Capacitor.isNativePlatform()) {
   await StatusBar.setStyle({ style: Style.Light });
   await App.addListener('backButton', () => undefined);

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { OltaLog } from '../packages/olta_log/olta_log';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { FirstCommitMark } from '../platform/startup_marks/first_commit_mark';
+import { markStartupPhase } from '../platform/startup_marks/startup_marks';
 import { setDarkStatusBarContent } from '../platform/status_bar/status_bar';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { checkEnv } from './base/env/widget/check_env';
@@ -35,12 +37,18 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     await runStartupBeforePrivacyAllowance();
     const isLogin = UserManager.instance.isLoggedIn;
     app = await checkEnv(<JuxAppView isLogin={isLogin} />);
+    markStartupPhase('last-startup-call');
   } catch (error) {
     CrashReporter.report(error, true);
     ui.render(<StartupFailurePage onRestart={restart} />);
     return;
   }
   await screens;
-  ui.render(app);
+  ui.render(
+    <>
+      {app}
+      <FirstCommitMark />
+    </>,
+  );
   CrashReporter.unawaited(setDarkStatusBarContent());
 }

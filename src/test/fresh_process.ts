@@ -7,6 +7,7 @@ import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
 import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
 import { resetPeltoCommForTests } from '../packages/pelto_comm/pelto_comm';
+import { resetStartupMarksForTests } from '../platform/startup_marks/startup_marks';
 import { resetSystemBackForTests } from '../platform/ui/system_back';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { installTestHost, type TestHost } from './test_host';
@@ -27,6 +28,7 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   resetSystemBackForTests();
+  resetStartupMarksForTests();
   setUiErrorReporter(null);
   JuxContext._currentRoute = null;
   return host;

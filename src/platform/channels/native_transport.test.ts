@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../test/test_host';
+import { kStartupMarkPrefix, resetStartupMarksForTests } from '../startup_marks/startup_marks';
 import type { ChannelValue } from './channel_value';
 import type { HostCall, HostCallReply } from './host_transport';
 import {
@@ -67,6 +68,21 @@ describe('NativeTransport', () => {
     await new Promise((r) => setTimeout(r, 10));
     await flush();
     expect(plugin.wire).toEqual(['invoke a.one 1', 'listen ev #1', 'invoke a.two {"k":"v"}']);
+  });
+
+  it('marks the moment its first message goes out, once', async () => {
+    resetStartupMarksForTests();
+    const plugin = new FakePlugin();
+    const t = new NativeTransport(plugin);
+    const marks = () => performance.getEntriesByName(`${kStartupMarkPrefix}first-host-call`);
+    expect(marks()).toHaveLength(0);
+    void t.invoke('a', 'one', 1);
+    await flush();
+    expect(plugin.wire).toHaveLength(1);
+    expect(marks()).toHaveLength(1);
+    void t.invoke('a', 'two', 2);
+    await flush();
+    expect(marks()).toHaveLength(1);
   });
 
   it.each([

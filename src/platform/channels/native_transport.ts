@@ -2,6 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ChannelError } from './channel_error';
 import type { ChannelValue } from './channel_value';
 import type { EventSink, HostCall, HostCallReply, HostTransport } from './host_transport';
+import { markStartupPhase } from '../startup_marks/startup_marks';
 
 /** The host's one plugin; the native side implements it in Kotlin and Swift. */
 export interface HostChannelsPlugin {
@@ -57,7 +58,11 @@ export class NativeTransport implements HostTransport {
   constructor(private readonly plugin: HostChannelsPlugin) {}
 
   private enqueue(send: () => Promise<void>): void {
-    this.queue = this.queue.then(send, send);
+    const sendNow = (): Promise<void> => {
+      markStartupPhase('first-host-call');
+      return send();
+    };
+    this.queue = this.queue.then(sendNow, sendNow);
   }
 
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {

@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstCommitMark } from './first_commit_mark';
+import { kStartupMarkPrefix, markStartupPhase, resetStartupMarksForTests } from './startup_marks';
+
+const marks = (): string[] =>
+  performance
+    .getEntriesByType('mark')
+    .map((m) => m.name)
+    .filter((name) => name.startsWith(kStartupMarkPrefix));
+
+beforeEach(() => {
+  resetStartupMarksForTests();
+});
+
+describe('markStartupPhase', () => {
+  it('marks each phase once, under its own name', () => {
+    markStartupPhase('host-ready');
+    markStartupPhase('host-ready');
+    markStartupPhase('last-startup-call');
+    expect(marks()).toEqual(['vorlane:host-ready', 'vorlane:last-startup-call']);
+  });
+});
+
+describe('FirstCommitMark', () => {
+  it('marks the first commit at once and the frame that paints it after', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const view = render(<FirstCommitMark />);
+    expect(view.container.childNodes).toHaveLength(0);
+    expect(marks()).toEqual(['vorlane:first-render-committed']);
+    frames.forEach((frame) => {
+      frame(performance.now());
+    });
+    expect(marks()).toEqual(['vorlane:first-render-committed', 'vorlane:usable']);
+    // A second root (a restart of the view) marks nothing new.
+    render(<FirstCommitMark />);
+    frames.forEach((frame) => {
+      frame(performance.now());
+    });
+    expect(marks()).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+});
