@@ -5,14 +5,8 @@ import type { Db } from './db';
 import { wipe } from './db';
 import { notAvailableYet, sessionExpired, type Envelope } from './envelope';
 import { renderPage } from './pages';
-import {
-  nativeServiceKeys,
-  nativeServicePath,
-  pageKeys,
-  pagePath,
-  requestKeys,
-  requestPath,
-} from './service_keys';
+import { pageKeys, pagePath, requestKeys, requestPath } from './service_keys';
+import { serviceUrls } from './service_urls';
 import { Sessions } from './sessions';
 
 /** Headers through which the host carries the signed-in account on every request. */
@@ -114,14 +108,7 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
       return c.json({ expired: sessions.expire(sid) });
     });
     // The simulator's URL registry: every key the client may look up, pointing at this server.
-    app.get('/sandbox/service-urls', (c) => {
-      const origin = base(c);
-      const urls: Record<string, string> = {};
-      for (const { key } of requestKeys) urls[key] = origin + requestPath(key);
-      for (const { key } of pageKeys) urls[key] = origin + pagePath(key);
-      for (const key of nativeServiceKeys) urls[key] = origin + nativeServicePath(key);
-      return c.json(urls);
-    });
+    app.get('/sandbox/service-urls', (c) => c.json(serviceUrls(base(c))));
   }
 
   return {

@@ -5,6 +5,7 @@ import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { installAccount } from './account/install';
 import { createSandbox, type Sandbox } from './app';
+import { installAppPage } from './app_page';
 import { Clock } from './clock';
 import { openDb } from './db';
 
@@ -41,6 +42,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;
+    // The registry is a development route, so only a sandbox writes it into the page.
+    if (sandboxMode) installAppPage(sandbox.app, root);
     sandbox.app.use('/*', serveStatic({ root }));
   }
   const sandboxListener = getRequestListener(sandbox.app.fetch);

@@ -1,5 +1,6 @@
 import type { BrowserHost } from '../src/platform/host';
 import { buildFrame } from './frame';
+import { pageServiceUrls } from './page_service_urls';
 import { mountPanel } from './panel/panel';
 import { Simulator } from './simulator';
 import { simulatorApi } from './simulator_api';
@@ -16,10 +17,12 @@ export function startBrowserHost(): Promise<BrowserHost> {
     storage: window.localStorage,
     fetch: window.fetch.bind(window),
     serviceUrlsSource: new URL('/sandbox/service-urls', window.location.origin).href,
+    serviceUrls: pageServiceUrls(document),
     document,
     restart,
   });
-  // Lookups of service URLs wait for the registry, so the app's start need not.
+  // The registry comes with the page the sandbox serves; otherwise (Vite's page in development)
+  // it is fetched, and lookups wait for it, so the app's start need not.
   void sim.start();
 
   const frame = buildFrame(document, sim.settings);

@@ -1,5 +1,6 @@
 import type { Changes } from './changes';
 import { ENV_NAMES, type EnvName } from './environment';
+import { urlTableFrom } from './page_service_urls';
 
 export type UrlTable = ReadonlyMap<string, string>;
 
@@ -20,13 +21,23 @@ export class ServiceRegistry {
     private readonly changes: Changes,
   ) {}
 
+  /** Takes the tables as given (with the page), with no request: lookups answer at once. */
+  seed(table: UrlTable): void {
+    this.loading = Promise.resolve();
+    this.use(table);
+  }
+
+  private use(table: UrlTable): void {
+    this.tables = new Map(ENV_NAMES.map((env) => [env, table]));
+    this.loadError = null;
+    this.changes.notify();
+  }
+
   /** Fetches the tables; a lookup made meanwhile waits for it. Never rejects. */
   load(): Promise<void> {
     this.loading = this.fetchTable().then(
       (table) => {
-        this.tables = new Map(ENV_NAMES.map((env) => [env, table]));
-        this.loadError = null;
-        this.changes.notify();
+        this.use(table);
       },
       (error: unknown) => {
         // The registry stays as it was and every unknown key answers null, as on a host whose
@@ -42,13 +53,7 @@ export class ServiceRegistry {
   private async fetchTable(): Promise<UrlTable> {
     const res = await this.fetchImpl(this.source, { headers: { accept: 'application/json' } });
     if (!res.ok) throw new Error(`${this.source} answered HTTP ${res.status}`);
-    const body: unknown = await res.json();
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error(`${this.source} did not answer a map`);
-    }
-    const table = new Map<string, string>();
-    for (const [key, url] of Object.entries(body)) if (typeof url === 'string') table.set(key, url);
-    return table;
+    return urlTableFrom(await res.json(), this.source);
   }
 
   /** The URL of `key` in `env`, null when the key is not configured. */

@@ -11,7 +11,7 @@ import { HostChannelsWeb } from './host_channels_web';
 import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
-import { ServiceRegistry } from './service_registry';
+import { ServiceRegistry, type UrlTable } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
 import { LocalTextStore } from './text_store';
@@ -23,6 +23,8 @@ export interface SimulatorOptions {
   readonly fetch: typeof fetch;
   /** Where the sandbox lists every service key's URL. */
   readonly serviceUrlsSource: string;
+  /** The registry the page came with, if it did: then nothing is fetched at the start. */
+  readonly serviceUrls?: UrlTable | null;
   /** Where the process-exit screen is drawn, and how the app is started again after it. */
   readonly document?: Document;
   readonly restart?: () => void;
@@ -46,11 +48,13 @@ export class Simulator {
 
   private readonly fetchImpl: typeof fetch;
   private readonly source: string;
+  private readonly pageServiceUrls: UrlTable | null;
 
   constructor(options: SimulatorOptions) {
     this.storage = options.storage;
     this.fetchImpl = options.fetch;
     this.source = options.serviceUrlsSource;
+    this.pageServiceUrls = options.serviceUrls ?? null;
     this.settings = loadSettings(this.storage);
     this.traffic = new Traffic(this.changes);
     this.journal = new Journal(this.changes, this.storage);
@@ -114,8 +118,15 @@ export class Simulator {
     return ((await res.json()) as { expired?: unknown }).expired === true;
   }
 
-  /** Loads the URL registry; lookups wait for it, so the app need not. Never rejects. */
+  /**
+   * Loads the URL registry: the one the page came with, else from the sandbox (lookups wait for
+   * it, so the app need not). Never rejects.
+   */
   start(): Promise<void> {
+    if (this.pageServiceUrls) {
+      this.registry.seed(this.pageServiceUrls);
+      return Promise.resolve();
+    }
     return this.registry.load();
   }
 

@@ -1,0 +1,44 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Context, Hono } from 'hono';
+import { kPageServiceUrlsId } from '../simulator/page_service_urls';
+import { serviceUrls } from './service_urls';
+
+/**
+ * JSON that can stand inside a script element: no "<" that could close the element or open a
+ * comment, and no line separator a script reader would stumble on. The origin comes from the
+ * request's Host header, so it is outside input.
+ */
+function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The app's page with the service-URL registry written into its head. */
+export function withServiceUrls(html: string, urls: Record<string, string>): string {
+  const element = `<script type="application/json" id="${kPageServiceUrlsId}">${scriptSafeJson(urls)}</script>`;
+  const head = html.indexOf('</head>');
+  return head < 0 ? element + html : `${html.slice(0, head)}  ${element}\n  ${html.slice(head)}`;
+}
+
+/**
+ * Serves the built app's page with the simulator's URL registry in it, so the simulator has it
+ * from the first byte instead of asking for it while the app waits on its first lookup. The
+ * page is read at every request: a new build is served without a restart.
+ */
+export function installAppPage(app: Hono, staticDir: string): void {
+  const page = async (c: Context) => {
+    const html = await readFile(join(staticDir, 'index.html'), 'utf8').catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    });
+    if (html === null) return c.notFound();
+    return c.html(withServiceUrls(html, serviceUrls(new URL(c.req.url).origin)));
+  };
+  app.get('/', page);
+  app.get('/index.html', page);
+}
