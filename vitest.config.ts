@@ -18,7 +18,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'sandbox',
-          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },

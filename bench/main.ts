@@ -18,19 +18,23 @@ import { measureBundle } from './bundle';
 import { chromiumFlags, stopEveryChromium } from './chromium_process';
 import { kDevice, timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { runLighthouse, type LighthouseScores } from './lighthouse_run';
+import { phaseBreakdown } from './phases';
 import {
   axeLines,
   budgetLines,
   bundleLines,
   lighthouseLines,
+  phaseLines,
   timingLines,
   type TimedScenario,
 } from './report';
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
+import { reportHtml } from './report_html';
 import { startBenchServers, type BenchServers } from './servers';
 import { summarize } from './stats';
 
 const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
+const kReportFile = fileURLToPath(new URL('./report.html', import.meta.url));
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -58,6 +62,8 @@ async function timeScenarios(browser: Browser, timed: readonly Timed[], runs: nu
     name: t.scenario.name,
     fcp: summarize(t.loads.map((l) => l.fcpMs)),
     usable: summarize(t.loads.map((l) => l.usableMs)),
+    phases: phaseBreakdown(t.loads),
+    loads: t.loads,
   }));
 }
 
@@ -81,17 +87,35 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
       {
         url: servers.appUrl,
         loads: [],
-        scenario: { name: 'app: login form', selector: kLoginUsable },
+        scenario: { name: 'app: login form', selector: kLoginUsable, marksPhases: true },
       },
       {
         url: servers.appUrl,
         loads: [],
-        scenario: { name: 'app: tab shell', selector: kTabShellUsable, seed: seedSession },
+        scenario: {
+          name: 'app: tab shell',
+          selector: kTabShellUsable,
+          seed: seedSession,
+          marksPhases: true,
+        },
       },
     ],
     runs,
   );
   if (!baseline || !login || !tabShell) throw new Error('a scenario gave no timings');
+  const device = `${kDevice.viewport.width} × ${kDevice.viewport.height} at ${kDevice.deviceScaleFactor}×, CPU ${kDevice.cpuSlowdown}× slower, headless Chromium at ${executablePath}`;
+  const measuredAt = new Date().toISOString();
+  // Written before the slower audits, so the timings survive a failure in those.
+  writeFileSync(
+    kReportFile,
+    reportHtml({
+      measuredAt,
+      device,
+      baseline,
+      scenarios: [login, tabShell],
+      budgetRatio: budgets.firstScreenToBaseline,
+    }),
+  );
 
   const context = await browser.newContext({
     viewport: kDevice.viewport,
@@ -117,10 +141,12 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   ];
 
   const lines = [
-    `Device: ${kDevice.viewport.width} × ${kDevice.viewport.height} at ${kDevice.deviceScaleFactor}×, CPU ${kDevice.cpuSlowdown}× slower, headless Chromium at ${executablePath}`,
+    `Device: ${device}`,
     '',
     ...timingLines(baseline, [login, tabShell], runs),
     `  usable means: login ${kLoginUsable} visible and enabled; tab shell ${kTabShellUsable}; baseline ${kBaselineText}`,
+    ...phaseLines([baseline, login, tabShell]),
+    `  every run, phase by phase: ${kReportFile}`,
     '',
     ...bundleLines(appBundle, baselineBundle),
     '',
@@ -135,7 +161,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     kResultsFile,
     JSON.stringify(
       {
-        measuredAt: new Date().toISOString(),
+        measuredAt,
         device: kDevice,
         runs,
         selectors: { login: kLoginUsable, tabShell: kTabShellUsable, baseline: kBaselineText },

@@ -2,13 +2,19 @@ import type { ScreenAudit } from './axe_audit';
 import { kReportOnlyRules, violationsByRule } from './axe_audit';
 import type { BudgetResult } from './budgets';
 import type { BundleReport } from './bundle';
+import type { LoadTiming } from './first_screen';
 import type { LighthouseScores } from './lighthouse_run';
-import type { Summary } from './stats';
+import type { PhaseSummary } from './phases';
+import { summarize, type Summary } from './stats';
 
 export interface TimedScenario {
   readonly name: string;
   readonly fcp: Summary;
   readonly usable: Summary;
+  /** The page's own marks of its start, as far as it sets them. */
+  readonly phases: readonly PhaseSummary[];
+  /** Every timed load, in the order they ran. */
+  readonly loads: readonly LoadTiming[];
 }
 
 const ms = (s: Summary): string =>
@@ -30,6 +36,27 @@ export function timingLines(
   for (const s of scenarios) {
     const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
     lines.push(row(s, [r(s.fcp, baseline.fcp), r(s.usable, baseline.usable)]));
+  }
+  return lines;
+}
+
+const signed = (ms: number): string => `${ms < 0 ? '−' : '+'}${Math.abs(ms).toFixed(0)}`;
+
+/** Where each start spent its time, between the marks it sets and up to "usable" on screen. */
+export function phaseLines(scenarios: readonly TimedScenario[]): string[] {
+  const lines = [
+    'Phases of the start: median ms from navigation start (median step since the phase before)',
+  ];
+  for (const s of scenarios) {
+    const points = s.phases.map(
+      (p) => `${p.phase} ${p.at.median.toFixed(0)} (${signed(p.step.median)})`,
+    );
+    const last = s.phases[s.phases.length - 1]?.phase;
+    const rest = s.loads.map((l) => l.usableMs - (last === undefined ? 0 : (l.phases[last] ?? 0)));
+    points.push(
+      `usable on screen ${s.usable.median.toFixed(0)} (${signed(summarize(rest).median)})`,
+    );
+    lines.push(`  ${s.name}: ${points.join(' → ')}`);
   }
   return lines;
 }
