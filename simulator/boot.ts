@@ -1,7 +1,7 @@
 import type { BrowserHost } from '../src/platform/host';
 import { buildFrame } from './frame';
 import { pageServiceUrls } from './page_service_urls';
-import { mountPanel } from './panel/panel';
+import { mountPanelWhenIdle } from './panel/panel';
 import { Simulator } from './simulator';
 import { simulatorApi } from './simulator_api';
 
@@ -26,7 +26,7 @@ export function startBrowserHost(): Promise<BrowserHost> {
   void sim.start();
 
   const frame = buildFrame(document, sim.settings);
-  mountPanel(frame.panel, sim, {
+  mountPanelWhenIdle(frame, sim, {
     restart,
     freshInstall: () => {
       sim.reset();

@@ -4,7 +4,14 @@ import type { SimulatorSettings } from './settings';
 export interface Frame {
   /** Where the developer panel goes. */
   readonly panel: HTMLElement;
+  /** Whether the panel is folded away behind its toggle (at phone width, until opened). */
+  isFolded(): boolean;
+  /** Tells `listener` whenever the panel comes out from behind its toggle. */
+  onUnfold(listener: () => void): void;
 }
+
+/** The width up to which the panel folds behind its toggle (frame.css says the same). */
+const kFoldQuery = '(max-width: 500px)';
 
 /**
  * Puts the app's root element into a phone-sized frame with the panel beside it. The root keeps
@@ -37,10 +44,20 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
   toggle.textContent = 'Simulator';
   toggle.setAttribute('aria-controls', 'vsim-panel');
   toggle.setAttribute('aria-expanded', 'false');
+  const unfoldListeners: (() => void)[] = [];
+  const view = doc.defaultView;
+  const fold = typeof view?.matchMedia === 'function' ? view.matchMedia(kFoldQuery) : undefined;
+  const isFolded = (): boolean =>
+    (fold?.matches ?? false) && !shell.classList.contains('vsim-open');
+  const unfolded = (): void => {
+    if (!isFolded()) for (const listener of unfoldListeners) listener();
+  };
+  fold?.addEventListener('change', unfolded);
   toggle.addEventListener('click', () => {
     const open = shell.classList.toggle('vsim-open');
     toggle.setAttribute('aria-expanded', String(open));
     toggle.textContent = open ? 'Back to app' : 'Simulator';
+    unfolded();
   });
   bar.append(toggle);
 
@@ -58,5 +75,11 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
   device.append(bar, screen);
   stage.append(device);
   shell.append(stage, panel);
-  return { panel };
+  return {
+    panel,
+    isFolded,
+    onUnfold: (listener) => {
+      unfoldListeners.push(listener);
+    },
+  };
 }

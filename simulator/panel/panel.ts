@@ -1,3 +1,5 @@
+import type { Frame } from '../frame';
+import { whenIdle } from '../idle';
 import { shakeButton } from '../shake';
 import type { Simulator } from '../simulator';
 import { button, el } from './dom';
@@ -20,11 +22,17 @@ function section(title: string, testid: string, open: boolean, ...body: Node[]) 
   return { details, summary };
 }
 
+/** Where the panel sits: its element, and whether it is folded away behind its toggle. */
+export type PanelPlace = Pick<Frame, 'panel' | 'isFolded' | 'onUnfold'>;
+
 /**
  * The developer panel: plain lists of what crossed the channels and what the host keeps, redrawn
- * at most once a frame when anything changes. Forms are built once so typing is never lost.
+ * when anything changes: at most once a frame while it is in view, and only when the browser is
+ * idle while it is folded away (the app's start makes a change with every host call). Forms are
+ * built once so typing is never lost.
  */
-export function mountPanel(container: HTMLElement, sim: Simulator, actions: PanelActions): void {
+export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActions): void {
+  const container = place.panel;
   const header = el(
     'div',
     { class: 'vsim-row' },
@@ -68,17 +76,41 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
     for (const l of lists) renderList(l.spec, sim, l.list, l.summary);
   };
 
-  let scheduled = false;
+  let dropScheduled: (() => void) | undefined;
+  const renderNow = (): void => {
+    dropScheduled?.();
+    dropScheduled = undefined;
+    render();
+  };
   const schedule = (): void => {
-    if (scheduled) return;
-    scheduled = true;
-    requestAnimationFrame(() => {
-      scheduled = false;
-      render();
-    });
+    if (dropScheduled) return;
+    if (place.isFolded()) {
+      dropScheduled = whenIdle(renderNow);
+      return;
+    }
+    const frame = requestAnimationFrame(renderNow);
+    dropScheduled = () => {
+      cancelAnimationFrame(frame);
+    };
   };
   sim.changes.subscribe(schedule);
   // The app writes its store directly; other tabs of the same page write it too.
   window.addEventListener('storage', schedule);
+  // Coming into view, it shows what is, not what was at the last idle moment.
+  place.onUnfold(renderNow);
   render();
+}
+
+/** Builds the panel once the browser is idle: the app's start comes first. */
+export function mountPanelWhenIdle(place: PanelPlace, sim: Simulator, actions: PanelActions): void {
+  let mounted = false;
+  const mount = (): void => {
+    if (mounted) return;
+    mounted = true;
+    drop();
+    mountPanel(place, sim, actions);
+  };
+  const drop = whenIdle(mount);
+  // Opened before that, it is built at once.
+  place.onUnfold(mount);
 }

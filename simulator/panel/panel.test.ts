@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testSimulator } from '../test_support';
+import { mountPanelWhenIdle, type PanelPlace } from './panel';
+
+/** Idle periods and animation frames that run only when the test says so. */
+class Scheduler {
+  private nextId = 1;
+  readonly idle = new Map<number, IdleRequestCallback>();
+  readonly frames = new Map<number, FrameRequestCallback>();
+
+  install(): void {
+    const add = <T>(into: Map<number, T>, cb: T): number => {
+      const id = this.nextId++;
+      into.set(id, cb);
+      return id;
+    };
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => add(this.idle, cb));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => this.idle.delete(id));
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => add(this.frames, cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => this.frames.delete(id));
+  }
+
+  runIdle(remainingMs = 40): void {
+    const due = [...this.idle.values()];
+    this.idle.clear();
+    for (const cb of due) cb({ didTimeout: false, timeRemaining: () => remainingMs });
+  }
+
+  runFrame(): void {
+    const due = [...this.frames.values()];
+    this.frames.clear();
+    for (const cb of due) cb(0);
+  }
+}
+
+let scheduler: Scheduler;
+
+beforeEach(() => {
+  localStorage.clear();
+  scheduler = new Scheduler();
+  scheduler.install();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function placed(folded: boolean) {
+  const unfold: (() => void)[] = [];
+  const state = { folded };
+  const place: PanelPlace = {
+    panel: document.createElement('aside'),
+    isFolded: () => state.folded,
+    onUnfold: (listener) => unfold.push(listener),
+  };
+  const open = (): void => {
+    state.folded = false;
+    for (const listener of unfold) listener();
+  };
+  const { sim } = testSimulator();
+  mountPanelWhenIdle(place, sim, { restart: () => undefined, freshInstall: () => undefined });
+  const traffic = () => place.panel.querySelector('[data-testid="sim-traffic"] summary');
+  const log = (text: string) => sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: text });
+  return { place, open, traffic, log };
+}
+
+describe('the panel', () => {
+  it('is built only once the browser is idle, and not in a sliver of idle time', () => {
+    const { place } = placed(true);
+    expect(place.panel.childNodes).toHaveLength(0);
+    scheduler.runIdle(2);
+    expect(place.panel.childNodes).toHaveLength(0);
+    scheduler.runIdle();
+    expect(place.panel.textContent).toContain('Vorlane simulator');
+  });
+
+  it('is built at once when opened before that, and only once', () => {
+    const { place, open } = placed(true);
+    open();
+    const built = place.panel.firstChild;
+    expect(place.panel.textContent).toContain('Vorlane simulator');
+    scheduler.runIdle();
+    expect(place.panel.firstChild).toBe(built);
+  });
+
+  it('while folded away, redraws at idle rather than in the next frame', async () => {
+    const { traffic, log } = placed(true);
+    scheduler.runIdle();
+    expect(traffic()?.textContent).toBe('Channel traffic (0)');
+    await log('one');
+    await log('two');
+    scheduler.runFrame();
+    expect(traffic()?.textContent).toBe('Channel traffic (0)');
+    scheduler.runIdle();
+    expect(traffic()?.textContent).toBe('Channel traffic (2)');
+  });
+
+  it('in view, redraws once in the next frame', async () => {
+    const { traffic, log } = placed(false);
+    scheduler.runIdle();
+    await log('one');
+    await log('two');
+    expect(scheduler.frames.size).toBe(1);
+    scheduler.runFrame();
+    expect(traffic()?.textContent).toBe('Channel traffic (2)');
+    expect(scheduler.idle.size).toBe(0);
+  });
+
+  it('shows what is when it comes into view, without waiting for idle time', async () => {
+    const { traffic, log, open } = placed(true);
+    scheduler.runIdle();
+    await log('one');
+    open();
+    expect(traffic()?.textContent).toBe('Channel traffic (1)');
+  });
+});
