@@ -1,8 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
+
+// The screens a start can open first (the login screen and the tab shell), as
+// `JuxRoute.preloadFirstScreens` loads them.
+export const kFirstScreens = [
+  'src/app/busi/login/login_page.tsx',
+  'src/app/busi/launch/launch_page.tsx',
+];
+
+const firstScreenIds = kFirstScreens.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreloads(firstScreenIds)],
   build: {
     outDir: 'dist',
     sourcemap: true,

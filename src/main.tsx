@@ -4,9 +4,15 @@ import { main } from './app/main';
 import { StartupFailurePage } from './app/startup_failure_page';
 import { MudoRouter } from './app/mudo_router';
 import { JuxContext } from './app/jux_context';
+import { JuxRoute } from './app/jux_routes';
 import { currentTransport } from './platform/channels/channel_binding';
 import { kvStore, startHost } from './platform/host';
 import { markStartupPhase } from './platform/startup_marks/startup_marks';
+
+// The first screens' code loads from the first moment (the page announces their chunks), while
+// the host and the startup run. `main` waits for the same load and reports a failure of it; a
+// load that failed before is tried again there, so nothing is lost by not reporting it here.
+JuxRoute.preloadFirstScreens().catch(() => undefined);
 
 // React's StrictMode is not used: it renders and runs effects twice in development, and screens
 // send one tracking event per build from their effects.
