@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
-import { startCompileHints } from './scripts/start_compile_hints.js';
 
 // The screens a start can open first (the login screen and the tab shell), as
 // `JuxRoute.preloadFirstScreens` loads them.
@@ -14,7 +13,7 @@ export const kFirstScreens = [
 const firstScreenIds = kFirstScreens.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(firstScreenIds), startCompileHints(firstScreenIds)],
+  plugins: [react(), firstScreenPreloads(firstScreenIds)],
   build: {
     outDir: 'dist',
     sourcemap: true,
