@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestHost, type TestHost } from '../../test/test_host';
+import { installTestHost, type TestHost, notAwaited } from '../../test/test_host';
 import { ChannelError } from './channel_error';
 import { EventChannel } from './event_channel';
 import { MethodChannel } from './method_channel';
@@ -42,8 +42,8 @@ describe('MethodChannel', () => {
 
   it('records calls in the order they were made, whatever each waits for', async () => {
     t.host.on('demo', 'slow', { never: true }).reply('demo', 'fast', 1);
-    void channel.invokeMethod('slow', 'a');
-    void channel.invokeMethod('fast', 'b');
+    notAwaited(channel.invokeMethod('slow', 'a'));
+    notAwaited(channel.invokeMethod('fast', 'b'));
     await channel.invokeMethod('fast', 'c');
     expect(t.host.invocations().map((c) => c.args)).toEqual(['a', 'b', 'c']);
   });

@@ -4,9 +4,9 @@ import { FormatError, readString, type JsonMap } from '../../../packages/tesk_ba
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { ChannelError, type ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost } from '../../../test/test_host';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
-import { resetSingletonsForTests } from '../utils/singleton';
 import {
   apiRequest,
   apiRequestWithResult,
@@ -37,8 +37,7 @@ function scriptUrl(reply: ChannelValue): void {
 }
 
 beforeEach(() => {
-  resetSingletonsForTests();
-  t = installTestHost();
+  t = freshProcess();
   log = [];
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
   scriptUrl(url);

@@ -57,6 +57,6 @@ export class LaunchPageState extends ScreenState<object> {
 
   private async _logoutToLogin(context: BuildContext): Promise<void> {
     await UserManager.instance.logout();
-    void context.navigator.pushNamedAndRemoveUntil('/login_page', () => false);
+    CrashReporter.unawaited(context.navigator.pushNamedAndRemoveUntil('/login_page', () => false));
   }
 }
