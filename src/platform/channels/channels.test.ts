@@ -47,6 +47,31 @@ describe('MethodChannel', () => {
     await channel.invokeMethod('fast', 'c');
     expect(t.host.invocations().map((c) => c.args)).toEqual(['a', 'b', 'c']);
   });
+
+  it('holds deferred replies until the test releases them, oldest first', async () => {
+    const reply = t.host.deferred('demo', 'held');
+    const outcomes: unknown[] = [];
+    const first = channel.invokeMethod('held', 1).then((v) => outcomes.push(['first', v]));
+    const second = channel
+      .invokeMethod('held', 2)
+      .catch((e: unknown) => outcomes.push(['second', (e as ChannelError).code]));
+    await Promise.resolve();
+    expect(reply.waiting).toBe(2);
+    expect(reply.waitingArgs).toEqual([1, 2]);
+    expect(outcomes).toEqual([]);
+    reply.release('one');
+    await first;
+    expect(outcomes).toEqual([['first', 'one']]);
+    reply.fail('E1');
+    await second;
+    expect(outcomes).toEqual([
+      ['first', 'one'],
+      ['second', 'E1'],
+    ]);
+    expect(() => {
+      reply.release(null);
+    }).toThrow('no call is waiting');
+  });
 });
 
 describe('host calls to the app', () => {
