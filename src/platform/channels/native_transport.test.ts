@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../test/test_host';
+import { flush, notAwaited } from '../../test/test_host';
 import { kStartupMarkPrefix, resetStartupMarksForTests } from '../startup_marks/startup_marks';
 import type { ChannelValue } from './channel_value';
 import type { HostCall, HostCallReply } from './host_transport';
@@ -61,9 +61,9 @@ describe('NativeTransport', () => {
   it('keeps the order of messages even when a listen has to register first', async () => {
     const plugin = new FakePlugin();
     const t = new NativeTransport(plugin);
-    void t.invoke('a', 'one', 1);
+    notAwaited(t.invoke('a', 'one', 1));
     t.listen('ev', null, { event: () => undefined, error: () => undefined });
-    void t.invoke('a', 'two', { k: 'v' });
+    notAwaited(t.invoke('a', 'two', { k: 'v' }));
     await flush();
     await new Promise((r) => setTimeout(r, 10));
     await flush();
@@ -76,11 +76,11 @@ describe('NativeTransport', () => {
     const t = new NativeTransport(plugin);
     const marks = () => performance.getEntriesByName(`${kStartupMarkPrefix}first-host-call`);
     expect(marks()).toHaveLength(0);
-    void t.invoke('a', 'one', 1);
+    notAwaited(t.invoke('a', 'one', 1));
     await flush();
     expect(plugin.wire).toHaveLength(1);
     expect(marks()).toHaveLength(1);
-    void t.invoke('a', 'two', 2);
+    notAwaited(t.invoke('a', 'two', 2));
     await flush();
     expect(marks()).toHaveLength(1);
   });

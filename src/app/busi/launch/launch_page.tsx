@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
@@ -32,6 +32,9 @@ const kTabs: readonly TabItem[] = [
 
 const kTabRoutes = ['/hall', '/mine'] as const;
 
+/** The shell takes no configuration: the route builds it bare. */
+export type LaunchPageProps = Readonly<Record<string, never>>;
+
 // A tab that is not shown stays laid out (its scroll position and state survive) but is out
 // of sight and out of reach.
 const tabStyle = (shown: boolean): CSSProperties => ({
@@ -44,7 +47,7 @@ const tabStyle = (shown: boolean): CSSProperties => ({
 /** The tab shell behind "/main": the home feed and the mine page, both kept alive. */
 export function LaunchPage() {
   const context = useBuildContext();
-  const state = useScreenState(() => new LaunchPageState(kNoConfig, context), kNoConfig);
+  const state = useScreenController(() => new LaunchPageState(kNoConfig, context), kNoConfig);
   const tabs = useMemo(
     () => kTabRoutes.map((name) => JuxRoute.routers.get(name)?.(null) ?? null),
     [],
@@ -119,4 +122,4 @@ export function LaunchPage() {
   );
 }
 
-const kNoConfig = {};
+const kNoConfig: LaunchPageProps = {};

@@ -1,22 +1,23 @@
 import { OltaLog } from '../../../packages/olta_log/olta_log';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import {
   UserDataChangeEvent,
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
+import type { LaunchPageProps } from './launch_page';
 
 const kSessionExpired = 'session过期, 需要重新登录';
 
 /** The tab shell: which tab is shown, and the reaction to an expired session. */
-export class LaunchPageState extends ScreenState<object> {
+export class LaunchPageState extends ScreenController<LaunchPageProps> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
   constructor(
-    widget: object,
+    widget: LaunchPageProps,
     /** The context of the shell's screen. */
     private readonly context: BuildContext,
   ) {
@@ -57,6 +58,6 @@ export class LaunchPageState extends ScreenState<object> {
 
   private async _logoutToLogin(context: BuildContext): Promise<void> {
     await UserManager.instance.logout();
-    void context.navigator.pushNamedAndRemoveUntil('/login_page', () => false);
+    CrashReporter.unawaited(context.navigator.pushNamedAndRemoveUntil('/login_page', () => false));
   }
 }
