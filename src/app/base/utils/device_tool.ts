@@ -1,3 +1,4 @@
+import { MeasureCache } from './ui/measure_cache';
 import { safeAreaInsets } from './ui/safe_area';
 
 /**
@@ -21,8 +22,7 @@ function screenElement(context: DeviceContext | null | undefined): Element | nul
  * transform above the root scales it (the simulator's frame may be scaled to fit a small window);
  * then the offset size, which transforms leave alone, is the one screens lay out in.
  */
-function layoutSize(element: Element | null): { width: number; height: number } {
-  if (!element) return { width: 0, height: 0 };
+function layoutSize(element: Element): { width: number; height: number } {
   const box = element.getBoundingClientRect();
   if (
     element instanceof HTMLElement &&
@@ -34,17 +34,25 @@ function layoutSize(element: Element | null): { width: number; height: number } 
   return { width: box.width, height: box.height };
 }
 
+const sizes = new MeasureCache(layoutSize);
+
+function screenSize(context: DeviceContext | null | undefined): { width: number; height: number } {
+  const element = screenElement(context);
+  return element ? sizes.read(element) : { width: 0, height: 0 };
+}
+
 /**
- * Screen metrics, in CSS pixels. The app's root element is its screen (in a WebView it fills the
+ * Screen metrics, in CSS pixels, read once and again only when the screen's size changes: a
+ * screen may ask while it draws without making the browser lay the page out. The app's root element is its screen (in a WebView it fills the
  * view, in a desktop browser the simulator's frame), so the window's size is never read.
  */
 export class DeviceTool {
   static deviceWidth(context?: DeviceContext | null): number {
-    return layoutSize(screenElement(context)).width;
+    return screenSize(context).width;
   }
 
   static deviceHeight(context?: DeviceContext | null): number {
-    return layoutSize(screenElement(context)).height;
+    return screenSize(context).height;
   }
 
   /** The bottom inset of the safe area (home indicator or system bar). */
@@ -55,5 +63,14 @@ export class DeviceTool {
   /** Screen width against the design width; screens multiply their design sizes by it. */
   static screenRate(context?: DeviceContext | null): number {
     return DeviceTool.deviceWidth(context) / designWidth;
+  }
+
+  /**
+   * Takes the screen's measures before anything draws, so even the first screen reads them
+   * from the cache.
+   */
+  static measureScreen(context?: DeviceContext | null): void {
+    screenSize(context);
+    safeAreaInsets(context);
   }
 }

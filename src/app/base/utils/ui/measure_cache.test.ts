@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceTool } from '../device_tool';
+import { MeasureCache } from './measure_cache';
+import { safeAreaInsets } from './safe_area';
+
+/** A resize observer the test drives: `resize(element)` is the browser seeing a new size. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets: Element[] = [];
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+
+  unobserve(): void {}
+  disconnect(): void {}
+
+  static resize(target: Element): void {
+    for (const o of FakeResizeObserver.all) {
+      if (o.targets.includes(target)) {
+        o.callback([{ target } as ResizeObserverEntry], o);
+      }
+    }
+  }
+}
+
+let root: HTMLElement;
+let width: number;
+let boxReads: { mock: { calls: unknown[] } };
+
+beforeEach(() => {
+  root = document.createElement('div');
+  root.id = 'root';
+  document.body.appendChild(root);
+  width = 375;
+  boxReads = vi
+    .spyOn(root, 'getBoundingClientRect')
+    .mockImplementation(() => DOMRect.fromRect({ x: 0, y: 0, width, height: 812 }));
+  // jsdom lays nothing out: the layout size follows the box.
+  Object.defineProperty(root, 'offsetWidth', { get: () => width });
+  Object.defineProperty(root, 'offsetHeight', { get: () => 812 });
+});
+
+afterEach(() => {
+  root.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('MeasureCache', () => {
+  it('measures once, and again each time the element changes size', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const measure = vi.fn(() => width);
+    const cache = new MeasureCache(measure);
+    expect(cache.read(root)).toBe(375);
+    expect(cache.read(root)).toBe(375);
+    expect(measure).toHaveBeenCalledTimes(1);
+
+    width = 414;
+    FakeResizeObserver.resize(root);
+    expect(measure).toHaveBeenCalledTimes(2);
+    expect(cache.read(root)).toBe(414);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the values of each element apart, with one observer for all', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const other = document.createElement('div');
+    const cache = new MeasureCache((element) => (element === root ? 'root' : 'other'));
+    expect([cache.read(root), cache.read(other)]).toEqual(['root', 'other']);
+    const watching = FakeResizeObserver.all.filter((o) => o.targets.includes(root));
+    expect(watching).toHaveLength(1);
+    expect(watching[0]?.targets).toContain(other);
+  });
+
+  it('measures at every read where nothing can tell it of a change', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const measure = vi.fn(() => width);
+    const cache = new MeasureCache(measure);
+    cache.read(root);
+    width = 414;
+    expect(cache.read(root)).toBe(414);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DeviceTool and the safe area, measured ahead', () => {
+  it('draw from the measures taken before the first render, without laying out or probing', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    root.style.setProperty('--vorlane-safe-area-top', '44px');
+    root.style.setProperty('--vorlane-safe-area-bottom', '34px');
+    DeviceTool.measureScreen();
+    const appended = vi.spyOn(document.body, 'appendChild');
+    const before = boxReads.mock.calls.length;
+
+    expect(DeviceTool.deviceWidth()).toBe(375);
+    expect(DeviceTool.screenRate()).toBe(1);
+    expect(DeviceTool.deviceBottomSafetyHeight()).toBe(34);
+    expect(safeAreaInsets().top).toBe(44);
+    expect(boxReads.mock.calls.length).toBe(before);
+    // The frame gives no left and right insets: the probe ran once, ahead, not now.
+    expect(appended).not.toHaveBeenCalled();
+
+    width = 750;
+    FakeResizeObserver.resize(root);
+    expect(DeviceTool.screenRate()).toBe(2);
+  });
+});
