@@ -61,6 +61,10 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -101,7 +105,11 @@ const juxRouteTable = {
   '/mine/order': screen(pending('OrderPage')),
   '/vip/priviege': screen(pending('VipPriviegePage')),
   '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, () => (
     <PendingScreen name="ProductDetailPage" />
   )),
