@@ -33,7 +33,7 @@ export function WebviewPage(props: WebviewPageProps) {
   const route = useRoute();
   const state = useScreenController(() => new WebviewPageState(props, context), props);
   const onTop = useSyncExternalStore(navigator.subscribe, () => route.isCurrent);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const barRef = useRef<HTMLElement>(null);
   const transparent = state._getTransparentBar();
   const fullUrl = state.fullUrl;
@@ -71,7 +71,7 @@ export function WebviewPage(props: WebviewPageProps) {
   };
   // Until the web view exists the body is a white page; then it lets the page beneath show.
   const body = (
-    <div
+    <main
       ref={bodyRef}
       data-testid="web-view-area"
       style={{
@@ -90,13 +90,13 @@ export function WebviewPage(props: WebviewPageProps) {
           页面打开失败，请返回后重试
         </p>
       )}
-    </div>
+    </main>
   );
   if (transparent) {
     return (
       <div style={{ position: 'relative', height: '100%' }}>
         {body}
-        <WebTransparentBar onClose={onClose} barRef={barRef} />
+        <WebTransparentBar title={state.title} onClose={onClose} barRef={barRef} />
       </div>
     );
   }
