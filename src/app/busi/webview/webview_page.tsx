@@ -67,6 +67,8 @@ export function WebviewPage(props: WebviewPageProps) {
       });
     };
     place();
+    // Every web view's browser has it; a test's document may not.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(place);
     observer.observe(body);
     return () => {
