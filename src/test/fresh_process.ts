@@ -10,7 +10,6 @@ import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
 import { resetPeltoCommForTests } from '../packages/pelto_comm/pelto_comm';
 import { resetSystemBackForTests } from '../platform/ui/system_back';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
-import { resetWebViewForTests } from '../platform/web_view/web_view';
 import { installTestHost, type TestHost } from './test_host';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
 
@@ -29,7 +28,6 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   resetSystemBackForTests();
-  resetWebViewForTests();
   setUiErrorReporter(null);
   JuxContext._currentRoute = null;
   // As main does before the first startup phase.

@@ -78,8 +78,3 @@ export function webViewFactory(): WebViewFactory {
   if (!installed) throw new Error('no embedded web view has been installed on this host');
   return installed;
 }
-
-/** Forgets the installed web view; part of the one process reset of the tests. */
-export function resetWebViewForTests(): void {
-  installed = undefined;
-}

@@ -8,6 +8,8 @@ import {
 } from '../../../platform/web_view/web_view';
 import { renderApp, settle } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
+// The screen's chunk, loaded before the first test opens it.
+import './webview_page';
 
 /** A web view whose history and title the test sets; it records what the screen asks. */
 class ScriptedWebView implements WebViewController {
@@ -77,9 +79,8 @@ async function openPage(url: string, platform: 'android' | 'ios' = 'android') {
   const w = await renderApp({
     route: '/main',
     platform,
-    beforeRender: (t) => {
+    beforeRender: () => {
       installWebView(factory);
-      t.host.reply('olta_atom', 'getAtomString', 'app=vorlane&ver=1');
     },
   });
   // Completes when the page closes; the tests look at the stack instead.
