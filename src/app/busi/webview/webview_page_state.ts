@@ -95,7 +95,13 @@ export class WebviewPageState extends ScreenController<WebviewPageProps> {
     }
     if (this._creating) return;
     this._creating = true;
-    CrashReporter.unawaited(this._createWebView(placement));
+    this._createWebView(placement).catch((error: unknown) => {
+      // The host could not make the view: the screen says so instead of staying blank.
+      CrashReporter.report(error);
+      this.setState(() => {
+        this.failed = true;
+      });
+    });
   }
 
   /** A route or dialog above the screen hides the page; it shows again when the screen is on top. */
