@@ -24,7 +24,7 @@ describe('simulated vorlane_process_exit', () => {
       '<div class="vsim-screen"><div id="root">the app</div></div><aside id="panel">panel</aside>';
     const onExit = vi.fn();
     const channel = vorlaneProcessExit({ document, restart: vi.fn(), onExit });
-    channel.methods?.exit?.(new Args('vorlane_process_exit', 'exit', { code: 3 }));
+    void channel.methods?.exit?.(new Args('vorlane_process_exit', 'exit', { code: 3 }));
     expect(document.getElementById('root')).toBeNull();
     expect(document.getElementById('panel')?.textContent).toBe('panel');
     expect(document.querySelector('.vsim-screen [data-testid="process-ended"]')).not.toBeNull();
