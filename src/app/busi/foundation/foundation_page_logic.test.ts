@@ -14,7 +14,12 @@ describe('_shakeUploadLog', () => {
     FoundationPageLogic._shakeUploadLog();
     await flush();
     expect(
-      t.host.invocations('olta_log').map(({ method, args }) => `${method} ${String(args)}`),
+      t.host
+        .invocations('olta_log')
+        .map(
+          ({ method, args }) =>
+            `${method} ${typeof args === 'string' ? args : JSON.stringify(args)}`,
+        ),
     ).toEqual([
       'v # JUX TEST # verbose log',
       'd # JUX TEST # debug log',
