@@ -2,6 +2,7 @@ import { resetPrivacyAllowanceForTests } from '../app/app_privacy_allowance_mana
 import { resetSingletonsForTests } from '../app/base/utils/singleton';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
+import { resetEnvAwareActionsForTests } from '../app/middle/ability/env/env_aware_action';
 import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
 import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_widget_binding_monitor';
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
@@ -24,6 +25,7 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetJuxLogoutBusiBindingForTests();
   resetJuxWidgetBindingMonitorForTests();
   resetOltaEnvForTests();
+  resetEnvAwareActionsForTests();
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   resetSystemBackForTests();
