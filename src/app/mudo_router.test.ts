@@ -1,3 +1,4 @@
+import { notAwaited } from '../test/test_host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { PageRoute } from '../platform/ui/route';
@@ -127,7 +128,7 @@ describe('MudoRouter.pushNamed', () => {
     ],
   ])('opens %j with %j', (link, args, expected) => {
     const c = context();
-    void MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args });
+    notAwaited(MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args }));
     expect(top(c)).toEqual(expected);
   });
 
