@@ -153,6 +153,43 @@ describe('MudoRouter.pushNamed', () => {
   });
 });
 
+describe('MudoRouter.pushNamed with a route of the table by name', () => {
+  const top = (c: ReturnType<typeof context>) => c.navigator.currentRoute?.settings;
+
+  it('takes exactly the arguments the route declares, and the builder reads them', () => {
+    const c = context();
+    notAwaited(
+      MudoRouter.pushNamed(c, '/hall/product/detail/pay/success', {
+        arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' },
+      }),
+    );
+    expect(top(c)).toEqual({
+      name: '/hall/product/detail/pay/success',
+      arguments: { arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' } },
+    });
+    notAwaited(MudoRouter.pushNamed(c, '/setting'));
+    expect(top(c)?.name).toBe('/setting');
+  });
+
+  it('is checked by the compiler; links that arrive as text stay free-form', () => {
+    const c = context();
+    // @ts-expect-error a route that reads caller arguments cannot be opened without them
+    notAwaited(MudoRouter.pushNamed(c, '/delete/account'));
+    notAwaited(
+      // @ts-expect-error nor with arguments of another type
+      MudoRouter.pushNamed(c, '/delete/account', { arguments: { text: 1 } }),
+    );
+    // @ts-expect-error a route that reads none takes none
+    notAwaited(MudoRouter.pushNamed(c, '/setting', { arguments: { x: 1 } }));
+    const fromFeed: string = '/delete/account';
+    notAwaited(MudoRouter.pushNamed(c, fromFeed, { arguments: { anything: true } }));
+    expect(top(c)).toEqual({
+      name: '/delete/account',
+      arguments: { arguments: { anything: true } },
+    });
+  });
+});
+
 describe('MudoRouterPatch', () => {
   it('appends the Base64 of the member phone number, unescaped', async () => {
     const t = freshProcess();
