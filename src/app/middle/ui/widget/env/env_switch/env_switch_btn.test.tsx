@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CrashReporter } from '../../../../../../platform/crash_reporter/crash_reporter';
 import { flush, installTestHost, type TestHost } from '../../../../../../test/test_host';
 import { renderInNavigator } from '../../../../../base/ui/ui_test_fixture';
 import { EnvSwitchBtn } from './env_switch_btn';
 
 let t: TestHost;
+let reported: MockInstance<typeof CrashReporter.report>;
 beforeEach(() => {
   t = installTestHost();
-  vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+  reported = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -35,7 +36,7 @@ describe('EnvSwitchBtn', () => {
     renderInNavigator(<EnvSwitchBtn />);
     await settle();
     expect(button().textContent).toBe('环境获取异常');
-    expect(CrashReporter.report).toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ code: 'error' }));
   });
 
   it('opens the sheet with every environment; the one in use only closes it, and the button asks again', async () => {
