@@ -25,7 +25,10 @@ export class EnvSwitchBtnState extends ScreenController<EnvSwitchBtnProps> {
     private readonly sheet: (names: readonly string[]) => ReactNode,
   ) {
     super(widget);
-    // Asked as soon as the button exists, so the answer is often there by its first drawing.
+  }
+
+  /** Asked as soon as the button is in place. */
+  protected override initState(): void {
     this._askCurrentEnv();
   }
 
