@@ -1,24 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
-
-const PHONE = '13912345678';
-
-/** A first start that agrees to the terms and signs in with the code from the inbox. */
-async function signInFresh(sim: SimulatorSteps, page: Page): Promise<void> {
-  await page
-    .getByRole('dialog', { name: '个人信息保护指引' })
-    .getByRole('button', { name: '同意' })
-    .click();
-  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(async () => (await sim.sim('sms')).length).toBe(1);
-  const [sms] = await sim.sim('sms');
-  await page.getByPlaceholder('请输入验证码').fill(sms?.code ?? '');
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-}
 
 function openLink(page: Page, url: string): Promise<void> {
   return page.evaluate((link) => {
@@ -37,7 +20,7 @@ test('switching from qa to beta on /setup logs out, ends the app, and the next s
   await sim.open();
   await sim.sim('set', { defaultEnv: 'qa' });
   await sim.restart();
-  await signInFresh(sim, page);
+  await signIn(page);
 
   await openLink(page, '/setup');
   const envButton = page.getByRole('button', { name: 'QA 环境' });
