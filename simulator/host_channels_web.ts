@@ -45,6 +45,8 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   private readonly openStreams = new Map<string, Set<string>>();
   private readonly hostCalls = new Map<string, PendingHostCall>();
   private nextHostCallId = 1;
+  /** Set once the app has ended its process: nothing it still sends is answered or recorded. */
+  private ended = false;
 
   constructor(private readonly deps: HostChannelsWebDeps) {
     super();
@@ -56,6 +58,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
     method: string;
     args: ChannelValue;
   }): Promise<{ value?: ChannelValue }> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, method } = options;
     const args = options.args ?? null;
     const entry = this.deps.traffic.record('app→host', channel, method, args);
@@ -103,6 +106,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
     listenerId: string;
     args: ChannelValue;
   }): Promise<void> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, listenerId } = options;
     const entry = this.deps.traffic.record('app→host', channel, 'listen', options.args ?? null);
     try {
@@ -126,6 +130,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   }
 
   cancel(options: { channel: string; listenerId: string }): Promise<void> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, listenerId } = options;
     this.deps.traffic.record('app→host', channel, 'cancel', null).reply(null);
     this.openStreams.get(channel)?.delete(listenerId);
@@ -134,6 +139,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** The app's answer to a host call made with `callApp`. */
   reply(options: { callId: string } & HostCallReply): Promise<void> {
+    if (this.ended) return Promise.resolve();
     const pending = this.hostCalls.get(options.callId);
     if (!pending) {
       console.warn(`simulator: the app answered unknown host call ${options.callId}`);
@@ -148,6 +154,28 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
       pending.resolve({ result: options.result });
     }
     return Promise.resolve();
+  }
+
+  /**
+   * The app has ended its process, as a phone's app does: from now on its calls go unanswered and
+   * unrecorded, its event streams are gone, and host calls still waiting for it are answered with
+   * an error (nobody is left to answer them).
+   */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.openStreams.clear();
+    for (const [callId, pending] of this.hostCalls) {
+      const error = { code: 'ended', message: 'the app has ended' };
+      pending.entry.fail(error);
+      pending.resolve({ error });
+      this.hostCalls.delete(callId);
+    }
+  }
+
+  /** Whether the app has ended its process in this run. */
+  get hasEnded(): boolean {
+    return this.ended;
   }
 
   /** The listener ids the app has open on `channel`. */
@@ -182,6 +210,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** Calls a method of the app as the host does; completes with the app's reply. */
   callApp(channel: string, method: string, args: ChannelValue = null): Promise<HostCallReply> {
+    if (this.ended) return Promise.reject(new Error('the app has ended'));
     if (!this.hasListeners('hostCall')) {
       return Promise.reject(new Error('the app is not listening for host calls yet'));
     }

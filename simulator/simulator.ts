@@ -62,6 +62,9 @@ export class Simulator {
       storage: this.storage,
       callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
       changes: this.changes,
+      onSwitched: (env) => {
+        this.state.update({ env });
+      },
     });
     this.launcher = new SimPeltoLauncher(this.changes);
     this.peltoComm = new SimPeltoComm({
@@ -90,7 +93,16 @@ export class Simulator {
         this.peltoComm,
         peltoMessageChannel(),
         ...(options.document && options.restart
-          ? [vorlaneProcessExit({ document: options.document, restart: options.restart })]
+          ? [
+              vorlaneProcessExit({
+                document: options.document,
+                restart: options.restart,
+                onExit: (code) => {
+                  this.plugin.end();
+                  this.state.update({ exitCode: code });
+                },
+              }),
+            ]
           : []),
       ],
       faults: this.faults,
