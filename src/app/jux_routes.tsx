@@ -61,6 +61,11 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -94,6 +99,11 @@ const juxRouteTable = {
     </Lazy>
   )),
   '/foundation': screen(pending('FoundationPage')),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
+    </Lazy>
+  )),
   '/mine': screen(pending('MineMainPage')),
   '/setup': screen(pending('SetupPage')),
   '/hall': screen(pending('HallPage')),
