@@ -47,6 +47,8 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   private nextHostCallId = 1;
   /** Set once the app has ended its process: nothing it still sends is answered or recorded. */
   private ended = false;
+  /** Per "channel.method", the call a reorder fault holds back until the next one is handled. */
+  private readonly heldBack = new Map<string, () => void>();
 
   constructor(private readonly deps: HostChannelsWebDeps) {
     super();
@@ -98,7 +100,37 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
         return true;
       case 'never':
         return new Promise<never>(() => undefined);
+      case 'reorder':
+        await this.holdBack(`${channel}.${method}`);
+        return true;
+      case 'drop-errors':
+        return true;
     }
+  }
+
+  /**
+   * Swaps each call with the next one of the same method, as a host that handles messages out of
+   * order would: a call waits until the next has gone ahead of it, or 50 ms when none comes.
+   */
+  private holdBack(key: string): Promise<void> {
+    const earlier = this.heldBack.get(key);
+    if (earlier) {
+      this.heldBack.delete(key);
+      // This call goes first; the one held back follows it.
+      setTimeout(earlier, 0);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        if (this.heldBack.get(key) === release) this.heldBack.delete(key);
+        resolve();
+      }, 50);
+      this.heldBack.set(key, release);
+    });
   }
 
   async listen(options: {
@@ -190,6 +222,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** Sends a stream error to every listener of `channel`; answers how many got it. */
   emitError(channel: string, code: string, message: string | null): number {
+    if (this.deps.faults.lookup(channel, 'error')?.kind === 'drop-errors') return 0;
     const error = { code, message };
     return this.deliver(channel, 'error', error, (listenerId) => ({ listenerId, error }));
   }

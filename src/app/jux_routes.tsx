@@ -67,6 +67,11 @@ const foundationPage = lazyScreen(() =>
 );
 const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
 
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -102,6 +107,11 @@ const juxRouteTable = {
   '/foundation': screen(() => (
     <Lazy>
       <foundationPage.Screen />
+    </Lazy>
+  )),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
     </Lazy>
   )),
   '/mine': screen(pending('MineMainPage')),
