@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
 
-async function openHostCheck(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void window.__vorlaneApp?.openLink('/dev/host_check');
-  });
+async function openHostCheck(page: Page, from: 'link' | 'foundation' = 'link'): Promise<void> {
+  await page.evaluate(
+    (url) => {
+      void window.__vorlaneApp?.openLink(url);
+    },
+    from === 'link' ? '/dev/host_check' : '/foundation',
+  );
+  if (from === 'foundation') await page.getByRole('button', { name: '宿主协议检查' }).click();
   // The run is over once both buttons are back.
   await expect(page.getByRole('button', { name: '重新检查' })).toBeEnabled({ timeout: 20_000 });
 }
@@ -19,7 +23,7 @@ test('the simulator conforms: every automatic check passes and the manual ones a
 }) => {
   const sim = new SimulatorSteps(app);
   await sim.open();
-  await openHostCheck(page);
+  await openHostCheck(page, 'foundation');
   const summary = (await page.getByTestId('host-check-summary').textContent()) ?? '';
   const [, passed, checked] = /^(\d+) of (\d+) conform$/.exec(summary) ?? [];
   expect(Number(checked)).toBeGreaterThan(20);

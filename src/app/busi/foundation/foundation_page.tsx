@@ -1,4 +1,7 @@
 import { Fragment } from 'react';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { MudoRouter } from '../../mudo_router';
 import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
 import { TitleItem } from '../../base/ui/btn/title_item';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
@@ -33,8 +36,21 @@ export const kFoundationEntries: readonly (readonly [string, () => void])[] = [
   ],
 ];
 
-/** The developer page of native-service tests ("/foundation"), reached only by link. */
+/**
+ * The developer page of native-service tests ("/foundation"), reached only by link. After its ten
+ * entries, one more opens the host's protocol check.
+ */
 export function FoundationPage() {
+  const context = useBuildContext();
+  const entries: readonly (readonly [string, () => void])[] = [
+    ...kFoundationEntries,
+    [
+      '宿主协议检查',
+      () => {
+        CrashReporter.unawaited(MudoRouter.pushNamed(context, '/dev/host_check'));
+      },
+    ],
+  ];
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
@@ -43,7 +59,7 @@ export function FoundationPage() {
       <div style={{ flex: 1, minHeight: 0, background: argbToCss(0xfff8f8f8) }}>
         <SimplePageArea>
           <main style={{ height: '100%', overflowY: 'auto' }}>
-            {kFoundationEntries.map(([title, onTap], i) => (
+            {entries.map(([title, onTap], i) => (
               <Fragment key={title}>
                 {i > 0 ? <div style={{ height: 6 }} /> : null}
                 <TitleItem title={title} onTap={onTap} showArrow />

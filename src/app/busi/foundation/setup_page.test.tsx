@@ -55,7 +55,7 @@ describe('SetupPage', () => {
 });
 
 describe('FoundationPage', () => {
-  it('lists its ten entries in order; the log entry writes its lines', async () => {
+  it('lists its ten entries in order and the host check after them; the log entry writes its lines', async () => {
     renderInNavigator(<FoundationPage />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Debug测试入口',
@@ -68,6 +68,7 @@ describe('FoundationPage', () => {
       'Pelto通信',
       '网络优选',
       '摇一摇日志上报',
+      '宿主协议检查',
     ]);
     fireEvent.click(screen.getByRole('button', { name: '风控' }));
     await settle();
