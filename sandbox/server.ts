@@ -36,7 +36,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const clock = new Clock();
   const sandboxMode = options.sandboxMode ?? true;
-  const sandbox = createSandbox({ db, clock, sandboxMode });
+  const sandbox = createSandbox({ db, clock, sandboxMode, staticDir: options.staticDir });
   installAccount(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {

@@ -35,14 +35,17 @@ export const requestKeys: readonly RequestKey[] = [
 export interface PageKey {
   readonly key: string;
   readonly title: string;
+  /** Query parameters the registry's address carries. */
+  readonly query?: string;
 }
 
 export const pageKeys: readonly PageKey[] = [
-  { key: 'VORLANE_VIP_H5', title: '会员中心' },
+  // The member page is drawn full screen under a transparent bar.
+  { key: 'VORLANE_VIP_H5', title: '会员中心', query: 'custom_bar=transparent_bar' },
   { key: 'APP_FAQ', title: '客服与帮助' },
   { key: 'APP_PRIVACY_POLICY', title: '隐私政策' },
   { key: 'APP_USER_POLICY', title: '用户协议' },
-  { key: 'APP_LICENSE', title: '证照信息' },
+  { key: 'APP_LICENSE', title: '相关许可证' },
   { key: 'CLIENT_SDK_LIST_ANDROID', title: '第三方SDK列表（Android）' },
   { key: 'CLIENT_SDK_LIST_IOS', title: '第三方SDK列表（iOS）' },
 ];
