@@ -72,14 +72,14 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
 
-  for (const { key, method, needsSession, opensSession } of requestKeys) {
+  for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
       // A request that carries a session which is no longer valid is refused whatever it asks
       // for, so the client learns of the expiry at its next call.
-      if (!opensSession && (sid !== undefined || needsSession)) {
+      if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
         const found = sessions.lookup(uidHeader, sid);
         if (found.state !== 'valid') return c.json(sessionExpired());
         uid = found.uid;
