@@ -12,7 +12,7 @@ import {
   productDetail,
 } from './feed';
 import { interceptInfo, membershipPicture, privilegeList } from './membership';
-import { setMember } from './member';
+import { isMember, setMember } from './member';
 import { drawPicture, kMediaPrefix } from './pictures';
 
 export interface ShopDeps {
@@ -98,6 +98,12 @@ export function installShop(sandbox: Sandbox, { db, sandboxMode }: ShopDeps): vo
     }
     goodsCount = goods;
     return c.json({ goods });
+  });
+  sandbox.app.get('/sandbox/users/member', (c) => {
+    const uid = count(c.req.query('uid'));
+    const vip = uid === null ? undefined : isMember(db, uid);
+    if (vip === undefined) return c.json({ error: 'no such user' }, 404);
+    return c.json({ uid, vip });
   });
   sandbox.app.post('/sandbox/users/member', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { uid?: unknown; vip?: unknown } | null;
