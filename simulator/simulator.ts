@@ -12,6 +12,8 @@ import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
 import { SimMember } from './member';
+import { payChannels } from './payments/pay_channels';
+import { Payments } from './payments/payments';
 import { ServiceRegistry } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
@@ -46,6 +48,8 @@ export class Simulator {
   readonly launcher: SimPeltoLauncher;
   readonly peltoComm: SimPeltoComm;
   readonly member: SimMember;
+  /** Every payment handed to a pay SDK in this run, and the cashier that settles them. */
+  readonly payments: Payments;
 
   private readonly fetchImpl: typeof fetch;
   private webView: SimWebViewFactory | undefined;
@@ -89,9 +93,17 @@ export class Simulator {
         this.journal,
       ),
     };
+    this.payments = new Payments(this.changes);
     this.plugin = new HostChannelsWeb({
       channels: [
         ...simulatedChannels(services),
+        ...payChannels({
+          host: services,
+          payments: this.payments,
+          storage: this.storage,
+          sandboxUrl: options.serviceUrlsSource,
+          emit: (channel, event) => this.plugin.emit(channel, event),
+        }),
         this.env,
         this.launcher,
         this.peltoComm,
@@ -172,6 +184,7 @@ export class Simulator {
     this.faults.clear();
     this.journal.clear();
     this.traffic.clear();
+    this.payments.clear();
     this.changes.notify();
   }
 }

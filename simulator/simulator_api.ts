@@ -2,6 +2,7 @@ import type { ChannelValue } from '../src/platform/channels/channel_value';
 import type { HostCallReply } from '../src/platform/channels/host_transport';
 import type { KvValue } from '../src/platform/kv_store/kv_encoding';
 import type { FaultEntry } from './faults';
+import type { PaymentRecord, PayOutcome } from './payments/payments';
 import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
 import { readKv, removeKv, writeKv } from './kv_view';
 import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
@@ -41,6 +42,10 @@ export interface SimulatorApi {
   expireSession(): Promise<boolean>;
   /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
   setMember(isVip: boolean): Promise<boolean>;
+  /** Every payment handed to a pay SDK in this run, in order. */
+  payments(): PaymentRecord[];
+  /** Settles the oldest waiting payment as its SDK reports it; its record, or null when none waits. */
+  settlePayment(outcome: PayOutcome): Promise<PaymentRecord | null>;
   reset(): void;
   restart(): void;
 }
@@ -96,6 +101,8 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     expireSession: () => sim.expireSession(),
     setMember: (isVip) => sim.setMember(isVip),
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
+    payments: () => sim.payments.list(),
+    settlePayment: (outcome) => sim.payments.settleOldest(outcome),
     reset: () => {
       sim.reset();
     },
