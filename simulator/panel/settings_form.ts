@@ -74,6 +74,7 @@ export function settingsForm(sim: Simulator, restart: () => void): HTMLElement {
       { class: 'vsim-row' },
       liveSwitch(sim, 'wechatInstalled', 'WeChat installed', 'sim-set-wechat-installed'),
       liveSwitch(sim, 'purchasesAvailable', 'App Store purchases', 'sim-set-purchases-available'),
+      el('span', { class: 'vsim-note' }, 'in effect at once'),
     ),
   );
 }
