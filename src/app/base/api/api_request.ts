@@ -99,7 +99,10 @@ export function apiRequestSettled<M>(
   onFailure: OnFailure,
   onSuccess: OnSuccess<M>,
 ): Promise<void> {
-  return run(operation, onFailure, onSuccess);
+  return requestApi(operation).then((result) => {
+    if (result.ok) onSuccess(result.response, result.model);
+    else onFailure(result.response);
+  });
 }
 
 /**
