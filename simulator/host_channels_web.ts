@@ -154,6 +154,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
         ids.add(listenerId);
       }
       entry.reply(null);
+      if (proceed) this.channels.get(channel)?.onListen?.();
     } catch (error) {
       const e = wireError(error);
       entry.fail(e);
