@@ -10,9 +10,15 @@ import {
 // The suite runs over the simulated host exactly as over a phone's: through the plugin and the
 // app's own transport, so what it proves of the simulator it would prove of a native host.
 function simulatedHost() {
-  const { sim } = testSimulator(undefined, {
-    USER_INFO: 'http://sim.test/api/user_info',
-  });
+  const { sim } = testSimulator(
+    (url) =>
+      url.endsWith('/sandbox/store/products')
+        ? Response.json([{ id: 'com.vorlane.vip.month', title: '会员', price: 1800 }])
+        : new Response('{}'),
+    {
+      USER_INFO: 'http://sim.test/api/user_info',
+    },
+  );
   bindTransport(new NativeTransport(sim.plugin));
   return sim;
 }
@@ -38,7 +44,12 @@ describe('HostCheckSuite over the simulator', () => {
     expect(byId(results, 'message order')?.status).toBe('pass');
     expect(byId(results, 'olta_atom: unknown method')?.status).toBe('pass');
     expect(results.some((r) => r.id === 'toutiao_plugin.getToutiaoCc')).toBe(true);
-    expect((await run('ios')).some((r) => r.id === 'toutiao_plugin.getToutiaoCc')).toBe(false);
+    const ios = await run('ios');
+    expect(ios.some((r) => r.id === 'toutiao_plugin.getToutiaoCc')).toBe(false);
+    expect(ios.filter((r) => r.status !== 'pass' && r.status !== 'manual')).toEqual([]);
+    expect(ios.find((r) => r.id === 'vorlane_in_app_purchase.queryProductDetails')?.status).toBe(
+      'pass',
+    );
   });
 
   it.each([

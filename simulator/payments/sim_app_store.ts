@@ -88,8 +88,9 @@ export class SimAppStore {
     this.products ??= (async () => {
       const res = await this.fetchImpl(this.productsUrl);
       if (!res.ok) throw new Error(`the store's products: HTTP ${String(res.status)}`);
-      const list = (await res.json()) as StoreProduct[];
-      return new Map(list.map((p) => [p.id, p]));
+      const list: unknown = await res.json();
+      if (!Array.isArray(list)) throw new Error("the store's products: the sandbox sent no list");
+      return new Map((list as StoreProduct[]).map((p) => [p.id, p]));
     })().catch((error: unknown) => {
       this.products = undefined;
       throw error;

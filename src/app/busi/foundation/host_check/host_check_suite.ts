@@ -61,6 +61,8 @@ function shapeText(shape: ReplyShape): string {
       return 'a boolean';
     case 'map':
       return `a map with ${shape.keys.map((k) => JSON.stringify(k)).join(', ')}`;
+    case 'list':
+      return 'a list';
     case 'any':
       return 'any reply';
   }
@@ -78,6 +80,8 @@ export function shapeMismatch(shape: ReplyShape, value: ChannelValue): string | 
       if (typeof value !== 'string') return `got ${show(value)}`;
       if (shape.oneOf && !shape.oneOf.includes(value)) return `got ${show(value)}`;
       return null;
+    case 'list':
+      return Array.isArray(value) ? null : `got ${show(value)}`;
     case 'map': {
       if (!isChannelMap(value)) return `got ${show(value)}`;
       const missing = shape.keys.filter((k) => !(k in value));
@@ -274,6 +278,7 @@ export class HostCheckSuite {
   private async eventRows(): Promise<void> {
     for (const c of kEventChannelCases) {
       if (c.channel === kConformanceEvents) continue;
+      if (c.platforms !== undefined && !c.platforms.includes(this.options.platform)) continue;
       await this.check(
         `${c.channel}: listen and cancel`,
         'listen and cancel accepted',

@@ -9,6 +9,7 @@ export type ReplyShape =
   | { readonly kind: 'text'; readonly nullable?: boolean; readonly oneOf?: readonly string[] }
   | { readonly kind: 'boolean' }
   | { readonly kind: 'map'; readonly keys: readonly string[] }
+  | { readonly kind: 'list' }
   | { readonly kind: 'any' };
 
 export type HostPlatformName = 'android' | 'ios';
@@ -37,6 +38,7 @@ export interface MethodCase {
 export interface EventChannelCase {
   readonly channel: string;
   readonly run: 'auto' | 'manual';
+  readonly platforms?: readonly HostPlatformName[];
   readonly hint?: string;
 }
 
@@ -260,6 +262,80 @@ export const kMethodCases: readonly MethodCase[] = [
     hint: 'Sent once at every start after consent.',
   },
   {
+    channel: 'vorlane_wechat_sdk',
+    method: 'isWechatInstalled',
+    run: 'auto',
+    reply: { kind: 'boolean' },
+  },
+  {
+    channel: 'vorlane_wechat_sdk',
+    method: 'pay',
+    run: 'manual',
+    reply: { kind: 'boolean' },
+    hint: 'Buy a product with WeChat Pay: WeChat opens, and its outcome arrives as one event on vorlane_wechat_sdk_response.',
+  },
+  {
+    channel: 'vorlane_alipay_sdk',
+    method: 'pay',
+    run: 'manual',
+    reply: { kind: 'map', keys: ['resultStatus', 'memo', 'result'] },
+    hint: 'Buy a product with Alipay: the reply comes once Alipay has finished, "9000" when paid.',
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'isAvailable',
+    run: 'auto',
+    reply: { kind: 'boolean' },
+    platforms: ['ios'],
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'queryProductDetails',
+    run: 'auto',
+    args: { productIds: ['com.vorlane.vip.month'] },
+    reply: { kind: 'list' },
+    platforms: ['ios'],
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'transactions',
+    run: 'auto',
+    reply: { kind: 'list' },
+    platforms: ['ios'],
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'finishTransaction',
+    run: 'manual',
+    reply: any,
+    platforms: ['ios'],
+    hint: 'Kill the app during a purchase and start it again: the left-over transaction is finished.',
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'buyConsumable',
+    run: 'manual',
+    reply: { kind: 'boolean' },
+    platforms: ['ios'],
+    hint: 'Buy the membership: the purchase update names the order id as its application user name.',
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'completePurchase',
+    run: 'manual',
+    reply: any,
+    platforms: ['ios'],
+    hint: 'After a paid purchase the transaction leaves the queue and is not reported again.',
+  },
+  {
+    channel: 'vorlane_in_app_purchase',
+    method: 'refreshReceipt',
+    run: 'manual',
+    reply: { kind: 'map', keys: ['localVerificationData', 'serverVerificationData', 'source'] },
+    platforms: ['ios'],
+    hint: 'A purchase without a receipt in its update: the store may ask for the Apple ID.',
+  },
+  {
     channel: kConformanceChannel,
     method: 'reset',
     run: 'auto',
@@ -293,6 +369,8 @@ export const kEventChannelCases: readonly EventChannelCase[] = [
   { channel: 'olta_uploader_event', run: 'auto' },
   { channel: 'olta_log_uploader_url', run: 'auto' },
   { channel: 'olta_connection_receive_message_channel', run: 'auto' },
+  { channel: 'vorlane_wechat_sdk_response', run: 'auto' },
+  { channel: 'vorlane_in_app_purchase_updates', run: 'auto', platforms: ['ios'] },
   { channel: kConformanceEvents, run: 'auto' },
 ];
 
