@@ -100,8 +100,20 @@ export function HostCheckPage(props: HostCheckPageProps = kNoProps) {
       />
       <div style={{ flex: 1, minHeight: 0, background: argbToCss(0xfff8f8f8) }}>
         <SimplePageArea>
-          <main style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ padding: '10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {/* The page scrolls as one, its buttons included, so the keyboard reaches every row; the
+              summary and the buttons stay at the top. */}
+          <main style={{ height: '100%', overflowY: 'auto' }}>
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                padding: '10px 12px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 8,
+                background: argbToCss(0xfff8f8f8),
+              }}
+            >
               <p
                 role="status"
                 data-testid="host-check-summary"
@@ -138,10 +150,7 @@ export function HostCheckPage(props: HostCheckPageProps = kNoProps) {
                 </button>
               </div>
             </div>
-            <ul
-              aria-label="检查结果"
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}
-            >
+            <ul aria-label="检查结果" style={{ margin: 0, padding: 0 }}>
               {state.results.map((result) => (
                 <Row key={result.id} result={result} />
               ))}
