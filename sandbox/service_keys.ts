@@ -9,6 +9,11 @@ export interface RequestKey {
    * has expired must be able to sign in again with the stale one still stored.
    */
   readonly opensSession?: boolean;
+  /**
+   * Requests that belong to no session: the answer does not depend on who asks, so a session the
+   * client still carries is not looked at (an expired one is not refused either).
+   */
+  readonly sessionFree?: boolean;
 }
 
 export const requestKeys: readonly RequestKey[] = [
@@ -25,7 +30,9 @@ export const requestKeys: readonly RequestKey[] = [
   { key: 'MALL_VIP_SUBMIT_ORDER', method: 'POST', needsSession: true },
   { key: 'MALL_PAY_MANNER', method: 'GET', needsSession: false },
   { key: 'MALL_VIP_TRADE_INFO', method: 'GET', needsSession: true },
-  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: true },
+  // The app submits receipts left from an earlier run before it restores its session; the
+  // receipt names the order, and the order its owner.
+  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionFree: true },
   { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
