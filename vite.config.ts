@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
+import { collectLicences, kLicencesFile } from './scripts/licences';
 
 // The screens a start can open first (the login screen and the tab shell), as
 // `JuxRoute.preloadFirstScreens` loads them.
@@ -12,8 +13,21 @@ export const kFirstScreens = [
 
 const firstScreenIds = kFirstScreens.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 
+// The licences page lists what the build ships, read from the installed packages at build time.
+const licences: Plugin = {
+  name: 'vorlane-licences',
+  apply: 'build',
+  generateBundle() {
+    this.emitFile({
+      type: 'asset',
+      fileName: kLicencesFile,
+      source: JSON.stringify(collectLicences(import.meta.dirname)),
+    });
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(firstScreenIds)],
+  plugins: [react(), licences, firstScreenPreloads(firstScreenIds)],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -11,7 +11,8 @@ import {
 export function serviceUrls(origin: string): Record<string, string> {
   const urls: Record<string, string> = {};
   for (const { key } of requestKeys) urls[key] = origin + requestPath(key);
-  for (const { key } of pageKeys) urls[key] = origin + pagePath(key);
+  for (const { key, query } of pageKeys)
+    urls[key] = origin + pagePath(key) + (query === undefined ? '' : `?${query}`);
   for (const key of nativeServiceKeys) urls[key] = origin + nativeServicePath(key);
   return urls;
 }

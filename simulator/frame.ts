@@ -8,6 +8,8 @@ export interface Frame {
   isFolded(): boolean;
   /** Tells `listener` whenever the panel comes out from behind its toggle. */
   onUnfold(listener: () => void): void;
+  /** The phone's screen, which holds the app's root; what the host draws over the app goes here. */
+  readonly screen: HTMLElement;
 }
 
 /** The width up to which the panel folds behind its toggle (frame.css says the same). */
@@ -77,6 +79,7 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
   shell.append(stage, panel);
   return {
     panel,
+    screen,
     isFolded,
     onUnfold: (listener) => {
       unfoldListeners.push(listener);

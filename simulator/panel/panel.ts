@@ -5,6 +5,7 @@ import type { Simulator } from '../simulator';
 import { button, el } from './dom';
 import { faultsForm } from './faults_form';
 import { listSections, renderList } from './lists';
+import { memberSwitch } from './member_switch';
 import { settingsForm } from './settings_form';
 import { renderHostState, renderKvStore } from './state_view';
 
@@ -50,6 +51,8 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
   );
   const hostList = el('ul');
   const host = section('Host state', 'sim-host', true, hostList);
+  const member = memberSwitch(sim);
+  const memberSection = section('Membership', 'sim-member-section', true, member.form);
   const faults = faultsForm(sim);
   const faultSection = section('Faults', 'sim-fault-section', false, faults.form);
   const kvList = el('ul');
@@ -64,6 +67,7 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
     header,
     device.details,
     host.details,
+    memberSection.details,
     faultSection.details,
     ...lists.map((l) => l.details),
     kv.details,
@@ -71,6 +75,7 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
 
   const render = (): void => {
     renderHostState(sim, hostList);
+    member.render();
     faults.render();
     renderKvStore(sim, kvList, kv.summary);
     for (const l of lists) renderList(l.spec, sim, l.list, l.summary);

@@ -61,6 +61,21 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
+// The developer pages are reached only by link: each in a chunk of its own.
+const foundationPage = lazyScreen(() =>
+  import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
+);
+const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
+
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -93,15 +108,32 @@ const juxRouteTable = {
       <launchPage.Screen />
     </Lazy>
   )),
-  '/foundation': screen(pending('FoundationPage')),
+  '/foundation': screen(() => (
+    <Lazy>
+      <foundationPage.Screen />
+    </Lazy>
+  )),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
+    </Lazy>
+  )),
   '/mine': screen(pending('MineMainPage')),
-  '/setup': screen(pending('SetupPage')),
+  '/setup': screen(() => (
+    <Lazy>
+      <setupPage.Screen />
+    </Lazy>
+  )),
   '/hall': screen(pending('HallPage')),
   '/setting': screen(pending('SettingPage')),
   '/mine/order': screen(pending('OrderPage')),
   '/vip/priviege': screen(pending('VipPriviegePage')),
   '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, () => (
     <PendingScreen name="ProductDetailPage" />
   )),
