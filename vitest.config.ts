@@ -12,6 +12,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
+          // Screens style themselves with CSS modules: their rules go into the test DOM, so a
+          // test reads the same computed look as the browser draws.
+          css: { include: [/\.module\.css$/] },
         },
       },
       {

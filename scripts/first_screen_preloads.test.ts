@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadFiles } from './first_screen_preloads';
+import { preloadFiles, styleSheets } from './first_screen_preloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
   type: 'chunk' as const,
@@ -38,5 +38,24 @@ describe('preloadFiles', () => {
 
   it('refuses a build that lost one of them to another chunk', () => {
     expect(() => preloadFiles(kBundle, ['/p/login.tsx', '/p/gone.tsx'])).toThrow('/p/gone.tsx');
+  });
+});
+
+describe('styleSheets', () => {
+  it('lists the style sheets of the announced chunks, each once', () => {
+    const withCss = (fileName: string, css: string[]) => ({
+      ...chunk(fileName, null),
+      viteMetadata: { importedCss: new Set(css) },
+    });
+    const bundle = {
+      'login.js': withCss('login.js', ['login.css', 'fields.css']),
+      'shell.js': withCss('shell.js', ['fields.css', 'shell.css']),
+      'state.js': chunk('state.js', null),
+    };
+    expect(styleSheets(bundle, ['login.js', 'state.js', 'shell.js'])).toEqual([
+      'login.css',
+      'fields.css',
+      'shell.css',
+    ]);
   });
 });

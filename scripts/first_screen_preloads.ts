@@ -6,6 +6,8 @@ interface OutputChunk {
   readonly fileName: string;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  /** What Vite adds: the style sheets the chunk's modules import. */
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 type Bundle = Record<string, OutputChunk | { readonly type: 'asset' }>;
@@ -34,6 +36,17 @@ export function preloadFiles(bundle: Bundle, modules: readonly string[]): string
   return files;
 }
 
+/** The style sheets the chunks `files` bring, each once. */
+export function styleSheets(bundle: Bundle, files: readonly string[]): string[] {
+  const sheets = new Set<string>();
+  for (const file of files) {
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk')
+      for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
+  }
+  return [...sheets];
+}
+
 /**
  * Announces the chunks of the first screens as module preloads in the built page, so the
  * browser fetches and compiles them while the entry starts, rather than when the entry asks for
@@ -51,14 +64,22 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = preloadFiles(ctx.bundle, modules).filter(
-          (file) => !html.includes(`${base}${file}"`),
-        );
-        return files.map((file) => ({
+        const bundle = ctx.bundle as Bundle;
+        const files = preloadFiles(bundle, modules);
+        const absent = (file: string): boolean => !html.includes(`${base}${file}"`);
+        const link = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        // Their style sheets too: the page has them before the screens draw, and the loader of
+        // the chunks, finding them there, does not wait for them a second time.
+        return [
+          ...styleSheets(bundle, files)
+            .filter(absent)
+            .map((file) => link('stylesheet', file)),
+          ...files.filter(absent).map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
@@ -6,6 +6,7 @@ import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { JuxRoute } from '../../jux_routes';
 import { LaunchPageState } from './launch_page_state';
+import styles from './launch_page.module.css';
 
 const kPrimary = argbToCss(0xffe83637);
 const kUnselected = argbToCss(0xff929498);
@@ -35,15 +36,6 @@ const kTabRoutes = ['/hall', '/mine'] as const;
 /** The shell takes no configuration: the route builds it bare. */
 export type LaunchPageProps = Readonly<Record<string, never>>;
 
-// A tab that is not shown stays laid out (its scroll position and state survive) but is out
-// of sight and out of reach.
-const tabStyle = (shown: boolean): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  visibility: shown ? 'visible' : 'hidden',
-  pointerEvents: shown ? 'auto' : 'none',
-});
-
 /** The tab shell behind "/main": the home feed and the mine page, both kept alive. */
 export function LaunchPage() {
   const context = useBuildContext();
@@ -56,14 +48,12 @@ export function LaunchPage() {
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={styles.shell}>
+      <div className={styles.tabs}>
         {tabs.map((tab, index) => (
           <div
             key={kTabRoutes[index]}
-            style={tabStyle(index === selected)}
+            className={index === selected ? styles.tab : `${styles.tab} ${styles.tabHidden}`}
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
@@ -73,15 +63,8 @@ export function LaunchPage() {
       </div>
       <nav
         aria-label="主导航"
-        style={{
-          display: 'flex',
-          flex: 'none',
-          height: kBarHeight + bottomInset,
-          paddingBottom: bottomInset,
-          boxSizing: 'border-box',
-          background: '#ffffff',
-          boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.12)',
-        }}
+        className={styles.bar}
+        style={{ height: kBarHeight + bottomInset, paddingBottom: bottomInset }}
       >
         {kTabs.map((item, index) => {
           const isSelected = index === selected;
@@ -93,20 +76,8 @@ export function LaunchPage() {
               onClick={() => {
                 state._onSelectPage(index);
               }}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                color: isSelected ? kPrimary : kUnselected,
-                fontSize: 12,
-                cursor: 'pointer',
-              }}
+              className={styles.tabButton}
+              style={{ color: isSelected ? kPrimary : kUnselected }}
             >
               <SelectedWidget
                 selected={isSelected}

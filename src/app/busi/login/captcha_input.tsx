@@ -1,7 +1,7 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { CaptchaInputState } from './captcha_input_state';
-import { kFieldInput, kFieldLabel, kFieldRow, kUnderline } from './login_styles';
+import fields from './login_fields.module.css';
 import { RoundedRectangleCountDownButton } from './rounded_rectangle_count_down_button';
 
 export interface CaptchaInputProps {
@@ -24,13 +24,13 @@ export function CaptchaInput(props: CaptchaInputProps) {
   const { countDownErrorKey } = state;
   return (
     <div>
-      <div style={kFieldRow}>
-        <label htmlFor="login-captcha" style={kFieldLabel}>
+      <div className={fields.row}>
+        <label htmlFor="login-captcha" className={fields.label}>
           验证码
         </label>
         <input
           id="login-captcha"
-          className="login-field"
+          className={`login-field ${fields.input}`}
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -39,7 +39,6 @@ export function CaptchaInput(props: CaptchaInputProps) {
           onChange={(event) => {
             state._onInput(event.target.value);
           }}
-          style={kFieldInput}
         />
         <RoundedRectangleCountDownButton
           ref={countDownErrorKey}
@@ -48,7 +47,7 @@ export function CaptchaInput(props: CaptchaInputProps) {
           onClick={props.onSendClick}
         />
       </div>
-      <div style={kUnderline} />
+      <div className={fields.underline} />
     </div>
   );
 }

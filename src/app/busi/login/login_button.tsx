@@ -1,5 +1,6 @@
 import { argbToCss } from '../../base/utils/string';
 import { kBrandGradient, kLoginColors } from './login_styles';
+import form from './login_form.module.css';
 
 export interface LoginButtonProps {
   /** The enabled look (the brand gradient); the button takes taps either way. */
@@ -14,21 +15,8 @@ export function LoginButton({ enabled, onTap }: LoginButtonProps) {
       type="button"
       data-enabled-look={enabled}
       onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        minHeight: 50,
-        padding: 0,
-        border: 0,
-        borderRadius: 25,
-        boxShadow: 'none',
-        background: enabled ? kBrandGradient : argbToCss(kLoginColors.loginDisabled),
-        color: '#ffffff',
-        fontSize: 20,
-        lineHeight: 1.2,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
+      className={form.loginButton}
+      style={{ background: enabled ? kBrandGradient : argbToCss(kLoginColors.loginDisabled) }}
     >
       登录
     </button>

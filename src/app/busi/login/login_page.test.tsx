@@ -15,6 +15,10 @@ import {
   type LoginWorld,
 } from './login_test_fixture';
 
+/** The look the browser draws: the element's computed style, its class rules included. */
+const look = (element: Element | null | undefined) =>
+  element ? getComputedStyle(element) : undefined;
+
 const phone = '13800138000';
 const smsOk = '{"dm_error":0,"data":{"sms_id":"sms-7"}}';
 const loginOk =
@@ -92,13 +96,13 @@ describe('LoginPage start', () => {
 
   it('shows the logo, the caption, the labels and the hints', async () => {
     await open(true);
-    expect(screen.getByText('Vorlane卡').style).toMatchObject({
+    expect(look(screen.getByText('Vorlane卡'))).toMatchObject({
       color: 'rgb(146, 148, 152)',
       fontSize: '14px',
     });
     expect(phoneField()).toHaveAttribute('placeholder', '请输入手机号码');
     expect(codeField()).toHaveAttribute('placeholder', '请输入验证码');
-    expect(screen.getByText('手机号').style).toMatchObject({
+    expect(look(screen.getByText('手机号'))).toMatchObject({
       color: 'rgb(51, 51, 51)',
       fontSize: '16px',
       fontWeight: '700',
@@ -301,7 +305,7 @@ describe('the login button look', () => {
     const button = loginButton();
     expect(button).toHaveAttribute('data-enabled-look', String(enabled));
     expect(button.style.background).toBe(enabled ? gradient : 'rgb(233, 233, 233)');
-    expect(button.style).toMatchObject({
+    expect(look(button)).toMatchObject({
       minHeight: '50px',
       borderRadius: '25px',
       color: 'rgb(255, 255, 255)',

@@ -3,9 +3,9 @@ import { useBuildContext } from '../../../platform/ui/build_context';
 import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { LoginPageState } from './login_page_state';
-import { kFieldHintCss, kLoginColors } from './login_styles';
+import { kFieldHintCss } from './login_styles';
+import styles from './login_page.module.css';
 import { PhoneCodeLoginPanel } from './phone_code_login_panel';
 import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 
@@ -45,55 +45,15 @@ export function LoginPage(props: LoginPageProps) {
     // Tapping the page is a pointer convenience (the keyboard goes away); every control on it
     // can be reached and used from the keyboard by itself.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      data-login-page=""
-      onClick={onTap}
-      style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}
-    >
+    <div data-login-page="" onClick={onTap} className={styles.page}>
       <style>{kFieldHintCss}</style>
-      <div
-        style={{
-          position: 'relative',
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          paddingBottom: bottomInset,
-        }}
-      >
-        <img
-          src={kBackground}
-          alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'block' }}
-        />
-        <header
-          style={{
-            position: 'absolute',
-            top: screenHeight * 0.15,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <img src={kLogo} alt="" width={80} height={80} style={{ display: 'block' }} />
-          <p
-            style={{
-              margin: '10px 0 0',
-              color: argbToCss(kLoginColors.caption),
-              fontSize: 14,
-              lineHeight: 1.2,
-            }}
-          >
-            Vorlane卡
-          </p>
+      <div className={styles.content} style={{ paddingBottom: bottomInset }}>
+        <img src={kBackground} alt="" className={styles.background} />
+        <header className={styles.header} style={{ top: screenHeight * 0.15 }}>
+          <img src={kLogo} alt="" width={80} height={80} className={styles.logo} />
+          <p className={styles.caption}>Vorlane卡</p>
         </header>
-        <main
-          style={{
-            position: 'relative',
-            margin: '0 32px',
-            paddingTop: screenHeight * 0.33,
-          }}
-        >
+        <main className={styles.main} style={{ paddingTop: screenHeight * 0.33 }}>
           <PhoneCodeLoginPanel {...panelProps} />
         </main>
       </div>

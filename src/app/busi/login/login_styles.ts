@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { argbToCss } from '../../base/utils/string';
 
 /** The colours of the login form (ARGB, as designed). */
@@ -15,48 +14,6 @@ export const kLoginColors = {
 
 /** The vertical gradient of the app's main buttons, red at the top to orange at the bottom. */
 export const kBrandGradient = `linear-gradient(to bottom, ${argbToCss(kLoginColors.brandTop)}, ${argbToCss(kLoginColors.brandBottom)})`;
-
-/** The label in front of a field of the form ("手机号", "验证码"). */
-export const kFieldLabel: CSSProperties = {
-  flex: 'none',
-  minWidth: 80,
-  margin: 0,
-  color: argbToCss(kLoginColors.text),
-  fontSize: 16,
-  fontWeight: 700,
-  lineHeight: 1.2,
-};
-
-/** One row of the form: label, field and its button, over a thin underline. */
-export const kFieldRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 56,
-};
-
-export const kUnderline: CSSProperties = {
-  height: 0.5,
-  marginBottom: 1,
-  background: argbToCss(kLoginColors.underline),
-};
-
-/**
- * The field itself: no border, 24 in the "DIN" face the design uses (the platform's face where
- * the device has none). The hint's look comes from the `login-field` class.
- */
-export const kFieldInput: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 48,
-  margin: 0,
-  padding: 0,
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  color: argbToCss(kLoginColors.text),
-  fontSize: 24,
-  fontFamily: 'DIN, "DIN Alternate", inherit',
-};
 
 /** Hints are 16 in grey, smaller than the typed digits; only a style sheet reaches them. */
 export const kFieldHintCss = `.login-field::placeholder{color:${argbToCss(kLoginColors.hint)};font-size:16px;font-family:system-ui,sans-serif;opacity:1}`;

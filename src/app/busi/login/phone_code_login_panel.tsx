@@ -5,6 +5,7 @@ import { LoginButton } from './login_button';
 import { PhoneCodeLoginPanelState } from './phone_code_login_panel_state';
 import { PhoneNumberInput } from './phone_number_input';
 import { PrivacyAllowanceChecker } from './privacy_allowance_checker';
+import form from './login_form.module.css';
 
 export interface PhoneCodeLoginPanelProps {
   /** Stores the terms box's value in the page, where it outlives the form. */
@@ -22,22 +23,22 @@ export function PhoneCodeLoginPanel(props: PhoneCodeLoginPanelProps) {
   return (
     <div>
       <PhoneNumberInput onChanged={state._onPhoneNumberInputChanged} />
-      <div style={{ height: 20 }} />
+      <div className={form.gap20} />
       <CaptchaInput
         ref={captchaInputKey}
         onChanged={state._onCaptchaInputChanged}
         onSendClick={state._sendCaptcha}
       />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={form.termsLine}>
         {/* The bubble's anchor is the centred row itself, so its arrow lands on the box. */}
-        <div ref={anchorKey} data-login-terms-row="" style={{ padding: '8px 0' }}>
+        <div ref={anchorKey} data-login-terms-row="" className={form.termsRow}>
           <PrivacyAllowanceChecker
             onChanged={state._onPrivacyCheckChanged}
             showPrivacyDialog={props.showPrivacyDialog}
           />
         </div>
       </div>
-      <div style={{ height: 70 }} />
+      <div className={form.gap70} />
       <LoginButton enabled={state.loginEnabled} onTap={state._onLogin} />
     </div>
   );

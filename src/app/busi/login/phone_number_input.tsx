@@ -1,5 +1,5 @@
 import { useScreenController } from '../../../platform/ui/screen_controller';
-import { kFieldInput, kFieldLabel, kFieldRow, kUnderline } from './login_styles';
+import fields from './login_fields.module.css';
 import { PhoneNumberInputState } from './phone_number_input_state';
 
 export interface PhoneNumberInputProps {
@@ -18,14 +18,14 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
   const { focusNode } = state;
   return (
     <div>
-      <div style={kFieldRow}>
-        <label htmlFor="login-phone" style={kFieldLabel}>
+      <div className={fields.row}>
+        <label htmlFor="login-phone" className={fields.label}>
           手机号
         </label>
         <input
           id="login-phone"
           ref={focusNode}
-          className="login-field"
+          className={`login-field ${fields.input}`}
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"
@@ -34,28 +34,19 @@ export function PhoneNumberInput(props: PhoneNumberInputProps) {
           onChange={(event) => {
             state._onInput(event.target.value);
           }}
-          style={kFieldInput}
         />
         {state.isEmpty ? null : (
           <button
             type="button"
             aria-label="清除手机号"
             onClick={state._onClear}
-            style={{
-              flex: 'none',
-              width: 18,
-              height: 18,
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
+            className={fields.clear}
           >
-            <img src={kDeleteIcon} alt="" width={18} height={18} style={{ display: 'block' }} />
+            <img src={kDeleteIcon} alt="" width={18} height={18} className={fields.clearIcon} />
           </button>
         )}
       </div>
-      <div style={kUnderline} />
+      <div className={fields.underline} />
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
 import { kLoginColors } from './login_styles';
 import { PrivacyAllowanceCheckerState } from './privacy_allowance_checker_state';
+import form from './login_form.module.css';
 
 export interface PrivacyAllowanceCheckerProps {
   /** Told the box's new value once a change is accepted. */
@@ -12,28 +13,10 @@ export interface PrivacyAllowanceCheckerProps {
   readonly showPrivacyDialog: () => boolean;
 }
 
-const kText: CSSProperties = {
-  color: argbToCss(kLoginColors.hint),
-  fontSize: 12,
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-};
-
-const kLink: CSSProperties = {
-  ...kText,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'transparent',
-  color: argbToCss(kLoginColors.link),
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-
 /** The round box, 18 across as the platform draws check boxes, shown at 0.8 of that. */
 function RoundCheck({ ticked }: { readonly ticked: boolean }) {
   return (
-    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ scale: 0.8 }}>
+    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" className={form.roundCheck}>
       {ticked ? (
         <>
           <circle cx={9} cy={9} r={9} fill={argbToCss(kLoginColors.brandTop)} />
@@ -68,44 +51,23 @@ export function PrivacyAllowanceChecker(props: PrivacyAllowanceCheckerProps) {
   return (
     // The row is a larger target for the pointer; the box itself is the keyboard's control.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      data-login-tap-region=""
-      onClick={state._onTapRow}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: 30,
-        cursor: 'pointer',
-      }}
-    >
+    <div data-login-tap-region="" onClick={state._onTapRow} className={form.checker}>
       <button
         type="button"
         role="checkbox"
         aria-checked={state.ticked}
         aria-label="我已阅读并同意用户协议与隐私政策"
         onClick={only(state._onTapRow)}
-        style={{
-          flex: 'none',
-          width: 30,
-          height: 30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        className={form.box}
       >
         <RoundCheck ticked={state.ticked} />
       </button>
-      <span style={kText}>我已阅读并同意</span>
-      <button type="button" onClick={only(state._onTapUserPolicy)} style={kLink}>
+      <span className={form.termsText}>我已阅读并同意</span>
+      <button type="button" onClick={only(state._onTapUserPolicy)} className={form.termsLink}>
         《用户协议》
       </button>
-      <span style={kText}>与</span>
-      <button type="button" onClick={only(state._onTapPrivacyPolicy)} style={kLink}>
+      <span className={form.termsText}>与</span>
+      <button type="button" onClick={only(state._onTapPrivacyPolicy)} className={form.termsLink}>
         《隐私政策》
       </button>
     </div>

@@ -10,6 +10,10 @@ import { flush, type TestHost } from '../../../test/test_host';
 import { privacyAllowanceKey, registerPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { kPrivacyIntro, kPrivacyOutro, UserPrivacyDialog } from './user_privacy_dialog';
 
+/** The look the browser draws: the element's computed style, its class rules included. */
+const look = (element: Element | null | undefined) =>
+  element ? getComputedStyle(element) : undefined;
+
 const urlOf = (key: string) => `https://pages.test/${key}`;
 let t: TestHost;
 let navigator: NavigatorState;
@@ -81,7 +85,7 @@ describe('UserPrivacyDialog', () => {
   it('shows the title, the text with its three links, and the two buttons', () => {
     openDialog();
     const title = screen.getByRole('heading', { name: '个人信息保护指引' });
-    expect(title.style).toMatchObject({
+    expect(look(title)).toMatchObject({
       color: 'rgb(51, 51, 51)',
       fontSize: '18px',
       fontWeight: '700',
@@ -98,11 +102,11 @@ describe('UserPrivacyDialog', () => {
       '2.未经您同意，我们不会出售或出租您的任何信息更多详细信息，欢迎您点击查看',
     ]);
     expect(kPrivacyOutro).toBe('，如您同意，请点击“同意”并接受我们的服务，感谢您的信任！');
-    expect(text?.style).toMatchObject({ color: 'rgb(153, 153, 153)', fontSize: '14px' });
+    expect(look(text)).toMatchObject({ color: 'rgb(153, 153, 153)', fontSize: '14px' });
     for (const label of ['《用户协议》', '《隐私协议》', '《第三方信息数据》']) {
       expect(screen.getByRole('button', { name: label }).style.color).toBe('rgb(107, 130, 185)');
     }
-    expect(text?.parentElement?.style).toMatchObject({
+    expect(look(text?.parentElement)).toMatchObject({
       height: '180px',
       margin: '0px 10px 20px 20px',
       paddingRight: '10px',
@@ -113,7 +117,7 @@ describe('UserPrivacyDialog', () => {
   it('is a white box 32 from the sides with two buttons sharing the row', () => {
     openDialog();
     const box = screen.getByRole('heading', { name: '个人信息保护指引' }).parentElement;
-    expect(box?.style).toMatchObject({
+    expect(look(box)).toMatchObject({
       width: '311px',
       margin: '80px 32px',
       background: 'rgb(255, 255, 255)',
@@ -122,21 +126,22 @@ describe('UserPrivacyDialog', () => {
     });
     const cancel = screen.getByRole('button', { name: '取消' });
     const agree = screen.getByRole('button', { name: '同意' });
-    expect(cancel.parentElement?.style).toMatchObject({ gap: '10px', margin: '0px 20px 20px' });
+    expect(look(cancel.parentElement)).toMatchObject({ gap: '10px', margin: '0px 20px 20px' });
     const shared = { width: '130.5px', height: '50px', borderRadius: '25px', fontSize: '16px' };
-    expect(cancel.style).toMatchObject({
+    expect(look(cancel)).toMatchObject({
       ...shared,
       fontWeight: '700',
       color: 'rgb(153, 153, 153)',
       border: '0.5px solid rgb(231, 231, 231)',
-      background: 'transparent',
+      // transparent, as the computed style gives it
+      backgroundColor: 'rgba(0, 0, 0, 0)',
     });
-    expect(agree.style).toMatchObject({
+    expect(look(agree)).toMatchObject({
       ...shared,
       fontWeight: '700',
       color: 'rgb(255, 255, 255)',
       border: '0.5px solid rgb(229, 229, 229)',
-      background: 'linear-gradient(rgb(255, 15, 11), rgb(255, 101, 41))',
+      backgroundImage: 'linear-gradient(rgb(255, 15, 11), rgb(255, 101, 41))',
     });
   });
 

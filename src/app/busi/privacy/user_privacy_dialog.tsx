@@ -8,10 +8,9 @@ import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { MudoRouter } from '../../mudo_router';
+import styles from './user_privacy_dialog.module.css';
 
-const kGrey = argbToCss(0xff999999);
 const kLinkColor = argbToCss(0xff6b82b9);
-const kBrandGradient = `linear-gradient(to bottom, ${argbToCss(0xffff0f0b)}, ${argbToCss(0xffff6529)})`;
 
 export const kPrivacyIntro =
   '欢迎使用本产品，我们非常重视隐私和个人信息保护。在您使用的过程中，我们可能会对您部分个人信息进行收集、受用和共享。\n' +
@@ -61,20 +60,6 @@ const kLink: CSSProperties = {
   cursor: 'pointer',
 };
 
-const kButton: CSSProperties = {
-  height: 50,
-  padding: 0,
-  margin: 0,
-  boxSizing: 'border-box',
-  borderRadius: 25,
-  fontSize: 16,
-  fontWeight: 700,
-  lineHeight: 1.2,
-  fontFamily: 'inherit',
-  textAlign: 'center',
-  cursor: 'pointer',
-};
-
 /** Keeps the text area's scroll bar in sight, as the design wants, where the platform allows. */
 const kScrollbarCss =
   '.user-privacy-text{scrollbar-width:thin;scrollbar-color:rgba(0,0,0,0.3) transparent}';
@@ -84,56 +69,16 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
   const screenWidth = DeviceTool.deviceWidth();
   const buttonWidth = (screenWidth - 64 - 40 - 10) / 2;
   return (
-    <div
-      data-user-privacy-dialog=""
-      style={{
-        width: screenWidth - 64,
-        margin: '80px 32px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: '#ffffff',
-        borderRadius: 20,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-user-privacy-dialog="" className={styles.box} style={{ width: screenWidth - 64 }}>
       <style>{kScrollbarCss}</style>
-      <h2
-        style={{
-          margin: '20px 0 16px',
-          color: argbToCss(0xff333333),
-          fontSize: 18,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          textAlign: 'center',
-        }}
-      >
-        个人信息保护指引
-      </h2>
+      <h2 className={styles.title}>个人信息保护指引</h2>
       <div
-        className="user-privacy-text"
+        className={`user-privacy-text ${styles.textArea}`}
         // The text area scrolls; focusable so a keyboard can scroll it too.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
-        style={{
-          alignSelf: 'stretch',
-          height: 180,
-          flex: 'none',
-          margin: '0 10px 20px 20px',
-          paddingRight: 10,
-          overflowY: 'scroll',
-        }}
       >
-        <p
-          style={{
-            margin: 0,
-            fontSize: 14,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-line',
-            color: kGrey,
-          }}
-        >
+        <p className={styles.text}>
           {kPrivacyIntro}
           <button
             type="button"
@@ -165,19 +110,14 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
           {kPrivacyOutro}
         </p>
       </div>
-      <div style={{ display: 'flex', gap: 10, margin: '0 20px 20px' }}>
+      <div className={styles.buttons}>
         <button
           type="button"
           onClick={() => {
             context.navigator.pop();
           }}
-          style={{
-            ...kButton,
-            width: buttonWidth,
-            color: kGrey,
-            border: `0.5px solid ${argbToCss(0xffe7e7e7)}`,
-            background: 'transparent',
-          }}
+          className={`${styles.button} ${styles.cancel}`}
+          style={{ width: buttonWidth }}
         >
           取消
         </button>
@@ -187,13 +127,8 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
             CrashReporter.unawaited(agreeAppPrivacyAllowance());
             context.navigator.pop();
           }}
-          style={{
-            ...kButton,
-            width: buttonWidth,
-            color: '#ffffff',
-            border: `0.5px solid ${argbToCss(0xffe5e5e5)}`,
-            background: kBrandGradient,
-          }}
+          className={`${styles.button} ${styles.agree}`}
+          style={{ width: buttonWidth }}
         >
           同意
         </button>
