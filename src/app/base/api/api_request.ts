@@ -37,32 +37,42 @@ export interface ApiOperation<M> {
 /** For operations whose success carries no model. */
 export const noPayload = (): undefined => undefined;
 
-async function run<M>(
-  operation: ApiOperation<M>,
-  onFailure: OnFailure,
-  onSuccess: OnSuccess<M>,
-): Promise<void> {
+/** How one operation ended: the back end's answer, or a failure envelope made by the client. */
+export type ApiOutcome<M> =
+  | { readonly ok: true; readonly response: TKBaseResponse; readonly model: M }
+  | { readonly ok: false; readonly response: TKBaseResponse };
+
+/**
+ * The awaitable core under every operation: URL by service key, the request through the host,
+ * the reply read as an envelope (which raises the session error on 604). Resolves with the
+ * outcome; rejects when the client or the host itself failed (an error on a channel, a reply that
+ * is not a JSON object, a payload of the wrong shape).
+ */
+export async function apiCall<M>(operation: ApiOperation<M>): Promise<ApiOutcome<M>> {
   const url = await TeskServiceInfo.getUrl(operation.key);
-  if (url === '') {
-    onFailure(OLError.defaultResponse);
-    return;
-  }
+  if (url === '') return { ok: false, response: OLError.defaultResponse };
   const { request } = operation;
   const values = typeof request === 'function' ? await request() : request;
-  if (values === null) {
-    onFailure(OLError.defaultResponse);
-    return;
-  }
+  if (values === null) return { ok: false, response: OLError.defaultResponse };
   const reply =
     values.method === 'GET'
       ? await OltaNetwork.get(url, { queryParams: values.queryParams ?? null })
       : await OltaNetwork.post(url, values.body);
   const response = OLError.fromJson(reply);
   if (response.dmError !== 0 && operation.successWhateverDmError !== true) {
-    onFailure(response);
-    return;
+    return { ok: false, response };
   }
-  onSuccess(response, operation.parse(response.data ?? {}));
+  return { ok: true, response, model: operation.parse(response.data ?? {}) };
+}
+
+async function run<M>(
+  operation: ApiOperation<M>,
+  onFailure: OnFailure,
+  onSuccess: OnSuccess<M>,
+): Promise<void> {
+  const outcome = await apiCall(operation);
+  if (outcome.ok) onSuccess(outcome.response, outcome.model);
+  else onFailure(outcome.response);
 }
 
 /**
