@@ -150,6 +150,19 @@ const assets: readonly Asset[] = [
       <rect x="6" y="1" width="6" height="3.4" rx="1.2" fill="#FFFFFF" stroke="${kRed}" stroke-width="1.2"/>
       <path d="M5.6 8.4h6.8M5.6 11.2h6.8M5.6 14h4" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round"/>`,
   },
+  {
+    // What an order card shows until the goods picture has loaded, or when it has none.
+    path: 'assets/images/order/order_goods_placeholder.png',
+    width: 90,
+    height: 90,
+    svg: `
+      <rect width="90" height="90" fill="#F5F5F5"/>
+      <rect x="29" y="38" width="32" height="24" rx="3" fill="#E0E0E0"/>
+      <rect x="26" y="31" width="38" height="9" rx="2.5" fill="#D6D6D6"/>
+      <rect x="42.5" y="31" width="5" height="31" fill="#F5F5F5"/>
+      <path d="M45 31c-3-7-11-8-11-3s8 3 11 3c3 0 11 2 11-3s-8-4-11 3Z" fill="none" stroke="#D6D6D6"
+        stroke-width="2.4" stroke-linejoin="round"/>`,
+  },
 ];
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');

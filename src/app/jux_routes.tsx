@@ -29,6 +29,17 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
+// The mine page is the tab shell's second tab, so its code comes with the first screens.
+const mineMainPage = lazyScreen(() =>
+  import('./busi/mine/mine_main_page').then((m) => m.MineMainPage),
+);
+// The orders, settings and the deletion terms.
+const orderPage = lazyScreen(() => import('./busi/order/order_page').then((m) => m.OrderPage));
+const settingPage = lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage));
+const deleteAccountPage = lazyScreen(() =>
+  import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage),
+);
+
 function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
@@ -54,7 +65,7 @@ const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatfo
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload()]);
+    return Promise.all([loginPage.preload(), launchPage.preload(), mineMainPage.preload()]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
@@ -85,11 +96,32 @@ export class JuxRoute {
       ),
     ],
     ['/foundation', pending('FoundationPage')],
-    ['/mine', pending('MineMainPage')],
+    [
+      '/mine',
+      () => (
+        <Lazy>
+          <mineMainPage.Screen pageKey={JuxRoute.globalKeys.get('/mine')} />
+        </Lazy>
+      ),
+    ],
     ['/setup', pending('SetupPage')],
     ['/hall', pending('HallPage')],
-    ['/setting', pending('SettingPage')],
-    ['/mine/order', pending('OrderPage')],
+    [
+      '/setting',
+      () => (
+        <Lazy>
+          <settingPage.Screen />
+        </Lazy>
+      ),
+    ],
+    [
+      '/mine/order',
+      () => (
+        <Lazy>
+          <orderPage.Screen index={0} />
+        </Lazy>
+      ),
+    ],
     ['/vip/priviege', pending('VipPriviegePage')],
     ['/order/confirm', withArgs(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />)],
     ['/web/view', withArgs(webViewArgs, () => <PendingScreen name="WebviewPage" />)],
@@ -103,7 +135,11 @@ export class JuxRoute {
     ],
     [
       '/delete/account',
-      withArgs(deleteAccountArgs, () => <PendingScreen name="DeleteAccountPage" />),
+      withArgs(deleteAccountArgs, ({ text }) => (
+        <Lazy>
+          <deleteAccountPage.Screen text={text} />
+        </Lazy>
+      )),
     ],
     ...developerRoutes,
   ]);

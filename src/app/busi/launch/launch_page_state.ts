@@ -15,6 +15,8 @@ const kSessionExpired = 'session过期, 需要重新登录';
 export class LaunchPageState extends ScreenState<object> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
+  /** How many times a tab has been selected; each selection redraws both tabs. */
+  selections = 0;
   constructor(
     widget: object,
     /** The context of the shell's screen. */
@@ -34,6 +36,7 @@ export class LaunchPageState extends ScreenState<object> {
   _onSelectPage(index: number): void {
     this.setState(() => {
       this.selectedIndex = index;
+      this.selections += 1;
     });
   }
 

@@ -479,6 +479,10 @@ describe('the login', () => {
       visit,
       ['vl_register_code_request', {}, 'click'],
       ['vl_register_login_success', {}, 'click'],
+      // The tab shell's mine page draws its VIP card: once on appearing, once more when the
+      // new profile arrives.
+      ['vl_mine_member_visit', {}, 'visit'],
+      ['vl_mine_member_visit', {}, 'visit'],
     ]);
     expect(w.stack()).toEqual(['/main']);
     expect(w.logLines()).toContain(

@@ -1,0 +1,43 @@
+import { RefreshableList } from '../../../platform/ui/refreshable_list';
+import { useScreenState } from '../../../platform/ui/screen_state';
+import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
+import { LoadingMore } from '../../base/ui/loading/loading_more';
+import { OrderListItem } from './order_list_item';
+import { OrderListPageState, type OrderListPageConfig } from './order_list_page_state';
+import { OrderListType } from './order_types';
+import { DeviceTool } from '../../base/utils/device_tool';
+
+export type OrderListPageProps = OrderListPageConfig;
+
+const kCardHeight = 260;
+
+/** One tab's orders: cards page by page with the footer while more may follow, or the empty view. */
+export function OrderListPage(props: OrderListPageProps) {
+  const state = useScreenState(() => new OrderListPageState(props), props);
+  const { list, hasMore } = state.model;
+  if (list === null || list.length === 0) {
+    return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
+  }
+  return (
+    <RefreshableList
+      aria-label={props.type === OrderListType.Vip ? '会员订单' : '交易订单'}
+      itemCount={list.length + (hasMore ? 1 : 0)}
+      estimateSize={(index) => (index < list.length ? kCardHeight : 40)}
+      getItemKey={(index) => (index < list.length ? `order-${String(index)}` : 'footer')}
+      renderItem={(index) => {
+        const item = list[index];
+        if (item === undefined) return <LoadingMore />;
+        // The last card keeps a gap, and clears the home indicator, below it.
+        const last = index === list.length - 1 && !hasMore;
+        return (
+          <div style={last ? { paddingBottom: 10 + DeviceTool.deviceBottomSafetyHeight() } : {}}>
+            <OrderListItem item={item} />
+          </div>
+        );
+      }}
+      onRefresh={state._onRefresh}
+      onScroll={state._onScroll}
+      style={{ height: '100%' }}
+    />
+  );
+}
