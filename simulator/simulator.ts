@@ -17,6 +17,7 @@ import { clearSimulatorStorage } from './storage';
 import { LocalTextStore } from './text_store';
 import { SmsReceiver } from './sms_receiver';
 import { Traffic } from './traffic';
+import { SimWebViewFactory } from './web_view/sim_web_view';
 
 export interface SimulatorOptions {
   readonly storage: Storage;
@@ -45,12 +46,15 @@ export class Simulator {
   readonly peltoComm: SimPeltoComm;
 
   private readonly fetchImpl: typeof fetch;
+  private webView: SimWebViewFactory | undefined;
   private readonly source: string;
+  private readonly document: Document | undefined;
 
   constructor(options: SimulatorOptions) {
     this.storage = options.storage;
     this.fetchImpl = options.fetch;
     this.source = options.serviceUrlsSource;
+    this.document = options.document;
     this.settings = loadSettings(this.storage);
     this.traffic = new Traffic(this.changes);
     this.journal = new Journal(this.changes, this.storage);
@@ -128,7 +132,27 @@ export class Simulator {
       platform: this.settings.platform,
       clipboard: new SimClipboard(this.journal),
       urlLauncher: new SimUrlLauncher(this.journal),
+      webView: this.webViewFactory(),
     };
+  }
+
+  /** The web view's frames go beside the app's root. */
+  private webViewFactory(): SimWebViewFactory {
+    if (this.webView) return this.webView;
+    const doc = this.document ?? document;
+    this.webView = new SimWebViewFactory({
+      document: doc,
+      root: () => {
+        const root = doc.getElementById('root');
+        if (!root) throw new Error('the page has no #root element for the web view to lie beneath');
+        return root;
+      },
+      origin: new URL(this.source).origin,
+      recordLoad: (load) => {
+        this.journal.add(this.journal.webLoads, load);
+      },
+    });
+    return this.webView;
   }
 
   /**

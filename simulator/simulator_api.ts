@@ -7,6 +7,7 @@ import { readKv, removeKv, writeKv } from './kv_view';
 import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
 import type { Simulator } from './simulator';
 import type { TrafficEntry } from './traffic';
+import type { WebLoad } from './web_view/web_loads';
 
 /** What the simulator tells tests and developers, as `window.__simulator`; see README.md. */
 export interface SimulatorApi {
@@ -21,6 +22,8 @@ export interface SimulatorApi {
   addSms(phone: string, code: string): void;
   clipboard(): string[];
   launched(): string[];
+  /** Every address the web view loaded in this run, in order, with its extra headers. */
+  webLoads(): WebLoad[];
   settings(): SimulatorSettings;
   activeSettings(): SimulatorSettings;
   set(patch: Partial<SimulatorSettings>): SimulatorSettings;
@@ -69,6 +72,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     },
     clipboard: () => [...journal.clipboard],
     launched: () => [...journal.launched],
+    webLoads: () => structuredClone(journal.webLoads),
     settings: () => loadSettings(storage),
     activeSettings: () => ({ ...sim.settings }),
     set: (patch) => {
