@@ -7,20 +7,23 @@ import { OrderListPageState, type OrderListPageConfig } from './order_list_page_
 import { OrderListType } from './order_types';
 import { DeviceTool } from '../../base/utils/device_tool';
 
-export type OrderListPageProps = OrderListPageConfig;
+export interface OrderListPageProps {
+  /** The tab's list type; a new object is a new configuration, which fetches page 1 again. */
+  readonly config: OrderListPageConfig;
+}
 
 const kCardHeight = 260;
 
 /** One tab's orders: cards page by page with the footer while more may follow, or the empty view. */
-export function OrderListPage(props: OrderListPageProps) {
-  const state = useScreenState(() => new OrderListPageState(props), props);
+export function OrderListPage({ config }: OrderListPageProps) {
+  const state = useScreenState(() => new OrderListPageState(config), config);
   const { list, hasMore } = state.model;
   if (list === null || list.length === 0) {
     return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
   }
   return (
     <RefreshableList
-      aria-label={props.type === OrderListType.Vip ? '会员订单' : '交易订单'}
+      aria-label={config.type === OrderListType.Vip ? '会员订单列表' : '交易订单列表'}
       itemCount={list.length + (hasMore ? 1 : 0)}
       estimateSize={(index) => (index < list.length ? kCardHeight : 40)}
       getItemKey={(index) => (index < list.length ? `order-${String(index)}` : 'footer')}

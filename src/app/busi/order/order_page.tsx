@@ -5,7 +5,8 @@ import { useBuildContext, type BuildContext } from '../../../platform/ui/build_c
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
 import { MudoRouter } from '../../mudo_router';
-import { OrderListPage, type OrderListPageProps } from './order_list_page';
+import { OrderListPage } from './order_list_page';
+import type { OrderListPageConfig } from './order_list_page_state';
 import { OrderListType } from './order_types';
 
 export interface OrderPageProps {
@@ -40,7 +41,7 @@ export function OrderPage({ index }: OrderPageProps) {
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   // One configuration per tab for the page's life: a tab switch is no new configuration.
-  const configs = useMemo<readonly OrderListPageProps[]>(
+  const configs = useMemo<readonly OrderListPageConfig[]>(
     () => kTabs.map(({ type }) => ({ type })),
     [],
   );
@@ -134,7 +135,7 @@ export function OrderPage({ index }: OrderPageProps) {
             aria-labelledby={`order-tab-${String(i)}`}
             style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
           >
-            <OrderListPage {...config} />
+            <OrderListPage config={config} />
           </section>
         ))}
       </div>
