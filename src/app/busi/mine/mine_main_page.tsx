@@ -3,7 +3,7 @@ import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_da
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { useBuildEffect, useScreenState } from '../../../platform/ui/screen_state';
+import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
@@ -41,7 +41,7 @@ const kIconButton: CSSProperties = {
 /** The "我的" tab: the profile header, the VIP card and the entry to the orders. */
 export function MineMainPage(props: MineMainPageProps) {
   const context = useBuildContext();
-  const state = useScreenState(() => new MineMainPageState(props, context), props);
+  const state = useScreenController(() => new MineMainPageState(props, context), props);
   useGlobalKey(props.pageKey, state);
   // The card is drawn on every build, and every drawing counts as a visit.
   useBuildEffect(state, () => {

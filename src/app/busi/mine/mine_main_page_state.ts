@@ -3,8 +3,10 @@ import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
+import { base64OfUtf8 } from './base64_of_utf8';
+import type { MineMainPageProps } from './mine_main_page';
 import type { UserInfo } from '../user/user_info';
 import {
   UserDataChangeEvent,
@@ -12,17 +14,8 @@ import {
   type UserDataChangeObserver,
 } from '../user/user_manager';
 
-/** The mine page's configuration: the tab shell hands a new one on every redraw. */
-export type MineMainPageConfig = object;
-
-function base64OfUtf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** The "我的" tab: the profile panel, the VIP card's state and the page's entries. */
-export class MineMainPageState extends ScreenState<MineMainPageConfig> {
+export class MineMainPageState extends ScreenController<MineMainPageProps> {
   /** Absent until the first {refresh} notice. */
   userInfo: UserInfo | null = null;
   /** The display form of the phone number; empty until the security channel has answered. */
@@ -31,7 +24,7 @@ export class MineMainPageState extends ScreenState<MineMainPageConfig> {
   _userObserver: UserDataChangeObserver | null = null;
 
   constructor(
-    widget: MineMainPageConfig,
+    widget: MineMainPageProps,
     private readonly context: BuildContext,
   ) {
     super(widget);

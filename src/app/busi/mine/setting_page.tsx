@@ -1,5 +1,5 @@
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
@@ -18,7 +18,7 @@ const kPages: readonly { readonly title: string; readonly key: string }[] = [
 /** Settings: the user number, the agreements, the licences, logout and account deletion. */
 export function SettingPage() {
   const context = useBuildContext();
-  const state = useScreenState(() => new SettingPageState(kNoConfig, context), kNoConfig);
+  const state = useScreenController(() => new SettingPageState(kNoConfig, context), kNoConfig);
   const insets = safeAreaInsets();
   return (
     <div

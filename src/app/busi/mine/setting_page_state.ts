@@ -2,7 +2,7 @@ import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_service
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { clipboard } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
@@ -10,7 +10,7 @@ import { UserApi } from '../user/user_api';
 import { UserManager } from '../user/user_manager';
 
 /** The settings screen: shake-to-upload while it is open, and what its rows and buttons do. */
-export class SettingPageState extends ScreenState<object> {
+export class SettingPageState extends ScreenController<object> {
   constructor(
     widget: object,
     private readonly context: BuildContext,

@@ -1,6 +1,6 @@
 import {
-  apiCall,
-  type ApiOutcome,
+  requestApi,
+  type ApiResult,
   type OnFailure,
   type OnSuccess,
 } from '../../base/api/api_request';
@@ -35,8 +35,8 @@ export class OrderApi {
    * The same page as a promise, for a caller that must know when the request is over whichever
    * way it ends: it rejects when the channel or the reply itself failed.
    */
-  static fetchOrderList(type: OrderListType, page: number): Promise<ApiOutcome<OrderListModel>> {
-    return apiCall({
+  static fetchOrderList(type: OrderListType, page: number): Promise<ApiResult<OrderListModel>> {
+    return requestApi({
       key: 'MALL_ORDER_LIST',
       request: {
         method: 'GET',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { ChannelValue } from '../../../platform/channels';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { OrderApi } from './order_api';
 import { OrderListLogic } from './order_list_logic';
@@ -132,14 +132,14 @@ describe('OrderListLogic paging', () => {
   });
 
   it('20 then 5 then empty: the footer stays until the empty page', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(5, 21));
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, true]);
     expect(ids(logic)?.slice(18, 22)).toEqual(['P19', 'P20', 'P21', 'P22']);
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(0));
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, false]);
     expect(pagesAsked()).toEqual([1, 2, 3]);
@@ -151,45 +151,45 @@ describe('OrderListLogic paging', () => {
     [20, true],
     [25, true],
   ])('a first page of %s items sets has-more %s', async (count, hasMore) => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(count));
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([count, hasMore]);
   });
 
   it('a refresh that comes back empty keeps the items and ends the paging', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(JSON.stringify({ dm_error: 0, data: {} }));
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, false]);
   });
 
   it('a refresh replaces the items and resets both counters', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(20, 21));
-    void logic.fetchMoreData(OrderListType.Vip);
+    notAwaited(logic.fetchMoreData(OrderListType.Vip));
     await answer(page(0));
     expect([logic._productPage, logic._vipPage]).toEqual([2, 2]);
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(3, 1, 'N'));
     expect(ids(logic)).toEqual(['N1', 'N2', 'N3']);
     expect([logic._productPage, logic._vipPage]).toEqual([1, 1]);
   });
 
   it('holds back a next page while one is under way', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    void logic.fetchMoreData(type);
-    void logic.fetchMoreData(type);
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
+    notAwaited(logic.fetchMoreData(type));
+    notAwaited(logic.fetchMoreData(type));
     await flush();
     expect(pagesAsked()).toEqual([1, 2]);
     expect(logic.isLoadingMore).toBe(true);
     await answer(page(20, 21));
     expect(logic.isLoadingMore).toBe(false);
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(1, 41));
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(ids(logic)?.length).toBe(41);
@@ -218,7 +218,7 @@ describe('OrderListLogic paging', () => {
       1,
     ],
   ])('after %s releases the guard and asks the same page again', async (_l, end, reports) => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
     const more = logic.fetchMoreData(type);
     await flush();
@@ -228,18 +228,18 @@ describe('OrderListLogic paging', () => {
     expect(logic.isLoadingMore).toBe(false);
     expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
     expect(report).toHaveBeenCalledTimes(reports);
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(5, 21));
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(ids(logic)?.length).toBe(25);
   });
 
   it('drops the answer to a request started before the latest first-page fetch', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await flush();
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await flush();
     expect(pagesAsked()).toEqual([1, 2, 1]);
     // The old page 2 arrives after the refresh was asked for: it is not appended.
@@ -249,33 +249,33 @@ describe('OrderListLogic paging', () => {
     // The refresh releases the guard, so the refreshed list pages on from page 2.
     await answer(page(20, 1, 'N'));
     expect(ids(logic)?.[0]).toBe('N1');
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await answer(page(2, 21, 'N'));
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
     expect(ids(logic)?.slice(19)).toEqual(['N20', 'N21', 'N22']);
   });
 
   it('drops an older refresh that answers after a newer one', async () => {
-    void logic.fetchFirstData(type);
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(3, 1, 'NEW'), 1);
     await answer(page(3, 1, 'OLD'));
     expect(ids(logic)).toEqual(['NEW1', 'NEW2', 'NEW3']);
   });
 
   it('tells nobody after dispose and asks nothing more', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     logic.dispose();
     await answer(page(20));
     expect(notices).toEqual([]);
     expect(ids(logic)).toBeNull();
-    void logic.fetchMoreData(type);
+    notAwaited(logic.fetchMoreData(type));
     await flush();
     expect(pagesAsked()).toEqual([1]);
   });
 
   it('replays the latest page to a listener that comes late', async () => {
-    void logic.fetchFirstData(type);
+    notAwaited(logic.fetchFirstData(type));
     await answer(page(2));
     const late: OrderListModel[] = [];
     logic.stream.listen((m) => late.push(m));

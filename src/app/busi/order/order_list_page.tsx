@@ -1,11 +1,16 @@
 import { RefreshableList } from '../../../platform/ui/refreshable_list';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
 import { LoadingMore } from '../../base/ui/loading/loading_more';
 import { OrderListItem } from './order_list_item';
-import { OrderListPageState, type OrderListPageConfig } from './order_list_page_state';
+import { OrderListPageState } from './order_list_page_state';
 import { OrderListType } from './order_types';
 import { DeviceTool } from '../../base/utils/device_tool';
+
+/** Which list a tab shows. */
+export interface OrderListPageConfig {
+  readonly type: OrderListType;
+}
 
 export interface OrderListPageProps {
   /** The tab's list type; a new object is a new configuration, which fetches page 1 again. */
@@ -16,7 +21,7 @@ const kCardHeight = 260;
 
 /** One tab's orders: cards page by page with the footer while more may follow, or the empty view. */
 export function OrderListPage({ config }: OrderListPageProps) {
-  const state = useScreenState(() => new OrderListPageState(config), config);
+  const state = useScreenController(() => new OrderListPageState(config), config);
   const { list, hasMore } = state.model;
   if (list === null || list.length === 0) {
     return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;

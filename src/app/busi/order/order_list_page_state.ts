@@ -1,16 +1,12 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isAtEnd, type ScrollNotification } from '../../../platform/ui/scroll_metrics';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { OrderListLogic } from './order_list_logic';
 import type { OrderListModel } from './order_list_model';
-import type { OrderListType } from './order_types';
-
-export interface OrderListPageConfig {
-  readonly type: OrderListType;
-}
+import type { OrderListPageConfig } from './order_list_page';
 
 /** One tab of the order list: its own paging logic, redrawn on every page that arrives. */
-export class OrderListPageState extends ScreenState<OrderListPageConfig> {
+export class OrderListPageState extends ScreenController<OrderListPageConfig> {
   readonly logic = new OrderListLogic();
   private _unlisten: (() => void) | null = null;
 

@@ -5,8 +5,7 @@ import { useBuildContext, type BuildContext } from '../../../platform/ui/build_c
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
 import { MudoRouter } from '../../mudo_router';
-import { OrderListPage } from './order_list_page';
-import type { OrderListPageConfig } from './order_list_page_state';
+import { OrderListPage, type OrderListPageConfig } from './order_list_page';
 import { OrderListType } from './order_types';
 
 export interface OrderPageProps {

@@ -6,7 +6,7 @@ import { Navigator } from '../../../../platform/ui/navigator';
 import type { NavigatorState } from '../../../../platform/ui/navigator_state';
 import { pageRoutesFrom } from '../../../../platform/ui/route_table';
 import { freshProcess } from '../../../../test/fresh_process';
-import { flush, type TestHost } from '../../../../test/test_host';
+import { flush, notAwaited, type TestHost } from '../../../../test/test_host';
 import {
   UserDataChangeEvent,
   UserManager,
@@ -77,9 +77,9 @@ describe('JuxLogoutBusiBinding', () => {
   ])('on %s writes its line and leaves only the login screen', async (_l, events, line) => {
     const navigator = renderApp('/main');
     act(() => {
-      void navigator.pushNamed('/setting');
-      void navigator.pushNamed('/delete/account');
-      void navigator.push(new DialogRoute({ builder: () => <p>dialog</p> }));
+      notAwaited(navigator.pushNamed('/setting'));
+      notAwaited(navigator.pushNamed('/delete/account'));
+      notAwaited(navigator.push(new DialogRoute({ builder: () => <p>dialog</p> })));
     });
     JuxLogoutBusiBinding.bind();
     await notify(...events);
