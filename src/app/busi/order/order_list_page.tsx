@@ -45,6 +45,8 @@ export function OrderListPage({ config }: OrderListPageProps) {
       }}
       onRefresh={state._onRefresh}
       onScroll={state._onScroll}
+      // Enough rows for a screen are drawn before the list has measured itself.
+      initialRect={{ width: DeviceTool.deviceWidth(), height: DeviceTool.deviceHeight() }}
       style={{ height: '100%' }}
     />
   );

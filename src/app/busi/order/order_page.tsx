@@ -48,7 +48,8 @@ export function OrderPage({ index }: OrderPageProps) {
   const selectTab = useCallback((tab: number) => {
     setSelected(tab);
     const element = pager.current;
-    element?.scrollTo({ left: tab * element.clientWidth, behavior: 'smooth' });
+    // The pager scrolls smoothly by its own style.
+    if (element !== null) element.scrollLeft = tab * element.clientWidth;
   }, []);
 
   const onSwipe = () => {
@@ -115,7 +116,7 @@ export function OrderPage({ index }: OrderPageProps) {
       </div>
       <div
         ref={pager}
-        onScroll={onSwipe}
+        onScrollEnd={onSwipe}
         style={{
           flex: 1,
           minHeight: 0,
@@ -123,6 +124,7 @@ export function OrderPage({ index }: OrderPageProps) {
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
+          scrollBehavior: 'smooth',
           scrollbarWidth: 'none',
         }}
       >
