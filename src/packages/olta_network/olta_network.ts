@@ -4,7 +4,8 @@ import { FormatError, isJsonMap, type JsonMap, type JsonValue } from '../tesk_ba
 const channel = new MethodChannel('olta_network');
 
 export type QueryParams = Readonly<Record<string, string | number>>;
-export type PostBody = Readonly<Record<string, string>>;
+/** Texts and numbers: an order body carries its ids and source as JSON numbers. */
+export type PostBody = Readonly<Record<string, string | number>>;
 
 /**
  * The reply body as a map: an empty or absent body gives the empty map, which the envelope reads
