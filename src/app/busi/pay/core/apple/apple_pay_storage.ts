@@ -82,9 +82,10 @@ export class ApplePayStorage {
         if (!(error instanceof SyntaxError)) throw error;
       }
     }
-    const unreadable =
-      text ??
-      String((await store.getInt(applePayStorageKey)) ?? (await store.getBool(applePayStorageKey)));
+    // A number or a boolean under the key is kept in its text form.
+    const other =
+      (await store.getInt(applePayStorageKey)) ?? (await store.getBool(applePayStorageKey));
+    const unreadable = text ?? (other === null ? '' : String(other));
     const earlier = await store.getString(applePayUnreadableKey);
     await store.setString(
       applePayUnreadableKey,
