@@ -359,7 +359,7 @@ describe('ApplePayHandler.restorePurchases', () => {
       submitted.push(body);
       return (body as { zt_order_id: string }).zt_order_id === 'A'
         ? { dm_error: 5001, error_msg: 'no' }
-        : { dm_error: 0 };
+        : { dm_error: 0, error_msg: null };
     };
     await handler().restorePurchases();
     await flush();
