@@ -49,7 +49,14 @@ export {
   setSystemBackFallback,
   type SystemBackHandler,
 } from './system_back';
-export { ScreenState, useBuildEffect, useScreenState } from './screen_state';
+export {
+  ScreenController,
+  driveController,
+  useBuildEffect,
+  useScreenController,
+  type DrivenController,
+  type ScreenSnapshot,
+} from './screen_controller';
 export {
   RefreshableList,
   type RefreshableListHandle,
