@@ -39,6 +39,8 @@ export interface Sandbox {
   sessions: Sessions;
   /** Puts the real handler of a request key in place of its "not available yet" answer. */
   handle(key: string, handler: KeyHandler): void;
+  /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
+  onReset(hook: () => void): void;
 }
 
 async function readParams(c: Context): Promise<Record<string, string>> {
@@ -67,6 +69,7 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
   app.use('*', compress());
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
+  const resetHooks: (() => void)[] = [];
 
   for (const { key, method, needsSession, opensSession } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
@@ -105,6 +108,7 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
     });
     app.post('/sandbox/reset', (c) => {
       wipe(db);
+      for (const hook of resetHooks) hook();
       return c.json({ ok: true });
     });
     app.post('/sandbox/session/expire', async (c) => {
@@ -130,6 +134,9 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
     handle(key, handler) {
       if (!requestKeys.some((k) => k.key === key)) throw new Error(`unknown request key ${key}`);
       handlers.set(key, handler);
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
     },
   };
 }

@@ -11,6 +11,7 @@ import { HostChannelsWeb } from './host_channels_web';
 import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
+import { SimMember } from './member';
 import { ServiceRegistry } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
@@ -43,6 +44,7 @@ export class Simulator {
   readonly env: SimOltaEnv;
   readonly launcher: SimPeltoLauncher;
   readonly peltoComm: SimPeltoComm;
+  readonly member: SimMember;
 
   private readonly fetchImpl: typeof fetch;
   private readonly source: string;
@@ -69,6 +71,7 @@ export class Simulator {
       changes: this.changes,
     });
     this.state = new HostState(this.changes, this.env.current);
+    this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
       settings: this.settings,
@@ -112,6 +115,11 @@ export class Simulator {
     });
     if (!res.ok) throw new Error(`the sandbox refused to expire the session: HTTP ${res.status}`);
     return ((await res.json()) as { expired?: unknown }).expired === true;
+  }
+
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean> {
+    return this.member.set(isVip);
   }
 
   /** Loads the URL registry; lookups wait for it, so the app need not. Never rejects. */

@@ -36,6 +36,8 @@ export interface SimulatorApi {
   sendMessage(message: Record<string, ChannelValue>): number;
   /** Expires, on the back end, the session the app handed over; whether there was one. */
   expireSession(): Promise<boolean>;
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean>;
   reset(): void;
   restart(): void;
 }
@@ -88,6 +90,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
     callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
     expireSession: () => sim.expireSession(),
+    setMember: (isVip) => sim.setMember(isVip),
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
     reset: () => {
       sim.reset();

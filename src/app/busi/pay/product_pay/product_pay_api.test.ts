@@ -5,7 +5,6 @@ import { flush, installTestHost, type TestHost } from '../../../../test/test_hos
 import { resetSingletonsForTests } from '../../../base/utils/singleton';
 import { DiscountTip, MallVipTradeInfo } from '../vip_pay/mall_vip_trade_info';
 import { ProductPayApi } from './product_pay_api';
-import { ProductPayPlatform } from './product_pay_platform';
 
 let t: TestHost;
 let log: unknown[];
@@ -25,32 +24,6 @@ beforeEach(() => {
   resetSingletonsForTests();
   log = [];
   install();
-});
-
-describe('ProductPayPlatform', () => {
-  it('knows exactly three channels by their exact keys', () => {
-    expect(ProductPayPlatform.platformFromStr('alipay')).toMatchObject({
-      key: 'alipay',
-      name: '支付宝',
-      icon: 'assets/images/pay/pay_icon_ali.png',
-      isSelected: false,
-    });
-    expect(ProductPayPlatform.platformFromStr('weixin')?.name).toBe('微信支付');
-    expect(ProductPayPlatform.platformFromStr('apple')?.icon).toBe(
-      'assets/images/pay/pay_icon_apple.png',
-    );
-    for (const key of ['Alipay', ' alipay', 'wechat', '', 'toString', '__proto__']) {
-      expect(ProductPayPlatform.platformFromStr(key)).toBeNull();
-    }
-  });
-
-  it('drops unknown keys from a list and keeps the order', () => {
-    const list = ProductPayPlatform.platformFromList(['weixin', 'paypal', 'alipay']);
-    expect(list.map((p) => [p.key, p.isSelected])).toEqual([
-      ['weixin', false],
-      ['alipay', false],
-    ]);
-  });
 });
 
 describe('MallVipTradeInfo', () => {

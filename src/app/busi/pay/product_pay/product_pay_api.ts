@@ -4,12 +4,14 @@ import { asString, readList } from '../../../base/utils/json_reader';
 import { MallVipTradeInfo } from '../vip_pay/mall_vip_trade_info';
 import { ProductPayPlatform } from './product_pay_platform';
 
-/** The platform word the back end picks its channels and prices by. */
-const deviceWord = (): string => (isIOS() ? 'ios' : 'android');
+/** The word the back end chooses channels by. */
+export const deviceWord = (): 'ios' | 'android' => (isIOS() ? 'ios' : 'android');
 
-/** Pay channels and the membership offer. Each returns at once; outcomes come by callback. */
+/** The purchase type of a product (as opposed to the membership). */
+const kProductPayType = 2;
+
 export class ProductPayApi {
-  /** The channels a product purchase may use, in the back end's order; unknown keys dropped. */
+  /** The channels a product may be paid through, in the back end's order. */
   static requestPayPlatforms(
     onFailure: OnFailure,
     onSuccess: OnSuccess<ProductPayPlatform[]>,
@@ -17,10 +19,13 @@ export class ProductPayApi {
     apiRequest(
       {
         key: 'MALL_PAY_MANNER',
-        request: () => ({ method: 'GET', queryParams: { type: 2, device: deviceWord() } }),
+        request: () => ({
+          method: 'GET',
+          queryParams: { type: kProductPayType, device: deviceWord() },
+        }),
         parse: (data) =>
           ProductPayPlatform.platformFromList(
-            readList(data, 'list', (item, label) => asString(item, '', label)),
+            readList(data, 'list', (value, label) => asString(value, '', label)),
           ),
       },
       onFailure,

@@ -1,34 +1,43 @@
-/** The pay channel keys the client knows; the key is an order's "manner". */
-export type PayChannelKey = 'alipay' | 'weixin' | 'apple';
+/** The keys of the pay channels the client knows. */
+export type ProductPayKey = 'alipay' | 'weixin' | 'apple';
 
-const knownChannels: Readonly<Record<PayChannelKey, { name: string; icon: string }>> = {
+const kKnown: Readonly<Record<ProductPayKey, { name: string; icon: string }>> = {
   alipay: { name: '支付宝', icon: 'assets/images/pay/pay_icon_ali.png' },
   weixin: { name: '微信支付', icon: 'assets/images/pay/pay_icon_wx.png' },
   apple: { name: '苹果支付', icon: 'assets/images/pay/pay_icon_apple.png' },
 };
 
-const isKnownKey = (key: string): key is PayChannelKey => Object.hasOwn(knownChannels, key);
+const isKnown = (key: string): key is ProductPayKey => Object.hasOwn(kKnown, key);
 
-/** One pay channel as a channel list shows it. */
+/**
+ * One pay channel as a channel list shows it. Its key is what an order sends as "manner" and a
+ * tracking event as "payment".
+ */
 export class ProductPayPlatform {
-  /** Whether this entry is the chosen one of the list it belongs to. */
+  /** Whether this entry is the chosen one of its list; a list's screen changes it. */
   isSelected = false;
 
-  constructor(
-    readonly icon: string,
+  private constructor(
+    readonly key: ProductPayKey,
     readonly name: string,
-    readonly key: string,
+    /** The asset path of the channel's icon. */
+    readonly icon: string,
   ) {}
 
-  /** A new value for a known key (exact match), or null for any other text. */
+  /** A new value for a known key (exact, case-sensitive), or null. */
   static platformFromStr(key: string): ProductPayPlatform | null {
-    if (!isKnownKey(key)) return null;
-    const { name, icon } = knownChannels[key];
-    return new ProductPayPlatform(icon, name, key);
+    if (!isKnown(key)) return null;
+    const { name, icon } = kKnown[key];
+    return new ProductPayPlatform(key, name, icon);
   }
 
   /** New values for the known keys, in order; unknown keys are left out. */
   static platformFromList(keys: readonly string[]): ProductPayPlatform[] {
-    return keys.flatMap((key) => ProductPayPlatform.platformFromStr(key) ?? []);
+    const platforms: ProductPayPlatform[] = [];
+    for (const key of keys) {
+      const platform = ProductPayPlatform.platformFromStr(key);
+      if (platform !== null) platforms.push(platform);
+    }
+    return platforms;
   }
 }
