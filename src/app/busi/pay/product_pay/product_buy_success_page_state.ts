@@ -1,0 +1,29 @@
+import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta_data_analytics';
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../../platform/ui/build_context';
+import { ScreenController } from '../../../../platform/ui/screen_controller';
+import { MudoRouter } from '../../../mudo_router';
+import type { ProductBuySuccessPageProps } from './product_buy_success_page';
+
+/** The success page keeps nothing of its own; this holds its tracking and its two buttons. */
+export class ProductBuySuccessPageState extends ScreenController<ProductBuySuccessPageProps> {
+  _trackPV(): void {
+    const { id, skuId, orderId } = this.widget;
+    OltaDataAnalytics.trackWith(
+      'vl_order_landing_visit',
+      { head_goods_id: id, sku_goods_id: skuId, order_id: orderId },
+      'visit',
+    );
+  }
+
+  /** Back to the product screen. */
+  _onTapKnown(context: BuildContext): void {
+    context.navigator.pop();
+  }
+
+  /** The order list in place of this page, over the product screen. */
+  _onTapOrder(context: BuildContext): void {
+    context.navigator.pop();
+    CrashReporter.unawaited(MudoRouter.pushNamed(context, '/mine/order'));
+  }
+}
