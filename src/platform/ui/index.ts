@@ -1,4 +1,4 @@
-// The UI toolkit's public face: the navigation stack and its routes, the screen state helper,
+// The UI toolkit's public face: the navigation stack and its routes, the screen state controller,
 // the refreshable list, the network image and timers.
 
 export { Navigator, type NavigatorProps } from './navigator';
