@@ -18,8 +18,8 @@ const kSuccessIcon = '/assets/images/pay/pay_success_icon.png';
 
 /** What the user sees after a paid product: what was bought, and the way to the order list. */
 export function ProductBuySuccessPage(props: ProductBuySuccessPageProps) {
-  const state = useScreenController(() => new ProductBuySuccessPageState(props), props);
   const context = useBuildContext();
+  const state = useScreenController(() => new ProductBuySuccessPageState(props, context), props);
   useBuildEffect(state, () => {
     state._trackPV();
   });
@@ -65,18 +65,14 @@ export function ProductBuySuccessPage(props: ProductBuySuccessPageProps) {
         </p>
         <button
           type="button"
-          onClick={() => {
-            state._onTapKnown(context);
-          }}
+          onClick={state._onTapKnown}
           style={{ ...payButtonStyle('100%', 16), marginTop: 40 }}
         >
           知道了
         </button>
         <button
           type="button"
-          onClick={() => {
-            state._onTapOrder(context);
-          }}
+          onClick={state._onTapOrder}
           style={{
             ...payButtonStyle('100%', 16),
             marginTop: 16,

@@ -7,6 +7,13 @@ import type { ProductBuySuccessPageProps } from './product_buy_success_page';
 
 /** The success page keeps nothing of its own; this holds its tracking and its two buttons. */
 export class ProductBuySuccessPageState extends ScreenController<ProductBuySuccessPageProps> {
+  constructor(
+    widget: ProductBuySuccessPageProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
   _trackPV(): void {
     const { id, skuId, orderId } = this.widget;
     OltaDataAnalytics.trackWith(
@@ -17,13 +24,14 @@ export class ProductBuySuccessPageState extends ScreenController<ProductBuySucce
   }
 
   /** Back to the product screen. */
-  _onTapKnown(context: BuildContext): void {
-    context.navigator.pop();
-  }
+  readonly _onTapKnown = (): void => {
+    this.context.navigator.pop();
+  };
 
   /** The order list in place of this page, over the product screen. */
-  _onTapOrder(context: BuildContext): void {
+  readonly _onTapOrder = (): void => {
+    const { context } = this;
     context.navigator.pop();
     CrashReporter.unawaited(MudoRouter.pushNamed(context, '/mine/order'));
-  }
+  };
 }

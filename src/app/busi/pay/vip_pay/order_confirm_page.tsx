@@ -27,8 +27,8 @@ const kCard: CSSProperties = {
 
 /** The membership purchase: the reserved place, its countdown, the offer and the channels. */
 export function OrderConfirmPage(props: OrderConfirmPageProps) {
-  const state = useScreenController(() => new OrderConfirmPageState(props), props);
   const context = useBuildContext();
+  const state = useScreenController(() => new OrderConfirmPageState(props, context), props);
   useBuildEffect(state, () => {
     state._trackPV();
   });
@@ -47,12 +47,7 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
         {_buildContentViews(state)}
         {_buildPayChannelViews(state)}
       </main>
-      <OrderConfirmBottom
-        price={state._getPriceStr()}
-        onTap={() => {
-          state._onTapBuy(context);
-        }}
-      />
+      <OrderConfirmBottom price={state._getPriceStr()} onTap={state._onTapBuy} />
     </div>
   );
 }

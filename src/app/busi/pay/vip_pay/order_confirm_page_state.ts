@@ -11,10 +11,7 @@ import { ProductPayApi } from '../product_pay/product_pay_api';
 import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
 import { MallVipTradeInfo } from './mall_vip_trade_info';
 import type { OrderConfirmPageProps } from './order_confirm_page';
-import { countDownText, decodePhone, fenToShortestYuan } from './order_confirm_texts';
-
-/** How long a second tap on the buy button is ignored. */
-const kBuyGuardMs = 1000;
+import { countDownText, decodePhone, fenToShortestYuan, kBuyGuardMs } from './order_confirm_texts';
 
 /** The membership confirmation: trade info, the 15-minute countdown, the chosen channel. */
 export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProps> {
@@ -27,6 +24,13 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
   /** Cleared for a second after each accepted tap, so a double tap buys once. */
   private _buyAllowed = true;
   private _buyGuard: Timer | null = null;
+
+  constructor(
+    widget: OrderConfirmPageProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
 
   protected override initState(): void {
     this._requestTradeInfo();
@@ -100,7 +104,7 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
     });
   };
 
-  _onTapBuy(context: BuildContext): void {
+  readonly _onTapBuy = (): void => {
     const platform = this._selectPayPlatform;
     if (platform === null || !this._buyAllowed) return;
     this._buyAllowed = false;
@@ -114,7 +118,7 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
         PayManager.instance.buyVip(manner).then(() => {
           PayManager.instance.finishCallBack = (envelope: TKBaseResponse) => {
             if (envelope.dmError !== 0 || !this.mounted) return;
-            this._onPaid(context);
+            this._onPaid();
           };
         }),
       );
@@ -124,14 +128,15 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
       PayManager.instance.buyVip(manner, {
         callBack: (isSuccess) => {
           if (!isSuccess || !this.mounted) return;
-          this._onPaid(context);
+          this._onPaid();
         },
       }),
     );
-  }
+  };
 
   /** This page and the member page go; the privileges page takes their place. */
-  private _onPaid(context: BuildContext): void {
+  private _onPaid(): void {
+    const { context } = this;
     context.navigator.pop();
     context.navigator.pop();
     CrashReporter.unawaited(

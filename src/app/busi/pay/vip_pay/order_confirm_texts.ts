@@ -1,3 +1,6 @@
+/** How long a second tap on the buy button is ignored, so a double tap buys once. */
+export const kBuyGuardMs = 1000;
+
 /**
  * Yuan in the shortest exact form with at least one decimal, from fen, by integer arithmetic:
  * 2000 gives "20.0", 1990 "19.9", 1 "0.01".
