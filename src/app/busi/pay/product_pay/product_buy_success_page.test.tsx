@@ -19,7 +19,7 @@ async function openSuccess(args: Record<string, unknown>) {
   const w = await renderApp({ route: '/mine', consent: true, signedIn: true });
   notAwaited(
     w.navigator.pushNamed('/hall/product/detail/pay/success', {
-      arguments: args === undefined ? {} : { arguments: args },
+      arguments: { arguments: args },
     }),
   );
   await settle();
