@@ -31,7 +31,12 @@ export function decodePhone(base64: string): string {
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch (error) {
-    if (error instanceof DOMException || error instanceof TypeError) return '';
+    // atob's InvalidCharacterError, TextDecoder's TypeError: not Base64 of UTF-8 text.
+    if (
+      error instanceof Error &&
+      (error.name === 'InvalidCharacterError' || error instanceof TypeError)
+    )
+      return '';
     throw error;
   }
 }
