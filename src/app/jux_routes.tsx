@@ -68,6 +68,9 @@ const orderConfirmPage = lazyScreen(() =>
 const productBuySuccessPage = lazyScreen(() =>
   import('./busi/pay/product_pay/product_buy_success_page').then((m) => m.ProductBuySuccessPage),
 );
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
 
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
@@ -113,7 +116,11 @@ const juxRouteTable = {
       <orderConfirmPage.Screen phone={phone} />
     </Lazy>
   )),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, () => (
     <PendingScreen name="ProductDetailPage" />
   )),
