@@ -1,3 +1,4 @@
+import { notAwaited } from '../test/test_host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { PageRoute } from '../platform/ui/route';
@@ -127,7 +128,7 @@ describe('MudoRouter.pushNamed', () => {
     ],
   ])('opens %j with %j', (link, args, expected) => {
     const c = context();
-    void MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args });
+    notAwaited(MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args }));
     expect(top(c)).toEqual(expected);
   });
 
@@ -149,6 +150,43 @@ describe('MudoRouter.pushNamed', () => {
     const opened = MudoRouter.pushNamed(c, '/setting');
     c.navigator.pop('done');
     await expect(opened).resolves.toBe('done');
+  });
+});
+
+describe('MudoRouter.pushNamed with a route of the table by name', () => {
+  const top = (c: ReturnType<typeof context>) => c.navigator.currentRoute?.settings;
+
+  it('takes exactly the arguments the route declares, and the builder reads them', () => {
+    const c = context();
+    notAwaited(
+      MudoRouter.pushNamed(c, '/hall/product/detail/pay/success', {
+        arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' },
+      }),
+    );
+    expect(top(c)).toEqual({
+      name: '/hall/product/detail/pay/success',
+      arguments: { arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' } },
+    });
+    notAwaited(MudoRouter.pushNamed(c, '/setting'));
+    expect(top(c)?.name).toBe('/setting');
+  });
+
+  it('is checked by the compiler; links that arrive as text stay free-form', () => {
+    const c = context();
+    // @ts-expect-error a route that reads caller arguments cannot be opened without them
+    notAwaited(MudoRouter.pushNamed(c, '/delete/account'));
+    notAwaited(
+      // @ts-expect-error nor with arguments of another type
+      MudoRouter.pushNamed(c, '/delete/account', { arguments: { text: 1 } }),
+    );
+    // @ts-expect-error a route that reads none takes none
+    notAwaited(MudoRouter.pushNamed(c, '/setting', { arguments: { x: 1 } }));
+    const fromFeed: string = '/delete/account';
+    notAwaited(MudoRouter.pushNamed(c, fromFeed, { arguments: { anything: true } }));
+    expect(top(c)).toEqual({
+      name: '/delete/account',
+      arguments: { arguments: { anything: true } },
+    });
   });
 });
 
