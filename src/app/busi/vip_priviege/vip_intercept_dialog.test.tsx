@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
 import { renderInNavigator } from '../../base/ui/ui_test_fixture';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
@@ -40,7 +40,7 @@ describe('VipInterceptDialog', () => {
   it('shows the first four privileges and never the info title', () => {
     const h = renderInNavigator(<p>hall</p>);
     act(() => {
-      void new VipInterceptDialog(infoOf(6)).show(h.context);
+      notAwaited(new VipInterceptDialog(infoOf(6)).show(h.context));
     });
     const cells = screen.getAllByTestId('vip-intercept-privilege');
     expect(cells.map((c) => c.textContent)).toEqual([
@@ -63,7 +63,7 @@ describe('VipInterceptDialog', () => {
     const push = vi.spyOn(MudoRouter, 'pushNamed').mockResolvedValue(undefined);
     const h = renderInNavigator(<p>hall</p>);
     act(() => {
-      void new VipInterceptDialog(infoOf(2)).show(h.context);
+      notAwaited(new VipInterceptDialog(infoOf(2)).show(h.context));
     });
     expect(h.stack()).toEqual(['/first', null]);
     await act(async () => {
@@ -81,7 +81,7 @@ describe('VipInterceptDialog', () => {
     const push = vi.spyOn(MudoRouter, 'pushNamed').mockResolvedValue(undefined);
     const h = renderInNavigator(<p>hall</p>);
     act(() => {
-      void new VipInterceptDialog(infoOf(4)).show(h.context);
+      notAwaited(new VipInterceptDialog(infoOf(4)).show(h.context));
     });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '关闭' }));
