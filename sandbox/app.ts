@@ -43,6 +43,8 @@ export interface Sandbox {
   sessions: Sessions;
   /** Puts the real handler of a request key in place of its "not available yet" answer. */
   handle(key: string, handler: KeyHandler): void;
+  /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
+  onReset(hook: () => void): void;
 }
 
 async function readParams(c: Context): Promise<Record<string, string>> {
@@ -71,6 +73,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
   app.use('*', compress());
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
+  const resetHooks: (() => void)[] = [];
 
   for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
@@ -116,6 +119,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
     app.post('/sandbox/reset', (c) => {
       wipe(db);
       relay.clear();
+      for (const hook of resetHooks) hook();
       return c.json({ ok: true });
     });
     app.post('/sandbox/session/expire', async (c) => {
@@ -142,6 +146,9 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
     handle(key, handler) {
       if (!requestKeys.some((k) => k.key === key)) throw new Error(`unknown request key ${key}`);
       handlers.set(key, handler);
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
     },
   };
 }

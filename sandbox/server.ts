@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { installAccount } from './account/install';
+import { installShop } from './shop/install';
 import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
@@ -44,6 +45,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const sandboxMode = options.sandboxMode ?? true;
   const sandbox = createSandbox({ db, clock, sandboxMode, staticDir: options.staticDir });
   installAccount(sandbox, { db, clock, sandboxMode });
+  installShop(sandbox, { db, sandboxMode });
   installPayment(sandbox, {
     db,
     clock,
@@ -68,7 +70,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   // In development Vite owns the app's files and the sandbox answers everything else.
-  const isSandboxPath = (url: string): boolean => /^\/(api|pages|native|sandbox)(\/|$)/.test(url);
+  const isSandboxPath = (url: string): boolean =>
+    /^\/(api|pages|native|sandbox|media)(\/|$)/.test(url);
   const server = createServer((req, res) => {
     if (viteMiddlewares && !isSandboxPath(req.url ?? '/')) {
       viteMiddlewares(req, res, () => void sandboxListener(req, res));

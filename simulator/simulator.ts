@@ -11,6 +11,9 @@ import { HostChannelsWeb } from './host_channels_web';
 import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
+import { SimMember } from './member';
+import { payChannels } from './payments/pay_channels';
+import { Payments } from './payments/payments';
 import { ServiceRegistry } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
@@ -44,6 +47,9 @@ export class Simulator {
   readonly env: SimOltaEnv;
   readonly launcher: SimPeltoLauncher;
   readonly peltoComm: SimPeltoComm;
+  readonly member: SimMember;
+  /** Every payment handed to a pay SDK in this run, and the cashier that settles them. */
+  readonly payments: Payments;
 
   private readonly fetchImpl: typeof fetch;
   private webView: SimWebViewFactory | undefined;
@@ -73,6 +79,7 @@ export class Simulator {
       changes: this.changes,
     });
     this.state = new HostState(this.changes, this.env.current);
+    this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
       settings: this.settings,
@@ -86,9 +93,17 @@ export class Simulator {
         this.journal,
       ),
     };
+    this.payments = new Payments(this.changes);
     this.plugin = new HostChannelsWeb({
       channels: [
         ...simulatedChannels(services),
+        ...payChannels({
+          host: services,
+          payments: this.payments,
+          storage: this.storage,
+          sandboxUrl: options.serviceUrlsSource,
+          emit: (channel, event) => this.plugin.emit(channel, event),
+        }),
         this.env,
         this.launcher,
         this.peltoComm,
@@ -116,6 +131,11 @@ export class Simulator {
     });
     if (!res.ok) throw new Error(`the sandbox refused to expire the session: HTTP ${res.status}`);
     return ((await res.json()) as { expired?: unknown }).expired === true;
+  }
+
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean> {
+    return this.member.set(isVip);
   }
 
   /** Loads the URL registry; lookups wait for it, so the app need not. Never rejects. */
@@ -164,6 +184,7 @@ export class Simulator {
     this.faults.clear();
     this.journal.clear();
     this.traffic.clear();
+    this.payments.clear();
     this.changes.notify();
   }
 }

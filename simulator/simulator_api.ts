@@ -2,6 +2,7 @@ import type { ChannelValue } from '../src/platform/channels/channel_value';
 import type { HostCallReply } from '../src/platform/channels/host_transport';
 import type { KvValue } from '../src/platform/kv_store/kv_encoding';
 import type { FaultEntry } from './faults';
+import type { PaymentRecord, PayOutcome } from './payments/payments';
 import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
 import { readKv, removeKv, writeKv } from './kv_view';
 import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
@@ -39,6 +40,12 @@ export interface SimulatorApi {
   sendMessage(message: Record<string, ChannelValue>): number;
   /** Expires, on the back end, the session the app handed over; whether there was one. */
   expireSession(): Promise<boolean>;
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean>;
+  /** Every payment handed to a pay SDK in this run, in order. */
+  payments(): PaymentRecord[];
+  /** Settles the oldest waiting payment as its SDK reports it; its record, or null when none waits. */
+  settlePayment(outcome: PayOutcome): Promise<PaymentRecord | null>;
   reset(): void;
   restart(): void;
 }
@@ -92,7 +99,10 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
     callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
     expireSession: () => sim.expireSession(),
+    setMember: (isVip) => sim.setMember(isVip),
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
+    payments: () => sim.payments.list(),
+    settlePayment: (outcome) => sim.payments.settleOldest(outcome),
     reset: () => {
       sim.reset();
     },

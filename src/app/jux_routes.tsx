@@ -72,6 +72,17 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+// The payment screens, each in a chunk of its own.
+const orderConfirmPage = lazyScreen(() =>
+  import('./busi/pay/vip_pay/order_confirm_page').then((m) => m.OrderConfirmPage),
+);
+const productBuySuccessPage = lazyScreen(() =>
+  import('./busi/pay/product_pay/product_buy_success_page').then((m) => m.ProductBuySuccessPage),
+);
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -123,14 +134,26 @@ const juxRouteTable = {
     </Lazy>
   )),
   '/vip/priviege': screen(pending('VipPriviegePage')),
-  '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
+    <Lazy>
+      <orderConfirmPage.Screen phone={phone} />
+    </Lazy>
+  )),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, () => (
     <PendingScreen name="ProductDetailPage" />
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
     paySuccessArgs,
-    () => <PendingScreen name="ProductBuySuccessPage" />,
+    (args) => (
+      <Lazy>
+        <productBuySuccessPage.Screen {...args} />
+      </Lazy>
+    ),
   ),
   '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
     deleteAccountArgs,

@@ -1,31 +1,33 @@
-import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-
-export type Unsubscribe = () => void;
-
 /**
- * A value stream that keeps its latest value and hands it to each new listener at once, then
- * every later value. Closing it stops all delivery. A listener that throws is reported and the
- * others are still told.
+ * A value stream that hands the latest value to every new listener: a list screen that
+ * subscribes after the first answer still gets it. Listeners are called in subscription order;
+ * once closed, nothing more is delivered.
  */
 export class ReplaySubject<T> {
   private readonly _listeners = new Set<(value: T) => void>();
-  private _latest: { readonly value: T } | null = null;
+  private _latest: { value: T } | null = null;
   private _closed = false;
 
   get isClosed(): boolean {
     return this._closed;
   }
 
+  /** The latest value published, if any. */
+  get latest(): T | undefined {
+    return this._latest?.value;
+  }
+
   add(value: T): void {
     if (this._closed) return;
     this._latest = { value };
-    for (const listener of [...this._listeners]) this._deliver(listener, value);
+    for (const listener of [...this._listeners]) listener(value);
   }
 
-  listen(listener: (value: T) => void): Unsubscribe {
+  /** Calls `listener` with the latest value at once (when there is one), then with each new one. */
+  subscribe(listener: (value: T) => void): () => void {
     if (this._closed) return () => undefined;
     this._listeners.add(listener);
-    if (this._latest !== null) this._deliver(listener, this._latest.value);
+    if (this._latest !== null) listener(this._latest.value);
     return () => {
       this._listeners.delete(listener);
     };
@@ -34,13 +36,5 @@ export class ReplaySubject<T> {
   close(): void {
     this._closed = true;
     this._listeners.clear();
-  }
-
-  private _deliver(listener: (value: T) => void, value: T): void {
-    try {
-      listener(value);
-    } catch (error) {
-      CrashReporter.report(error);
-    }
   }
 }

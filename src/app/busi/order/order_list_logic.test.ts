@@ -119,7 +119,7 @@ describe('OrderListLogic paging', () => {
   beforeEach(() => {
     logic = new OrderListLogic();
     notices = [];
-    logic.stream.listen((m) => notices.push(m));
+    logic.stream.subscribe((m) => notices.push(m));
   });
 
   afterEach(() => {
@@ -278,7 +278,7 @@ describe('OrderListLogic paging', () => {
     notAwaited(logic.fetchFirstData(type));
     await answer(page(2));
     const late: OrderListModel[] = [];
-    logic.stream.listen((m) => late.push(m));
+    logic.stream.subscribe((m) => late.push(m));
     expect(late).toEqual([notices[0]]);
   });
 });

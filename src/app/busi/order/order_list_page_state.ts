@@ -16,7 +16,7 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
   }
 
   protected override initState(): void {
-    this._unlisten = this.logic.stream.listen(() => {
+    this._unlisten = this.logic.stream.subscribe(() => {
       this.setState();
     });
     this._fetchFirst();
