@@ -198,17 +198,14 @@ test.describe('the mine page and settings', () => {
       ['隐私协议', 'APP_PRIVACY_POLICY'],
       ['相关许可证', 'APP_LICENSE'],
     ] as const) {
+      const urls = await sim.sim('serviceUrls');
+      const address = urls[key] ?? '';
+      expect(address).not.toBe('');
       await page.getByRole('button', { name: title }).click();
       await expect(page.getByRole('heading', { name: '设置' })).toBeHidden();
-      await expect(page.getByRole('heading', { name: 'WebviewPage' })).toBeVisible();
-      expect(
-        (await sim.sim('calls')).some(
-          (c) =>
-            c.channel === 'tesk_serviceinfo' &&
-            c.method === 'getUrl' &&
-            (c.args as { key?: string } | null)?.key === key,
-        ),
-      ).toBe(true);
+      await expect
+        .poll(async () => (await sim.sim('webLoads')).map((l) => l.url))
+        .toContainEqual(expect.stringContaining(new URL(address).pathname));
       await page.goBack();
       await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
     }
@@ -253,6 +250,89 @@ test.describe('the mine page and settings', () => {
     await app.advanceServerClock(61_000);
     const again = await signInAs(sim);
     expect(again).not.toBe(uid);
+  });
+});
+
+test.describe('becoming a member', () => {
+  test('after setMember(true) a tab selection refreshes the profile and the card says member', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signInAs(sim);
+    await mineTab(page).click();
+    const card = page.locator('[data-mine-vip-card]');
+    await expect(card).toContainText('购买会员开启特权');
+    expect(await sim.sim('setMember', true)).toBe(true);
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '首页' })
+      .click();
+    await mineTab(page).click();
+    await expect(card).toContainText('会员特权生效中');
+    await expect(card).toContainText('全场特价狂欢！');
+    await expect(card).toContainText('查看 >');
+    await card.click();
+    await expect(
+      appFrame(page).getByRole('heading', { name: /^(会员|VipPriviegePage)$/ }),
+    ).toBeVisible();
+    const clicks = (await sim.sim('tracked')).filter((e) => e.eid === 'vl_mine_member_click');
+    expect(clicks).toHaveLength(1);
+  });
+
+  test('a membership bought from the mine page: the member orders list it, and the card says member', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signInAs(sim);
+    await mineTab(page).click();
+    // A non-member's card opens the members page, which opens the confirmation.
+    await page.locator('[data-mine-vip-card]').click();
+    const web = page.frameLocator('[data-testid="sim-web-view"]');
+    await web.getByRole('button', { name: '立即开通' }).click();
+    await expect(appFrame(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await appFrame(page).getByRole('button', { name: '立即购买' }).click();
+    await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+    await expect(
+      appFrame(page).getByRole('heading', { name: /^(会员|VipPriviegePage)$/ }),
+    ).toBeVisible();
+    const [payment] = await sim.sim('payments');
+    expect(payment?.state).toBe('paid');
+    const orderId = payment?.orderId ?? '';
+    expect(orderId).toMatch(/^ZT\d{20}$/);
+
+    // Back on the tab shell, a tab selection shows the member card.
+    await appFrame(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '首页' })
+      .click();
+    await mineTab(page).click();
+    await expect(page.locator('[data-mine-vip-card]')).toContainText('会员特权生效中');
+
+    await page.getByRole('button', { name: /我的订单/ }).click();
+    await page.getByRole('tab', { name: '会员订单' }).click();
+    const bought = page
+      .getByLabel('会员订单列表', { exact: true })
+      .locator(`[data-order-id="${orderId}"]`);
+    await expect(bought).toBeVisible();
+    await expect(bought.locator('[data-order-status]')).toHaveText('已支付');
+    await expect(bought).toContainText(`购买到：${PHONE}`);
+    await expect(bought).toContainText('数量：1');
+    await expect(bought).toContainText('购买时间：');
+    await expect(bought).toContainText('¥');
+    await bought.getByRole('button', { name: `订单号：${orderId}` }).click();
+    await expect(appFrame(page).getByText('订单号复制成功')).toBeVisible();
+    expect((await sim.sim('clipboard')).at(-1)).toBe(orderId);
+    // The trade orders hold no membership.
+    await page.getByRole('tab', { name: '交易订单' }).click();
+    await expect(
+      page.getByRole('tabpanel', { name: '交易订单' }).getByText('当前页面还什么都没有哦'),
+    ).toBeVisible();
   });
 });
 
