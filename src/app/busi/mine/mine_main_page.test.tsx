@@ -60,7 +60,7 @@ describe('MineMainPage', () => {
     expect(card()).toHaveTextContent(title);
     expect(card()).toHaveTextContent(sub);
     expect(card()).not.toHaveTextContent(button);
-    expect(document.querySelector('[data-mine-name]')).toHaveTextContent(/^$/);
+    expect(document.querySelector('[data-mine-name]')).toBeNull();
     expect(screen.queryByRole('img', { name: '头像' })).toBeNull();
     expect(w.requests()).toEqual([]);
 

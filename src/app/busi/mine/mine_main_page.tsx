@@ -125,18 +125,20 @@ export function MineMainPage(props: MineMainPageProps) {
                 />
               )}
             </div>
-            <h1
-              data-mine-name=""
-              style={{
-                margin: 0,
-                color: '#ffffff',
-                fontSize: 24,
-                fontFamily: 'DIN, "DIN Alternate", "Roboto Condensed", sans-serif',
-                fontWeight: 500,
-              }}
-            >
-              {nameLine}
-            </h1>
+            {nameLine !== '' && (
+              <h1
+                data-mine-name=""
+                style={{
+                  margin: 0,
+                  color: '#ffffff',
+                  fontSize: 24,
+                  fontFamily: 'DIN, "DIN Alternate", "Roboto Condensed", sans-serif',
+                  fontWeight: 500,
+                }}
+              >
+                {nameLine}
+              </h1>
+            )}
           </div>
         </header>
         <button

@@ -89,57 +89,64 @@ export function OrderPage({ index }: OrderPageProps) {
           <CustomerServiceIcon />
         </button>
       </div>
-      <div role="tablist" style={{ display: 'flex', flex: 'none', background: '#ffffff' }}>
-        {kTabs.map((tab, i) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            id={`order-tab-${String(i)}`}
-            aria-selected={i === selected}
-            aria-controls={`order-panel-${String(i)}`}
-            onClick={() => {
-              selectTab(i);
-            }}
-            style={tabStyle(i === selected)}
-          >
-            <span>{tab.label}</span>
-            <img
-              src={kOrderTabIndicator}
-              alt=""
-              width={24}
-              height={6}
-              style={{ visibility: i === selected ? 'visible' : 'hidden', display: 'block' }}
-            />
-          </button>
-        ))}
-      </div>
-      <div
-        ref={pager}
-        onScrollEnd={onSwipe}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollBehavior: 'smooth',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {configs.map((config, i) => (
-          <section
-            key={String(config.type)}
-            id={`order-panel-${String(i)}`}
-            role="tabpanel"
-            aria-labelledby={`order-tab-${String(i)}`}
-            style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
-            <OrderListPage config={config} />
-          </section>
-        ))}
-      </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div role="tablist" style={{ display: 'flex', flex: 'none', background: '#ffffff' }}>
+          {kTabs.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              id={`order-tab-${String(i)}`}
+              aria-selected={i === selected}
+              aria-controls={`order-panel-${String(i)}`}
+              onClick={() => {
+                selectTab(i);
+              }}
+              style={tabStyle(i === selected)}
+            >
+              <span>{tab.label}</span>
+              <img
+                src={kOrderTabIndicator}
+                alt=""
+                width={24}
+                height={6}
+                style={{ visibility: i === selected ? 'visible' : 'hidden', display: 'block' }}
+              />
+            </button>
+          ))}
+        </div>
+        <div
+          ref={pager}
+          onScrollEnd={onSwipe}
+          // The pager scrolls sideways: it takes the focus, so the keyboard can swipe it too.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller must be reachable
+          tabIndex={0}
+          aria-label="订单列表"
+          role="group"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            scrollBehavior: 'smooth',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {configs.map((config, i) => (
+            <section
+              key={String(config.type)}
+              id={`order-panel-${String(i)}`}
+              role="tabpanel"
+              aria-labelledby={`order-tab-${String(i)}`}
+              style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+            >
+              <OrderListPage config={config} />
+            </section>
+          ))}
+        </div>
+      </main>
     </div>
   );
 }
