@@ -173,3 +173,107 @@ test.describe('buying the membership', () => {
     expect(await later.json()).toMatchObject({ status: '已支付', paidAt: paid.paidAt });
   });
 });
+
+/** Opens product 1 (a top-up whose default tier is "100元" at 99.50), types the recipient, buys. */
+async function openSheet(page: Page): Promise<void> {
+  await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+  await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
+  await phone(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });
+const productOrders = async (sim: SimulatorSteps) =>
+  (await sim.sim('calls')).filter(
+    (c) => c.method === 'post' && JSON.stringify(c.args).includes('mall_product_submit_order'),
+  );
+
+test.describe('buying a product', () => {
+  for (const [platform, channel, sdk] of [
+    ['android', '支付宝', 'alipay'],
+    ['android', '微信支付', 'wechat'],
+    ['ios', '苹果支付', 'appstore'],
+  ] as const) {
+    test(`on ${platform} with ${channel}: the sheet, the cashier, the success page, the orders`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      if (platform === 'ios') {
+        await sim.sim('set', { platform: 'ios' });
+        await sim.restart();
+      }
+      await signIn(page);
+      await openSheet(page);
+      const radios = sheet(page).getByRole('radio');
+      // The first channel the sandbox offers is chosen.
+      await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+      await expect(radios.first()).toHaveText(platform === 'ios' ? '苹果支付' : '支付宝');
+      await expect(sheet(page).getByText('99.50', { exact: true })).toBeVisible();
+      await sheet(page).getByRole('radio', { name: channel }).click();
+      // A double tap on the confirm button creates one order.
+      await sheet(page).getByRole('button', { name: '确认支付' }).dblclick();
+      await expect(cashier(page)).toHaveCount(1);
+      await cashier(page).getByTestId('sim-cashier-pay').click();
+
+      await expect(phone(page).getByRole('heading', { name: '购买结果' })).toBeVisible();
+      await expect(phone(page).getByText('您已购买商品：').locator('..')).toHaveText(
+        '您已购买商品：100元',
+      );
+      expect(await productOrders(sim)).toHaveLength(1);
+      const payments = await sim.sim('payments');
+      expect(payments.map((p) => [p.sdk, p.state])).toEqual([[sdk, 'paid']]);
+      const order = await app.page.request.get(
+        `${app.baseURL}/sandbox/orders/${payments[0]?.orderId ?? ''}`,
+      );
+      expect(await order.json()).toMatchObject({ status: '已支付' });
+      await phone(page).getByRole('button', { name: '查看订单' }).click();
+      await expect(
+        phone(page).getByRole('heading', { name: /^(订单|我的订单|OrderPage)$/ }),
+      ).toBeVisible();
+      await expect(phone(page).getByRole('heading', { name: '购买结果' })).toHaveCount(0);
+    });
+  }
+
+  for (const [platform, outcome, message] of [
+    ['android', 'cancel', '用户中途取消'],
+    ['android', 'fail', '支付失败'],
+    ['ios', 'cancel', null],
+    ['ios', 'fail', '购买未完成'],
+  ] as const) {
+    test(`on ${platform} a payment answered "${outcome}" leaves the sheet open`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      if (platform === 'ios') {
+        await sim.sim('set', { platform: 'ios' });
+        await sim.restart();
+      }
+      await signIn(page);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByTestId(`sim-cashier-${outcome}`).click();
+      await expect.poll(async () => (await sim.sim('payments'))[0]?.state).not.toBe('waiting');
+      if (message !== null) await expect(phone(page).getByText(message)).toBeVisible();
+      await expect(sheet(page)).toBeVisible();
+      await expect(phone(page).getByRole('heading', { name: '购买结果' })).toHaveCount(0);
+    });
+  }
+
+  test('WeChat Pay without WeChat says so and creates no order', async ({ app, page }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signIn(page);
+    await sim.sim('set', { wechatInstalled: false });
+    await openSheet(page);
+    await sheet(page).getByRole('radio', { name: '微信支付' }).click();
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(phone(page).getByText('未安装微信，请先安装微信客户端')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    expect(await productOrders(sim)).toEqual([]);
+    expect(await sim.sim('payments')).toEqual([]);
+  });
+});

@@ -57,6 +57,15 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
+// The home feed is the first tab of the shell: its code loads with the shell's.
+const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
+const productDetailPage = lazyScreen(() =>
+  import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
+);
+const vipPriviegePage = lazyScreen(() =>
+  import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
+);
+
 function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
@@ -107,10 +116,18 @@ const juxRouteTable = {
   '/foundation': screen(pending('FoundationPage')),
   '/mine': screen(pending('MineMainPage')),
   '/setup': screen(pending('SetupPage')),
-  '/hall': screen(pending('HallPage')),
+  '/hall': screen(() => (
+    <Lazy>
+      <hallPage.Screen />
+    </Lazy>
+  )),
   '/setting': screen(pending('SettingPage')),
   '/mine/order': screen(pending('OrderPage')),
-  '/vip/priviege': screen(pending('VipPriviegePage')),
+  '/vip/priviege': screen(() => (
+    <Lazy>
+      <vipPriviegePage.Screen />
+    </Lazy>
+  )),
   '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
     <Lazy>
       <orderConfirmPage.Screen phone={phone} />
@@ -121,8 +138,10 @@ const juxRouteTable = {
       <webviewPage.Screen url={url} />
     </Lazy>
   )),
-  '/hall/product/detail': screenWith(productDetailArgs, () => (
-    <PendingScreen name="ProductDetailPage" />
+  '/hall/product/detail': screenWith(productDetailArgs, (args) => (
+    <Lazy>
+      <productDetailPage.Screen id={args.id} />
+    </Lazy>
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
     paySuccessArgs,
@@ -157,7 +176,7 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload()]);
+    return Promise.all([loginPage.preload(), launchPage.preload(), hallPage.preload()]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;

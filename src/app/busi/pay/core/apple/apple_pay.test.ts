@@ -291,6 +291,7 @@ describe('ApplePayHandler updates', () => {
     store.emit(purchase('error', { name: 'Z1', error: { code, message: '购买未完成' } }));
     await flush();
     expect(outcomes).toEqual([[reported, '购买未完成', 'Z1']]);
+    expect(toastLog).toEqual(['showLoading', 'dismissLoading', 'toast 购买未完成']);
     expect(await stored()).toEqual({ Z1: record('Z1').toJson() });
   });
 

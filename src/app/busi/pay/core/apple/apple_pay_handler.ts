@@ -178,6 +178,8 @@ export class ApplePayHandler {
         if (reported) {
           await dismissLoading();
           const error = purchase.error;
+          // The user waited at the store's sheet: say why nothing was bought.
+          showToast(error === null || error.message === '' ? '支付未完成' : error.message);
           this.callBackFinish(
             OLError.errorResponse(storeErrorCode(error?.code ?? ''), error?.message ?? ''),
             record?.ztOrderId ?? null,
