@@ -189,6 +189,12 @@ export type JuxRouteCallerArguments = {
   [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
 };
 
+const routePreloads: ReadonlyMap<string, () => Promise<unknown>> = new Map([
+  ['/hall', hallPage.preload],
+  ['/hall/product/detail', productDetailPage.preload],
+  ['/vip/priviege', vipPriviegePage.preload],
+]);
+
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
     name,
@@ -204,6 +210,11 @@ export class JuxRoute {
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
+
+  /** Loads the code of a route whose screen is a chunk of its own (for tests and warm starts). */
+  static preloadRoute(name: string): Promise<unknown> {
+    return routePreloads.get(name)?.() ?? Promise.resolve();
+  }
 
   static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
     string,

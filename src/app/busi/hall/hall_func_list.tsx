@@ -126,7 +126,10 @@ function HallFuncItem({
         cursor: 'pointer',
       }}
     >
-      <span style={{ position: 'absolute', top: 7, left: (width - 52) / 2, width: 52, height: 52 }}>
+      <span
+        aria-hidden="true"
+        style={{ position: 'absolute', top: 7, left: (width - 52) / 2, width: 52, height: 52 }}
+      >
         <NetworkImage
           src={tile.imageUrl}
           placeholder={kPlaceholder}

@@ -17,6 +17,8 @@ import { HallVipTip, kHallVipTipHeight } from './hall_vip_tip';
 export type HallPageProps = Readonly<Record<string, never>>;
 
 const kPrimary = '#E83637';
+/** The design's screen, assumed until the list has a layout of its own. */
+const kInitialRect = { width: 375, height: 812 };
 
 type Row =
   | { readonly kind: 'header' }
@@ -111,6 +113,7 @@ export function HallPage(props: HallPageProps) {
         renderItem={renderRow}
         estimateSize={estimate}
         getItemKey={keyOf}
+        initialRect={kInitialRect}
         onRefresh={state._onRefresh}
         onScroll={state._onScrollNotification}
         indicatorColor={kPrimary}

@@ -55,7 +55,10 @@ export function HallRecItem({ item, index, build, onTap }: HallRecItemProps) {
           cursor: 'pointer',
         }}
       >
-        <span style={{ position: 'absolute', left: 12, top: 12, width: 100, height: 100 }}>
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', left: 12, top: 12, width: 100, height: 100 }}
+        >
           <NetworkImage
             src={item.imageUrl}
             placeholder={kPlaceholder}

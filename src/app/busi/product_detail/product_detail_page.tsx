@@ -95,6 +95,7 @@ function ProductDetailBody({
   const width = DeviceTool.deviceWidth();
   const measures = productDetailMeasures(width, DeviceTool.screenRate());
   const { firstLevel, secondLevel } = product;
+  const selectedTier = state.selectedTier;
   const input = useMemo(
     () => <ProductDetailInput hintText="请输入手机号码" onChanged={state._onInputChanged} />,
     [state],
@@ -160,6 +161,7 @@ function ProductDetailBody({
             <ProductDetailSkuItem
               key={tier.skuId}
               tier={tier}
+              selected={tier === selectedTier}
               onTap={state._onTapItem}
               width={measures.cellWidth}
               height={measures.cellHeight}

@@ -8,6 +8,11 @@ import type { ProductSkuInfo } from './product_model';
 
 export interface ProductDetailSkuItemProps {
   readonly tier: ProductSkuInfo;
+  /**
+   * Whether this is the screen's selected tier. Only that one is drawn selected: with two tiers
+   * marked by the server, both would otherwise look chosen while only the last one is bought.
+   */
+  readonly selected: boolean;
   readonly onTap: (tier: ProductSkuInfo) => void;
   readonly width: number;
   readonly height: number;
@@ -49,8 +54,13 @@ function SelectedFrame({ width, height }: { readonly width: number; readonly hei
 }
 
 /** One price tier: name, price and struck list price on a card, the label at its corner. */
-export function ProductDetailSkuItem({ tier, onTap, width, height }: ProductDetailSkuItemProps) {
-  const selected = tier.isDefault === 1;
+export function ProductDetailSkuItem({
+  tier,
+  selected,
+  onTap,
+  width,
+  height,
+}: ProductDetailSkuItemProps) {
   const cardHeight = height - 9;
   const color = selected ? kSelectedText : kText;
   return (

@@ -59,7 +59,7 @@ export function VipPriviegeCell({ item }: { readonly item: VipPriviegeItem }) {
         backgroundSize: '100% 100%',
       }}
     >
-      <span style={{ position: 'absolute', left: 12 * rate, top: 8 * rate }}>
+      <span aria-hidden="true" style={{ position: 'absolute', left: 12 * rate, top: 8 * rate }}>
         <NetworkImage
           src={item.icon}
           placeholder={kPlaceholder}
