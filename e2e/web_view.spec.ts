@@ -155,7 +155,9 @@ test.describe('the in-app web page', () => {
     await expect(webFrame(page).getByRole('button', { name: '立即开通' })).toBeVisible();
     const root = await page.locator('#root').boundingBox();
     expect(await frame.boundingBox()).toEqual(root);
-    await expect(webBar(page).getByRole('heading')).toHaveCount(0);
+    // No title shows: the bar's heading is there for assistive technology only.
+    const heading = await webBar(page).getByRole('heading').boundingBox();
+    expect(heading?.width ?? 0).toBeLessThanOrEqual(1);
     await expect(back(page)).toBeVisible();
     // The address already holds "?": the router adds "&", the page its parameters after it.
     expect((await webLoadUrls(sim)).at(-1)).toBe(`${vip}&phone=${kPhoneParam}&&${kParams}`);
