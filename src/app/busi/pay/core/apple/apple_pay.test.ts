@@ -339,6 +339,16 @@ describe('ApplePayHandler updates', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('an earlier run’s purchase reported again keeps the uid of its stored record', async () => {
+    await new ApplePayStorage().saveStorage(record('Z7', '', 7));
+    handler();
+    store.emit(purchase('purchased', { name: 'Z7', receipt: 'R7' }));
+    await flush();
+    expect(submitted).toEqual([record('Z7', 'R7', 7).toJson()]);
+    expect(outcomes).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
   it('a finished purchase without name or current record is reported as without order', async () => {
     handler();
     store.emit(purchase('purchased', { receipt: 'R' }));
