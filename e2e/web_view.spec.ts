@@ -155,13 +155,15 @@ test.describe('the in-app web page', () => {
     await expect(webFrame(page).getByRole('button', { name: '立即开通' })).toBeVisible();
     const root = await page.locator('#root').boundingBox();
     expect(await frame.boundingBox()).toEqual(root);
-    await expect(webBar(page).getByRole('heading')).toHaveCount(0);
+    // No title shows: the bar's heading is there for assistive technology only.
+    const heading = await webBar(page).getByRole('heading').boundingBox();
+    expect(heading?.width ?? 0).toBeLessThanOrEqual(1);
     await expect(back(page)).toBeVisible();
     // The address already holds "?": the router adds "&", the page its parameters after it.
     expect((await webLoadUrls(sim)).at(-1)).toBe(`${vip}&phone=${kPhoneParam}&&${kParams}`);
 
     await webFrame(page).getByRole('button', { name: '立即开通' }).click();
-    await expect(page.getByRole('heading', { name: 'OrderConfirmPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     expect(debug).toContain(
       `#debug# data:{"url":"vorlane://inapp/order/confirm?phone=${encodeURIComponent(kPhoneParam)}"}, urlStr:vorlane://inapp/order/confirm?phone=${encodeURIComponent(kPhoneParam)}`,
     );

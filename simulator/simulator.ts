@@ -4,6 +4,7 @@ import { simulatedChannels } from './channels';
 import { SimOltaEnv } from './channels/olta_env';
 import { peltoMessageChannel, SimPeltoComm } from './channels/pelto_comm';
 import { SimPeltoLauncher } from './channels/pelto_launcher';
+import { vorlaneConformance } from './channels/vorlane_conformance';
 import { vorlaneProcessExit } from './channels/vorlane_process_exit';
 import { SimClipboard, SimUrlLauncher } from './facilities';
 import { Faults } from './faults';
@@ -72,6 +73,9 @@ export class Simulator {
       storage: this.storage,
       callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
       changes: this.changes,
+      onSwitched: (env) => {
+        this.state.update({ env });
+      },
     });
     this.launcher = new SimPeltoLauncher(this.changes);
     this.peltoComm = new SimPeltoComm({
@@ -108,8 +112,22 @@ export class Simulator {
         this.launcher,
         this.peltoComm,
         peltoMessageChannel(),
+        ...vorlaneConformance({
+          emit: (channel, event) => this.plugin.emit(channel, event),
+          emitError: (channel, code, message) => this.plugin.emitError(channel, code, message),
+          callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
+        }),
         ...(options.document && options.restart
-          ? [vorlaneProcessExit({ document: options.document, restart: options.restart })]
+          ? [
+              vorlaneProcessExit({
+                document: options.document,
+                restart: options.restart,
+                onExit: (code) => {
+                  this.plugin.end();
+                  this.state.update({ exitCode: code });
+                },
+              }),
+            ]
           : []),
       ],
       faults: this.faults,

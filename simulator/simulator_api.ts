@@ -30,7 +30,7 @@ export interface SimulatorApi {
   set(patch: Partial<SimulatorSettings>): SimulatorSettings;
   fault(channel: string, method: string, mode: string): void;
   faults(): FaultEntry[];
-  host(): Record<string, string | boolean | null>;
+  host(): Record<string, string | number | boolean | null>;
   serviceUrls(): Record<string, string>;
   listeners(channel: string): string[];
   emit(channel: string, event: ChannelValue): number;

@@ -15,8 +15,27 @@ export interface SimInAppPurchaseDeps {
   readonly emit: (channel: string, event: ChannelValue) => number;
 }
 
-export function purchaseUpdatesChannel(): SimChannel {
-  return { name: PURCHASE_UPDATES_CHANNEL, events: true };
+/**
+ * The purchase updates. As StoreKit does when the app starts observing the payment queue, the
+ * purchases the app has not finished are reported again to a new listener.
+ */
+export function purchaseUpdatesChannel(
+  store: SimAppStore,
+  emit: (channel: string, event: ChannelValue) => number,
+): SimChannel {
+  return {
+    name: PURCHASE_UPDATES_CHANNEL,
+    events: true,
+    onListen: () => {
+      // The queue as it is now; reported once the listen has been answered.
+      const pending = store.unfinished();
+      setTimeout(() => {
+        void pending.then((purchases) => {
+          if (purchases.length > 0) emit(PURCHASE_UPDATES_CHANNEL, purchases);
+        });
+      }, 0);
+    },
+  };
 }
 
 /**

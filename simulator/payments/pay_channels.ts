@@ -32,6 +32,6 @@ export function payChannels(deps: PayChannelsDeps): SimChannel[] {
     wechatResponseChannel(),
     vorlaneAlipaySdk({ payments, notify }),
     vorlaneInAppPurchase({ store, payments, liveSettings, emit }),
-    purchaseUpdatesChannel(),
+    purchaseUpdatesChannel(store, emit),
   ];
 }

@@ -238,6 +238,37 @@ describe('the simulated App Store', () => {
     await expect(invoke(IAP, 'refreshReceipt')).resolves.toBeNull();
   });
 
+  it('reports the purchases the app has not finished again when it listens at the next start', async () => {
+    const first = started();
+    const buy = (name: string) =>
+      first.invoke(IAP, 'buyConsumable', {
+        productId: 'com.vorlane.vip.month',
+        applicationUserName: name,
+      });
+    await buy('ZT10');
+    await first.api.settlePayment('pay');
+    await buy('ZT11');
+    await first.api.settlePayment('cancel');
+    await buy('ZT12');
+    await first.api.settlePayment('pay');
+    const done = (first.events[2]?.event as { purchaseID: string }[])[0]?.purchaseID ?? '';
+    await first.invoke(IAP, 'completePurchase', { transactionIdentifier: done });
+
+    const second = started();
+    await vi.waitFor(() => {
+      expect(second.events).toHaveLength(1);
+    });
+    const again = second.events[0]?.event as { applicationUserName: string; status: string }[];
+    expect(again.map((p) => [p.applicationUserName, p.status])).toEqual([
+      ['ZT10', 'purchased'],
+      ['ZT11', 'canceled'],
+    ]);
+    await expect(second.invoke(IAP, 'transactions')).resolves.toMatchObject([
+      { applicationUsername: 'ZT10', transactionState: 'purchased' },
+      { applicationUsername: 'ZT11', transactionState: 'failed' },
+    ]);
+  });
+
   it('follows purchasesAvailable at once', async () => {
     const { api, invoke } = started();
     api.set({ purchasesAvailable: false });

@@ -9,7 +9,19 @@ export interface StoreProduct {
   readonly price: number;
 }
 
-type TransactionState = 'purchasing' | 'purchased' | 'failed';
+/** A cancelled purchase is a failed transaction to StoreKit; the store remembers which it was. */
+type TransactionState = 'purchasing' | 'purchased' | 'cancelled' | 'failed';
+
+const outcomeOf: Readonly<Record<Exclude<TransactionState, 'purchasing'>, PayOutcome>> = {
+  purchased: 'pay',
+  cancelled: 'cancel',
+  failed: 'fail',
+};
+const stateOf: Readonly<Record<PayOutcome, Exclude<TransactionState, 'purchasing'>>> = {
+  pay: 'purchased',
+  cancel: 'cancelled',
+  fail: 'failed',
+};
 
 interface Transaction {
   readonly id: string;
@@ -76,8 +88,9 @@ export class SimAppStore {
     this.products ??= (async () => {
       const res = await this.fetchImpl(this.productsUrl);
       if (!res.ok) throw new Error(`the store's products: HTTP ${String(res.status)}`);
-      const list = (await res.json()) as StoreProduct[];
-      return new Map(list.map((p) => [p.id, p]));
+      const list: unknown = await res.json();
+      if (!Array.isArray(list)) throw new Error("the store's products: the sandbox sent no list");
+      return new Map((list as StoreProduct[]).map((p) => [p.id, p]));
     })().catch((error: unknown) => {
       this.products = undefined;
       throw error;
@@ -125,27 +138,42 @@ export class SimAppStore {
     const t = this.update((ledger) => {
       const found = ledger.transactions.find((x) => x.id === transactionId);
       if (!found) throw new Error(`no transaction ${transactionId}`);
-      found.state = outcome === 'pay' ? 'purchased' : 'failed';
+      found.state = stateOf[outcome];
       return { ...found };
     });
+    return [await this.purchaseOf(t, outcome)];
+  }
+
+  /**
+   * The purchases the app has not finished, reported again as StoreKit does once the app
+   * observes the payment queue; an empty list when there are none. The queue is read at the
+   * call, the receipts are signed after it.
+   */
+  unfinished(): Promise<ChannelMap[]> {
+    return Promise.all(
+      this.load().transactions.flatMap((t) =>
+        t.finished || t.state === 'purchasing' ? [] : [this.purchaseOf(t, outcomeOf[t.state])],
+      ),
+    );
+  }
+
+  private async purchaseOf(t: Transaction, outcome: PayOutcome): Promise<ChannelMap> {
     const receipt = outcome === 'pay' ? await this.receiptOf([t]) : '';
-    return [
-      {
-        purchaseID: t.id,
-        productID: t.productId,
-        status: outcome === 'pay' ? 'purchased' : outcome === 'cancel' ? 'canceled' : 'error',
-        error: outcome === 'fail' ? { ...STORE_ERROR } : null,
-        verificationData: {
-          localVerificationData: receipt,
-          serverVerificationData: receipt,
-          source: 'app_store',
-        },
-        transactionDate: String(t.purchaseDateMs),
-        applicationUserName: t.applicationUserName,
-        transaction: { transactionIdentifier: t.id, originalTransaction: null },
-        pendingCompletePurchase: true,
+    return {
+      purchaseID: t.id,
+      productID: t.productId,
+      status: outcome === 'pay' ? 'purchased' : outcome === 'cancel' ? 'canceled' : 'error',
+      error: outcome === 'fail' ? { ...STORE_ERROR } : null,
+      verificationData: {
+        localVerificationData: receipt,
+        serverVerificationData: receipt,
+        source: 'app_store',
       },
-    ];
+      transactionDate: String(t.purchaseDateMs),
+      applicationUserName: t.applicationUserName,
+      transaction: { transactionIdentifier: t.id, originalTransaction: null },
+      pendingCompletePurchase: true,
+    };
   }
 
   /** The payment queue: settled transactions the app has not finished. */
@@ -156,7 +184,7 @@ export class SimAppStore {
         transactionIdentifier: t.id,
         productIdentifier: t.productId,
         applicationUsername: t.applicationUserName,
-        transactionState: t.state,
+        transactionState: t.state === 'purchased' ? 'purchased' : 'failed',
       }));
   }
 

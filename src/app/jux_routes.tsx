@@ -13,7 +13,6 @@ import {
   type PaySuccessCallerArguments,
 } from './jux_route_args';
 import { lazyScreen } from './lazy_screen';
-import { PendingScreen } from './pending_screen';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
@@ -51,8 +50,6 @@ function screenWith<A, CallerArguments = undefined>(
   };
 }
 
-const pending = (name: string) => () => <PendingScreen name={name} />;
-
 // The two screens a start can open first; main loads their code while the startup runs.
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
@@ -66,6 +63,14 @@ const orderPage = lazyScreen(() => import('./busi/order/order_page').then((m) =>
 const settingPage = lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage));
 const deleteAccountPage = lazyScreen(() =>
   import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage),
+);
+// The home feed is the first tab of the shell: its code loads with the shell's.
+const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
+const productDetailPage = lazyScreen(() =>
+  import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
+);
+const vipPriviegePage = lazyScreen(() =>
+  import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
 );
 
 function Lazy({ children }: { readonly children: ReactNode }) {
@@ -81,6 +86,17 @@ const productBuySuccessPage = lazyScreen(() =>
 );
 const webviewPage = lazyScreen(() =>
   import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
+// The developer pages are reached only by link: each in a chunk of its own.
+const foundationPage = lazyScreen(() =>
+  import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
+);
+const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
+
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
 );
 
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
@@ -115,14 +131,31 @@ const juxRouteTable = {
       <launchPage.Screen />
     </Lazy>
   )),
-  '/foundation': screen(pending('FoundationPage')),
+  '/foundation': screen(() => (
+    <Lazy>
+      <foundationPage.Screen />
+    </Lazy>
+  )),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
+    </Lazy>
+  )),
   '/mine': screen(() => (
     <Lazy>
       <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
     </Lazy>
   )),
-  '/setup': screen(pending('SetupPage')),
-  '/hall': screen(pending('HallPage')),
+  '/setup': screen(() => (
+    <Lazy>
+      <setupPage.Screen />
+    </Lazy>
+  )),
+  '/hall': screen(() => (
+    <Lazy>
+      <hallPage.Screen />
+    </Lazy>
+  )),
   '/setting': screen(() => (
     <Lazy>
       <settingPage.Screen />
@@ -133,7 +166,11 @@ const juxRouteTable = {
       <orderPage.Screen index={0} />
     </Lazy>
   )),
-  '/vip/priviege': screen(pending('VipPriviegePage')),
+  '/vip/priviege': screen(() => (
+    <Lazy>
+      <vipPriviegePage.Screen />
+    </Lazy>
+  )),
   '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
     <Lazy>
       <orderConfirmPage.Screen phone={phone} />
@@ -144,8 +181,10 @@ const juxRouteTable = {
       <webviewPage.Screen url={url} />
     </Lazy>
   )),
-  '/hall/product/detail': screenWith(productDetailArgs, () => (
-    <PendingScreen name="ProductDetailPage" />
+  '/hall/product/detail': screenWith(productDetailArgs, (args) => (
+    <Lazy>
+      <productDetailPage.Screen id={args.id} />
+    </Lazy>
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
     paySuccessArgs,
@@ -173,6 +212,12 @@ export type JuxRouteCallerArguments = {
   [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
 };
 
+const routePreloads: ReadonlyMap<string, () => Promise<unknown>> = new Map([
+  ['/hall', hallPage.preload],
+  ['/hall/product/detail', productDetailPage.preload],
+  ['/vip/priviege', vipPriviegePage.preload],
+]);
+
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
     name,
@@ -184,10 +229,20 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload(), mineMainPage.preload()]);
+    return Promise.all([
+      loginPage.preload(),
+      launchPage.preload(),
+      hallPage.preload(),
+      mineMainPage.preload(),
+    ]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
+
+  /** Loads the code of a route whose screen is a chunk of its own (for tests and warm starts). */
+  static preloadRoute(name: string): Promise<unknown> {
+    return routePreloads.get(name)?.() ?? Promise.resolve();
+  }
 
   static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
     string,

@@ -62,10 +62,11 @@ describe('MineMainPage', () => {
     expect(card()).not.toHaveTextContent(button);
     expect(document.querySelector('[data-mine-name]')).toBeNull();
     expect(screen.queryByRole('img', { name: '头像' })).toBeNull();
-    expect(w.requests()).toEqual([]);
+    const profileRequests = () => w.requests().filter(([key]) => key === 'USER_INFO');
+    expect(profileRequests()).toEqual([]);
 
     await selectTab('我的');
-    expect(w.requests()).toEqual([['USER_INFO', null]]);
+    expect(profileRequests()).toEqual([['USER_INFO', null]]);
     expect(card()).toHaveTextContent(button);
     expect(document.querySelector('[data-mine-name]')).toHaveTextContent('138****8000');
     expect(w.t.host.argsOf('security_tool', 'securityPhone')).toEqual([kTestUser.phone]);

@@ -178,15 +178,17 @@ function _buildItems(info: VipInterceptInfo, rate: number, width: number) {
               height: kCellH * rate,
             }}
           >
-            <NetworkImage
-              src={privilege.img}
-              placeholder={kDefaultImage}
-              alt=""
-              width={kCellW * rate}
-              height={kCellW * rate}
-              fit="cover"
-              fadeInDuration={10}
-            />
+            <span aria-hidden="true">
+              <NetworkImage
+                src={privilege.img}
+                placeholder={kDefaultImage}
+                alt=""
+                width={kCellW * rate}
+                height={kCellW * rate}
+                fit="cover"
+                fadeInDuration={10}
+              />
+            </span>
             <span
               style={{
                 ...kTitle,

@@ -4,8 +4,23 @@ import { BackArrowIcon, BackChevronIcon } from '../../base/ui/icon/icons';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 
 const kToolbarHeight = 56;
+/** What the screen is called before (or without) the page's own title. */
+const kUntitled = '网页';
+
 /** The normal bar's red. */
 export const kWebBarRed = '#f44336';
+
+const kVisuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
 
 const backButton: CSSProperties = {
   position: 'absolute',
@@ -60,7 +75,9 @@ export function WebTitleBar({
         <button type="button" aria-label="返回" onClick={onBack} style={backButton}>
           <BackArrowIcon size={24} color="#ffffff" />
         </button>
+        {/* Until the page has told its title, assistive technology hears what the screen is. */}
         <h1
+          aria-label={title === '' ? kUntitled : undefined}
           style={{
             margin: 0,
             color: '#ffffff',
@@ -89,9 +106,12 @@ export function WebTitleBar({
 
 /** The transparent bar over a full-screen page: white icons, no title, a back control that closes. */
 export function WebTransparentBar({
+  title,
   onClose,
   barRef,
 }: {
+  /** Not shown: told to assistive technology only, as the bar has no title. */
+  readonly title: string;
   readonly onClose: () => void;
   readonly barRef?: Ref<HTMLElement>;
 }) {
@@ -106,6 +126,7 @@ export function WebTransparentBar({
         <button type="button" aria-label="返回" onClick={onClose} style={backButton}>
           <Icon size={24} color="#ffffff" />
         </button>
+        <h1 style={kVisuallyHidden}>{title === '' ? kUntitled : title}</h1>
       </div>
     </header>
   );

@@ -4,7 +4,18 @@ import { useBuildContext, useNavigator, useRoute } from '../../../platform/ui/bu
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import type { WebViewRect } from '../../../platform/web_view/web_view';
 import { WebTitleBar, WebTransparentBar } from './webview_bars';
-import { WebviewPageState, type WebviewPageProps } from './webview_page_state';
+import { WebviewPageState } from './webview_page_state';
+
+export interface WebviewPageProps {
+  /** The page address. */
+  readonly url: string;
+}
+
+/** Where the page lies on the screen, and the parts of it the app draws its controls over. */
+export interface WebViewPlacement {
+  readonly rect: WebViewRect;
+  readonly appRects: readonly WebViewRect[];
+}
 
 /** `element`'s box in the app's layout pixels, from the top left corner of the app's root. */
 function rectIn(element: Element, root: Element): WebViewRect {
@@ -33,7 +44,7 @@ export function WebviewPage(props: WebviewPageProps) {
   const route = useRoute();
   const state = useScreenController(() => new WebviewPageState(props, context), props);
   const onTop = useSyncExternalStore(navigator.subscribe, () => route.isCurrent);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const barRef = useRef<HTMLElement>(null);
   const transparent = state._getTransparentBar();
   const fullUrl = state.fullUrl;
@@ -56,6 +67,8 @@ export function WebviewPage(props: WebviewPageProps) {
       });
     };
     place();
+    // Every web view's browser has it; a test's document may not.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(place);
     observer.observe(body);
     return () => {
@@ -71,7 +84,7 @@ export function WebviewPage(props: WebviewPageProps) {
   };
   // Until the web view exists the body is a white page; then it lets the page beneath show.
   const body = (
-    <div
+    <main
       ref={bodyRef}
       data-testid="web-view-area"
       style={{
@@ -90,13 +103,13 @@ export function WebviewPage(props: WebviewPageProps) {
           页面打开失败，请返回后重试
         </p>
       )}
-    </div>
+    </main>
   );
   if (transparent) {
     return (
       <div style={{ position: 'relative', height: '100%' }}>
         {body}
-        <WebTransparentBar onClose={onClose} barRef={barRef} />
+        <WebTransparentBar title={state.title} onClose={onClose} barRef={barRef} />
       </div>
     );
   }

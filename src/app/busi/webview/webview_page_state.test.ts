@@ -149,6 +149,17 @@ describe('the web page screen', () => {
     expect(host.argsOf('vorlane_crash_reporter', 'reportException')).toHaveLength(1);
   });
 
+  it('says so when the host cannot make the web view', async () => {
+    host.reply('vorlane_crash_reporter', 'reportException', null);
+    installWebView({ create: () => Promise.reject(new Error('no web view on this host')) });
+    const { state } = open('https://help.vorlane.example/faq');
+    await flush();
+    state._buildWebWidget(placement);
+    await flush();
+    expect(state.failed).toBe(true);
+    expect(host.argsOf('vorlane_crash_reporter', 'reportException')).toHaveLength(1);
+  });
+
   it('takes the title after each finished page, and ignores one that comes after closing', async () => {
     const { state, view, close } = await shown('https://help.vorlane.example/faq');
     view.options.callbacks.onPageFinished('https://help.vorlane.example/faq');

@@ -6,28 +6,16 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import {
   webViewFactory,
   type WebViewController,
-  type WebViewRect,
   type WebViewScriptMessage,
 } from '../../../platform/web_view/web_view';
 import { settings } from '../../settings';
 import { NativeBridge } from './native_bridge';
 import { lookupTrustedOrigins } from './web_trusted_origins';
 import { webDebug } from './webview_debug';
+import type { WebViewPlacement, WebviewPageProps } from './webview_page';
+import { kTitleScript } from './webview_title';
 import { navigationDelegate } from './webview_navigation_delegate';
 import { fullUrlString, isTransparentBar } from './webview_url';
-
-export interface WebviewPageProps {
-  /** The page address. */
-  readonly url: string;
-}
-
-/** Where the page lies on the screen, and the parts of it the app draws its controls over. */
-export interface WebViewPlacement {
-  readonly rect: WebViewRect;
-  readonly appRects: readonly WebViewRect[];
-}
-
-const kTitleScript = 'window.document.title';
 
 /**
  * The in-app web page: completes the address with the host's parameters, shows it in the embedded
@@ -107,7 +95,13 @@ export class WebviewPageState extends ScreenController<WebviewPageProps> {
     }
     if (this._creating) return;
     this._creating = true;
-    CrashReporter.unawaited(this._createWebView(placement));
+    this._createWebView(placement).catch((error: unknown) => {
+      // The host could not make the view: the screen says so instead of staying blank.
+      CrashReporter.report(error);
+      this.setState(() => {
+        this.failed = true;
+      });
+    });
   }
 
   /** A route or dialog above the screen hides the page; it shows again when the screen is on top. */

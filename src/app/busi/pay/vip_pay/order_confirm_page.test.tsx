@@ -98,6 +98,8 @@ describe('texts', () => {
     [phone64, '13800138000'],
     ['', ''],
     ['!!not base64!!', ''],
+    ['MTM4MDAxMzgwMDA%3D', '13800138000'],
+    ['MTM4%ZZ', ''],
     [Buffer.from([0xff, 0xfe]).toString('base64'), ''],
   ])('the phone %j shows %j', (given, shown) => {
     expect(decodePhone(given)).toBe(shown);

@@ -27,14 +27,20 @@ export function countDownText(remainingSeconds: number): string {
 export function decodePhone(base64: string): string {
   if (base64 === '') return '';
   try {
-    const binary = atob(base64);
+    // Base64 has no "%": one that is there is a percent escape the link kept (the router encodes
+    // a link before reading it, so "=" can arrive as "%3D").
+    const text = base64.includes('%') ? decodeURIComponent(base64) : base64;
+    const binary = atob(text);
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch (error) {
-    // atob's InvalidCharacterError, TextDecoder's TypeError: not Base64 of UTF-8 text.
+    // atob's InvalidCharacterError, TextDecoder's TypeError, decodeURIComponent's URIError:
+    // not Base64 of UTF-8 text.
     if (
       error instanceof Error &&
-      (error.name === 'InvalidCharacterError' || error instanceof TypeError)
+      (error.name === 'InvalidCharacterError' ||
+        error instanceof TypeError ||
+        error instanceof URIError)
     )
       return '';
     throw error;

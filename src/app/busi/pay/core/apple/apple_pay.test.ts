@@ -291,6 +291,7 @@ describe('ApplePayHandler updates', () => {
     store.emit(purchase('error', { name: 'Z1', error: { code, message: '购买未完成' } }));
     await flush();
     expect(outcomes).toEqual([[reported, '购买未完成', 'Z1']]);
+    expect(toastLog).toEqual(['showLoading', 'dismissLoading', 'toast 购买未完成']);
     expect(await stored()).toEqual({ Z1: record('Z1').toJson() });
   });
 
@@ -335,6 +336,16 @@ describe('ApplePayHandler updates', () => {
     ]);
     expect(outcomes).toEqual([]);
     expect(toastLog).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('an earlier run’s purchase reported again keeps the uid of its stored record', async () => {
+    await new ApplePayStorage().saveStorage(record('Z7', '', 7));
+    handler();
+    store.emit(purchase('purchased', { name: 'Z7', receipt: 'R7' }));
+    await flush();
+    expect(submitted).toEqual([record('Z7', 'R7', 7).toJson()]);
+    expect(outcomes).toEqual([]);
     expect(await stored()).toBeNull();
   });
 

@@ -148,11 +148,14 @@ export class ApplePayHandler {
    * started last. A named order this run did not start (an earlier run's, redelivered by the
    * store) is submitted quietly: nobody is waiting for it on screen.
    */
-  private _match(purchase: PurchaseDetails): Matched {
+  private async _match(purchase: PurchaseDetails): Promise<Matched> {
     const name = purchase.applicationUserName;
     if (name === null || name === '') return { record: this._currentPayData, reported: true };
     const started = this._started.get(name);
     if (started) return { record: started, reported: true };
+    // The store may report an earlier run's purchase before the start has read the stored
+    // records: read them, so its record keeps the uid it was stored with.
+    await this._storage.getStorage();
     const stored =
       this._storage.payDataMap.get(name) ??
       new ApplePaySubmitRequest(null, name, purchase.productId, '', null);
@@ -161,7 +164,7 @@ export class ApplePayHandler {
 
   private async _handleReportedPurchaseState(purchase: PurchaseDetails): Promise<void> {
     OltaLog.i(`收到苹果订单回调 ${purchase.status}`);
-    const { record, reported } = this._match(purchase);
+    const { record, reported } = await this._match(purchase);
     const client = this._purchaseClient;
     switch (purchase.status) {
       case 'pending':
@@ -178,6 +181,8 @@ export class ApplePayHandler {
         if (reported) {
           await dismissLoading();
           const error = purchase.error;
+          // The user waited at the store's sheet: say why nothing was bought.
+          showToast(error === null || error.message === '' ? '支付未完成' : error.message);
           this.callBackFinish(
             OLError.errorResponse(storeErrorCode(error?.code ?? ''), error?.message ?? ''),
             record?.ztOrderId ?? null,
