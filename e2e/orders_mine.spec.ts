@@ -254,21 +254,20 @@ test.describe('the mine page and settings', () => {
 });
 
 test.describe('becoming a member', () => {
-  test('after setMember(true) a tab selection refreshes the profile and the card says member', async ({
+  test('after setMember(true) a tab selection refreshes the profile: the card, the tip, the tiles', async ({
     app,
     page,
   }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     await signInAs(sim);
+    const nav = page.getByRole('navigation', { name: '主导航' });
+    await expect(page.getByTestId('hall-vip-tip')).toBeVisible();
     await mineTab(page).click();
     const card = page.locator('[data-mine-vip-card]');
     await expect(card).toContainText('购买会员开启特权');
     expect(await sim.sim('setMember', true)).toBe(true);
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '首页' })
-      .click();
+    await nav.getByRole('button', { name: '首页' }).click();
     await mineTab(page).click();
     await expect(card).toContainText('会员特权生效中');
     await expect(card).toContainText('全场特价狂欢！');
@@ -279,6 +278,18 @@ test.describe('becoming a member', () => {
     ).toBeVisible();
     const clicks = (await sim.sim('tracked')).filter((e) => e.eid === 'vl_mine_member_click');
     expect(clicks).toHaveLength(1);
+    await appFrame(page).getByRole('button', { name: '返回' }).click();
+
+    // The feed heard the refresh: its member tip is gone, and a members-only tile opens its
+    // link without the intercept dialog.
+    await nav.getByRole('button', { name: '首页' }).click();
+    await expect(page.getByTestId('hall-vip-tip')).toHaveCount(0);
+    await page.getByTestId('hall-func-item').filter({ hasText: '会员专区' }).click();
+    await expect(page.locator('[data-route-name]:not([inert])').last()).not.toHaveAttribute(
+      'data-route-name',
+      '/main',
+    );
+    await expect(page.getByTestId('vip-intercept-privilege')).toHaveCount(0);
   });
 
   test('a membership bought from the mine page: the member orders list it, and the card says member', async ({
@@ -332,6 +343,50 @@ test.describe('becoming a member', () => {
     await page.getByRole('tab', { name: '交易订单' }).click();
     await expect(
       page.getByRole('tabpanel', { name: '交易订单' }).getByText('当前页面还什么都没有哦'),
+    ).toBeVisible();
+  });
+});
+
+test.describe('a product purchase', () => {
+  test('the trade orders list it with its status, time, count, phone, price and number', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signInAs(sim);
+    await page.evaluate(() => {
+      void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
+    });
+    await appFrame(page).getByPlaceholder('请输入手机号码').fill('13900139000');
+    await appFrame(page).getByRole('button', { name: '立即购买' }).click();
+    const sheet = appFrame(page).getByRole('region', { name: '选择支付方式' });
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+    await expect(appFrame(page).getByRole('heading', { name: '购买结果' })).toBeVisible();
+    const orderId = (await sim.sim('payments'))[0]?.orderId ?? '';
+    expect(orderId).toMatch(/^ZT\d{20}$/);
+
+    await appFrame(page).getByRole('button', { name: '查看订单' }).click();
+    await expect(page.getByRole('tab', { name: '交易订单' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const bought = page
+      .getByLabel('交易订单列表', { exact: true })
+      .locator(`[data-order-id="${orderId}"]`);
+    await expect(bought.locator('[data-order-status]')).toHaveText('已支付');
+    await expect(bought).toContainText('购买时间：');
+    await expect(bought).toContainText('数量：1');
+    await expect(bought).toContainText('购买到：13900139000');
+    await expect(bought.locator('[data-order-price]')).toHaveText('99.5');
+    await bought.getByRole('button', { name: '复制订单号' }).click();
+    await expect(appFrame(page).getByText('订单号复制成功')).toBeVisible();
+    expect((await sim.sim('clipboard')).at(-1)).toBe(orderId);
+    // The member orders hold no goods.
+    await page.getByRole('tab', { name: '会员订单' }).click();
+    await expect(
+      page.getByRole('tabpanel', { name: '会员订单' }).getByText('当前页面还什么都没有哦'),
     ).toBeVisible();
   });
 });
