@@ -105,14 +105,31 @@ test.describe('orders', () => {
       [1, 1],
     ]);
 
-    // The end of the list asks for page 2: five more, and the footer stays.
+    // Pages 2 and 3 are held on their way, to see the list while each is asked for.
+    const held = new Map<string, () => Promise<void>>();
+    await page.route(/\/api\/mall_order_list\?.*\bpage=[23](&|$)/, (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get('page') ?? '';
+      held.set(pageNo, () => route.continue());
+    });
+    const release = async (pageNo: string) => {
+      await expect.poll(() => held.has(pageNo)).toBe(true);
+      await held.get(pageNo)?.();
+    };
+    const footer = tradeList.getByText('加载中。。。');
+
+    // The end of the first page shows the footer and asks for page 2.
     await scrollToEnd(page, '交易订单');
     await expect.poll(() => pagesAsked(sim)).toContainEqual([2, 2]);
+    await expect(footer).toBeVisible();
+    // Five more arrive; at their end the footer is still there, and page 3 is asked for.
+    await release('2');
     await expect(tradeList.locator(`[data-order-id="${trade[24] ?? ''}"]`)).toBeAttached();
     await scrollToEnd(page, '交易订单');
-    // Page 3 is empty: the footer goes, and nothing more is asked for.
     await expect.poll(() => pagesAsked(sim)).toContainEqual([2, 3]);
-    await expect(tradeList.getByText('加载中。。。')).toHaveCount(0);
+    await expect(footer).toBeVisible();
+    // Page 3 is empty: the footer goes, and nothing more is asked for.
+    await release('3');
+    await expect(footer).toHaveCount(0);
     await scrollToEnd(page, '交易订单');
     expect((await pagesAsked(sim)).filter(([t]) => t === 2)).toEqual([
       [2, 1],
