@@ -422,10 +422,20 @@ test.describe('an expired session', () => {
     await mineTab(page).click();
     const dialogs = page.getByRole('dialog', { name: '提示' });
     await expect(dialogs.first()).toContainText('session过期, 需要重新登录');
-    const replies = (await sim.sim('calls'))
-      .filter((c) => c.channel === 'olta_network' && 'reply' in c)
-      .map((c) => String((c as { reply?: unknown }).reply));
-    expect(replies.at(-1)).toContain('"dm_error":604');
+    // The selection redraws both tabs: the feed asks again too, and each refusal stacks its
+    // own dialog.
+    await expect
+      .poll(
+        async () =>
+          (await sim.sim('calls')).filter(
+            (c) =>
+              c.channel === 'olta_network' &&
+              String((c as { reply?: unknown }).reply).includes('"dm_error":604'),
+          ).length,
+      )
+      .toBe(2);
+    // The covered one is out of reach below the top one, but on the stack.
+    await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(2);
     await dialogs.last().getByRole('button', { name: '确认' }).click();
     await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
