@@ -165,6 +165,35 @@ test.describe('orders', () => {
     expect((await pagesAsked(sim)).filter(([t]) => t === 1)).toEqual([[1, 1]]);
   });
 
+  test('a pull to refresh asks page 1 again and shows the orders added since', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const uid = await signInAs(sim);
+    await seedOrders(app, uid, 2, 2);
+    await openOrders(page);
+    const tradeList = page.getByLabel('交易订单列表', { exact: true });
+    await expect(tradeList.locator('article')).toHaveCount(2);
+    // One more order on the back end since the list was drawn.
+    const more = await seedOrders(app, uid, 2, 1);
+    const box = await tradeList.boundingBox();
+    if (!box) throw new Error('the list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await pagesAsked(sim)).filter(([t]) => t === 2))
+      .toEqual([
+        [2, 1],
+        [2, 1],
+      ]);
+    await expect(tradeList.locator('article')).toHaveCount(3);
+    await expect(tradeList.locator(`[data-order-id="${more[0] ?? ''}"]`)).toBeAttached();
+  });
+
   test('a user without orders sees the empty view on both tabs', async ({ app, page }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();
