@@ -370,6 +370,18 @@ test.describe('becoming a member', () => {
       .click();
     await mineTab(page).click();
     await expect(page.locator('[data-mine-vip-card]')).toContainText('会员特权生效中');
+    // The feed heard the same refresh: no member tip, and a members-only tile opens its link.
+    const nav = page.getByRole('navigation', { name: '主导航' });
+    await nav.getByRole('button', { name: '首页' }).click();
+    await expect(page.getByTestId('hall-vip-tip')).toHaveCount(0);
+    await page.getByTestId('hall-func-item').filter({ hasText: '会员专区' }).click();
+    await expect(page.locator('[data-route-name]:not([inert])').last()).not.toHaveAttribute(
+      'data-route-name',
+      '/main',
+    );
+    await expect(page.getByTestId('vip-intercept-privilege')).toHaveCount(0);
+    await page.goBack();
+    await mineTab(page).click();
 
     await page.getByRole('button', { name: /我的订单/ }).click();
     await page.getByRole('tab', { name: '会员订单' }).click();
