@@ -19,6 +19,8 @@ import { chromiumFlags, stopEveryChromium } from './chromium_process';
 import { kDevice, timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { runLighthouse, type LighthouseScores } from './lighthouse_run';
 import { phaseBreakdown } from './phases';
+import { measureLongFeed } from './long_feed';
+import { checkLongFeed, longFeedLines } from './long_feed_report';
 import {
   axeLines,
   budgetLines,
@@ -123,6 +125,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   });
   const audits = await auditApp(await context.newPage(), servers.appUrl);
   await context.close();
+  console.log('scrolling the long feed');
+  const longFeed = await measureLongFeed(browser, servers.appUrl);
   await browser.close();
 
   const lighthouse: [string, LighthouseScores][] = [
@@ -138,6 +142,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     ...checkBundle(appBundle, baselineBundle, budgets),
     ...lighthouse.map(([page, scores]) => checkLighthouse(page, scores, budgets)),
     checkAxe(audits, budgets),
+    ...checkLongFeed(longFeed, budgets),
   ];
 
   const lines = [
@@ -154,6 +159,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     '',
     ...axeLines(audits),
     '',
+    ...longFeedLines(longFeed),
+    '',
     ...budgetLines(results),
   ];
   console.log(lines.join('\n'));
@@ -169,6 +176,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         bundle: { app: appBundle, baseline: baselineBundle },
         lighthouse: { ...Object.fromEntries(lighthouse), baseline: lighthouseBaseline },
         axe: audits,
+        longFeed,
         budgets: results,
       },
       null,
