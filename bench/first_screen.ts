@@ -1,10 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import {
-  kStartupMarkPrefix,
-  kStartupPhases,
-  type StartupPhase,
-} from '../src/platform/startup_marks/startup_marks';
+import { kStartupMarkPrefix, type StartupPhase } from '../src/platform/startup_marks/startup_marks';
 import { openApp } from './app_page';
+import { kStartupPhases } from './startup_phases';
 
 export type PhaseTimes = Partial<Record<StartupPhase, number>>;
 

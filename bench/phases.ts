@@ -1,4 +1,5 @@
-import { kStartupPhases, type StartupPhase } from '../src/platform/startup_marks/startup_marks';
+import type { StartupPhase } from '../src/platform/startup_marks/startup_marks';
+import { kStartupPhases } from './startup_phases';
 import type { LoadTiming } from './first_screen';
 import { summarize, type Summary } from './stats';
 

@@ -2,12 +2,10 @@ import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { OltaLog } from '../packages/olta_log/olta_log';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { FirstCommitMark } from '../platform/startup_marks/first_commit_mark';
 import { markStartupPhase } from '../platform/startup_marks/startup_marks';
 import { setDarkStatusBarContent } from '../platform/status_bar/status_bar';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { checkEnv } from './base/env/widget/check_env';
-import { DeviceTool } from './base/utils/device_tool';
 import { UserManager } from './busi/user/user_manager';
 import { JuxAppView } from './jux_app';
 import { JuxRoute } from './jux_routes';
@@ -47,14 +45,6 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     return;
   }
   await screens;
-  // Screens read the screen's size and insets while they draw; taken here, before anything is
-  // drawn, no render of theirs makes the browser lay the page out.
-  DeviceTool.measureScreen();
-  ui.render(
-    <>
-      {app}
-      <FirstCommitMark />
-    </>,
-  );
+  ui.render(app);
   CrashReporter.unawaited(setDarkStatusBarContent());
 }

@@ -1,16 +1,26 @@
 import { useLayoutEffect } from 'react';
-import { markStartupPhase } from './startup_marks';
+import { kStartupMarkPrefix, markStartupPhase, type StartupPhase } from './startup_marks';
+
+const isMarked = (phase: StartupPhase): boolean =>
+  performance.getEntriesByName(kStartupMarkPrefix + phase).length > 0;
 
 /**
- * Drawn beside the app root: marks the commit that puts the first screen into the document and
- * the animation frame that paints it. Draws nothing.
+ * Drawn by the screens a start can open first: marks the commit that puts the first of them into
+ * the document and the animation frame that paints it (once per page; a later appearance of
+ * either screen marks nothing). Draws nothing.
  */
 export function FirstCommitMark(): null {
   useLayoutEffect(() => {
+    // Only the screen the start draws: after the startup, before any other has been marked.
+    if (!isMarked('last-startup-call') || isMarked('first-render-committed')) return;
     markStartupPhase('first-render-committed');
-    requestAnimationFrame(() => {
+    const frame = requestAnimationFrame(() => {
       markStartupPhase('usable');
     });
+    // A screen gone before its first frame leaves nothing behind.
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return null;
 }

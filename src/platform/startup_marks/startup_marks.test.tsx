@@ -23,7 +23,13 @@ describe('markStartupPhase', () => {
 });
 
 describe('FirstCommitMark', () => {
+  it('marks nothing for a screen drawn without a start before it (a test, a later screen)', () => {
+    render(<FirstCommitMark />);
+    expect(marks()).toEqual([]);
+  });
+
   it('marks the first commit at once and the frame that paints it after', () => {
+    markStartupPhase('last-startup-call');
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
@@ -31,17 +37,21 @@ describe('FirstCommitMark', () => {
     });
     const view = render(<FirstCommitMark />);
     expect(view.container.childNodes).toHaveLength(0);
-    expect(marks()).toEqual(['vorlane:first-render-committed']);
+    expect(marks()).toEqual(['vorlane:last-startup-call', 'vorlane:first-render-committed']);
     frames.forEach((frame) => {
       frame(performance.now());
     });
-    expect(marks()).toEqual(['vorlane:first-render-committed', 'vorlane:usable']);
+    expect(marks()).toEqual([
+      'vorlane:last-startup-call',
+      'vorlane:first-render-committed',
+      'vorlane:usable',
+    ]);
     // A second root (a restart of the view) marks nothing new.
     render(<FirstCommitMark />);
     frames.forEach((frame) => {
       frame(performance.now());
     });
-    expect(marks()).toHaveLength(2);
+    expect(marks()).toHaveLength(3);
     vi.restoreAllMocks();
   });
 });

@@ -35,6 +35,7 @@ function layoutSize(element: Element): { width: number; height: number } {
 }
 
 const sizes = new MeasureCache(layoutSize);
+const insets = new MeasureCache((element) => safeAreaInsets({ element }));
 
 function screenSize(context: DeviceContext | null | undefined): { width: number; height: number } {
   const element = screenElement(context);
@@ -57,7 +58,8 @@ export class DeviceTool {
 
   /** The bottom inset of the safe area (home indicator or system bar). */
   static deviceBottomSafetyHeight(context?: DeviceContext | null): number {
-    return safeAreaInsets(context).bottom;
+    const element = screenElement(context);
+    return element ? insets.read(element).bottom : safeAreaInsets(null).bottom;
   }
 
   /** Screen width against the design width; screens multiply their design sizes by it. */
@@ -71,6 +73,11 @@ export class DeviceTool {
    */
   static measureScreen(context?: DeviceContext | null): void {
     screenSize(context);
-    safeAreaInsets(context);
+    DeviceTool.deviceBottomSafetyHeight(context);
   }
 }
+
+// Taken as soon as the screens' code is loaded (with the first screens, while the startup still
+// runs), so that no render, the first included, is what makes the browser lay the page out; the
+// observer takes them again whenever the screen's size changes from then on.
+DeviceTool.measureScreen();

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
@@ -53,6 +54,7 @@ export function LaunchPage() {
 
   return (
     <div className={styles.shell}>
+      <FirstCommitMark />
       <div className={styles.tabs}>
         {tabs.map((tab, index) => (
           <div

@@ -1,4 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
+import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
 import { useScreenController } from '../../../platform/ui/screen_controller';
@@ -47,6 +48,8 @@ export function LoginPage(props: LoginPageProps) {
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div data-login-page="" onClick={onTap} className={styles.page}>
       <style>{kFieldHintCss}</style>
+      {/* One of the screens a start opens first: the start's last marks are its own. */}
+      <FirstCommitMark />
       <div className={styles.content} style={{ paddingBottom: bottomInset }}>
         <img src={kBackground} alt="" className={styles.background} />
         <header className={styles.header} style={{ top: screenHeight * 0.15 }}>

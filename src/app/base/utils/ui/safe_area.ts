@@ -1,5 +1,4 @@
 import type { DeviceContext } from '../device_tool';
-import { MeasureCache } from './measure_cache';
 
 export interface SafeAreaInsets {
   readonly top: number;
@@ -56,33 +55,25 @@ function hostInsets(doc: Document, view: Window): SafeAreaInsets {
   }
 }
 
-const kNoInsets: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The insets as the screen element sees them now; the probe is only needed for a side the stand-in host does not give. */
-function readInsets(element: Element | null): SafeAreaInsets {
+/**
+ * The safe-area insets of the screen (status bar, notch, home indicator), in CSS pixels: the
+ * stand-in host's simulated values where it gives them, else the host's `env(safe-area-inset-*)`.
+ */
+export function safeAreaInsets(context?: DeviceContext | null): SafeAreaInsets {
+  const element = screenElement(context);
   const doc = element?.ownerDocument ?? document;
   const view = doc.defaultView;
-  if (!view) return kNoInsets;
+  if (!view) return { top: 0, right: 0, bottom: 0, left: 0 };
   const style = element ? view.getComputedStyle(element) : null;
   const simulated = kSides.map((side) => (style ? simulatedInset(style, side) : null));
-  const host = simulated.every((value) => value !== null) ? kNoInsets : hostInsets(doc, view);
+  // The probe is only needed for a side the stand-in host does not give.
+  const host = simulated.every((value) => value !== null)
+    ? { top: 0, right: 0, bottom: 0, left: 0 }
+    : hostInsets(doc, view);
   return {
     top: simulated[0] ?? host.top,
     right: simulated[1] ?? host.right,
     bottom: simulated[2] ?? host.bottom,
     left: simulated[3] ?? host.left,
   };
-}
-
-// Insets change with the screen's size (a rotation), so they are read again when it changes.
-const insets = new MeasureCache(readInsets);
-
-/**
- * The safe-area insets of the screen (status bar, notch, home indicator), in CSS pixels: the
- * stand-in host's simulated values where it gives them, else the host's `env(safe-area-inset-*)`.
- * Read once per size of the screen, so drawing never inserts the probe.
- */
-export function safeAreaInsets(context?: DeviceContext | null): SafeAreaInsets {
-  const element = screenElement(context);
-  return element ? insets.read(element) : readInsets(null);
 }
