@@ -43,7 +43,9 @@ const kReadStyles = `(() => {
     const [element, path] = stack.pop();
     const style = getComputedStyle(element);
     const props = {};
-    for (const name of Array.from(style)) props[name] = style.getPropertyValue(name);
+    // Addresses carry the server's port, which differs from take to take.
+    for (const name of Array.from(style))
+      props[name] = style.getPropertyValue(name).split(location.origin).join('<origin>');
     out[path] = props;
     Array.from(element.children).forEach((child, i) => {
       stack.push([child, path + '>' + child.tagName.toLowerCase() + '[' + i + ']']);
