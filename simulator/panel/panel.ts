@@ -75,7 +75,7 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
 
   let scheduled = false;
   // A folded panel (display: none at phone width) is not drawn: with thousands of messages a
-  // redraw per frame would cost the app its frames. It catches up when it is shown again.
+  // redraw per frame would cost the app its frames. It catches up as soon as it is shown.
   const shown = (): boolean => container.getClientRects().length > 0;
   let stale = false;
   const schedule = (): void => {
