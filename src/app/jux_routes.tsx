@@ -57,7 +57,7 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
-// The home feed is the first tab of the shell: its code loads with the shell's.
+// The home feed, the first tab of the shell: main loads its code early on a signed-in start.
 const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
 const productDetailPage = lazyScreen(() =>
   import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
@@ -159,7 +159,7 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload(), hallPage.preload()]);
+    return Promise.all([loginPage.preload(), launchPage.preload()]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
