@@ -14,6 +14,8 @@ import {
   requestPath,
 } from './service_keys';
 import { Sessions } from './sessions';
+import { installWebLoadRelay } from './web/web_load_relay';
+import { installWechatPayH5StandIn, webPageRenderers } from './web/web_pages';
 
 /** Headers through which the host carries the signed-in account on every request. */
 export const UID_HEADER = 'x-vorlane-uid';
@@ -24,6 +26,8 @@ export interface SandboxOptions {
   clock: Clock;
   /** Development-only routes under /sandbox/ exist only in sandbox mode. */
   sandboxMode: boolean;
+  /** The built app, where the build wrote what the licences page lists. */
+  staticDir?: string;
 }
 
 /** What a route handler may rely on once the session check has passed. */
@@ -63,7 +67,7 @@ async function readParams(c: Context): Promise<Record<string, string>> {
   return params;
 }
 
-export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandbox {
+export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOptions): Sandbox {
   const app = new Hono();
   // The app's files and the replies go out compressed, as any real host would serve them.
   app.use('*', compress());
@@ -71,14 +75,14 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
 
-  for (const { key, method, needsSession, opensSession } of requestKeys) {
+  for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
       // A request that carries a session which is no longer valid is refused whatever it asks
       // for, so the client learns of the expiry at its next call.
-      if (!opensSession && (sid !== undefined || needsSession)) {
+      if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
         const found = sessions.lookup(uidHeader, sid);
         if (found.state !== 'valid') return c.json(sessionExpired());
         uid = found.uid;
@@ -89,11 +93,17 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
     });
   }
 
+  const pages = webPageRenderers({ staticDir, projectRoot: process.cwd() });
   for (const { key, title } of pageKeys) {
-    app.get(pagePath(key), (c) => c.html(renderPage(title, '<p>内容整理中。</p>')));
+    const render = pages.get(key);
+    app.get(pagePath(key), (c) =>
+      c.html(render ? render(title, c) : renderPage(title, '<p>内容整理中。</p>')),
+    );
   }
+  installWechatPayH5StandIn(app);
 
   if (sandboxMode) {
+    const relay = installWebLoadRelay(app);
     const base = (c: Context): string => new URL(c.req.url).origin;
     app.get('/sandbox/health', (c) => c.json({ ok: true, now: clock.now() }));
     app.get('/sandbox/clock', (c) => c.json({ now: clock.now(), offsetMs: clock.offset }));
@@ -108,6 +118,7 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
     });
     app.post('/sandbox/reset', (c) => {
       wipe(db);
+      relay.clear();
       for (const hook of resetHooks) hook();
       return c.json({ ok: true });
     });
@@ -122,7 +133,8 @@ export function createSandbox({ db, clock, sandboxMode }: SandboxOptions): Sandb
       const origin = base(c);
       const urls: Record<string, string> = {};
       for (const { key } of requestKeys) urls[key] = origin + requestPath(key);
-      for (const { key } of pageKeys) urls[key] = origin + pagePath(key);
+      for (const { key, query } of pageKeys)
+        urls[key] = origin + pagePath(key) + (query === undefined ? '' : `?${query}`);
       for (const key of nativeServiceKeys) urls[key] = origin + nativeServicePath(key);
       return c.json(urls);
     });

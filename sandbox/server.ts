@@ -8,6 +8,9 @@ import { installShop } from './shop/install';
 import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
+import { installPayment } from './payment/install';
+import type { ProductCatalogue } from './payment/merchandise';
+import { shopCatalogue } from './payment/shop_catalogue';
 
 export interface ServerOptions {
   host?: string;
@@ -20,6 +23,8 @@ export interface ServerOptions {
   /** Serve the app from Vite with hot reload instead of a build. */
   dev?: boolean;
   sandboxMode?: boolean;
+  /** The goods that can be ordered; the shop's catalogue unless a test brings its own. */
+  catalogue?: ProductCatalogue;
 }
 
 export interface RunningServer {
@@ -37,9 +42,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const clock = new Clock();
   const sandboxMode = options.sandboxMode ?? true;
-  const sandbox = createSandbox({ db, clock, sandboxMode });
+  const sandbox = createSandbox({ db, clock, sandboxMode, staticDir: options.staticDir });
   installAccount(sandbox, { db, clock, sandboxMode });
   installShop(sandbox, { db, sandboxMode });
+  installPayment(sandbox, {
+    db,
+    clock,
+    sandboxMode,
+    catalogue: options.catalogue ?? shopCatalogue(),
+  });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;

@@ -2,7 +2,10 @@ import type { HostPlatform } from '../src/platform/host_platform/host_platform';
 import { isEnvName, type EnvName } from './environment';
 import { readJson, SETTINGS_KEY, writeJson } from './storage';
 
-/** How the simulated phone is set up. Read once at start: a change takes effect at the next one. */
+/**
+ * How the simulated phone is set up. Read once at start: a change takes effect at the next one,
+ * except where a setting says otherwise.
+ */
 export interface SimulatorSettings {
   readonly platform: HostPlatform;
   /** The environment the host starts in and calls its default. */
@@ -11,6 +14,10 @@ export interface SimulatorSettings {
   readonly cc: string | null;
   readonly frameWidth: number;
   readonly frameHeight: number;
+  /** Whether the WeChat app is installed; in effect at once, as installing it would be. */
+  readonly wechatInstalled: boolean;
+  /** Whether the App Store lets this phone buy; in effect at once. */
+  readonly purchasesAvailable: boolean;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -19,9 +26,13 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   cc: null,
   frameWidth: 375,
   frameHeight: 812,
+  wechatInstalled: true,
+  purchasesAvailable: true,
 };
 
 type Check = (value: unknown) => boolean;
+
+const isBool: Check = (v) => typeof v === 'boolean';
 
 const isFrameSize: Check = (v) =>
   typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 2000;
@@ -32,6 +43,8 @@ const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }
   cc: { check: (v) => v === null || typeof v === 'string', expected: 'a text or null' },
   frameWidth: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
   frameHeight: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
+  wechatInstalled: { check: isBool, expected: 'a boolean' },
+  purchasesAvailable: { check: isBool, expected: 'a boolean' },
 };
 
 const isSettingName = (name: string): name is keyof SimulatorSettings => name in checks;

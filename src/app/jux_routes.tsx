@@ -70,6 +70,28 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+// The payment screens, each in a chunk of its own.
+const orderConfirmPage = lazyScreen(() =>
+  import('./busi/pay/vip_pay/order_confirm_page').then((m) => m.OrderConfirmPage),
+);
+const productBuySuccessPage = lazyScreen(() =>
+  import('./busi/pay/product_pay/product_buy_success_page').then((m) => m.ProductBuySuccessPage),
+);
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
+// The developer pages are reached only by link: each in a chunk of its own.
+const foundationPage = lazyScreen(() =>
+  import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
+);
+const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
+
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -102,9 +124,22 @@ const juxRouteTable = {
       <launchPage.Screen />
     </Lazy>
   )),
-  '/foundation': screen(pending('FoundationPage')),
+  '/foundation': screen(() => (
+    <Lazy>
+      <foundationPage.Screen />
+    </Lazy>
+  )),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
+    </Lazy>
+  )),
   '/mine': screen(pending('MineMainPage')),
-  '/setup': screen(pending('SetupPage')),
+  '/setup': screen(() => (
+    <Lazy>
+      <setupPage.Screen />
+    </Lazy>
+  )),
   '/hall': screen(() => (
     <Lazy>
       <hallPage.Screen />
@@ -117,8 +152,16 @@ const juxRouteTable = {
       <vipPriviegePage.Screen />
     </Lazy>
   )),
-  '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
+    <Lazy>
+      <orderConfirmPage.Screen phone={phone} />
+    </Lazy>
+  )),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, (args) => (
     <Lazy>
       <productDetailPage.Screen id={args.id} />
@@ -126,7 +169,11 @@ const juxRouteTable = {
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
     paySuccessArgs,
-    () => <PendingScreen name="ProductBuySuccessPage" />,
+    (args) => (
+      <Lazy>
+        <productBuySuccessPage.Screen {...args} />
+      </Lazy>
+    ),
   ),
   '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
     deleteAccountArgs,

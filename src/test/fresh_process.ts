@@ -3,12 +3,16 @@ import { resetSingletonsForTests } from '../app/base/utils/singleton';
 import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
+import { resetEnvAwareActionsForTests } from '../app/middle/ability/env/env_aware_action';
 import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
 import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_widget_binding_monitor';
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
 import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
 import { resetPeltoCommForTests } from '../packages/pelto_comm/pelto_comm';
+import { AlipaySdk } from '../platform/alipay_sdk/alipay_sdk';
+import { InAppPurchase } from '../platform/in_app_purchase/in_app_purchase';
 import { resetSystemBackForTests } from '../platform/ui/system_back';
+import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { installTestHost, type TestHost } from './test_host';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
@@ -25,11 +29,18 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetJuxLogoutBusiBindingForTests();
   resetJuxWidgetBindingMonitorForTests();
   resetOltaEnvForTests();
+  resetEnvAwareActionsForTests();
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   resetSystemBackForTests();
   setUiErrorReporter(null);
   JuxContext._currentRoute = null;
+  // The pay SDKs and the purchase client of the run: the host's again (`use` is no React hook).
+  /* eslint-disable react-hooks/rules-of-hooks */
+  WechatSdk.use(null);
+  AlipaySdk.use(null);
+  InAppPurchase.use(null);
+  /* eslint-enable react-hooks/rules-of-hooks */
   // As main does before the first startup phase.
   UserManager.bindSessionExpiry();
   return host;

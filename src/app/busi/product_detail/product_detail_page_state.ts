@@ -5,7 +5,9 @@ import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_service
 import { logI } from '../../base/ability/log/jux_log';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
+import { PayManager } from '../pay/pay_manager';
 import { ProductPayApi } from '../pay/product_pay/product_pay_api';
+import { showProductPaySheet } from '../pay/product_pay/product_pay_sheet';
 import type { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
 import { PayGuard } from './pay_guard';
 import { ProductDetailApi } from './product_detail_api';
@@ -91,11 +93,39 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
       (_response, platforms) => {
         if (!this.mounted) return;
         this.payPlatforms = platforms;
-        // The pay sheet takes the channels from here once payments are part of the app.
         logI(
           `pay channels for sku ${String(tier.skuId)}: ${platforms.map((p) => p.key).join(',')}`,
         );
+        CrashReporter.unawaited(
+          showProductPaySheet(this.context, {
+            payList: platforms,
+            skuInfo: tier,
+            headGoodsId: this.product?.firstLevel.itemId ?? 0,
+            onPay: this._onPayAction,
+          }),
+        );
       },
+    );
+  };
+
+  /**
+   * Pays for `tier` through `platform`: once a second at most; on success the sheet closes and the
+   * success screen opens. A payment that did not go through leaves the sheet open (the pay manager
+   * has said why).
+   */
+  readonly _onPayAction = (tier: ProductSkuInfo, platform: ProductPayPlatform): void => {
+    if (!this._passPayAction(tier, platform)) return;
+    CrashReporter.unawaited(
+      PayManager.instance.buyProduct(
+        platform.key,
+        this.phone ?? '',
+        this.product?.firstLevel.itemId ?? 0,
+        tier.skuId,
+        tier.appleProductId,
+        (isSuccess, orderId) => {
+          if (isSuccess) this._onPaid(tier, orderId);
+        },
+      ),
     );
   };
 
