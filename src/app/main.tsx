@@ -36,11 +36,6 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   try {
     await runStartupBeforePrivacyAllowance();
     const isLogin = UserManager.instance.isLoggedIn;
-    // A signed-in start opens on the home feed: its code loads while the start finishes. A
-    // signed-out start leaves it for after the login, so the login form is not held up.
-    if (isLogin) {
-      CrashReporter.unawaited(JuxRoute.preloadRoute('/hall'));
-    }
     app = await checkEnv(<JuxAppView isLogin={isLogin} />);
   } catch (error) {
     CrashReporter.report(error, true);
