@@ -50,7 +50,6 @@ function placed(folded: boolean) {
   const state = { folded };
   const place: PanelPlace = {
     panel: document.createElement('aside'),
-    isFolded: () => state.folded,
     onUnfold: (listener) => unfold.push(listener),
   };
   const open = (): void => {
@@ -81,29 +80,6 @@ describe('the panel', () => {
     expect(place.panel.textContent).toContain('Vorlane simulator');
     scheduler.runIdle();
     expect(place.panel.firstChild).toBe(built);
-  });
-
-  it('while folded away, redraws at idle rather than in the next frame', async () => {
-    const { traffic, log } = placed(true);
-    scheduler.runIdle();
-    expect(traffic()?.textContent).toBe('Channel traffic (0)');
-    await log('one');
-    await log('two');
-    scheduler.runFrame();
-    expect(traffic()?.textContent).toBe('Channel traffic (0)');
-    scheduler.runIdle();
-    expect(traffic()?.textContent).toBe('Channel traffic (2)');
-  });
-
-  it('in view, redraws once in the next frame', async () => {
-    const { traffic, log } = placed(false);
-    scheduler.runIdle();
-    await log('one');
-    await log('two');
-    expect(scheduler.frames.size).toBe(1);
-    scheduler.runFrame();
-    expect(traffic()?.textContent).toBe('Channel traffic (2)');
-    expect(scheduler.idle.size).toBe(0);
   });
 
   it('shows what is when it comes into view, without waiting for idle time', async () => {

@@ -23,14 +23,13 @@ function section(title: string, testid: string, open: boolean, ...body: Node[]) 
   return { details, summary };
 }
 
-/** Where the panel sits: its element, and whether it is folded away behind its toggle. */
-export type PanelPlace = Pick<Frame, 'panel' | 'isFolded' | 'onUnfold'>;
+/** Where the panel sits: its element, and word of when it comes out from behind its toggle. */
+export type PanelPlace = Pick<Frame, 'panel' | 'onUnfold'>;
 
 /**
  * The developer panel: plain lists of what crossed the channels and what the host keeps, redrawn
- * when anything changes: at most once a frame while it is in view, and only when the browser is
- * idle while it is folded away (the app's start makes a change with every host call). Forms are
- * built once so typing is never lost.
+ * at most once a frame when anything changes while it is in view. Forms are built once so typing
+ * is never lost.
  */
 export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActions): void {
   const container = place.panel;
@@ -81,28 +80,34 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
     for (const l of lists) renderList(l.spec, sim, l.list, l.summary);
   };
 
-  let dropScheduled: (() => void) | undefined;
-  const renderNow = (): void => {
-    dropScheduled?.();
-    dropScheduled = undefined;
-    render();
-  };
+  let scheduled = false;
+  // A folded panel (display: none at phone width) is not drawn: with thousands of messages a
+  // redraw per frame would cost the app its frames. It catches up as soon as it is shown.
+  const shown = (): boolean => container.getClientRects().length > 0;
+  let stale = false;
   const schedule = (): void => {
-    if (dropScheduled) return;
-    if (place.isFolded()) {
-      dropScheduled = whenIdle(renderNow);
-      return;
-    }
-    const frame = requestAnimationFrame(renderNow);
-    dropScheduled = () => {
-      cancelAnimationFrame(frame);
-    };
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(() => {
+      scheduled = false;
+      if (!shown()) {
+        stale = true;
+        return;
+      }
+      stale = false;
+      render();
+    });
   };
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => {
+      if (stale && shown()) schedule();
+    }).observe(container);
+  }
   sim.changes.subscribe(schedule);
   // The app writes its store directly; other tabs of the same page write it too.
   window.addEventListener('storage', schedule);
-  // Coming into view, it shows what is, not what was at the last idle moment.
-  place.onUnfold(renderNow);
+  // Coming into view, it shows what is at once.
+  place.onUnfold(render);
   render();
 }
 
