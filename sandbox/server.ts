@@ -7,6 +7,7 @@ import { installAccount } from './account/install';
 import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
+import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 
 export interface ServerOptions {
   host?: string;
@@ -34,13 +35,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDb(
     options.dataDir === ':memory:' ? ':memory:' : join(options.dataDir, 'sandbox.db'),
   );
-  const clock = new Clock();
+  const clock = new Clock(Date.now, db);
   const sandboxMode = options.sandboxMode ?? true;
-  const sandbox = createSandbox({ db, clock, sandboxMode });
+  // The development routes answer to the loopback names and to the name given to listen on.
+  const devHostNames =
+    host === '0.0.0.0' || host === '::' || LOOPBACK_NAMES.includes(host)
+      ? LOOPBACK_NAMES
+      : [...LOOPBACK_NAMES, host.includes(':') ? `[${host}]` : host];
+  const sandbox = createSandbox({ db, clock, sandboxMode, devHostNames });
   installAccount(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;
+    // Source maps show the app's source: a developer's tool, not something a real host serves.
+    if (!sandboxMode) {
+      sandbox.app.use('/*', async (c, next) =>
+        c.req.path.endsWith('.map') ? c.notFound() : next(),
+      );
+    }
     sandbox.app.use('/*', serveStatic({ root }));
   }
   const sandboxListener = getRequestListener(sandbox.app.fetch);

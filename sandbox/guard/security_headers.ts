@@ -1,0 +1,43 @@
+import type { MiddlewareHandler } from 'hono';
+import { LOOPBACK_NAMES } from './dev_route_guard';
+
+/** This server under each loopback name, on the port the request came in on. */
+function ownOrigins(host: string | undefined, names: readonly string[]): string[] {
+  const port = /:(\d{1,5})$/.exec(host ?? '')?.[1];
+  return names.map((name) => `http://${name}${port ? ':' + port : ''}`);
+}
+
+/**
+ * The policy of every answer. It fits the app (its own scripts only; the inline style of the
+ * page and React's style attributes; pictures from anywhere the back end points at; frames of
+ * http and https pages, which the in-app web page loads) and the sandbox's pages, which the app
+ * frames under either loopback name and which carry their small scripts inline.
+ */
+export function contentSecurityPolicy(host: string | undefined, path: string): string {
+  const own = ownOrigins(host, LOOPBACK_NAMES).join(' ');
+  const isPage = /^\/(pages|sandbox)(\/|$)/.test(path);
+  return [
+    "default-src 'self'",
+    isPage ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    "font-src 'self' data:",
+    `connect-src 'self' ${own}`,
+    'frame-src http: https:',
+    `frame-ancestors 'self' ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set(
+      'Content-Security-Policy',
+      contentSecurityPolicy(c.req.header('host'), c.req.path),
+    );
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
+  };
+}
