@@ -11,6 +11,8 @@ export interface SimulatorSettings {
   readonly cc: string | null;
   readonly frameWidth: number;
   readonly frameHeight: number;
+  /** How long the app waits for a startup call before it gives up; null keeps the app's own. */
+  readonly startupTimeoutMs: number | null;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -19,6 +21,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   cc: null,
   frameWidth: 375,
   frameHeight: 812,
+  startupTimeoutMs: null,
 };
 
 type Check = (value: unknown) => boolean;
@@ -32,6 +35,10 @@ const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }
   cc: { check: (v) => v === null || typeof v === 'string', expected: 'a text or null' },
   frameWidth: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
   frameHeight: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
+  startupTimeoutMs: {
+    check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 100),
+    expected: 'an integer of at least 100 or null',
+  },
 };
 
 const isSettingName = (name: string): name is keyof SimulatorSettings => name in checks;

@@ -23,6 +23,8 @@ export interface Facilities {
 export interface BrowserHost extends Facilities {
   /** The web implementation of the HostChannels plugin. */
   readonly hostChannelsWeb: object;
+  /** How long the startup waits for a host call, where the stand-in sets it; else the app's own. */
+  readonly startupTimeoutMs?: number | null;
 }
 
 declare global {
