@@ -4,7 +4,10 @@ import { LOOPBACK_NAMES } from './dev_route_guard';
 /** This server under each loopback name, on the port the request came in on. */
 function ownOrigins(host: string | undefined, names: readonly string[]): string[] {
   const port = /:(\d{1,5})$/.exec(host ?? '')?.[1];
-  return names.map((name) => `http://${name}${port ? ':' + port : ''}`);
+  // A policy's source list has no form for an IPv6 literal: such names are left out of it.
+  return names
+    .filter((name) => !name.startsWith('['))
+    .map((name) => `http://${name}${port ? ':' + port : ''}`);
 }
 
 /**
