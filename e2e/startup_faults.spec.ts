@@ -223,3 +223,64 @@ for (const start of ['fresh install', 'signed-in start'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('startup time-out and consent failures', () => {
+  for (const [channel, method] of [
+    ['olta_env', 'getCurrentEnv'],
+    ['pelto_launcher', 'init'],
+  ] as const) {
+    test(`a ${channel}.${method} that never answers ends on the failure page within the time-out`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      await sim.sim('set', { startupTimeoutMs: STARTUP_TIMEOUT_MS });
+      await sim.sim('kvSet', 'JUX_KEY_PRIVACY_ALLOWANCE_STATE', true);
+      await sim.sim('fault', channel, method, 'never');
+      const started = Date.now();
+      await sim.restart();
+      await expect(failurePage(page)).toBeVisible({ timeout: SETTLE_MS });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(STARTUP_TIMEOUT_MS);
+      await expect(page.getByRole('button', { name: '重新启动' })).toBeVisible();
+      const crashes = await sim.sim('crashes');
+      expect(crashes.map((c) => [c.name, c.fatal])).toContainEqual(['StartupTimeoutError', true]);
+    });
+  }
+
+  test('an error on pelto_launcher.init after 同意 shows the failure page; a restart runs the whole second phase', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await sim.sim('fault', 'pelto_launcher', 'init', 'error');
+    await sim.restart();
+    await expect(consentDialog(page)).toBeVisible();
+    await consentDialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(failurePage(page)).toBeVisible();
+    await expect(consentDialog(page)).toHaveCount(0);
+    expect((await sim.sim('crashes')).some((c) => c.fatal)).toBe(true);
+
+    await sim.sim('fault', 'pelto_launcher', 'init', 'off');
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: '重新启动' }).click(),
+    ]);
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(consentDialog(page)).toHaveCount(0);
+    const calls = await appCalls(sim);
+    for (const step of [
+      'pelto_launcher.init',
+      'olta_uploader.init',
+      'olta_log_uploader.init',
+      'olta_push_with_uploader.connect',
+      'vorlane_crash_reporter.init',
+      'vorlane_crash_reporter.setUserId',
+      'tesk_serviceinfo.startRefresh',
+      'vorlane_wechat_sdk.registerApp',
+    ]) {
+      expect(calls, step).toContain(step);
+    }
+  });
+});

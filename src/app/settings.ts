@@ -14,6 +14,12 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds above zero, else `fallback`. */
+function readMs(name: string, fallback: number): number {
+  const value = Number(read(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export const settings = {
   /** Crash-reporter application id per platform. */
   crashReporterAppIdAndroid: read('VITE_CRASH_REPORTER_APP_ID_ANDROID', 'vorlane-android-dev'),
@@ -31,6 +37,8 @@ export const settings = {
   merchantRefererOrigin: read('VITE_MERCHANT_REFERER_ORIGIN', 'https://m.vorlane.example'),
   /** Appended to the signed text of every order; known to the back end, never sent. */
   orderSigningConstant: read('VITE_ORDER_SIGNING_CONSTANT', '3f9a1c7e5b2d4086a1e'),
+  /** How long the startup waits for one host call before it shows the startup-failure page. */
+  startupTimeoutMs: readMs('VITE_STARTUP_TIMEOUT_MS', 10_000),
 } as const;
 
 export type Settings = typeof settings;

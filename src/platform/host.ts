@@ -14,6 +14,11 @@ export interface Facilities {
   readonly platform: HostPlatform;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
+  /**
+   * How long the startup waits for one host call, where the host sets it (the browser stand-in
+   * shortens it for tests); absent or null, the app's own setting holds.
+   */
+  readonly startupTimeoutMs?: number | null;
 }
 
 /**
@@ -23,8 +28,6 @@ export interface Facilities {
 export interface BrowserHost extends Facilities {
   /** The web implementation of the HostChannels plugin. */
   readonly hostChannelsWeb: object;
-  /** How long the startup waits for a host call, where the stand-in sets it; else the app's own. */
-  readonly startupTimeoutMs?: number | null;
 }
 
 declare global {
@@ -57,6 +60,8 @@ export const isAndroid = (): boolean => hostPlatform() === 'android';
 export const isIOS = (): boolean => hostPlatform() === 'ios';
 export const clipboard = (): Clipboard => current().facilities.clipboard;
 export const urlLauncher = (): UrlLauncher => current().facilities.urlLauncher;
+export const hostStartupTimeoutMs = (): number | null =>
+  current().facilities.startupTimeoutMs ?? null;
 
 /** Inside a native host: the plugin and Capacitor's facilities. In a browser: the stand-in's. */
 export async function startHost(): Promise<void> {
