@@ -15,6 +15,22 @@ const appFromPlatform = {
   regex: '^(\\.\\./)+(app)(/|$)|(^|/)src/app(/|$)',
   message: 'src/platform/ knows nothing of src/app/.',
 };
+// The channel clients sit under the app: an import of the app from one of them closes a cycle
+// and ties a channel's client to one screen's needs.
+const appFromPackages = {
+  regex: '^(\\.\\./)+(app)(/|$)|(^|/)src/app(/|$)',
+  message:
+    'src/packages/ holds the client side of the native channels and may not import src/app/: ' +
+    'pass what a channel client needs in as a value or a callback.',
+};
+// base/ is the floor of the app: the business areas and middle/ build on it, so an import the
+// other way closes a cycle that the bundler resolves in an order nobody chose.
+const busiOrMiddleFromBase = {
+  regex: '^(\\.\\./)+(busi|middle)(/|$)|(^|/)src/app/(busi|middle)(/|$)',
+  message:
+    'src/app/base/ may not import busi/ or middle/ (that closes an import cycle): offer a hook ' +
+    'here and let the upper layer register with it at start, as the session-expiry handler does.',
+};
 
 export default tseslint.config(
   {
@@ -53,6 +69,25 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [outsideProduct, appFromPlatform] }] },
+  },
+  {
+    // Tests of base/ may drive an upper layer to see the whole chain; only product code is held.
+    files: ['src/app/base/**/*.{ts,tsx}'],
+    ignores: ['src/app/base/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [outsideProduct, busiOrMiddleFromBase] }],
+    },
+  },
+  {
+    files: ['src/packages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [outsideProduct, appFromPackages] }] },
+  },
+  {
+    // A promise nobody waits for loses its failure. In the product every call started without
+    // waiting goes through CrashReporter.unawaited (or is awaited); `void` is no way out, since
+    // it hides the failure just the same.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
     files: ['**/*.js'],

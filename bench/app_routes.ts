@@ -5,13 +5,14 @@ const kRouteTableFile = fileURLToPath(new URL('../src/app/jux_routes.tsx', impor
 
 /**
  * The route names of the app's route table, read from its source so that a route added there is
- * audited without a change here: every `['/name', …]` entry of the file (the table's own and
- * those it spreads in, such as the developer routes).
+ * audited without a change here: every `'/name': …` entry of the table and every `['/name', …]`
+ * entry it spreads in (such as the developer routes).
  */
 export function appRouteNames(source: string = readFileSync(kRouteTableFile, 'utf8')): string[] {
   const names = new Set<string>();
-  for (const match of source.matchAll(/\[\s*'(\/[^']*)'\s*,/g)) {
-    if (match[1]) names.add(match[1]);
+  for (const match of source.matchAll(/(?:\[\s*'(\/[^']*)'\s*,)|(?:^\s*'(\/[^']*)'\s*:)/gm)) {
+    const name = match[1] ?? match[2];
+    if (name) names.add(name);
   }
   if (!names.has('/login_page') || !names.has('/main')) {
     throw new Error('the route table no longer reads as expected: no "/login_page" or "/main"');

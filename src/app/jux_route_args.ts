@@ -60,6 +60,14 @@ export interface PaySuccessArgs {
   orderId: string;
 }
 
+/** What a caller passes as `arguments` to "/hall/product/detail/pay/success". */
+export type PaySuccessCallerArguments = {
+  readonly name: string;
+  readonly id: number;
+  readonly sku_id: number;
+  readonly order_id: string;
+};
+
 /** "/hall/product/detail/pay/success": what was bought, from the caller's arguments. */
 export function paySuccessArgs(args: unknown): PaySuccessArgs | null {
   if (!isMap(args) || !isMap(args.arguments)) return null;
@@ -71,6 +79,9 @@ export function paySuccessArgs(args: unknown): PaySuccessArgs | null {
   if (name === null || id === null || skuId === null || orderId === null) return null;
   return { name, id, skuId, orderId };
 }
+
+/** What a caller passes as `arguments` to "/delete/account". */
+export type DeleteAccountCallerArguments = { readonly text: string };
 
 /** "/delete/account": the deletion terms from the caller's arguments. */
 export function deleteAccountArgs(args: unknown): { text: string } | null {

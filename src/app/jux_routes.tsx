@@ -8,6 +8,9 @@ import {
   paySuccessArgs,
   productDetailArgs,
   webViewArgs,
+  type DeleteAccountCallerArguments,
+  type PaySuccessArgs,
+  type PaySuccessCallerArguments,
 } from './jux_route_args';
 import { lazyScreen } from './lazy_screen';
 import { PendingScreen } from './pending_screen';
@@ -15,11 +18,36 @@ import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
 
-/** Builds the screen when the arguments read, else the error view. */
-function withArgs<A>(read: (args: unknown) => A | null, build: (args: A) => ReactNode) {
-  return (args: unknown): ReactNode => {
-    const read_ = read(args);
-    return read_ === null ? <RouteArgsErrorPage /> : build(read_);
+/**
+ * One route of the table: how its navigation arguments are read, the screen they build, and (as
+ * a type only) the `arguments` a caller gives `MudoRouter.pushNamed` for it, checked by the
+ * compiler.
+ */
+export interface JuxRouteEntry<CallerArguments> {
+  readonly builder: RouteScreenBuilder;
+  /** Never set: it carries the type of what callers pass. */
+  readonly callerArguments?: CallerArguments;
+}
+
+/** A route that reads nothing. */
+function screen(build: () => ReactNode): JuxRouteEntry<undefined> {
+  return { builder: () => build() };
+}
+
+/**
+ * A route that reads its arguments with `read`: the screen when they read, else the error view.
+ * `CallerArguments` is what a caller passes as `arguments` (undefined when only a link's query
+ * carries them).
+ */
+function screenWith<A, CallerArguments = undefined>(
+  read: (args: unknown) => A | null,
+  build: (args: A) => ReactNode,
+): JuxRouteEntry<CallerArguments> {
+  return {
+    builder: (args) => {
+      const read_ = read(args);
+      return read_ === null ? <RouteArgsErrorPage /> : build(read_);
+    },
   };
 }
 
@@ -50,6 +78,58 @@ const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatfo
       ],
     ];
 
+/**
+ * Every route of the app, in order: name → screen and the type of its arguments. The one place
+ * that knows every screen; links that arrive as text are read by these same builders.
+ */
+const juxRouteTable = {
+  '/login_page': screen(() => (
+    <Lazy>
+      <loginPage.Screen pageKey={globalKeys.get('/login_page')} />
+    </Lazy>
+  )),
+  '/main': screen(() => (
+    <Lazy>
+      <launchPage.Screen />
+    </Lazy>
+  )),
+  '/foundation': screen(pending('FoundationPage')),
+  '/mine': screen(pending('MineMainPage')),
+  '/setup': screen(pending('SetupPage')),
+  '/hall': screen(pending('HallPage')),
+  '/setting': screen(pending('SettingPage')),
+  '/mine/order': screen(pending('OrderPage')),
+  '/vip/priviege': screen(pending('VipPriviegePage')),
+  '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
+  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/hall/product/detail': screenWith(productDetailArgs, () => (
+    <PendingScreen name="ProductDetailPage" />
+  )),
+  '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
+    paySuccessArgs,
+    () => <PendingScreen name="ProductBuySuccessPage" />,
+  ),
+  '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
+    deleteAccountArgs,
+    () => <PendingScreen name="DeleteAccountPage" />,
+  ),
+} satisfies Record<string, JuxRouteEntry<unknown>>;
+
+/** The name of a route of the table. */
+export type JuxRouteName = keyof typeof juxRouteTable;
+
+/** What a caller passes as `arguments` when it opens each route by name. */
+export type JuxRouteCallerArguments = {
+  [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
+};
+
+const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
+  ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
+    name,
+    new GlobalKey<unknown>(name),
+  ]),
+);
+
 /** Every route of the app and the screen it builds; the one place that knows every screen. */
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
@@ -57,54 +137,16 @@ export class JuxRoute {
     return Promise.all([loginPage.preload(), launchPage.preload()]);
   }
 
-  static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
-    ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
-      name,
-      new GlobalKey<unknown>(name),
-    ]),
-  );
+  static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
 
   static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
     string,
     RouteScreenBuilder
   >([
-    [
-      '/login_page',
-      () => (
-        <Lazy>
-          <loginPage.Screen pageKey={JuxRoute.globalKeys.get('/login_page')} />
-        </Lazy>
-      ),
-    ],
-    [
-      '/main',
-      () => (
-        <Lazy>
-          <launchPage.Screen />
-        </Lazy>
-      ),
-    ],
-    ['/foundation', pending('FoundationPage')],
-    ['/mine', pending('MineMainPage')],
-    ['/setup', pending('SetupPage')],
-    ['/hall', pending('HallPage')],
-    ['/setting', pending('SettingPage')],
-    ['/mine/order', pending('OrderPage')],
-    ['/vip/priviege', pending('VipPriviegePage')],
-    ['/order/confirm', withArgs(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />)],
-    ['/web/view', withArgs(webViewArgs, () => <PendingScreen name="WebviewPage" />)],
-    [
-      '/hall/product/detail',
-      withArgs(productDetailArgs, () => <PendingScreen name="ProductDetailPage" />),
-    ],
-    [
-      '/hall/product/detail/pay/success',
-      withArgs(paySuccessArgs, () => <PendingScreen name="ProductBuySuccessPage" />),
-    ],
-    [
-      '/delete/account',
-      withArgs(deleteAccountArgs, () => <PendingScreen name="DeleteAccountPage" />),
-    ],
+    ...Object.entries(juxRouteTable).map(([name, entry]): [string, RouteScreenBuilder] => [
+      name,
+      entry.builder,
+    ]),
     ...developerRoutes,
   ]);
 }

@@ -24,6 +24,8 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     CrashReporter.report(error);
   });
 
+  // The envelope reader reports an expired session through this hook from the first request on.
+  UserManager.bindSessionExpiry();
   const ui = createUi();
   OltaLog.i('[main] UI binding initialised');
   const showStartupFailure = (error: unknown): void => {

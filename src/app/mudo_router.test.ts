@@ -1,3 +1,4 @@
+import { notAwaited } from '../test/test_host';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { PageRoute } from '../platform/ui/route';
@@ -133,13 +134,13 @@ describe('MudoRouter.pushNamed', () => {
     ],
   ])('opens %j with %j', (link, args, expected) => {
     const c = context();
-    void MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args });
+    notAwaited(MudoRouter.pushNamed(c, link, args === undefined ? {} : { arguments: args }));
     expect(top(c)).toEqual(expected);
   });
 
   it('opens an in-app link with a raw space and Chinese text by its encoded form', () => {
     const c = context();
-    void MudoRouter.pushNamed(c, 'vorlane://inapp/hall/product/detail?id=12&name=话费 充值');
+    notAwaited(MudoRouter.pushNamed(c, 'vorlane://inapp/hall/product/detail?id=12&name=话费 充值'));
     expect(top(c)).toEqual({
       name: '/hall/product/detail',
       arguments: { urlParasms: { id: '12', name: '话费 充值' } },
@@ -152,7 +153,9 @@ describe('MudoRouter.pushNamed', () => {
 
   it('opens a web link readable only once encoded by that form, and one readable as given as it is', () => {
     const c = context();
-    void MudoRouter.pushNamed(c, 'https://a.example/p?q={"a":1}|b', { arguments: { phone: 'x' } });
+    notAwaited(
+      MudoRouter.pushNamed(c, 'https://a.example/p?q={"a":1}|b', { arguments: { phone: 'x' } }),
+    );
     expect(top(c)).toEqual({
       name: '/web/view',
       arguments: 'https://a.example/p?q=%7B%22a%22:1%7D%7Cb&phone=x',
@@ -160,7 +163,7 @@ describe('MudoRouter.pushNamed', () => {
     expect(console_).toContain(
       '#debug# #router# open by encoded urlStr: https://a.example/p?q=%7B%22a%22:1%7D%7Cb',
     );
-    void MudoRouter.pushNamed(c, 'https://a.example/p?q=%E4%B8%AD');
+    notAwaited(MudoRouter.pushNamed(c, 'https://a.example/p?q=%E4%B8%AD'));
     expect(top(c)).toEqual({ name: '/web/view', arguments: 'https://a.example/p?q=%E4%B8%AD&' });
   });
 
@@ -185,6 +188,43 @@ describe('MudoRouter.pushNamed', () => {
     const opened = MudoRouter.pushNamed(c, '/setting');
     c.navigator.pop('done');
     await expect(opened).resolves.toBe('done');
+  });
+});
+
+describe('MudoRouter.pushNamed with a route of the table by name', () => {
+  const top = (c: ReturnType<typeof context>) => c.navigator.currentRoute?.settings;
+
+  it('takes exactly the arguments the route declares, and the builder reads them', () => {
+    const c = context();
+    notAwaited(
+      MudoRouter.pushNamed(c, '/hall/product/detail/pay/success', {
+        arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' },
+      }),
+    );
+    expect(top(c)).toEqual({
+      name: '/hall/product/detail/pay/success',
+      arguments: { arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' } },
+    });
+    notAwaited(MudoRouter.pushNamed(c, '/setting'));
+    expect(top(c)?.name).toBe('/setting');
+  });
+
+  it('is checked by the compiler; links that arrive as text stay free-form', () => {
+    const c = context();
+    // @ts-expect-error a route that reads caller arguments cannot be opened without them
+    notAwaited(MudoRouter.pushNamed(c, '/delete/account'));
+    notAwaited(
+      // @ts-expect-error nor with arguments of another type
+      MudoRouter.pushNamed(c, '/delete/account', { arguments: { text: 1 } }),
+    );
+    // @ts-expect-error a route that reads none takes none
+    notAwaited(MudoRouter.pushNamed(c, '/setting', { arguments: { x: 1 } }));
+    const fromFeed: string = '/delete/account';
+    notAwaited(MudoRouter.pushNamed(c, fromFeed, { arguments: { anything: true } }));
+    expect(top(c)).toEqual({
+      name: '/delete/account',
+      arguments: { arguments: { anything: true } },
+    });
   });
 });
 

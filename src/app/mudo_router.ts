@@ -1,6 +1,6 @@
 import type { BuildContext } from '../platform/ui/build_context';
 import { StringUtils } from './base/utils/string';
-import { JuxRoute } from './jux_routes';
+import { JuxRoute, type JuxRouteCallerArguments, type JuxRouteName } from './jux_routes';
 import { encodeFull, parseUri, type MudoUri } from './mudo_uri';
 import { settings } from './settings';
 
@@ -23,6 +23,20 @@ const kWebViewRoute = '/web/view';
 function debug(line: string): void {
   console.log(`#debug# #router# ${line}`);
 }
+
+/** Free-form arguments: for a link that arrives as text, or a web address. */
+export type LinkArguments = Readonly<Record<string, unknown>>;
+
+/**
+ * The options `pushNamed` takes for `url`: a route of the table by its bare name takes exactly
+ * its caller arguments (none for a route that reads none); any other text (a link with a query,
+ * a web address, a link read from the back end) takes free-form arguments.
+ */
+export type PushNamedOptions<U extends string> = U extends JuxRouteName
+  ? JuxRouteCallerArguments[U] extends undefined
+    ? [options?: { readonly arguments?: undefined }]
+    : [options: { readonly arguments: JuxRouteCallerArguments[U] }]
+  : [options?: { readonly arguments?: LinkArguments }];
 
 /** Opens links: web addresses in the in-app web page, in-app links as routes, nothing else. */
 export class MudoRouter {
@@ -81,22 +95,28 @@ export class MudoRouter {
     return JuxRoute.routers.has(uri.path) || JuxRoute.globalKeys.has(uri.path);
   }
 
-  /** Opens `url`; completes with the opened route's result, or undefined when it is refused. */
-  static pushNamed(
+  /**
+   * Opens `url`; completes with the opened route's result, or undefined when it is refused. A
+   * route named by the table takes the arguments its entry declares, checked by the compiler.
+   */
+  static pushNamed<U extends string>(
     context: BuildContext,
-    url: string,
-    options: { arguments?: Readonly<Record<string, unknown>> } = {},
+    url: U,
+    ...[options]: PushNamedOptions<U>
   ): Promise<unknown> {
+    // Every form PushNamedOptions allows is a map of arguments or nothing; the compiler cannot
+    // see through the conditional type of a generic `U`.
+    const args = (options as { readonly arguments?: LinkArguments } | undefined)?.arguments;
     const type = MudoRouter.parseType(url);
-    if (type === RouterType.app) return MudoRouter._pushAppPage(context, url, options.arguments);
+    if (type === RouterType.app) return MudoRouter._pushAppPage(context, url, args);
     if (type === RouterType.webview) {
       // A web link is opened as given, unless only its encoded form is an address.
-      let address = url;
+      let address: string = url;
       if (!MudoRouter._isReadableAsGiven(url)) {
         address = encodeFull(url);
         debug(`open by encoded urlStr: ${address}`);
       }
-      return MudoRouter._pushWebPage(context, address, options.arguments);
+      return MudoRouter._pushWebPage(context, address, args);
     }
     debug('pushNamed error: noknow');
     return Promise.resolve(undefined);

@@ -1,5 +1,6 @@
 import { resetPrivacyAllowanceForTests } from '../app/app_privacy_allowance_manage';
 import { resetSingletonsForTests } from '../app/base/utils/singleton';
+import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
 import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
@@ -29,5 +30,7 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetSystemBackForTests();
   setUiErrorReporter(null);
   JuxContext._currentRoute = null;
+  // As main does before the first startup phase.
+  UserManager.bindSessionExpiry();
   return host;
 }

@@ -50,3 +50,15 @@ export function installTestHost(options: { platform?: HostPlatform } = {}): Test
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Starts `step` without waiting for it, as a test does to look at the state in between. Its
+ * failure still fails the run, as an uncaught error.
+ */
+export function notAwaited(step: Promise<unknown> | undefined): void {
+  step?.catch((error: unknown) => {
+    queueMicrotask(() => {
+      throw error;
+    });
+  });
+}

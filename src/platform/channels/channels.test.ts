@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestHost, type TestHost } from '../../test/test_host';
+import { installTestHost, type TestHost, notAwaited } from '../../test/test_host';
 import { ChannelError } from './channel_error';
 import { EventChannel } from './event_channel';
 import { MethodChannel } from './method_channel';
@@ -42,10 +42,35 @@ describe('MethodChannel', () => {
 
   it('records calls in the order they were made, whatever each waits for', async () => {
     t.host.on('demo', 'slow', { never: true }).reply('demo', 'fast', 1);
-    void channel.invokeMethod('slow', 'a');
-    void channel.invokeMethod('fast', 'b');
+    notAwaited(channel.invokeMethod('slow', 'a'));
+    notAwaited(channel.invokeMethod('fast', 'b'));
     await channel.invokeMethod('fast', 'c');
     expect(t.host.invocations().map((c) => c.args)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('holds deferred replies until the test releases them, oldest first', async () => {
+    const reply = t.host.deferred('demo', 'held');
+    const outcomes: unknown[] = [];
+    const first = channel.invokeMethod('held', 1).then((v) => outcomes.push(['first', v]));
+    const second = channel
+      .invokeMethod('held', 2)
+      .catch((e: unknown) => outcomes.push(['second', (e as ChannelError).code]));
+    await Promise.resolve();
+    expect(reply.waiting).toBe(2);
+    expect(reply.waitingArgs).toEqual([1, 2]);
+    expect(outcomes).toEqual([]);
+    reply.release('one');
+    await first;
+    expect(outcomes).toEqual([['first', 'one']]);
+    reply.fail('E1');
+    await second;
+    expect(outcomes).toEqual([
+      ['first', 'one'],
+      ['second', 'E1'],
+    ]);
+    expect(() => {
+      reply.release(null);
+    }).toThrow('no call is waiting');
   });
 });
 

@@ -10,7 +10,53 @@ export type Scripted =
       readonly delayMs?: number;
     }
   | { readonly never: true }
+  | { readonly deferred: DeferredReply }
   | ((args: ChannelValue) => ChannelValue | Promise<ChannelValue>);
+
+/**
+ * Replies a test hands out itself: every call waits until the test releases it, oldest first, so
+ * the test can look at the app between the request and its answer.
+ */
+export class DeferredReply {
+  private readonly _waiting: {
+    readonly args: ChannelValue;
+    readonly resolve: (value: ChannelValue) => void;
+    readonly reject: (error: ChannelError) => void;
+  }[] = [];
+
+  /** How many calls wait for an answer. */
+  get waiting(): number {
+    return this._waiting.length;
+  }
+
+  /** The arguments of the calls that wait, oldest first. */
+  get waitingArgs(): ChannelValue[] {
+    return this._waiting.map((call) => call.args);
+  }
+
+  /** Answers the oldest waiting call with `value`; fails when no call waits. */
+  release(value: ChannelValue): void {
+    this._next().resolve(value);
+  }
+
+  /** Answers the oldest waiting call with an error reply. */
+  fail(code: string, message: string | null = null): void {
+    this._next().reject(new ChannelError(code, message));
+  }
+
+  /** @internal A call arrived. */
+  _take(args: ChannelValue): Promise<ChannelValue> {
+    return new Promise<ChannelValue>((resolve, reject) => {
+      this._waiting.push({ args, resolve, reject });
+    });
+  }
+
+  private _next() {
+    const call = this._waiting.shift();
+    if (call === undefined) throw new Error('no call is waiting for this deferred reply');
+    return call;
+  }
+}
 
 export type Recorded =
   | {
@@ -45,6 +91,13 @@ export class FakeHost implements HostTransport {
     return this;
   }
 
+  /** Holds every later call of `channel`.`method` until the test releases it. */
+  deferred(channel: string, method: string): DeferredReply {
+    const deferred = new DeferredReply();
+    this.on(channel, method, { deferred });
+    return deferred;
+  }
+
   /** Shorthand: the method replies with `value`. */
   reply(channel: string, method: string, value: ChannelValue): this {
     return this.on(channel, method, { reply: value });
@@ -72,6 +125,7 @@ export class FakeHost implements HostTransport {
     if (!script) return Promise.reject(ChannelError.notImplemented(channel, method));
     if (typeof script === 'function') return Promise.resolve().then(() => script(args));
     if ('never' in script) return new Promise<never>(() => undefined);
+    if ('deferred' in script) return script.deferred._take(args);
     const settle = (): Promise<ChannelValue> =>
       'error' in script
         ? Promise.reject(new ChannelError(script.error.code, script.error.message ?? null))

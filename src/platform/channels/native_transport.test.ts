@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../test/test_host';
+import { flush, notAwaited } from '../../test/test_host';
 import type { ChannelValue } from './channel_value';
 import type { HostCall, HostCallReply } from './host_transport';
 import {
@@ -60,9 +60,9 @@ describe('NativeTransport', () => {
   it('keeps the order of messages even when a listen has to register first', async () => {
     const plugin = new FakePlugin();
     const t = new NativeTransport(plugin);
-    void t.invoke('a', 'one', 1);
+    notAwaited(t.invoke('a', 'one', 1));
     t.listen('ev', null, { event: () => undefined, error: () => undefined });
-    void t.invoke('a', 'two', { k: 'v' });
+    notAwaited(t.invoke('a', 'two', { k: 'v' }));
     await flush();
     await new Promise((r) => setTimeout(r, 10));
     await flush();

@@ -1,3 +1,4 @@
+import { CrashReporter } from '../crash_reporter/crash_reporter';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ChannelError } from './channel_error';
 import type { ChannelValue } from './channel_value';
@@ -89,7 +90,7 @@ export class NativeTransport implements HostTransport {
         else sink.event(message.event ?? null);
       });
       await handle;
-      void this.plugin.listen({ channel, listenerId, args }).catch((error: unknown) => {
+      this.plugin.listen({ channel, listenerId, args }).catch((error: unknown) => {
         sink.error(ChannelError.from(error));
       });
     });
@@ -101,7 +102,7 @@ export class NativeTransport implements HostTransport {
         await (await handle).remove();
         // The app has stopped listening, so a failed cancel is nobody's event: it is a fault
         // for the crash reporter.
-        void this.plugin.cancel({ channel, listenerId }).catch((error: unknown) => {
+        this.plugin.cancel({ channel, listenerId }).catch((error: unknown) => {
           queueMicrotask(() => {
             throw ChannelError.from(error);
           });
@@ -113,7 +114,9 @@ export class NativeTransport implements HostTransport {
   setHostCallHandler(handler: (call: HostCall) => Promise<HostCallReply>): void {
     if (this.hostCallListener) return;
     this.hostCallListener = this.plugin.addListener('hostCall', (call: HostCall) => {
-      void handler(call).then((reply) => this.plugin.reply({ callId: call.callId, ...reply }));
+      CrashReporter.unawaited(
+        handler(call).then((reply) => this.plugin.reply({ callId: call.callId, ...reply })),
+      );
     });
   }
 }

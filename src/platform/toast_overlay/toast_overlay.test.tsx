@@ -1,3 +1,4 @@
+import { notAwaited } from '../../test/test_host';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -122,9 +123,11 @@ describe('loading indicator', () => {
     renderHost();
     let shown = false;
     act(() => {
-      void overlay.showLoading().then(() => {
-        shown = true;
-      });
+      notAwaited(
+        overlay.showLoading().then(() => {
+          shown = true;
+        }),
+      );
     });
     expect(indicators().map((e) => e.dataset.loadingIndicator)).toEqual(['entering']);
     expect(indicators()[0]?.closest('[role="status"]')).toHaveTextContent('加载中');
@@ -138,11 +141,11 @@ describe('loading indicator', () => {
   it('blocks taps on the app while it is up, and no longer while it fades out', async () => {
     renderHost();
     act(() => {
-      void overlay.showLoading();
+      notAwaited(overlay.showLoading());
     });
     expect(indicators()[0]?.style.pointerEvents).toBe('auto');
     act(() => {
-      void overlay.dismissLoading();
+      notAwaited(overlay.dismissLoading());
     });
     expect(indicators()[0]?.style.pointerEvents).toBe('none');
     await advance(kLoadingAnimationMs);
@@ -151,14 +154,16 @@ describe('loading indicator', () => {
   it('dismissLoading completes when the fade-out has ended and the indicator is gone', async () => {
     renderHost();
     act(() => {
-      void overlay.showLoading();
+      notAwaited(overlay.showLoading());
     });
     await advance(kLoadingAnimationMs);
     let gone = false;
     act(() => {
-      void overlay.dismissLoading().then(() => {
-        gone = true;
-      });
+      notAwaited(
+        overlay.dismissLoading().then(() => {
+          gone = true;
+        }),
+      );
     });
     expect(indicators().map((e) => e.dataset.loadingIndicator)).toEqual(['leaving']);
     await advance(kLoadingAnimationMs - 1);
@@ -179,11 +184,11 @@ describe('loading indicator', () => {
   ])('showLoading twice (%s) leaves one indicator', async (_when, gap) => {
     renderHost();
     act(() => {
-      void overlay.showLoading();
+      notAwaited(overlay.showLoading());
     });
     await advance(gap);
     act(() => {
-      void overlay.showLoading({ status: '请稍候' });
+      notAwaited(overlay.showLoading({ status: '请稍候' }));
     });
     await advance(kLoadingAnimationMs);
     expect(indicators()).toHaveLength(1);
@@ -193,18 +198,20 @@ describe('loading indicator', () => {
   it('showing it while it fades out brings a fresh one and ends the dismiss wait', async () => {
     renderHost();
     act(() => {
-      void overlay.showLoading();
+      notAwaited(overlay.showLoading());
     });
     await advance(kLoadingAnimationMs);
     let dismissed = false;
     act(() => {
-      void overlay.dismissLoading().then(() => {
-        dismissed = true;
-      });
+      notAwaited(
+        overlay.dismissLoading().then(() => {
+          dismissed = true;
+        }),
+      );
     });
     await advance(kLoadingAnimationMs / 2);
     act(() => {
-      void overlay.showLoading();
+      notAwaited(overlay.showLoading());
     });
     await advance(0);
     expect(dismissed).toBe(true);

@@ -1,3 +1,4 @@
+import { CrashReporter } from '../crash_reporter/crash_reporter';
 import { requestSystemBack } from './system_back';
 
 // Marks the one history entry the app adds above the page's own entry.
@@ -38,7 +39,7 @@ export function installBrowserBackGuard(options: BrowserBackGuardOptions): () =>
       return;
     }
     guarded = false;
-    void requestSystemBack().then(ensureGuard);
+    CrashReporter.unawaited(requestSystemBack().then(ensureGuard));
   };
   window.addEventListener('popstate', onPopState);
   const unsubscribe = options.subscribe(ensureGuard);

@@ -1,4 +1,4 @@
-// The UI toolkit's public face: the navigation stack and its routes, the screen state helper,
+// The UI toolkit's public face: the navigation stack and its routes, the screen state controller,
 // the refreshable list, the network image and timers.
 
 export { Navigator, type NavigatorProps } from './navigator';
@@ -49,7 +49,14 @@ export {
   setSystemBackFallback,
   type SystemBackHandler,
 } from './system_back';
-export { ScreenState, useBuildEffect, useScreenState } from './screen_state';
+export {
+  ScreenController,
+  driveController,
+  useBuildEffect,
+  useScreenController,
+  type DrivenController,
+  type ScreenSnapshot,
+} from './screen_controller';
 export {
   RefreshableList,
   type RefreshableListHandle,

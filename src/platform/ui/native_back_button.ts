@@ -1,3 +1,4 @@
+import { CrashReporter } from '../crash_reporter/crash_reporter';
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { requestSystemBack } from './system_back';
@@ -13,7 +14,7 @@ export function installNativeBackButton(): () => void {
   let handle: PluginListenerHandle | null = null;
   let removed = false;
   App.addListener('backButton', () => {
-    void requestSystemBack();
+    CrashReporter.unawaited(requestSystemBack());
   }).then(
     (registered) => {
       if (removed) removeListener(registered);

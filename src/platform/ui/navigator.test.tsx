@@ -1,3 +1,4 @@
+import { notAwaited } from '../../test/test_host';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext, useWillPop, type BuildContext } from './build_context';
@@ -442,7 +443,7 @@ describe('System back requests', () => {
     h.step((n) => n.pushNamed('/b'));
     h.step((n) => n.pushNamed('/c'));
     await act(async () => {
-      void requestSystemBack();
+      notAwaited(requestSystemBack());
       await requestSystemBack();
     });
     expect(h.stack()).toEqual(['/a']);

@@ -1,3 +1,4 @@
+import { CrashReporter } from '../crash_reporter/crash_reporter';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { reportUiError } from './ui_errors';
 
@@ -102,7 +103,8 @@ export function usePullToRefresh(
       const pulled = drag?.pulling === true;
       drag = null;
       if (!pulled) return;
-      if (released && offsetRef.current >= kRefreshTriggerOffset) void refresh();
+      if (released && offsetRef.current >= kRefreshTriggerOffset)
+        CrashReporter.unawaited(refresh());
       else setOffset(0, false);
     };
 

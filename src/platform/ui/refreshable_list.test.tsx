@@ -1,3 +1,4 @@
+import { notAwaited } from '../../test/test_host';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -150,9 +151,11 @@ describe('RefreshableList', () => {
     const { ref } = renderList({ onRefresh: () => refresh.promise });
     let done = false;
     act(() => {
-      void ref.current?.refresh().then(() => {
-        done = true;
-      });
+      notAwaited(
+        ref.current?.refresh().then(() => {
+          done = true;
+        }),
+      );
     });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => {

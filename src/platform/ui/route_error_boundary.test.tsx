@@ -1,3 +1,4 @@
+import { notAwaited } from '../../test/test_host';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from './global_key';
@@ -32,7 +33,7 @@ describe('a screen that fails to draw', () => {
       />,
     );
     act(() => {
-      void key.currentState?.pushNamed('/broken');
+      notAwaited(key.currentState?.pushNamed('/broken'));
     });
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了，请稍后再试');
     expect(reported).toEqual([

@@ -1,3 +1,4 @@
+import { notAwaited } from '../../test/test_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timer, delay } from './timers';
 import { setUiErrorReporter } from './ui_errors';
@@ -61,9 +62,11 @@ describe('Timer', () => {
 
   it('delay completes after the given time', async () => {
     let done = false;
-    void delay(500).then(() => {
-      done = true;
-    });
+    notAwaited(
+      delay(500).then(() => {
+        done = true;
+      }),
+    );
     await vi.advanceTimersByTimeAsync(499);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

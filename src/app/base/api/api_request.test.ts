@@ -4,13 +4,14 @@ import { FormatError, readString, type JsonMap } from '../../../packages/tesk_ba
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { ChannelError, type ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost } from '../../../test/test_host';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
-import { resetSingletonsForTests } from '../utils/singleton';
 import {
   apiRequest,
   apiRequestWithResult,
   noPayload,
+  requestApi,
   type ApiOperation,
   type ApiRequestValues,
 } from './api_request';
@@ -37,8 +38,7 @@ function scriptUrl(reply: ChannelValue): void {
 }
 
 beforeEach(() => {
-  resetSingletonsForTests();
-  t = installTestHost();
+  t = freshProcess();
   log = [];
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
   scriptUrl(url);
@@ -85,6 +85,46 @@ describe('apiRequest traffic', () => {
     expect(log).toEqual([]);
     await flush();
     expect(log).toHaveLength(1);
+  });
+});
+
+describe('requestApi, the awaitable core', () => {
+  it('settles with the envelope and the model once the reply is in, not before', async () => {
+    const reply = t.host.deferred('olta_network', 'get');
+    let settled = false;
+    const result = requestApi(get()).finally(() => {
+      settled = true;
+    });
+    await flush();
+    expect(t.host.invocations().map((c) => c.method)).toEqual(['getUrl', 'get']);
+    expect(reply.waiting).toBe(1);
+    expect(settled).toBe(false);
+    reply.release('{"dm_error":0,"data":{"name":"n"}}');
+    const { ok, response } = await result;
+    expect([ok, response.dmError, response.data]).toEqual([true, 0, { name: 'n' }]);
+    expect(await result).toMatchObject({ model: { name: 'n' } });
+  });
+
+  it.each<[string, ChannelValue, ChannelValue, object]>([
+    ['no URL', '', '{}', { ok: false, response: { dmError: -1, errorMsg: 'other error' } }],
+    [
+      'a refusal',
+      url,
+      '{"dm_error":10,"error_msg":"库存不足"}',
+      { ok: false, response: { dmError: 10, errorMsg: '库存不足' } },
+    ],
+  ])('%s settles as a failure with its envelope', async (_label, address, reply, outcome) => {
+    scriptUrl(address);
+    t.host.reply('olta_network', 'get', reply);
+    const result = await requestApi(get());
+    expect(result).toMatchObject(outcome);
+    expect('model' in result).toBe(false);
+  });
+
+  it('rejects on a fault of the host, without reporting it itself', async () => {
+    t.host.on('olta_network', 'get', { error: { code: 'E_NET' } });
+    await expect(requestApi(get())).rejects.toBeInstanceOf(ChannelError);
+    expect(report).not.toHaveBeenCalled();
   });
 });
 

@@ -37,49 +37,56 @@ export interface ApiOperation<M> {
 /** For operations whose success carries no model. */
 export const noPayload = (): undefined => undefined;
 
-async function run<M>(
-  operation: ApiOperation<M>,
-  onFailure: OnFailure,
-  onSuccess: OnSuccess<M>,
-): Promise<void> {
+/**
+ * What one request came to: the envelope, and on success (`dmError` 0, or any code for an
+ * operation with `successWhateverDmError`) the model read from its "data".
+ */
+export type ApiResult<M> =
+  | { readonly ok: true; readonly response: TKBaseResponse; readonly model: M }
+  | { readonly ok: false; readonly response: TKBaseResponse };
+
+/**
+ * The request core under every API operation: the URL by service key, the request through the
+ * host, the reply read as an envelope (which reports an expired session on 604), and the model.
+ * An empty URL, or a request step that gives up, settles with `defaultResponse` and sends
+ * nothing.
+ *
+ * A failure of the client or the host itself (an error on a channel, a reply that is not a JSON
+ * object, a payload of the wrong shape) is no answer of the back end: the promise rejects.
+ */
+export async function requestApi<M>(operation: ApiOperation<M>): Promise<ApiResult<M>> {
   const url = await TeskServiceInfo.getUrl(operation.key);
-  if (url === '') {
-    onFailure(OLError.defaultResponse);
-    return;
-  }
+  if (url === '') return { ok: false, response: OLError.defaultResponse };
   const { request } = operation;
   const values = typeof request === 'function' ? await request() : request;
-  if (values === null) {
-    onFailure(OLError.defaultResponse);
-    return;
-  }
+  if (values === null) return { ok: false, response: OLError.defaultResponse };
   const reply =
     values.method === 'GET'
       ? await OltaNetwork.get(url, { queryParams: values.queryParams ?? null })
       : await OltaNetwork.post(url, values.body);
   const response = OLError.fromJson(reply);
   if (response.dmError !== 0 && operation.successWhateverDmError !== true) {
-    onFailure(response);
-    return;
+    return { ok: false, response };
   }
-  onSuccess(response, operation.parse(response.data ?? {}));
+  return { ok: true, response, model: operation.parse(response.data ?? {}) };
 }
 
 /**
- * Runs one back-end operation: URL by service key, the request through the host, the reply read
- * as an envelope (which raises the session error on 604), then exactly one of the callbacks.
- * Returns at once; callers learn the outcome only through the callbacks.
- *
- * A failure of the client or the host itself (an error on a channel, a reply that is not a JSON
- * object, a payload of the wrong shape) is no answer of the back end: it calls neither callback and
- * goes to the crash reporter.
+ * An API operation in its callback form, as every `…Api` class offers it: the request core, then
+ * exactly one of the callbacks. Returns at once; callers learn the outcome only through the
+ * callbacks. A failure of the client or the host calls neither and goes to the crash reporter.
  */
 export function apiRequest<M>(
   operation: ApiOperation<M>,
   onFailure: OnFailure,
   onSuccess: OnSuccess<M>,
 ): void {
-  CrashReporter.unawaited(run(operation, onFailure, onSuccess));
+  CrashReporter.unawaited(
+    requestApi(operation).then((result) => {
+      if (result.ok) onSuccess(result.response, result.model);
+      else onFailure(result.response);
+    }),
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { notAwaited } from '../../../test/test_host';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorKey } from '../../../platform/ui/global_key';
@@ -36,7 +37,7 @@ export function renderInNavigator(content: ReactNode = null): KitHarness {
     context,
     push: (name, pushed) => {
       act(() => {
-        void navigator.push(new PageRoute({ name, builder: () => pushed }));
+        notAwaited(navigator.push(new PageRoute({ name, builder: () => pushed })));
       });
     },
     stack: () => navigator.history.map((route) => route.settings.name),

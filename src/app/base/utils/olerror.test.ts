@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
-import { OLError } from './olerror';
-import { resetSingletonsForTests } from './singleton';
+import { freshProcess } from '../../../test/fresh_process';
+import { OLError, setSessionExpiredHandler } from './olerror';
 
 beforeEach(() => {
-  resetSingletonsForTests();
+  freshProcess();
 });
 
 describe('OLError.fromJson', () => {
@@ -26,6 +26,16 @@ describe('OLError.fromJson', () => {
       expect(observer).not.toHaveBeenCalled();
     },
   );
+
+  it('reads a 604 with no handler registered, and calls only the last one registered', () => {
+    const calls: string[] = [];
+    setSessionExpiredHandler(null);
+    expect(OLError.fromJson({ dm_error: 604 }).dmError).toBe(604);
+    setSessionExpiredHandler(() => calls.push('first'));
+    setSessionExpiredHandler(() => calls.push('last'));
+    OLError.fromJson({ dm_error: 604 });
+    expect(calls).toEqual(['last']);
+  });
 });
 
 describe('ready-made envelopes', () => {

@@ -1,9 +1,22 @@
 import type { JsonMap } from '../../../packages/tesk_base/json_reader';
 import { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
-import { UserManager } from '../../busi/user/user_manager';
 
 /** The code with which the back end says the session has expired. */
 const sessionExpired = 604;
+
+/**
+ * Who is told of an expired session. The session manager lives above this layer, so it registers
+ * itself here at start (`main`, before the first startup phase) instead of being imported.
+ */
+let sessionExpiredHandler: (() => void) | null = null;
+
+/**
+ * Registers what runs when a reply says the session has expired, before the failure callback of
+ * that reply; null removes it. The last one registered is the one called.
+ */
+export function setSessionExpiredHandler(handler: (() => void) | null): void {
+  sessionExpiredHandler = handler;
+}
 
 /**
  * The envelope reader of every API, which watches for an expired session, and the envelopes for
@@ -13,7 +26,7 @@ const sessionExpired = 604;
 export class OLError {
   static fromJson(map: JsonMap): TKBaseResponse {
     const response = TKBaseResponse.fromJson(map);
-    if (response.dmError === sessionExpired) UserManager.instance.sessionError();
+    if (response.dmError === sessionExpired) sessionExpiredHandler?.();
     return response;
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshProcess } from '../../../test/fresh_process';
-import { flush, type TestHost } from '../../../test/test_host';
+import { flush, type TestHost, notAwaited } from '../../../test/test_host';
 import { privacyAllowanceKey } from '../../app_privacy_allowance_manage';
 import { JuxAppView } from '../../jux_app';
 import { appNavigatorKey } from '../../jux_context';
@@ -68,7 +68,7 @@ describe('the tab shell', () => {
     render(<JuxAppView isLogin />);
     const nav = appNavigatorKey.currentState;
     await act(async () => {
-      void nav?.pushNamedAndRemoveUntil('/login_page', () => false);
+      notAwaited(nav?.pushNamedAndRemoveUntil('/login_page', () => false));
       await flush();
     });
     act(() => {

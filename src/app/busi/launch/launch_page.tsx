@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
@@ -44,7 +44,7 @@ const tabStyle = (shown: boolean): CSSProperties => ({
 /** The tab shell behind "/main": the home feed and the mine page, both kept alive. */
 export function LaunchPage() {
   const context = useBuildContext();
-  const state = useScreenState(() => new LaunchPageState(kNoConfig, context), kNoConfig);
+  const state = useScreenController(() => new LaunchPageState(kNoConfig, context), kNoConfig);
   const tabs = useMemo(
     () => kTabRoutes.map((name) => JuxRoute.routers.get(name)?.(null) ?? null),
     [],

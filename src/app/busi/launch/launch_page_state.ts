@@ -1,7 +1,7 @@
 import { OltaLog } from '../../../packages/olta_log/olta_log';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import {
   UserDataChangeEvent,
@@ -12,7 +12,7 @@ import {
 const kSessionExpired = 'session过期, 需要重新登录';
 
 /** The tab shell: which tab is shown, and the reaction to an expired session. */
-export class LaunchPageState extends ScreenState<object> {
+export class LaunchPageState extends ScreenController<object> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
   constructor(
@@ -57,6 +57,6 @@ export class LaunchPageState extends ScreenState<object> {
 
   private async _logoutToLogin(context: BuildContext): Promise<void> {
     await UserManager.instance.logout();
-    void context.navigator.pushNamedAndRemoveUntil('/login_page', () => false);
+    CrashReporter.unawaited(context.navigator.pushNamedAndRemoveUntil('/login_page', () => false));
   }
 }

@@ -1,23 +1,18 @@
-import { ScreenState } from '../../../platform/ui/screen_state';
-import { countDownErrorKey } from './login_keys';
-import { digitsOnly, kLoginColors } from './login_styles';
-
-export interface CaptchaInputProps {
-  /** Told the code after each change. */
-  readonly onChanged: (code: string) => void;
-  /** The send button's tap; answers whether a request was started (and the countdown starts). */
-  readonly onSendClick: () => boolean;
-}
-
-/** SMS codes have at most six digits. */
-export const kCodeMaxLength = 6;
+import { createRef } from 'react';
+import { ScreenController } from '../../../platform/ui/screen_controller';
+import type { CaptchaInputProps } from './captcha_input';
+import { digitsOnly, kCodeMaxLength } from './login_input_rules';
+import { kLoginColors } from './login_styles';
+import type { RoundedRectangleCountDownButtonState } from './rounded_rectangle_count_down_button_state';
 
 /** The SMS-code field: its text, and the colour of its send button's label. */
-export class CaptchaInputState extends ScreenState<CaptchaInputProps> {
+export class CaptchaInputState extends ScreenController<CaptchaInputProps> {
   /** The digits in the field. */
   text = '';
   /** Dark once the phone number is complete, grey otherwise (ARGB). */
   codeColor: number = kLoginColors.hint;
+  /** The send button, so its countdown can be stopped; the field owns it and hands it down. */
+  readonly countDownErrorKey = createRef<RoundedRectangleCountDownButtonState>();
 
   readonly _onInput = (raw: string): void => {
     const code = digitsOnly(raw, kCodeMaxLength);
@@ -31,7 +26,7 @@ export class CaptchaInputState extends ScreenState<CaptchaInputProps> {
 
   /** Stops the send button's countdown. */
   stop(): void {
-    countDownErrorKey.currentState?.stop();
+    this.countDownErrorKey.current?.stop();
   }
 
   /** The send label turns dark for a complete phone number, grey otherwise. */

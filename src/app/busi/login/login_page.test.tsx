@@ -1,3 +1,4 @@
+import { notAwaited } from '../../../test/test_host';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestHost } from '../../../test/test_host';
@@ -409,7 +410,7 @@ describe('the SMS code', () => {
     type(phoneField(), phone);
     await tap(sendButton());
     expect(vi.getTimerCount()).toBe(1);
-    void w.navigator.pushNamedAndRemoveUntil('/setup', () => false);
+    notAwaited(w.navigator.pushNamedAndRemoveUntil('/setup', () => false));
     await settle();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -554,7 +555,7 @@ describe('the agreement links', () => {
 describe('LoginPageLogic.gotoLaunchPage', () => {
   it('does nothing when the tab shell is already on top', async () => {
     await open(true);
-    void w.navigator.pushNamed('/main');
+    notAwaited(w.navigator.pushNamed('/main'));
     await settle();
     expect(JuxContext.currentRouteName).toBe('/main');
     await LoginPageLogic.gotoLaunchPage({ navigator: w.navigator, mounted: () => true });

@@ -1,13 +1,13 @@
 import { useMemo, type MouseEvent } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { LoginPageState } from './login_page_state';
 import { kFieldHintCss, kLoginColors } from './login_styles';
 import { PhoneCodeLoginPanel } from './phone_code_login_panel';
-import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel_state';
+import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 
 export interface LoginPageProps {
   /** The route table's key of "/login_page", registered with the page's state. */
@@ -23,7 +23,7 @@ const kOwnTaps = 'input, button, label, [data-login-tap-region]';
 /** The login screen: logo, caption and the phone-and-code form, behind the consent gate. */
 export function LoginPage(props: LoginPageProps) {
   const context = useBuildContext();
-  const state = useScreenState(() => new LoginPageState(props, context), props);
+  const state = useScreenController(() => new LoginPageState(props, context), props);
   useGlobalKey(props.pageKey, state);
   const panelProps = useMemo<PhoneCodeLoginPanelProps>(
     () => ({

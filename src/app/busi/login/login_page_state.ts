@@ -1,21 +1,20 @@
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { delay } from '../../../platform/ui/timers';
 import {
   hasAppPrivacyAllowanceAgreed,
   registerPrivacyAllowance,
 } from '../../app_privacy_allowance_manage';
 import { UserPrivacyDialog } from '../privacy/user_privacy_dialog';
-
-export type LoginPageProps = object;
+import type { LoginPageProps } from './login_page';
 
 /**
  * The login screen: whether consent is given, and the terms box kept here so it survives the
  * form's rebuilds. Until consent is given every action of the screen opens the consent dialog.
  */
-export class LoginPageState extends ScreenState<LoginPageProps> {
+export class LoginPageState extends ScreenController<LoginPageProps> {
   /** Whether the user has agreed to the privacy terms. */
   hasPrivacyAllowance = false;
   /** Whether the terms box is ticked. */

@@ -60,8 +60,3 @@ export const kFieldInput: CSSProperties = {
 
 /** Hints are 16 in grey, smaller than the typed digits; only a style sheet reaches them. */
 export const kFieldHintCss = `.login-field::placeholder{color:${argbToCss(kLoginColors.hint)};font-size:16px;font-family:system-ui,sans-serif;opacity:1}`;
-
-/** Keeps the digits of `raw`, at most `max` of them. */
-export function digitsOnly(raw: string, max: number): string {
-  return raw.replace(/\D/g, '').slice(0, max);
-}

@@ -3,28 +3,21 @@ import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_da
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { logE, logI } from '../../base/ability/log/jux_log';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { StringUtils } from '../../base/utils/string';
 import { UserApi } from '../user/user_api';
 import { UserManager } from '../user/user_manager';
-import { captchaInputKey } from './login_keys';
+import type { CaptchaInputState } from './captcha_input_state';
+import { kPhoneMaxLength } from './login_input_rules';
 import { maskPhone } from './login_log_text';
 import { LoginPageLogic } from './login_page_logic';
-import { kPhoneMaxLength } from './phone_number_input_state';
+import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 import { PopupWindow } from './popup_window';
 
-export interface PhoneCodeLoginPanelProps {
-  /** Stores the terms box's value in the page, where it outlives the form. */
-  readonly setTicked: (value: boolean) => void;
-  readonly getTicked: () => boolean;
-  /** True when consent is given; otherwise opens the consent dialog and answers false. */
-  readonly showPrivacyDialog: () => boolean;
-}
-
 /** The login form: what has been typed, the SMS id, the login button's look, and its actions. */
-export class PhoneCodeLoginPanelState extends ScreenState<PhoneCodeLoginPanelProps> {
+export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPanelProps> {
   areaCode = '';
   phone = '';
   code = '';
@@ -34,6 +27,8 @@ export class PhoneCodeLoginPanelState extends ScreenState<PhoneCodeLoginPanelPro
   loginEnabled = false;
   /** The terms row, where the hint bubble points. */
   readonly anchorKey = createRef<HTMLDivElement>();
+  /** The SMS-code field, so the form can recolour its send button and stop the countdown. */
+  readonly captchaInputKey = createRef<CaptchaInputState>();
 
   constructor(
     widget: PhoneCodeLoginPanelProps,
@@ -46,7 +41,7 @@ export class PhoneCodeLoginPanelState extends ScreenState<PhoneCodeLoginPanelPro
     this.areaCode = areaCode;
     this.phone = phone;
     this._checkLoginState();
-    captchaInputKey.currentState?.updateCodeColor(phone.length >= kPhoneMaxLength);
+    this.captchaInputKey.current?.updateCodeColor(phone.length >= kPhoneMaxLength);
   };
 
   readonly _onCaptchaInputChanged = (code: string): void => {
@@ -97,7 +92,7 @@ export class PhoneCodeLoginPanelState extends ScreenState<PhoneCodeLoginPanelPro
       `手机号验证码登录(第一步)-发送验证码失败: code=${response.dmError}, msg=${response.errorMsg ?? 'null'}`,
     );
     showToast(StringUtils.isNotEmpty(response.errorMsg) ? response.errorMsg : '发送验证码失败');
-    captchaInputKey.currentState?.stop();
+    this.captchaInputKey.current?.stop();
   }
 
   /** The login button; it takes taps whatever its look. */

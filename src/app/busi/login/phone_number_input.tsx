@@ -1,6 +1,11 @@
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { kFieldInput, kFieldLabel, kFieldRow, kUnderline } from './login_styles';
-import { PhoneNumberInputState, type PhoneNumberInputProps } from './phone_number_input_state';
+import { PhoneNumberInputState } from './phone_number_input_state';
+
+export interface PhoneNumberInputProps {
+  /** Told the area code ("+86") and the digits after each change. */
+  readonly onChanged: (areaCode: string, phone: string) => void;
+}
 
 const kDeleteIcon = '/assets/images/login/icon_delete.png';
 
@@ -9,7 +14,7 @@ const kDeleteIcon = '/assets/images/login/icon_delete.png';
  * it holds something, the clear button.
  */
 export function PhoneNumberInput(props: PhoneNumberInputProps) {
-  const state = useScreenState(() => new PhoneNumberInputState(props), props);
+  const state = useScreenController(() => new PhoneNumberInputState(props), props);
   const { focusNode } = state;
   return (
     <div>

@@ -1,5 +1,8 @@
 import { PopDirection } from './pop_direction';
 
+/** Where a bubble waits, out of sight, until it has been measured. */
+export const kUnplaced = -100;
+
 /** A box on the screen, in CSS pixels from the screen's top left corner. */
 export interface ScreenRect {
   readonly x: number;

@@ -1,3 +1,4 @@
+import { notAwaited } from '../../../test/test_host';
 import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -53,7 +54,7 @@ function showHint(anchor: Box, scale = 1) {
   const anchorKey = createRef<HTMLDivElement>();
   const h = renderInNavigator(<div ref={anchorKey} data-testid="anchor" />);
   act(() => {
-    void PopupWindow.showPopWindow(h.context, anchorKey);
+    notAwaited(PopupWindow.showPopWindow(h.context, anchorKey));
   });
   const bubble = screen.getByText('请先勾选同意后再进行登录');
   const arrow = bubble.nextElementSibling as HTMLElement;

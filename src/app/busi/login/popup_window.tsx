@@ -1,11 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { useRoute } from '../../../platform/ui/build_context';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
 import { PopDirection } from './pop_direction';
 import { PopRoute } from './pop_route';
-import { PopupWindowState, type AnchorKey, type PopupWindowProps } from './popup_window_state';
+import { PopupWindowState } from './popup_window_state';
+
+/** The element a pop-up points at. */
+export type AnchorKey = RefObject<HTMLElement | null>;
+
+export interface PopupWindowProps {
+  readonly text: string;
+  readonly anchorKey: AnchorKey;
+  readonly direction: PopDirection;
+  readonly offsetX: number;
+  readonly offsetY: number;
+}
 
 export const kLoginHint = '请先勾选同意后再进行登录';
 const kArrow = '/assets/images/login/login_pop_arrow.png';
@@ -15,7 +26,7 @@ const kArrow = '/assets/images/login/login_pop_arrow.png';
  * transparent layer: any tap, on the layer or the bubble, closes it.
  */
 export function PopupWindow(props: PopupWindowProps) {
-  const state = useScreenState(() => new PopupWindowState(props), props);
+  const state = useScreenController(() => new PopupWindowState(props), props);
   const route = useRoute();
   const layerRef = useRef<HTMLButtonElement>(null);
 

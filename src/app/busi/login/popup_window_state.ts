@@ -1,25 +1,11 @@
-import { createRef, type RefObject } from 'react';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { createRef } from 'react';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
-import type { PopDirection } from './pop_direction';
-import { popupPosition, type ScreenRect } from './popup_position';
-
-/** The element a pop-up points at. */
-export type AnchorKey = RefObject<HTMLElement | null>;
-
-export interface PopupWindowProps {
-  readonly text: string;
-  readonly anchorKey: AnchorKey;
-  readonly direction: PopDirection;
-  readonly offsetX: number;
-  readonly offsetY: number;
-}
-
-/** Where the bubble waits, out of sight, until it has been measured. */
-export const kUnplaced = -100;
+import { kUnplaced, popupPosition, type ScreenRect } from './popup_position';
+import type { PopupWindowProps } from './popup_window';
 
 /** The hint bubble's place on the screen, worked out once it and its anchor are laid out. */
-export class PopupWindowState extends ScreenState<PopupWindowProps> {
+export class PopupWindowState extends ScreenController<PopupWindowProps> {
   left = kUnplaced;
   top = kUnplaced;
   /** The bubble itself, measured for its size. */

@@ -1,12 +1,16 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
 import { kLoginColors } from './login_styles';
-import {
-  PrivacyAllowanceCheckerState,
-  type PrivacyAllowanceCheckerProps,
-} from './privacy_allowance_checker_state';
+import { PrivacyAllowanceCheckerState } from './privacy_allowance_checker_state';
+
+export interface PrivacyAllowanceCheckerProps {
+  /** Told the box's new value once a change is accepted. */
+  readonly onChanged?: (value: boolean) => void;
+  /** True when consent is given; otherwise opens the consent dialog and answers false. */
+  readonly showPrivacyDialog: () => boolean;
+}
 
 const kText: CSSProperties = {
   color: argbToCss(kLoginColors.hint),
@@ -60,7 +64,7 @@ function only(action: () => void) {
 /** "我已阅读并同意《用户协议》与《隐私政策》" with its round box; nothing changes before consent. */
 export function PrivacyAllowanceChecker(props: PrivacyAllowanceCheckerProps) {
   const context = useBuildContext();
-  const state = useScreenState(() => new PrivacyAllowanceCheckerState(props, context), props);
+  const state = useScreenController(() => new PrivacyAllowanceCheckerState(props, context), props);
   return (
     // The row is a larger target for the pointer; the box itself is the keyboard's control.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions

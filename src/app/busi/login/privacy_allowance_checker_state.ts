@@ -1,21 +1,14 @@
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
 
-export interface PrivacyAllowanceCheckerProps {
-  /** Told the box's new value once a change is accepted. */
-  readonly onChanged?: (value: boolean) => void;
-  /** True when consent is given; otherwise opens the consent dialog and answers false. */
-  readonly showPrivacyDialog: () => boolean;
-}
-
-export const kUserPolicyKey = 'APP_USER_POLICY';
-export const kPrivacyPolicyKey = 'APP_PRIVACY_POLICY';
+import { kPrivacyPolicyKey, kUserPolicyKey } from './agreement_keys';
+import type { PrivacyAllowanceCheckerProps } from './privacy_allowance_checker';
 
 /** The terms box: ticked or not, and the two agreements it links to. */
-export class PrivacyAllowanceCheckerState extends ScreenState<PrivacyAllowanceCheckerProps> {
+export class PrivacyAllowanceCheckerState extends ScreenController<PrivacyAllowanceCheckerProps> {
   ticked = false;
 
   constructor(

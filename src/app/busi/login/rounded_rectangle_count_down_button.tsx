@@ -1,21 +1,38 @@
-import type { GlobalKey } from '../../../platform/ui/global_key';
-import { useGlobalKey } from '../../../platform/ui/global_key';
-import { useScreenState } from '../../../platform/ui/screen_state';
+import { useImperativeHandle, type Ref } from 'react';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
-import {
-  RoundedRectangleCountDownButtonState,
-  type RoundedRectangleCountDownButtonProps,
-} from './rounded_rectangle_count_down_button_state';
+import { RoundedRectangleCountDownButtonState } from './rounded_rectangle_count_down_button_state';
 
-export interface RoundedRectangleCountDownButtonViewProps extends RoundedRectangleCountDownButtonProps {
-  /** Registers the button's state, so its countdown can be stopped from outside. */
-  readonly stateKey?: GlobalKey<RoundedRectangleCountDownButtonState>;
+export interface RoundedRectangleCountDownButtonProps {
+  /** The label while no countdown runs. */
+  readonly text: string;
+  /** The colour of the idle label (ARGB). */
+  readonly textColor: number;
+  /** Asked on a tap while idle; answering true starts the countdown. */
+  readonly onClick: () => boolean;
+  readonly minWidth?: number;
+  readonly minHeight?: number;
+  readonly borderRadius?: number;
+  /** Inner space on all four sides. */
+  readonly padding?: number;
+  /** The colour of the button (ARGB). */
+  readonly backgroundColor?: number;
+  /** The colour of the running count (ARGB). */
+  readonly countDownTextColor?: number;
+  readonly fontSize?: number;
+  /** The first count shown when the countdown starts. */
+  readonly countDownStart?: number;
+  /** The count at which the countdown ends and the button is available again. */
+  readonly countDownEnd?: number;
+  /** The owner's handle on the button, through which it stops the countdown. */
+  readonly ref?: Ref<RoundedRectangleCountDownButtonState>;
 }
 
 /** A rounded button that shows a one-second countdown after an accepted tap. */
-export function RoundedRectangleCountDownButton(props: RoundedRectangleCountDownButtonViewProps) {
-  const state = useScreenState(() => new RoundedRectangleCountDownButtonState(props), props);
-  useGlobalKey(props.stateKey, state);
+export function RoundedRectangleCountDownButton(props: RoundedRectangleCountDownButtonProps) {
+  const state = useScreenController(() => new RoundedRectangleCountDownButtonState(props), props);
+  const { ref } = props;
+  useImperativeHandle(ref, () => state, [state]);
   const config = state.config;
   return (
     <button

@@ -1,55 +1,12 @@
-import { ScreenState } from '../../../platform/ui/screen_state';
+import { ScreenController } from '../../../platform/ui/screen_controller';
 import { Timer } from '../../../platform/ui/timers';
-
-export interface RoundedRectangleCountDownButtonProps {
-  /** The label while no countdown runs. */
-  readonly text: string;
-  /** The colour of the idle label (ARGB). */
-  readonly textColor: number;
-  /** Asked on a tap while idle; answering true starts the countdown. */
-  readonly onClick: () => boolean;
-  readonly minWidth?: number;
-  readonly minHeight?: number;
-  readonly borderRadius?: number;
-  /** Inner space on all four sides. */
-  readonly padding?: number;
-  /** The colour of the button (ARGB). */
-  readonly backgroundColor?: number;
-  /** The colour of the running count (ARGB). */
-  readonly countDownTextColor?: number;
-  readonly fontSize?: number;
-  /** The first count shown when the countdown starts. */
-  readonly countDownStart?: number;
-  /** The count at which the countdown ends and the button is available again. */
-  readonly countDownEnd?: number;
-}
-
-export type CountDownButtonConfig = Required<RoundedRectangleCountDownButtonProps>;
-
-/** The button's configuration with the defaults of the SMS-code button filled in. */
-export function countDownButtonConfig(
-  props: RoundedRectangleCountDownButtonProps,
-): CountDownButtonConfig {
-  return {
-    text: props.text,
-    textColor: props.textColor,
-    onClick: props.onClick,
-    minWidth: props.minWidth ?? 90,
-    minHeight: props.minHeight ?? 32,
-    borderRadius: props.borderRadius ?? 10,
-    padding: props.padding ?? 5,
-    backgroundColor: props.backgroundColor ?? 0xffffffff,
-    countDownTextColor: props.countDownTextColor ?? 0xff999999,
-    fontSize: props.fontSize ?? 14,
-    countDownStart: props.countDownStart ?? 60,
-    countDownEnd: props.countDownEnd ?? 0,
-  };
-}
+import { countDownButtonConfig, type CountDownButtonConfig } from './count_down_button_config';
+import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button';
 
 const kTickMs = 1000;
 
 /** A button that, once its tap is accepted, counts one step a second and is idle meanwhile. */
-export class RoundedRectangleCountDownButtonState extends ScreenState<RoundedRectangleCountDownButtonProps> {
+export class RoundedRectangleCountDownButtonState extends ScreenController<RoundedRectangleCountDownButtonProps> {
   /** Whether a tap is taken: false while counting. */
   available = true;
   /** The count on the label while counting. */

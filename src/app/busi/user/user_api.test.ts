@@ -3,8 +3,8 @@ import { FormatError } from '../../base/utils/json_reader';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import type { ChannelMap, ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
-import { resetSingletonsForTests } from '../../base/utils/singleton';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost } from '../../../test/test_host';
 import { LoginResponse } from './login_response';
 import { UserApi } from './user_api';
 import { UserInfo } from './user_info';
@@ -43,8 +43,7 @@ const post = (key: string, body: ChannelMap) => [
 ];
 
 beforeEach(() => {
-  resetSingletonsForTests();
-  t = installTestHost();
+  t = freshProcess();
   log = [];
   urls = {};
   ciphers = {};

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { installToastOverlay, ToastOverlay } from '../../../platform/toast_overlay/toast_overlay';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost, notAwaited } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { UserDataChangeEvent, UserManager } from './user_manager';
 
 beforeEach(() => {
-  resetSingletonsForTests();
+  freshProcess();
 });
 
 afterEach(() => {
@@ -141,24 +142,25 @@ describe('UserManager session', () => {
     );
   };
   const login = (): void => {
-    void UserManager.instance.phoneLogin(
-      phone,
-      smsCode,
-      'sms-7',
-      (r) => log.push(['failure', r.dmError, r.errorMsg]),
-      (r, info) => log.push(['success', r.dmError, info.toJson()]),
+    notAwaited(
+      UserManager.instance.phoneLogin(
+        phone,
+        smsCode,
+        'sms-7',
+        (r) => log.push(['failure', r.dmError, r.errorMsg]),
+        (r, info) => log.push(['success', r.dmError, info.toJson()]),
+      ),
     );
   };
   const deleteAccount = (): void => {
-    void UserManager.instance.delete((r) => log.push(['failure', r.dmError, r.errorMsg]));
+    notAwaited(UserManager.instance.delete((r) => log.push(['failure', r.dmError, r.errorMsg])));
   };
   const storeEntries = () => [...t.store.entries];
   const setUidSidArgs = () => t.host.argsOf('olta_atom', 'setUidSid');
   const logLines = () => t.host.invocations('olta_log').map((c) => [c.method, c.args]);
 
   beforeEach(() => {
-    resetSingletonsForTests();
-    t = installTestHost();
+    t = freshProcess();
     log = [];
     replies = {
       USER_ACCOUNT_LOGIN: ok({ uid: 1024, sid, phone_number: 'CIPHER' }),

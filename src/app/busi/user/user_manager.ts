@@ -7,6 +7,7 @@ import { kvStore } from '../../../platform/host';
 import type { OnFailure, OnSuccess } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { FormatError } from '../../base/utils/json_reader';
+import { setSessionExpiredHandler } from '../../base/utils/olerror';
 import { lazySingleton } from '../../base/utils/singleton';
 import type { LoginResponse } from './login_response';
 import { UserApi } from './user_api';
@@ -56,6 +57,16 @@ function tellHostUidSid(uid: string, sid: string): void {
 export class UserManager {
   static get instance(): UserManager {
     return instance();
+  }
+
+  /**
+   * Makes every reply with the session-expired code reach `sessionError` before its failure
+   * callback runs. `main` calls it before the first startup phase.
+   */
+  static bindSessionExpiry(): void {
+    setSessionExpiredHandler(() => {
+      UserManager.instance.sessionError();
+    });
   }
 
   private readonly _observers = new Set<UserDataChangeObserver>();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
-import { installTestHost, type TestHost } from '../../../test/test_host';
+import { installTestHost, type TestHost, notAwaited } from '../../../test/test_host';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
 import { PageRoute } from '../../../platform/ui/route';
 import { requestSystemBack, resetSystemBackForTests } from '../../../platform/ui/system_back';
@@ -46,11 +46,11 @@ describe('route tracking', () => {
   it('follows pushes and forgets a popped or removed top route', () => {
     const nav = stack();
     const detail = page('/mine/order');
-    void nav.push(detail);
+    notAwaited(nav.push(detail));
     expect(JuxContext.currentRouteName).toBe('/mine/order');
     nav.pop();
     expect(JuxContext.currentRouteName).toBeNull();
-    void nav.pushNamed('/setting');
+    notAwaited(nav.pushNamed('/setting'));
     expect(JuxContext.currentRouteName).toBe('/setting');
     nav.removeRoute(nav.currentRoute as PageRoute);
     expect(JuxContext.currentRouteName).toBeNull();
@@ -59,11 +59,11 @@ describe('route tracking', () => {
   it('tracks a replaced route only when it replaced the tracked one', () => {
     const nav = stack();
     const lower = page('/mine');
-    void nav.push(lower);
-    void nav.pushNamed('/setting');
-    void nav.replace(lower, page('/vip/priviege'));
+    notAwaited(nav.push(lower));
+    notAwaited(nav.pushNamed('/setting'));
+    notAwaited(nav.replace(lower, page('/vip/priviege')));
     expect(JuxContext.currentRouteName).toBe('/setting');
-    void nav.pushReplacementNamed('/login_page');
+    notAwaited(nav.pushReplacementNamed('/login_page'));
     expect(JuxContext.currentRouteName).toBe('/login_page');
   });
 });
@@ -71,7 +71,7 @@ describe('route tracking', () => {
 describe('navigation log lines', () => {
   it('writes one information line per change', () => {
     const nav = stack();
-    void nav.pushNamed('/setting');
+    notAwaited(nav.pushNamed('/setting'));
     nav.pop();
     expect(logLines()).toEqual([
       expect.stringMatching(/^\[JuxNavigatorMonitor\] didPush: null -> PageRoute#\d+\("\/main"\)$/),
@@ -91,7 +91,7 @@ describe('application monitor', () => {
     expect(JuxWidgetBindingMonitor.register()).toBe(true);
     expect(JuxWidgetBindingMonitor.register()).toBe(true);
     const nav = stack();
-    void nav.pushNamed('/setting');
+    notAwaited(nav.pushNamed('/setting'));
     // The navigator's own handler, as the root navigator adds it when it mounts.
     const { addSystemBackHandler } = await import('../../../platform/ui/system_back');
     addSystemBackHandler(() => nav.maybePop());
@@ -126,7 +126,7 @@ describe('logout binding', () => {
   ])('opens the login screen alone on the stack after a %s', (_label, event, line) => {
     resetJuxLogoutBusiBindingForTests();
     const { nav, detach } = mountRoot('/main');
-    void nav.pushNamed('/setting');
+    notAwaited(nav.pushNamed('/setting'));
     JuxLogoutBusiBinding.bind();
     JuxLogoutBusiBinding.bind();
     const notify = (

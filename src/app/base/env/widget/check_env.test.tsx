@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OltaEnv, resetOltaEnvForTests } from '../../../../packages/olta_env/olta_env';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import { driveController } from '../../../../platform/ui/screen_controller';
 import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
 import { checkEnv } from './check_env';
 import { _CheckedEnvironmentState } from './checked_environment_state';
@@ -124,10 +125,10 @@ describe('checkEnv', () => {
 describe('_CheckedEnvironmentState', () => {
   it('redraws only for a name other than the shown one', async () => {
     t.host.reply('olta_env', 'getCurrentEnv', 'qa');
-    const state = new _CheckedEnvironmentState('qa');
+    const state = new _CheckedEnvironmentState({ name: 'qa', child: null });
+    driveController(state);
     const redraw = vi.fn();
     state.subscribe(redraw);
-    state.initState();
     await flush();
     await t.host.callApp('olta_env', 'invokeOnFinishedCallbacks', { currentEnv: 'qa' });
     expect(redraw).not.toHaveBeenCalled();
@@ -138,9 +139,8 @@ describe('_CheckedEnvironmentState', () => {
 
   it('forgets its callback when disposed', async () => {
     t.host.on('olta_env', 'getCurrentEnv', { never: true });
-    const state = new _CheckedEnvironmentState('qa');
-    state.initState();
-    state.dispose();
+    const state = new _CheckedEnvironmentState({ name: 'qa', child: null });
+    driveController(state).unmount();
     await t.host.callApp('olta_env', 'invokeOnFinishedCallbacks', { currentEnv: 'beta' });
     expect(state.name).toBe('qa');
   });
@@ -148,8 +148,8 @@ describe('_CheckedEnvironmentState', () => {
   it('keeps its name and reports when the host cannot say what is in use', async () => {
     const report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     t.host.reply('olta_env', 'getCurrentEnv', 'dev');
-    const state = new _CheckedEnvironmentState('qa');
-    state.initState();
+    const state = new _CheckedEnvironmentState({ name: 'qa', child: null });
+    driveController(state);
     await flush();
     expect(state.name).toBe('qa');
     expect(report).toHaveBeenCalledWith(

@@ -1,16 +1,10 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { OltaEnv } from '../../../../packages/olta_env/olta_env';
 import {
   OLEnvironment,
   OLEnvironmentExtension,
 } from '../../../../packages/olta_env/ol_environment';
+import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { _CheckedEnvironmentState } from './checked_environment_state';
 
 const frame: CSSProperties = {
@@ -46,26 +40,22 @@ const ribbon: CSSProperties = {
   zIndex: 2147483647,
 };
 
-interface BannerProps {
+export interface CheckedEnvironmentBannerProps {
+  /** The name to show until the host has been asked again. */
   readonly name: string;
   readonly child: ReactNode;
 }
 
 /** The app with a corner banner naming the environment in use. */
-const _CheckedEnvironmentBanner = function CheckedEnvironmentBanner({ name, child }: BannerProps) {
-  const [state] = useState(() => new _CheckedEnvironmentState(name));
-  useEffect(() => {
-    state.initState();
-    return () => {
-      state.dispose();
-    };
-  }, [state]);
-  const shown = useSyncExternalStore(state.subscribe, () => state.name);
+const _CheckedEnvironmentBanner = function CheckedEnvironmentBanner(
+  props: CheckedEnvironmentBannerProps,
+) {
+  const state = useScreenController(() => new _CheckedEnvironmentState(props), props);
   return (
     <div style={frame}>
-      {child}
+      {props.child}
       <div style={ribbon} data-testid="env-banner">
-        {`${shown}: release`}
+        {`${state.name}: release`}
       </div>
     </div>
   );

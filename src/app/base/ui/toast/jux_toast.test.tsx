@@ -7,7 +7,7 @@ import {
   ToastOverlay,
 } from '../../../../platform/toast_overlay/toast_overlay';
 import { ToastOverlayHost } from '../../../../platform/toast_overlay/toast_overlay_host';
-import { installTestHost, type TestHost } from '../../../../test/test_host';
+import { installTestHost, type TestHost, notAwaited } from '../../../../test/test_host';
 import { cancelToast, dismissLoading, showLoading, showToast } from './jux_toast';
 
 let overlay: ToastOverlay;
@@ -84,9 +84,9 @@ describe('showLoading and dismissLoading', () => {
     ['during the fade-in', kLoadingAnimationMs / 2],
     ['once shown', kLoadingAnimationMs * 2],
   ])('twice in a row (%s) leaves exactly one indicator', async (_when, gap) => {
-    void showLoading();
+    notAwaited(showLoading());
     await advance(gap);
-    void showLoading();
+    notAwaited(showLoading());
     await advance(kLoadingAnimationMs * 3);
     expect(indicatorCount()).toBe(1);
     expect(document.querySelector('[data-loading-indicator]')).toHaveAttribute(
@@ -97,9 +97,11 @@ describe('showLoading and dismissLoading', () => {
 
   it('showLoading does not wait for the fade-in', async () => {
     let returned = false;
-    void showLoading().then(() => {
-      returned = true;
-    });
+    notAwaited(
+      showLoading().then(() => {
+        returned = true;
+      }),
+    );
     await advance(0);
     expect(returned).toBe(true);
     expect(document.querySelector('[data-loading-indicator]')).toHaveAttribute(
@@ -109,12 +111,14 @@ describe('showLoading and dismissLoading', () => {
   });
 
   it('dismissLoading completes when the indicator has faded out', async () => {
-    void showLoading();
+    notAwaited(showLoading());
     await advance(kLoadingAnimationMs);
     let done = false;
-    void dismissLoading().then(() => {
-      done = true;
-    });
+    notAwaited(
+      dismissLoading().then(() => {
+        done = true;
+      }),
+    );
     await advance(kLoadingAnimationMs - 1);
     expect(done).toBe(false);
     expect(indicatorCount()).toBe(1);

@@ -4,6 +4,7 @@ import { OLEnvironment } from '../../../../packages/olta_env/ol_environment';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { NativeProcessExit } from '../../../../platform/process_exit/native_process_exit';
 import { setProcessExit } from '../../../../platform/process_exit/process_exit';
+import { driveController } from '../../../../platform/ui/screen_controller';
 import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
 import { _CheckedEnvironmentState } from '../../../base/env/widget/checked_environment_state';
 import { bindEnvironmentAwareActions, runEnvChangeEntries } from './env_aware_action';
@@ -80,8 +81,8 @@ describe('with the environment banner up', () => {
   it('ends the process before the banner takes in the new environment', async () => {
     t.host.reply('olta_env', 'getCurrentEnv', 'qa');
     bindEnvironmentAwareActions();
-    const banner = new _CheckedEnvironmentState('qa');
-    banner.initState();
+    const banner = new _CheckedEnvironmentState({ name: 'qa', child: null });
+    driveController(banner);
     await flush();
     const shownAtExit: string[] = [];
     setProcessExit({ exit: () => void shownAtExit.push(banner.name) });

@@ -1,3 +1,4 @@
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { OltaLog } from '../../../../packages/olta_log/olta_log';
 import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
 import { JuxContext } from '../../../jux_context';
@@ -25,7 +26,9 @@ export class JuxLogoutBusiBinding {
   /** Opens the login screen over nothing, so back cannot return into the signed-out app. */
   static _launchLoginPage(): void {
     if (JuxContext.currentRouteName === kLoginRoute) return;
-    void JuxContext.appNavigator.pushNamedAndRemoveUntil(kLoginRoute, () => false);
+    CrashReporter.unawaited(
+      JuxContext.appNavigator.pushNamedAndRemoveUntil(kLoginRoute, () => false),
+    );
   }
 }
 

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useMemo, useState, type ReactElement } from 'react';
+import { Profiler, useMemo, useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GlobalKey, useGlobalKey } from './global_key';
-import { ScreenState, useBuildEffect, useScreenState } from './screen_state';
+import {
+  ScreenController,
+  driveController,
+  useBuildEffect,
+  useScreenController,
+} from './screen_controller';
 
 interface CardWidget {
   readonly title: string;
 }
 
 /** A holder that writes down its life, the way a screen's `…State` would act on it. */
-class CardState extends ScreenState<CardWidget> {
+class CardState extends ScreenController<CardWidget> {
   readonly events: string[] = [];
   taps = 0;
   status = 'created';
@@ -42,7 +47,7 @@ const cardKey = new GlobalKey<CardState>('card');
 const builds: number[] = [];
 
 function Card(props: CardWidget) {
-  const state = useScreenState(() => new CardState(props), props);
+  const state = useScreenController(() => new CardState(props), props);
   useGlobalKey(cardKey, state);
   useBuildEffect(state, () => {
     builds.push(state.buildCount);
@@ -99,7 +104,7 @@ function Shell({ memoised }: { readonly memoised: boolean }) {
 }
 
 function MemoCard({ widget }: { readonly widget: CardWidget }) {
-  const state = useScreenState(() => new CardState(widget), widget);
+  const state = useScreenController(() => new CardState(widget), widget);
   useGlobalKey(cardKey, state);
   useBuildEffect(state, () => {
     builds.push(state.buildCount);
@@ -118,7 +123,7 @@ function setup(ui: ReactElement) {
   return render(ui);
 }
 
-describe('ScreenState', () => {
+describe('ScreenController under a view', () => {
   it('is mounted from initState on, and its first build already shows what initState set', () => {
     setup(<Card title="hall" />);
     expect(current().mounted).toBe(true);
@@ -126,6 +131,30 @@ describe('ScreenState', () => {
     expect(screen.getByText('hall: ready, 0 taps')).toBeInTheDocument();
     // setState inside initState makes no build of its own.
     expect(builds).toEqual([1]);
+  });
+
+  it('renders once on its first appearance when initState changes nothing the view shows', () => {
+    class Quiet extends ScreenController<object> {
+      inits = 0;
+      protected override initState(): void {
+        this.inits += 1;
+      }
+    }
+    const quietKey = new GlobalKey<Quiet>('quiet');
+    function QuietView() {
+      const state = useScreenController(() => new Quiet({}), kNoConfig);
+      useGlobalKey(quietKey, state);
+      return <p>{`build ${state.buildCount}`}</p>;
+    }
+    const commits: string[] = [];
+    render(
+      <Profiler id="quiet" onRender={(_id, phase) => commits.push(phase)}>
+        <QuietView />
+      </Profiler>,
+    );
+    expect(screen.getByText('build 1')).toBeInTheDocument();
+    expect(commits).toEqual(['mount']);
+    expect(quietKey.currentState).toMatchObject({ inits: 1, mounted: true, buildCount: 1 });
   });
 
   it('counts one build per setState, and one for changes made together', () => {
@@ -166,5 +195,44 @@ describe('ScreenState', () => {
     });
     expect(state.taps).toBe(1);
     expect(state.buildCount).toBe(1);
+  });
+
+  it('publishes a new snapshot object with each build, and the same one in between', () => {
+    setup(<Card title="hall" />);
+    const state = current();
+    const first = state.getSnapshot();
+    expect(state.getSnapshot()).toBe(first);
+    fireEvent.click(screen.getByRole('button', { name: 'tap' }));
+    expect(state.getSnapshot()).not.toBe(first);
+    expect(state.getSnapshot()).toEqual({ buildCount: 2 });
+  });
+});
+
+const kNoConfig = {};
+
+describe('ScreenController without a DOM', () => {
+  it('appears, builds on changes (together as one), takes a configuration and goes', async () => {
+    const state = new CardState({ title: 'hall' });
+    expect([state.mounted, state.buildCount]).toEqual([false, 0]);
+    const driven = driveController(state);
+    expect(state.events).toEqual(['init hall']);
+    expect([state.mounted, state.status]).toEqual([true, 'ready']);
+    expect(driven.builds).toEqual([1]);
+
+    state._onTap(2);
+    await Promise.resolve();
+    state._onTap(1);
+    await Promise.resolve();
+    expect(state.taps).toBe(3);
+    expect(driven.builds).toEqual([1, 2, 3]);
+
+    driven.configure({ title: 'mine' });
+    expect(state.events).toEqual(['init hall', 'update hall -> mine']);
+    expect(driven.builds).toEqual([1, 2, 3, 4]);
+
+    driven.unmount();
+    expect(state.events.at(-1)).toBe('dispose');
+    state._onTap(1);
+    expect([state.taps, state.buildCount]).toEqual([4, 4]);
   });
 });

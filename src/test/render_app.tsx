@@ -1,0 +1,199 @@
+import { act, render } from '@testing-library/react';
+import { vi, type MockInstance } from 'vitest';
+import { privacyAllowanceKey } from '../app/app_privacy_allowance_manage';
+import { UserInfo } from '../app/busi/user/user_info';
+import { UserManager } from '../app/busi/user/user_manager';
+import {
+  currentUidKey,
+  userRecordKey,
+  UserSessionRecord,
+} from '../app/busi/user/user_session_record';
+import { appNavigatorKey } from '../app/jux_context';
+import { JuxRoute } from '../app/jux_routes';
+import { JuxContextRouteBinding } from '../app/middle/monitor/jux_context_route_binding';
+import type { ChannelValue } from '../platform/channels';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { kvStore } from '../platform/host';
+import type { HostPlatform } from '../platform/host_platform/host_platform';
+import { installToastOverlay, ToastOverlay } from '../platform/toast_overlay/toast_overlay';
+import { Navigator } from '../platform/ui/navigator';
+import type { NavigatorState } from '../platform/ui/navigator_state';
+import { pageRoutesFrom } from '../platform/ui/route_table';
+import { freshProcess } from './fresh_process';
+import type { TestHost } from './test_host';
+
+export const urlOf = (key: string): string => `https://api.test/${key}`;
+
+/** The host's encryption as the tests see it: never the plain text, and reversible. */
+export const cipher = (text: string): string =>
+  `enc:${Buffer.from(text, 'utf8').toString('base64')}`;
+const plain = (text: string): string =>
+  Buffer.from(text.replace(/^enc:/, ''), 'base64').toString('utf8');
+
+function keyOfUrl(url: string): string {
+  return url.startsWith(urlOf('')) ? url.slice(urlOf('').length) : url;
+}
+
+/** The signed-in user `renderApp` restores from the store, as a restart after a login would. */
+export interface TestUser {
+  readonly uid: number;
+  readonly nick: string;
+  readonly isVip: boolean;
+  readonly phone: string;
+  readonly sid: string;
+}
+
+export const kTestUser: TestUser = {
+  uid: 1024,
+  nick: '测试用户',
+  isVip: false,
+  phone: '13800138000',
+  sid: 'sid-test',
+};
+
+export interface RenderAppOptions {
+  /** The first route on the stack; "/login_page" unless given. */
+  readonly route?: string;
+  /** Navigation arguments of the first route. */
+  readonly arguments?: unknown;
+  /** Whether the privacy terms were accepted on an earlier run. */
+  readonly consent?: boolean;
+  readonly platform?: HostPlatform;
+  /** A stored session restored before the screen appears; `true` for `kTestUser`. */
+  readonly signedIn?: boolean | Partial<TestUser>;
+  /** Runs in the fresh process just before the screen appears (and is waited for). */
+  readonly beforeRender?: (t: TestHost) => void | Promise<void>;
+}
+
+export interface AppWorld {
+  readonly t: TestHost;
+  readonly navigator: NavigatorState;
+  /** Every toast shown, in order. */
+  readonly toasts: string[];
+  /** What the back end answers, by service key: a reply text or a function of the request. */
+  readonly replies: Record<string, string | ((args: ChannelValue) => string)>;
+  /** Service keys the host has no URL for. */
+  readonly unconfigured: Set<string>;
+  readonly crashReports: MockInstance<typeof CrashReporter.report>;
+  /** The route names on the stack, bottom to top (null for dialogs and pop-ups). */
+  stack(): (string | null)[];
+  /** The tracking events sent, as [eid, einfo, etype]. */
+  tracked(): [string, unknown, string][];
+  /** The requests sent to the back end, as [service key, body or query]. */
+  requests(): [string, unknown][];
+  /** The log lines written, as "level message". */
+  logLines(): string[];
+}
+
+/** Lets every pending promise chain and zero-delay timer run, under fake timers. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * The app in a fresh process (`freshProcess`, the one reset) showing `route` from the app's own
+ * route table on the app's navigator, with a host that answers like a healthy native host (URLs,
+ * encryption, logging, tracking) and a back end scripted through `replies`. Crash reports are
+ * recorded, not sent. Call under fake timers.
+ */
+export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorld> {
+  const t = freshProcess({ platform: options.platform ?? 'android' });
+  const crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+
+  const replies: AppWorld['replies'] = {};
+  const unconfigured = new Set<string>();
+  const answer = (args: ChannelValue): ChannelValue => {
+    const key = keyOfUrl((args as { url: string }).url);
+    const reply = replies[key];
+    if (reply === undefined) throw new Error(`no reply scripted for ${key}`);
+    return typeof reply === 'function' ? reply(args) : reply;
+  };
+  t.host
+    .on('tesk_serviceinfo', 'getUrl', (args) => {
+      const key = (args as { key: string }).key;
+      return unconfigured.has(key) ? '' : urlOf(key);
+    })
+    .on('security_tool', 'stringEncrypt', (args) => cipher(args as string))
+    .on('security_tool', 'stringDecrypt', (args) => plain(args as string))
+    .on('olta_network', 'post', answer)
+    .on('olta_network', 'get', answer)
+    .reply('olta_atom', 'setUidSid', true)
+    .reply('olta_data_analytics', 'trackWith', null);
+  for (const level of ['v', 'd', 'i', 'w', 'e']) t.host.reply('olta_log', level, null);
+  if (options.consent === true) await t.store.set(privacyAllowanceKey, 'b:true');
+  if (options.signedIn !== undefined && options.signedIn !== false) {
+    const user = { ...kTestUser, ...(options.signedIn === true ? {} : options.signedIn) };
+    const record = new UserSessionRecord(
+      new UserInfo(user.uid, user.nick, '', user.isVip),
+      user.phone,
+      user.sid,
+    );
+    await kvStore().setInt(currentUidKey, user.uid);
+    await kvStore().setString(userRecordKey(user.uid), record.encode());
+    await UserManager.instance.getStorage();
+  }
+
+  const overlay = new ToastOverlay();
+  installToastOverlay(overlay);
+  const toasts: string[] = [];
+  overlay.subscribe(() => {
+    const message = overlay.getSnapshot().toast?.message;
+    if (message !== undefined && message !== toasts.at(-1)) toasts.push(message);
+  });
+
+  await options.beforeRender?.(t);
+  // As main does while the startup runs: the first screens' code is loaded before they draw.
+  await JuxRoute.preloadFirstScreens();
+  render(
+    <Navigator
+      navigatorKey={appNavigatorKey}
+      initialRoute={options.route ?? '/login_page'}
+      initialArguments={options.arguments}
+      handleSystemBack={false}
+      onGenerateRoute={pageRoutesFrom(JuxRoute.routers)}
+      observers={[new JuxContextRouteBinding()]}
+    />,
+  );
+  const navigator = appNavigatorKey.currentState;
+  if (navigator === null) throw new Error('the navigator is not mounted');
+  await settle();
+
+  return {
+    t,
+    navigator,
+    toasts,
+    replies,
+    unconfigured,
+    crashReports,
+    stack: () => navigator.history.map((route) => route.settings.name),
+    tracked: () =>
+      t.host.argsOf('olta_data_analytics', 'trackWith').map((args) => {
+        const { eid, einfo, etype } = args as { eid: string; einfo: unknown; etype: string };
+        return [eid, einfo, etype];
+      }),
+    requests: () =>
+      t.host.invocations('olta_network').map(({ args }) => {
+        const { url, body, queryParams } = args as {
+          url: string;
+          body?: unknown;
+          queryParams: unknown;
+        };
+        return [keyOfUrl(url), body ?? queryParams];
+      }),
+    logLines: () =>
+      t.host
+        .invocations('olta_log')
+        .map(
+          ({ method, args }) =>
+            `${method} ${typeof args === 'string' ? args : JSON.stringify(args)}`,
+        ),
+  };
+}
