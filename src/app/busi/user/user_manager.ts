@@ -135,6 +135,10 @@ export class UserManager {
     login: LoginResponse,
     onSuccess: OnSuccess<UserInfo>,
   ): Promise<void> {
+    // A previous account whose logout was refused (no network, an expired session) is still held
+    // in memory. The new session must not show or send its id, nick or avatar while its own
+    // profile is on the way: the long connection, for one, starts with the uid held at {login}.
+    if (this._userInfo.uid !== login.uid) this._userInfo = new UserInfo();
     this._sid = login.sid;
     this._phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
     tellHostUidSid(String(login.uid), this._sid);
