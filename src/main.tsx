@@ -4,6 +4,7 @@ import { main } from './app/main';
 import { StartupFailurePage } from './app/startup_failure_page';
 import { MudoRouter } from './app/mudo_router';
 import { JuxContext } from './app/jux_context';
+import { UserManager } from './app/busi/user/user_manager';
 import { currentTransport } from './platform/channels/channel_binding';
 import { kvStore, startHost } from './platform/host';
 
@@ -33,6 +34,7 @@ if (!Capacitor.isNativePlatform()) {
     kvStore: kvStore(),
     invoke: (channel, method, args) => currentTransport().invoke(channel, method, args),
     openLink: (url) => MudoRouter.pushNamed(JuxContext.appNavigatorContext, url),
+    refreshUser: () => UserManager.instance.refreshUser(),
   };
 }
 

@@ -88,6 +88,8 @@ export interface BrowserAppHandle {
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
   /** Opens a link as the app's own links are opened. */
   openLink(url: string): Promise<unknown>;
+  /** Asks the back end for the signed-in profile again, as the screens that show it do. */
+  refreshUser(): Promise<void>;
 }
 
 declare global {
