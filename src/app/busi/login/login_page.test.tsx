@@ -121,6 +121,8 @@ describe('the consent gate', () => {
     ['《用户协议》', () => screen.getByRole('button', { name: '《用户协议》' })],
     ['《隐私政策》', () => screen.getByRole('button', { name: '《隐私政策》' })],
     ['the login button', loginButton],
+    ['the label 手机号', () => screen.getByText('手机号')],
+    ['the label 验证码', () => screen.getByText('验证码')],
   ];
 
   it.each(actions)(
@@ -142,6 +144,25 @@ describe('the consent gate', () => {
       expect(sendButton(true)).toHaveTextContent('获取验证码');
       expect(hintShown()).toBe(false);
       expect(w.toasts).toEqual([]);
+    },
+  );
+
+  // fireEvent.click answers false when the tap was kept from the label's own action (putting
+  // the cursor in its field).
+  it.each(['手机号', '验证码'])(
+    'a tap on the label %s is kept from its field before consent, and reaches it after',
+    async (label) => {
+      await open(false);
+      await tap(screen.getByRole('button', { name: '取消' }));
+      expect(fireEvent.click(screen.getByText(label))).toBe(false);
+      await settle();
+      expect(consentDialogShown()).toBe(true);
+      await tap(screen.getByRole('button', { name: '同意' }));
+      await settle();
+      expect(consentDialogShown()).toBe(false);
+      expect(fireEvent.click(screen.getByText(label))).toBe(true);
+      await settle();
+      expect(consentDialogShown()).toBe(false);
     },
   );
 

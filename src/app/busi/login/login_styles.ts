@@ -1,4 +1,7 @@
 import type { CSSProperties } from 'react';
+// The design's digits are DIN, which few phones carry: Barlow (SIL Open Font License), a face
+// drawn after the same road-sign lettering, stands in for it. Only its Latin regular is loaded.
+import '@fontsource/barlow/latin-400.css';
 import { argbToCss } from '../../base/utils/string';
 
 /** The colours of the login form (ARGB, as designed). */
@@ -41,8 +44,9 @@ export const kUnderline: CSSProperties = {
 };
 
 /**
- * The field itself: no border, 24 in the "DIN" face the design uses (the platform's face where
- * the device has none). The hint's look comes from the `login-field` class.
+ * The field itself: no border, 24 in the "DIN" face the design uses, Barlow where the device has
+ * no DIN, then the platform's face. (A font list cannot end in `inherit`: the browser would drop
+ * the whole declaration.) The hint's look comes from the `login-field` class.
  */
 export const kFieldInput: CSSProperties = {
   flex: 1,
@@ -55,7 +59,7 @@ export const kFieldInput: CSSProperties = {
   background: 'transparent',
   color: argbToCss(kLoginColors.text),
   fontSize: 24,
-  fontFamily: 'DIN, "DIN Alternate", inherit',
+  fontFamily: 'DIN, "DIN Alternate", Barlow, system-ui, sans-serif',
 };
 
 /** Hints are 16 in grey, smaller than the typed digits; only a style sheet reaches them. */
