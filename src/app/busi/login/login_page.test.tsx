@@ -414,17 +414,26 @@ describe('the SMS code', () => {
     expect(sendButton()).toHaveTextContent('获取验证码');
   });
 
-  it('a failure of the channel itself shows nothing and lets the countdown run', async () => {
-    await open(true);
-    w.t.host.on('olta_network', 'post', { error: { code: 'UNAVAILABLE', message: 'down' } });
-    type(phoneField(), phone);
-    await tap(sendButton());
-    expect(w.toasts).toEqual([]);
-    expect(w.crashReports).toHaveBeenCalledTimes(1);
-    w.crashReports.mockClear();
-    await advance(1000);
-    expect(sendButton()).toHaveTextContent('59s');
-  });
+  it.each<[string, string, string]>([
+    ['the encryption channel', 'security_tool', 'stringEncrypt'],
+    ['the network channel', 'olta_network', 'post'],
+  ])(
+    'a failure of %s itself is reported, toasted, and frees the button at once',
+    async (_n, channel, method) => {
+      await open(true);
+      w.t.host.on(channel, method, { error: { code: 'UNAVAILABLE', message: 'down' } });
+      type(phoneField(), phone);
+      await tap(sendButton());
+      expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+      expect(w.crashReports).toHaveBeenCalledTimes(1);
+      w.crashReports.mockClear();
+      expect(sendButton()).toHaveTextContent('获取验证码');
+      expect(w.logLines()).toContain('e 手机号验证码登录(第一步)-发送验证码失败: 通道异常');
+      await advance(1000);
+      expect(sendButton()).toHaveTextContent('获取验证码');
+      expect(w.tracked()).toEqual([visit]);
+    },
+  );
 
   it('stops its timer when the screen goes', async () => {
     await open(true);
@@ -540,6 +549,20 @@ describe('the login', () => {
     expect(codeField().value).toBe('123456');
     expect(termsBox()).toHaveAttribute('aria-checked', 'true');
     expect(w.tracked()).toEqual([visit]);
+  });
+
+  it('a login that fails in the encryption channel is reported and toasted; the form stays', async () => {
+    await open(true);
+    await fillForm();
+    w.t.host.on('security_tool', 'stringEncrypt', {
+      error: { code: 'UNAVAILABLE', message: 'down' },
+    });
+    await tap(loginButton());
+    expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+    expect(w.crashReports).toHaveBeenCalledTimes(1);
+    w.crashReports.mockClear();
+    expect(w.stack()).toEqual(['/login_page']);
+    expect(phoneField().value).toBe(phone);
   });
 
   it('keeps the terms box and the page flag in step', async () => {

@@ -4,7 +4,7 @@ import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../platform/host';
-import type { OnFailure, OnSuccess } from '../../base/api/api_request';
+import type { OnChannelError, OnFailure, OnSuccess } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { FormatError } from '../../base/utils/json_reader';
 import { setSessionExpiredHandler } from '../../base/utils/olerror';
@@ -123,10 +123,18 @@ export class UserManager {
     smsId: string,
     onFailure: OnFailure,
     onSuccess: OnSuccess<UserInfo>,
+    onChannelError?: OnChannelError,
   ): Promise<void> {
-    UserApi.phoneLogin(phone, smsCode, smsId, onFailure, (response, login) => {
-      CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
-    });
+    UserApi.phoneLogin(
+      phone,
+      smsCode,
+      smsId,
+      onFailure,
+      (response, login) => {
+        CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
+      },
+      onChannelError,
+    );
     return Promise.resolve();
   }
 
