@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { Timer } from '../../../platform/ui/timers';
+import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
 import { ImageButton } from '../../base/ui/btn/image_button';
 import { TitleItem } from '../../base/ui/btn/title_item';
-import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
 import { BackChevronIcon } from '../../base/ui/icon/icons';
 import { ScrollIndicator } from '../../base/ui/indicator/scroll_indicator';
@@ -14,12 +12,14 @@ import { LoadingMore } from '../../base/ui/loading/loading_more';
 import { ProductDiscountWidget } from '../../base/ui/other/product_discount_widget';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
-import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
+import { showToast } from '../../base/ui/toast/jux_toast';
 import { argbToCss, StringUtils } from '../../base/utils/string';
 import { insertBy } from '../../base/utils/ui/collection_enhance';
+import { GalleryPageState } from './gallery_page_state';
 
-/** How long the loading demonstration keeps the indicator up. */
-const kLoadingDemoMs = 2000;
+export type GalleryPageProps = Readonly<Record<string, never>>;
+
+const kNoConfig: GalleryPageProps = {};
 
 const kBlue = argbToCss(0xff0297d7);
 
@@ -28,6 +28,8 @@ const kBlue = argbToCss(0xff0297d7);
  * with the values the screens use, the interactive ones working.
  */
 export function GalleryPage() {
+  const context = useBuildContext();
+  const state = useScreenController(() => new GalleryPageState(kNoConfig, context), kNoConfig);
   return (
     <div
       style={{
@@ -39,11 +41,11 @@ export function GalleryPage() {
     >
       {NavigationBarUtils.customBar('组件库')}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
-        <DialogAndToastSection />
+        <DialogAndToastSection state={state} />
         <BarsSection />
-        <RowsSection />
-        <ButtonsSection />
-        <IndicatorSection />
+        <RowsSection state={state} />
+        <ButtonsSection state={state} />
+        <IndicatorSection state={state} />
         <LabelsSection />
         <FootersSection />
         <PageAreaSection />
@@ -83,40 +85,17 @@ function Rows({ children }: { readonly children: readonly ReactNode[] }) {
   );
 }
 
-function DialogAndToastSection() {
-  const context = useBuildContext();
-  const loadingTimer = useRef<Timer | null>(null);
-  useEffect(
-    () => () => {
-      loadingTimer.current?.cancel();
-    },
-    [],
-  );
-  const openDialog = () => {
-    const dialog = new TextAlertDialog({
-      content: 'session过期, 需要重新登录',
-      cancelCallback: () => {
-        context.navigator.pop();
-      },
-      confirmCallback: () => {
-        context.navigator.pop();
-        showToast('已确认');
-      },
-    });
-    CrashReporter.unawaited(dialog.show(context));
-  };
-  const demoLoading = () => {
-    CrashReporter.unawaited(showLoading());
-    loadingTimer.current?.cancel();
-    loadingTimer.current = Timer.oneShot(kLoadingDemoMs, () => {
-      CrashReporter.unawaited(dismissLoading());
-    });
-  };
+/** The sections that show the page's state. */
+interface SectionProps {
+  readonly state: GalleryPageState;
+}
+
+function DialogAndToastSection({ state }: SectionProps) {
   return (
     <Section title="TextAlertDialog · jux_toast">
       <Rows>
         {[
-          <TitleItem key="dialog" title="确认对话框" showArrow onTap={openDialog} />,
+          <TitleItem key="dialog" title="确认对话框" showArrow onTap={state._openDialog} />,
           <TitleItem
             key="toast"
             title="toast"
@@ -134,7 +113,7 @@ function DialogAndToastSection() {
               showToast('第二条');
             }}
           />,
-          <TitleItem key="loading" title="加载指示（2 秒）" showArrow onTap={demoLoading} />,
+          <TitleItem key="loading" title="加载指示（2 秒）" showArrow onTap={state._demoLoading} />,
         ]}
       </Rows>
     </Section>
@@ -195,30 +174,21 @@ const kPlainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-function RowsSection() {
-  const [taps, setTaps] = useState(0);
+function RowsSection({ state }: SectionProps) {
   return (
     <Section title="TitleItem · insertBy">
       <Rows>
         {['Debug测试入口', '原子参数', '摇一摇日志上报'].map((title) => (
-          <TitleItem
-            key={title}
-            title={title}
-            showArrow
-            onTap={() => {
-              setTaps((n) => n + 1);
-            }}
-          />
+          <TitleItem key={title} title={title} showArrow onTap={state._onTapRow} />
         ))}
       </Rows>
-      <p style={kCaption}>{`点按 ${taps} 次`}</p>
+      <p style={kCaption}>{`点按 ${state.taps} 次`}</p>
     </Section>
   );
 }
 
-function ButtonsSection() {
-  const [tab, setTab] = useState(0);
-  const [bought, setBought] = useState(0);
+function ButtonsSection({ state }: SectionProps) {
+  const { tab } = state;
   const tabs = [
     ['hall', '首页'],
     ['me', '我的'],
@@ -230,12 +200,10 @@ function ButtonsSection() {
           label="立即开通会员"
           normalImage="/assets/images/vip/vip_Intercept_button_n.png"
           highlightedImage="/assets/images/vip/vip_Intercept_button_h.png"
-          onTap={() => {
-            setBought((n) => n + 1);
-          }}
+          onTap={state._onBuy}
         />
       </div>
-      <p style={kCaption}>{`开通点按 ${bought} 次`}</p>
+      <p style={kCaption}>{`开通点按 ${state.bought} 次`}</p>
       <div role="tablist" style={{ display: 'flex', background: '#ffffff' }}>
         {tabs.map(([icon, label], index) => (
           <button
@@ -244,7 +212,7 @@ function ButtonsSection() {
             role="tab"
             aria-selected={tab === index}
             onClick={() => {
-              setTab(index);
+              state._onSelectTab(index);
             }}
             style={{
               ...kPlainButton,
@@ -272,8 +240,7 @@ function ButtonsSection() {
   );
 }
 
-function IndicatorSection() {
-  const [progress, setProgress] = useState(0);
+function IndicatorSection({ state }: SectionProps) {
   const tiles = Array.from({ length: 12 }, (_, i) => i);
   const thumbWidth = (80 * 8) / Math.max(tiles.length, 8);
   return (
@@ -283,8 +250,7 @@ function IndicatorSection() {
           data-testid="gallery-strip"
           onScroll={(event) => {
             const strip = event.currentTarget;
-            const extent = strip.scrollWidth - strip.clientWidth;
-            setProgress(extent > 0 ? Math.min(Math.max(strip.scrollLeft, 0), extent) / extent : 0);
+            state._onStripScroll(strip.scrollLeft, strip.scrollWidth - strip.clientWidth);
           }}
           style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: 12 }}
         >
@@ -306,7 +272,7 @@ function IndicatorSection() {
             trackColor={0xffededed}
             thumbColor={0xffff8c7b}
             trackSize={{ width: 80, height: 4 }}
-            progress={progress}
+            progress={state.progress}
             thumbWidth={thumbWidth}
           />
         </div>

@@ -32,6 +32,9 @@ const kTabs: readonly TabItem[] = [
 
 const kTabRoutes = ['/hall', '/mine'] as const;
 
+/** The shell takes no configuration: the route builds it bare. */
+export type LaunchPageProps = Readonly<Record<string, never>>;
+
 // A tab that is not shown stays laid out (its scroll position and state survive) but is out
 // of sight and out of reach.
 const tabStyle = (shown: boolean): CSSProperties => ({
@@ -119,4 +122,4 @@ export function LaunchPage() {
   );
 }
 
-const kNoConfig = {};
+const kNoConfig: LaunchPageProps = {};

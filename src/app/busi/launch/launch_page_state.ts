@@ -8,15 +8,16 @@ import {
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
+import type { LaunchPageProps } from './launch_page';
 
 const kSessionExpired = 'session过期, 需要重新登录';
 
 /** The tab shell: which tab is shown, and the reaction to an expired session. */
-export class LaunchPageState extends ScreenController<object> {
+export class LaunchPageState extends ScreenController<LaunchPageProps> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
   constructor(
-    widget: object,
+    widget: LaunchPageProps,
     /** The context of the shell's screen. */
     private readonly context: BuildContext,
   ) {

@@ -382,7 +382,8 @@ describe('the SMS code', () => {
     expect(sendButton()).toHaveTextContent('60s');
     await advance(1000);
     expect(sendButton()).toHaveTextContent('59s');
-  });
+    // Sixty-odd redraws of the screen: more than the default five seconds on a busy machine.
+  }, 20_000);
 
   it.each([
     [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { useRoute } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
@@ -28,15 +28,14 @@ const kArrow = '/assets/images/login/login_pop_arrow.png';
 export function PopupWindow(props: PopupWindowProps) {
   const state = useScreenController(() => new PopupWindowState(props), props);
   const route = useRoute();
-  const layerRef = useRef<HTMLButtonElement>(null);
+  const { bubbleKey, layerKey } = state;
 
   useEffect(() => {
     // Measured after the first frame, once the bubble has its size.
-    const layer = layerRef.current;
+    const layer = layerKey.current;
     if (layer !== null) state._place(layer);
-  }, [state]);
+  }, [state, layerKey]);
 
-  const { bubbleKey } = state;
   const close = () => {
     const navigator = route.navigator;
     if (navigator === null || !route.isActive) return;
@@ -46,7 +45,7 @@ export function PopupWindow(props: PopupWindowProps) {
 
   return (
     <button
-      ref={layerRef}
+      ref={layerKey}
       type="button"
       onClick={close}
       style={{

@@ -10,6 +10,8 @@ export class PopupWindowState extends ScreenController<PopupWindowProps> {
   top = kUnplaced;
   /** The bubble itself, measured for its size. */
   readonly bubbleKey = createRef<HTMLDivElement>();
+  /** The layer that covers the screen, against which the bubble is placed. */
+  readonly layerKey = createRef<HTMLButtonElement>();
 
   /**
    * Places the bubble against the anchor. `screen` is the pop-up's layer, which covers the whole

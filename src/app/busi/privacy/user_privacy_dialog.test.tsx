@@ -5,12 +5,9 @@ import { NavigatorKey } from '../../../platform/ui/global_key';
 import { Navigator } from '../../../platform/ui/navigator';
 import type { NavigatorState } from '../../../platform/ui/navigator_state';
 import { pageRoutesFrom } from '../../../platform/ui/route_table';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
-import {
-  privacyAllowanceKey,
-  registerPrivacyAllowance,
-  resetPrivacyAllowanceForTests,
-} from '../../app_privacy_allowance_manage';
+import { freshProcess } from '../../../test/fresh_process';
+import { flush, type TestHost } from '../../../test/test_host';
+import { privacyAllowanceKey, registerPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { kPrivacyIntro, kPrivacyOutro, UserPrivacyDialog } from './user_privacy_dialog';
 
 const urlOf = (key: string) => `https://pages.test/${key}`;
@@ -36,8 +33,7 @@ function installRoot(): HTMLElement {
 }
 
 function openDialog(platform: HostPlatform = 'android'): void {
-  t = installTestHost({ platform });
-  resetPrivacyAllowanceForTests();
+  t = freshProcess({ platform });
   unconfigured = new Set();
   t.host.on('tesk_serviceinfo', 'getUrl', (args) => {
     const key = (args as { key: string }).key;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
-import { resetSingletonsForTests } from '../../base/utils/singleton';
-import { installTestHost, type TestHost, notAwaited } from '../../../test/test_host';
+import { freshProcess } from '../../../test/fresh_process';
+import { type TestHost, notAwaited } from '../../../test/test_host';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
 import { PageRoute } from '../../../platform/ui/route';
-import { requestSystemBack, resetSystemBackForTests } from '../../../platform/ui/system_back';
+import { requestSystemBack } from '../../../platform/ui/system_back';
 import { appNavigatorKey, JuxContext } from '../../jux_context';
 import {
   JuxLogoutBusiBinding,
@@ -35,11 +35,8 @@ function stack(first = '/main') {
 const logLines = () => t.host.argsOf('olta_log', 'i');
 
 beforeEach(() => {
-  t = installTestHost();
+  t = freshProcess();
   t.host.reply('olta_log', 'i', null);
-  resetSingletonsForTests();
-  resetSystemBackForTests();
-  JuxContext._currentRoute = null;
 });
 
 describe('route tracking', () => {

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OltaEnv, resetOltaEnvForTests } from '../../../../packages/olta_env/olta_env';
+import { OltaEnv } from '../../../../packages/olta_env/olta_env';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { driveController } from '../../../../platform/ui/screen_controller';
-import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
+import { freshProcess } from '../../../../test/fresh_process';
+import { flush, type TestHost } from '../../../../test/test_host';
 import { checkEnv } from './check_env';
 import { _CheckedEnvironmentState } from './checked_environment_state';
 
 let t: TestHost;
 
 beforeEach(() => {
-  t = installTestHost();
-  resetOltaEnvForTests();
+  t = freshProcess();
   vi.restoreAllMocks();
 });
 

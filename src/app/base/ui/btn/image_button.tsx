@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { precacheImage } from './precache_image';
+import type { CSSProperties } from 'react';
+import { useScreenController } from '../../../../platform/ui/screen_controller';
+import { ImageButtonState } from './image_button_state';
 
 /** How the (empty) content row lies in the box, as the flex alignments name it. */
 export type Alignment = 'start' | 'center' | 'end';
@@ -29,38 +30,31 @@ const kFlex: Readonly<Record<Alignment, CSSProperties['alignItems']>> = {
  * highlighted one with the content pushed down by the pressed offset. The highlighted picture is
  * loaded when the button first appears, so the first press shows it at once.
  */
-export function ImageButton({
-  label,
-  normalImage,
-  highlightedImage,
-  mainAxisAlignment = 'center',
-  crossAxisAlignment = 'center',
-  pressedOffset = 5,
-  width = 191,
-  height = 50,
-  onTap,
-}: ImageButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  useEffect(() => {
-    precacheImage(highlightedImage);
-  }, [highlightedImage]);
-
+export function ImageButton(props: ImageButtonProps) {
+  const {
+    label,
+    normalImage,
+    highlightedImage,
+    mainAxisAlignment = 'center',
+    crossAxisAlignment = 'center',
+    pressedOffset = 5,
+    width = 191,
+    height = 50,
+    onTap,
+  } = props;
+  const state = useScreenController(() => new ImageButtonState(props), props);
+  const { pressed } = state;
   const currentImage = pressed ? highlightedImage : normalImage;
   const currentOffset = pressed ? pressedOffset : 0;
-  const release = () => {
-    setPressed(false);
-  };
   return (
     <button
       type="button"
       aria-label={label}
       data-pressed={pressed}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      onPointerDown={state._onPressDown}
+      onPointerUp={state._release}
+      onPointerCancel={state._release}
+      onPointerLeave={state._release}
       onClick={onTap}
       style={{
         display: 'block',

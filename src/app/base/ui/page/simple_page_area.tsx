@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { argbToCss } from '../../utils/string';
-import { safeAreaInsets } from '../../utils/ui/safe_area';
+import { SimplePageAreaState } from './simple_page_area_state';
 
 export interface SimplePageAreaProps {
   readonly children?: ReactNode;
@@ -15,9 +16,10 @@ export interface SimplePageAreaProps {
  * Keeps a page body inside the screen's safe area on all four sides. While the keyboard is up
  * it covers the bottom inset anyway, so that inset is dropped then.
  */
-export function SimplePageArea({ children, backgroundColor }: SimplePageAreaProps) {
-  const [insets] = useState(() => safeAreaInsets());
-  const keyboardUp = useKeyboardUp();
+export function SimplePageArea(props: SimplePageAreaProps) {
+  const { children, backgroundColor } = props;
+  const state = useScreenController(() => new SimplePageAreaState(props), props);
+  const { insets, keyboardUp } = state;
   return (
     <div
       data-simple-page-area=""
@@ -49,52 +51,4 @@ export function SimplePageArea({ children, backgroundColor }: SimplePageAreaProp
       )}
     </div>
   );
-}
-
-function isTextEntry(element: Element | null): boolean {
-  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
-  if (element instanceof HTMLInputElement) {
-    const kind = element.type;
-    return !element.readOnly && !kNonTextInputs.has(kind);
-  }
-  return element instanceof HTMLElement && element.isContentEditable;
-}
-
-const kNonTextInputs = new Set([
-  'button',
-  'checkbox',
-  'color',
-  'file',
-  'hidden',
-  'image',
-  'radio',
-  'range',
-  'reset',
-  'submit',
-]);
-
-/**
- * Whether the on-screen keyboard is up. A page cannot ask the host, so a focused text field
- * stands for it: that is when a phone shows its keyboard.
- */
-function useKeyboardUp(): boolean {
-  const [up, setUp] = useState(() => isTextEntry(document.activeElement));
-  useEffect(() => {
-    let active = true;
-    const update = () => {
-      if (active) setUp(isTextEntry(document.activeElement));
-    };
-    // On focusout the next element has not got the focus yet; look once it has.
-    const afterFocusOut = () => {
-      queueMicrotask(update);
-    };
-    document.addEventListener('focusin', update);
-    document.addEventListener('focusout', afterFocusOut);
-    return () => {
-      active = false;
-      document.removeEventListener('focusin', update);
-      document.removeEventListener('focusout', afterFocusOut);
-    };
-  }, []);
-  return up;
 }
