@@ -289,6 +289,20 @@ describe('development routes from other sites', () => {
     }
   });
 
+  it('covers a development route added later, which still reads its JSON body', async () => {
+    server.sandbox.app.post('/sandbox/echo', async (c) => c.json(await c.req.json()));
+    const body = JSON.stringify({ a: 1 });
+    const ok = await raw(server, '/sandbox/echo', { method: 'POST', headers: json, body });
+    expect(ok.status).toBe(200);
+    expect(JSON.parse(ok.body)).toEqual({ a: 1 });
+    const refused = await raw(server, '/sandbox/echo', {
+      method: 'POST',
+      headers: { ...json, origin: 'https://evil.example' },
+      body,
+    });
+    expect(refused.status).toBe(403);
+  });
+
   it('keeps request keys open to the app under any Origin', async () => {
     const reply = await raw(server, requestPath('MALL_ITEM_LIST'), {
       headers: { origin: 'https://evil.example' },
