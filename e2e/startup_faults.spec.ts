@@ -260,7 +260,10 @@ test.describe('startup time-out and consent failures', () => {
     await consentDialog(page).getByRole('button', { name: '同意' }).click();
     await expect(failurePage(page)).toBeVisible();
     await expect(consentDialog(page)).toHaveCount(0);
-    expect((await sim.sim('crashes')).some((c) => c.fatal)).toBe(true);
+    // One report, the failure itself: nothing else broke on the way to the page.
+    expect((await sim.sim('crashes')).map((c) => [c.message, c.fatal])).toEqual([
+      [expect.stringContaining('pelto_launcher.init'), true],
+    ]);
 
     await sim.sim('fault', 'pelto_launcher', 'init', 'off');
     await Promise.all([
