@@ -1,8 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { collectLicences, kLicencesFile } from './scripts/licences';
+
+// The licences page lists what the build ships, read from the installed packages at build time.
+const licences: Plugin = {
+  name: 'vorlane-licences',
+  apply: 'build',
+  generateBundle() {
+    this.emitFile({
+      type: 'asset',
+      fileName: kLicencesFile,
+      source: JSON.stringify(collectLicences(import.meta.dirname)),
+    });
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licences],
   build: {
     outDir: 'dist',
     sourcemap: true,

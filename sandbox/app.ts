@@ -25,6 +25,8 @@ import {
   requestPath,
 } from './service_keys';
 import { Sessions } from './sessions';
+import { installWebLoadRelay } from './web/web_load_relay';
+import { installWechatPayH5StandIn, webPageRenderers } from './web/web_pages';
 
 /** Headers through which the host carries the signed-in account on every request. */
 export const UID_HEADER = 'x-vorlane-uid';
@@ -37,6 +39,8 @@ export interface SandboxOptions {
   sandboxMode: boolean;
   /** Host names the development routes answer to; the loopback names unless set. */
   devHostNames?: readonly string[];
+  /** The built app, where the build wrote what the licences page lists. */
+  staticDir?: string;
 }
 
 /** The largest request body read; larger ones are refused before they are read whole. */
@@ -60,6 +64,8 @@ export interface Sandbox {
   sessions: Sessions;
   /** Puts the real handler of a request key in place of its "not available yet" answer. */
   handle(key: string, handler: KeyHandler): void;
+  /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
+  onReset(hook: () => void): void;
 }
 
 async function readParams(c: Context): Promise<Record<string, string>> {
@@ -99,6 +105,7 @@ export function createSandbox({
   db,
   clock,
   sandboxMode,
+  staticDir,
   devHostNames = LOOPBACK_NAMES,
 }: SandboxOptions): Sandbox {
   const app = new Hono();
@@ -122,15 +129,16 @@ export function createSandbox({
   });
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
+  const resetHooks: (() => void)[] = [];
 
-  for (const { key, method, needsSession, opensSession } of requestKeys) {
+  for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
       // A request that carries a session which is no longer valid is refused whatever it asks
       // for, so the client learns of the expiry at its next call.
-      if (!opensSession && (sid !== undefined || needsSession)) {
+      if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
         const found = sessions.lookup(uidHeader, sid);
         if (found.state !== 'valid') return c.json(sessionExpired());
         uid = found.uid;
@@ -141,13 +149,19 @@ export function createSandbox({
     });
   }
 
+  const pages = webPageRenderers({ staticDir, projectRoot: process.cwd() });
   for (const { key, title } of pageKeys) {
-    app.get(pagePath(key), (c) => c.html(renderPage(title, '<p>内容整理中。</p>')));
+    const render = pages.get(key);
+    app.get(pagePath(key), (c) =>
+      c.html(render ? render(title, c) : renderPage(title, '<p>内容整理中。</p>')),
+    );
   }
+  installWechatPayH5StandIn(app);
 
   if (sandboxMode) {
     // Registered before any development route, so it covers those other modules add as well.
     app.use('/sandbox/*', devRouteGuard(devHostNames));
+    const relay = installWebLoadRelay(app);
     const base = (c: Context): string => new URL(c.req.url).origin;
     app.get('/sandbox/health', (c) => c.json({ ok: true, now: clock.now() }));
     app.get('/sandbox/clock', (c) => c.json({ now: clock.now(), offsetMs: clock.offset }));
@@ -164,6 +178,8 @@ export function createSandbox({
     });
     app.post('/sandbox/reset', (c) => {
       wipe(db);
+      relay.clear();
+      for (const hook of resetHooks) hook();
       return c.json({ ok: true });
     });
     app.post('/sandbox/session/expire', async (c) => {
@@ -176,7 +192,8 @@ export function createSandbox({
       const origin = base(c);
       const urls: Record<string, string> = {};
       for (const { key } of requestKeys) urls[key] = origin + requestPath(key);
-      for (const { key } of pageKeys) urls[key] = origin + pagePath(key);
+      for (const { key, query } of pageKeys)
+        urls[key] = origin + pagePath(key) + (query === undefined ? '' : `?${query}`);
       for (const key of nativeServiceKeys) urls[key] = origin + nativeServicePath(key);
       return c.json(urls);
     });
@@ -188,6 +205,9 @@ export function createSandbox({
     handle(key, handler) {
       if (!requestKeys.some((k) => k.key === key)) throw new Error(`unknown request key ${key}`);
       handlers.set(key, handler);
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
     },
   };
 }

@@ -38,6 +38,35 @@ const migrations: readonly string[] = [
        CHECK (state IN ('live', 'used', 'void', 'superseded'))
    );
    CREATE INDEX sms_codes_phone ON sms_codes(phone, sent_at);`,
+  // Orders: one row per order created, goods (order_type 2) or membership (1). The status the
+  // order list shows is not stored: it follows from paid_at, refund_status and the clock
+  // (payment/order_status.ts). Receipts: one row per App Store transaction that paid an order,
+  // so one transaction never pays two orders.
+  `CREATE TABLE orders (
+     order_id TEXT PRIMARY KEY,
+     uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+     order_type INTEGER NOT NULL CHECK (order_type IN (1, 2)),
+     item_id INTEGER NOT NULL,
+     sku_id INTEGER NOT NULL,
+     sku_name TEXT NOT NULL,
+     item_image TEXT NOT NULL DEFAULT '',
+     price INTEGER NOT NULL,
+     count INTEGER NOT NULL DEFAULT 1,
+     phone TEXT NOT NULL,
+     manner TEXT NOT NULL CHECK (manner IN ('alipay', 'weixin', 'apple')),
+     apple_product_id TEXT NOT NULL DEFAULT '',
+     created_at INTEGER NOT NULL,
+     paid_at INTEGER,
+     refund_status INTEGER NOT NULL DEFAULT 1 CHECK (refund_status IN (1, 2, 3))
+   );
+   CREATE INDEX orders_uid ON orders(uid, order_type, created_at);
+   CREATE TABLE app_store_receipts (
+     transaction_id TEXT PRIMARY KEY,
+     order_id TEXT NOT NULL UNIQUE REFERENCES orders(order_id) ON DELETE CASCADE,
+     original_transaction_id TEXT,
+     product_id TEXT NOT NULL,
+     verified_at INTEGER NOT NULL
+   );`,
   // How far the development clock has been moved; one row at most. A reset keeps it, since the
   // clock only moves forward and rows written before the reset may already carry its time.
   `CREATE TABLE sandbox_clock (
@@ -85,8 +114,8 @@ function migrate(db: Db): void {
 export function wipe(db: Db): void {
   db.transaction(() => {
     db.exec(
-      'DELETE FROM sms_requests; DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users;' +
-        ' DELETE FROM sqlite_sequence;',
+      'DELETE FROM sms_requests; DELETE FROM app_store_receipts; DELETE FROM orders;' +
+        ' DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
     );
   })();
 }

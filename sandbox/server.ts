@@ -4,10 +4,14 @@ import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { installAccount } from './account/install';
+import { installShop } from './shop/install';
 import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
+import { installPayment } from './payment/install';
+import type { ProductCatalogue } from './payment/merchandise';
+import { shopCatalogue } from './payment/shop_catalogue';
 
 export interface ServerOptions {
   host?: string;
@@ -20,6 +24,8 @@ export interface ServerOptions {
   /** Serve the app from Vite with hot reload instead of a build. */
   dev?: boolean;
   sandboxMode?: boolean;
+  /** The goods that can be ordered; the shop's catalogue unless a test brings its own. */
+  catalogue?: ProductCatalogue;
 }
 
 export interface RunningServer {
@@ -42,8 +48,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     host === '0.0.0.0' || host === '::' || LOOPBACK_NAMES.includes(host)
       ? LOOPBACK_NAMES
       : [...LOOPBACK_NAMES, host.includes(':') ? `[${host}]` : host];
-  const sandbox = createSandbox({ db, clock, sandboxMode, devHostNames });
+  const sandbox = createSandbox({
+    db,
+    clock,
+    sandboxMode,
+    staticDir: options.staticDir,
+    devHostNames,
+  });
   installAccount(sandbox, { db, clock, sandboxMode });
+  installShop(sandbox, { db, sandboxMode });
+  installPayment(sandbox, {
+    db,
+    clock,
+    sandboxMode,
+    catalogue: options.catalogue ?? shopCatalogue(),
+  });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;
@@ -67,7 +86,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   // In development Vite owns the app's files and the sandbox answers everything else.
-  const isSandboxPath = (url: string): boolean => /^\/(api|pages|native|sandbox)(\/|$)/.test(url);
+  const isSandboxPath = (url: string): boolean =>
+    /^\/(api|pages|native|sandbox|media)(\/|$)/.test(url);
   const server = createServer((req, res) => {
     if (viteMiddlewares && !isSandboxPath(req.url ?? '/')) {
       viteMiddlewares(req, res, () => void sandboxListener(req, res));

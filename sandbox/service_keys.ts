@@ -9,6 +9,11 @@ export interface RequestKey {
    * has expired must be able to sign in again with the stale one still stored.
    */
   readonly opensSession?: boolean;
+  /**
+   * Requests that belong to no session: the answer does not depend on who asks, so a session the
+   * client still carries is not looked at (an expired one is not refused either).
+   */
+  readonly sessionFree?: boolean;
 }
 
 export const requestKeys: readonly RequestKey[] = [
@@ -25,7 +30,9 @@ export const requestKeys: readonly RequestKey[] = [
   { key: 'MALL_VIP_SUBMIT_ORDER', method: 'POST', needsSession: true },
   { key: 'MALL_PAY_MANNER', method: 'GET', needsSession: false },
   { key: 'MALL_VIP_TRADE_INFO', method: 'GET', needsSession: true },
-  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: true },
+  // The app submits receipts left from an earlier run before it restores its session; the
+  // receipt names the order, and the order its owner.
+  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionFree: true },
   { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
@@ -35,14 +42,17 @@ export const requestKeys: readonly RequestKey[] = [
 export interface PageKey {
   readonly key: string;
   readonly title: string;
+  /** Query parameters the registry's address carries. */
+  readonly query?: string;
 }
 
 export const pageKeys: readonly PageKey[] = [
-  { key: 'VORLANE_VIP_H5', title: '会员中心' },
+  // The member page is drawn full screen under a transparent bar.
+  { key: 'VORLANE_VIP_H5', title: '会员中心', query: 'custom_bar=transparent_bar' },
   { key: 'APP_FAQ', title: '客服与帮助' },
   { key: 'APP_PRIVACY_POLICY', title: '隐私政策' },
   { key: 'APP_USER_POLICY', title: '用户协议' },
-  { key: 'APP_LICENSE', title: '证照信息' },
+  { key: 'APP_LICENSE', title: '相关许可证' },
   { key: 'CLIENT_SDK_LIST_ANDROID', title: '第三方SDK列表（Android）' },
   { key: 'CLIENT_SDK_LIST_IOS', title: '第三方SDK列表（iOS）' },
 ];

@@ -1,6 +1,7 @@
 import type { BrowserHost } from '../src/platform/host';
 import { buildFrame } from './frame';
 import { mountPanel } from './panel/panel';
+import { mountCashier } from './payments/cashier_sheet';
 import { Simulator } from './simulator';
 import { simulatorApi } from './simulator_api';
 
@@ -30,6 +31,7 @@ export function startBrowserHost(): Promise<BrowserHost> {
       restart();
     },
   });
+  mountCashier(frame.screen, sim.payments, sim.changes);
   window.__simulator = simulatorApi(sim, restart);
   return Promise.resolve(sim.browserHost());
 }

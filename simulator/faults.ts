@@ -9,10 +9,18 @@ export type Fault =
   | { readonly kind: 'error' }
   | { readonly kind: 'null' }
   | { readonly kind: 'delay'; readonly ms: number }
-  | { readonly kind: 'never' };
+  | { readonly kind: 'never' }
+  /** Each call is held back until a later one of the same method has gone ahead (50 ms at most). */
+  | { readonly kind: 'reorder' }
+  /** Stream errors of the channel are not delivered (set on method "error"). */
+  | { readonly kind: 'drop-errors' };
 
-/** The text forms accepted from tests and the panel: "error", "null", "delay:<ms>", "never", "off". */
-export type FaultMode = 'error' | 'null' | 'never' | 'off' | `delay:${number}`;
+/**
+ * The text forms accepted from tests and the panel: "error", "null", "delay:<ms>", "never",
+ * "reorder", "drop-errors", "off".
+ */
+export type FaultMode =
+  'error' | 'null' | 'never' | 'reorder' | 'drop-errors' | 'off' | `delay:${number}`;
 
 /** A method name that stands for every method of a channel. */
 export const ANY_METHOD = '*';
@@ -20,10 +28,19 @@ export const ANY_METHOD = '*';
 /** The fault a mode text names; null for "off". Anything else throws. */
 export function parseFaultMode(mode: string): Fault | null {
   if (mode === 'off') return null;
-  if (mode === 'error' || mode === 'null' || mode === 'never') return { kind: mode };
+  if (
+    mode === 'error' ||
+    mode === 'null' ||
+    mode === 'never' ||
+    mode === 'reorder' ||
+    mode === 'drop-errors'
+  )
+    return { kind: mode };
   const delay = /^delay:(\d{1,7})$/.exec(mode);
   if (delay?.[1] !== undefined) return { kind: 'delay', ms: Number(delay[1]) };
-  throw new TypeError(`unknown fault mode "${mode}": use error, null, delay:<ms>, never or off`);
+  throw new TypeError(
+    `unknown fault mode "${mode}": use error, null, delay:<ms>, never, reorder, drop-errors or off`,
+  );
 }
 
 export function faultModeText(fault: Fault): FaultMode {

@@ -4,6 +4,8 @@ import type { SimulatorSettings } from './settings';
 export interface Frame {
   /** Where the developer panel goes. */
   readonly panel: HTMLElement;
+  /** The phone's screen, which holds the app's root; what the host draws over the app goes here. */
+  readonly screen: HTMLElement;
 }
 
 /**
@@ -58,5 +60,5 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
   device.append(bar, screen);
   stage.append(device);
   shell.append(stage, panel);
-  return { panel };
+  return { panel, screen };
 }

@@ -188,3 +188,24 @@ describe('host calls', () => {
     await expect(plugin.callApp('x', 'y')).rejects.toThrow(/not listening/);
   });
 });
+
+describe('after the app has ended', () => {
+  it('leaves its calls unanswered and unrecorded, and answers waiting host calls with an error', async () => {
+    await plugin.addListener('hostCall', () => undefined);
+    const waiting = plugin.callApp('olta_env', 'invokeOnFinishedCallbacks', { currentEnv: 'beta' });
+    plugin.end();
+    await expect(waiting).resolves.toEqual({
+      error: { code: 'ended', message: 'the app has ended' },
+    });
+    const before = traffic.list().length;
+    let answered = false;
+    void plugin.invoke({ channel: 'demo', method: 'echo', args: 1 }).then(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    expect(traffic.list()).toHaveLength(before);
+    await expect(plugin.callApp('x', 'y')).rejects.toThrow(/has ended/);
+    expect(plugin.hasEnded).toBe(true);
+  });
+});

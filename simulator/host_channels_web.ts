@@ -45,6 +45,10 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   private readonly openStreams = new Map<string, Set<string>>();
   private readonly hostCalls = new Map<string, PendingHostCall>();
   private nextHostCallId = 1;
+  /** Set once the app has ended its process: nothing it still sends is answered or recorded. */
+  private ended = false;
+  /** Per "channel.method", the call a reorder fault holds back until the next one is handled. */
+  private readonly heldBack = new Map<string, () => void>();
 
   constructor(private readonly deps: HostChannelsWebDeps) {
     super();
@@ -56,6 +60,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
     method: string;
     args: ChannelValue;
   }): Promise<{ value?: ChannelValue }> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, method } = options;
     const args = options.args ?? null;
     const entry = this.deps.traffic.record('app→host', channel, method, args);
@@ -95,7 +100,37 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
         return true;
       case 'never':
         return new Promise<never>(() => undefined);
+      case 'reorder':
+        await this.holdBack(`${channel}.${method}`);
+        return true;
+      case 'drop-errors':
+        return true;
     }
+  }
+
+  /**
+   * Swaps each call with the next one of the same method, as a host that handles messages out of
+   * order would: a call waits until the next has gone ahead of it, or 50 ms when none comes.
+   */
+  private holdBack(key: string): Promise<void> {
+    const earlier = this.heldBack.get(key);
+    if (earlier) {
+      this.heldBack.delete(key);
+      // This call goes first; the one held back follows it.
+      setTimeout(earlier, 0);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        if (this.heldBack.get(key) === release) this.heldBack.delete(key);
+        resolve();
+      }, 50);
+      this.heldBack.set(key, release);
+    });
   }
 
   async listen(options: {
@@ -103,6 +138,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
     listenerId: string;
     args: ChannelValue;
   }): Promise<void> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, listenerId } = options;
     const entry = this.deps.traffic.record('app→host', channel, 'listen', options.args ?? null);
     try {
@@ -118,6 +154,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
         ids.add(listenerId);
       }
       entry.reply(null);
+      if (proceed) this.channels.get(channel)?.onListen?.();
     } catch (error) {
       const e = wireError(error);
       entry.fail(e);
@@ -126,6 +163,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   }
 
   cancel(options: { channel: string; listenerId: string }): Promise<void> {
+    if (this.ended) return new Promise<never>(() => undefined);
     const { channel, listenerId } = options;
     this.deps.traffic.record('app→host', channel, 'cancel', null).reply(null);
     this.openStreams.get(channel)?.delete(listenerId);
@@ -134,6 +172,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** The app's answer to a host call made with `callApp`. */
   reply(options: { callId: string } & HostCallReply): Promise<void> {
+    if (this.ended) return Promise.resolve();
     const pending = this.hostCalls.get(options.callId);
     if (!pending) {
       console.warn(`simulator: the app answered unknown host call ${options.callId}`);
@@ -150,6 +189,28 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
     return Promise.resolve();
   }
 
+  /**
+   * The app has ended its process, as a phone's app does: from now on its calls go unanswered and
+   * unrecorded, its event streams are gone, and host calls still waiting for it are answered with
+   * an error (nobody is left to answer them).
+   */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.openStreams.clear();
+    for (const [callId, pending] of this.hostCalls) {
+      const error = { code: 'ended', message: 'the app has ended' };
+      pending.entry.fail(error);
+      pending.resolve({ error });
+      this.hostCalls.delete(callId);
+    }
+  }
+
+  /** Whether the app has ended its process in this run. */
+  get hasEnded(): boolean {
+    return this.ended;
+  }
+
   /** The listener ids the app has open on `channel`. */
   listenerIds(channel: string): string[] {
     return [...(this.openStreams.get(channel) ?? [])];
@@ -162,6 +223,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** Sends a stream error to every listener of `channel`; answers how many got it. */
   emitError(channel: string, code: string, message: string | null): number {
+    if (this.deps.faults.lookup(channel, 'error')?.kind === 'drop-errors') return 0;
     const error = { code, message };
     return this.deliver(channel, 'error', error, (listenerId) => ({ listenerId, error }));
   }
@@ -182,6 +244,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** Calls a method of the app as the host does; completes with the app's reply. */
   callApp(channel: string, method: string, args: ChannelValue = null): Promise<HostCallReply> {
+    if (this.ended) return Promise.reject(new Error('the app has ended'));
     if (!this.hasListeners('hostCall')) {
       return Promise.reject(new Error('the app is not listening for host calls yet'));
     }

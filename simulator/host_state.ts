@@ -14,10 +14,16 @@ export class HostState {
   /** The application id the app registered with WeChat. */
   wechatAppId: string | null = null;
 
+  /** The code the app ended itself with; null while it runs. */
+  exitCode: number | null = null;
+
   constructor(
     private readonly changes: Changes,
-    /** The environment whose service URLs the host hands out; the default one at every start. */
-    readonly env: EnvName,
+    /**
+     * The environment whose service URLs the host hands out: the one of the last switch, or the
+     * default one on a fresh install.
+     */
+    public env: EnvName,
   ) {}
 
   /** Changes some of the state and tells the panel. */
@@ -26,9 +32,10 @@ export class HostState {
     this.changes.notify();
   }
 
-  snapshot(): Record<StateField | 'env', string | boolean | null> {
+  snapshot(): Record<StateField, string | number | boolean | null> {
     return {
       env: this.env,
+      exitCode: this.exitCode,
       uid: this.uid,
       sid: this.sid,
       cc: this.cc,
@@ -41,6 +48,8 @@ export class HostState {
 }
 
 type StateField =
+  | 'env'
+  | 'exitCode'
   | 'uid'
   | 'sid'
   | 'cc'

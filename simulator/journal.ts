@@ -1,6 +1,7 @@
 import type { ChannelMap } from '../src/platform/channels/channel_value';
 import type { Changes } from './changes';
 import { readJson, SMS_KEY, writeJson } from './storage';
+import type { WebLoad } from './web_view/web_loads';
 
 export type LogLevel = 'v' | 'd' | 'i' | 'w' | 'e';
 
@@ -38,6 +39,8 @@ export class Journal {
   readonly crashes: CrashReport[] = [];
   readonly clipboard: string[] = [];
   readonly launched: string[] = [];
+  /** Every address the web view loaded, in order. */
+  readonly webLoads: WebLoad[] = [];
   private inbox: Sms[];
 
   constructor(
@@ -74,7 +77,14 @@ export class Journal {
 
   /** A fresh install: the run's records and the inbox go. */
   clear(): void {
-    for (const list of [this.tracked, this.logs, this.crashes, this.clipboard, this.launched]) {
+    for (const list of [
+      this.tracked,
+      this.logs,
+      this.crashes,
+      this.clipboard,
+      this.launched,
+      this.webLoads,
+    ] as unknown[][]) {
       list.length = 0;
     }
     this.inbox = [];

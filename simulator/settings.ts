@@ -2,7 +2,10 @@ import type { HostPlatform } from '../src/platform/host_platform/host_platform';
 import { isEnvName, type EnvName } from './environment';
 import { readJson, SETTINGS_KEY, writeJson } from './storage';
 
-/** How the simulated phone is set up. Read once at start: a change takes effect at the next one. */
+/**
+ * How the simulated phone is set up. Read once at start: a change takes effect at the next one,
+ * except where a setting says otherwise.
+ */
 export interface SimulatorSettings {
   readonly platform: HostPlatform;
   /** The environment the host starts in and calls its default. */
@@ -13,6 +16,10 @@ export interface SimulatorSettings {
   readonly frameHeight: number;
   /** How long the app waits for a startup call before it gives up; null keeps the app's own. */
   readonly startupTimeoutMs: number | null;
+  /** Whether the WeChat app is installed; in effect at once, as installing it would be. */
+  readonly wechatInstalled: boolean;
+  /** Whether the App Store lets this phone buy; in effect at once. */
+  readonly purchasesAvailable: boolean;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -22,9 +29,13 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   frameWidth: 375,
   frameHeight: 812,
   startupTimeoutMs: null,
+  wechatInstalled: true,
+  purchasesAvailable: true,
 };
 
 type Check = (value: unknown) => boolean;
+
+const isBool: Check = (v) => typeof v === 'boolean';
 
 const isFrameSize: Check = (v) =>
   typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 2000;
@@ -39,6 +50,8 @@ const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }
     check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 100),
     expected: 'an integer of at least 100 or null',
   },
+  wechatInstalled: { check: isBool, expected: 'a boolean' },
+  purchasesAvailable: { check: isBool, expected: 'a boolean' },
 };
 
 const isSettingName = (name: string): name is keyof SimulatorSettings => name in checks;

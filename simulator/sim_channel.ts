@@ -12,4 +12,9 @@ export interface SimChannel {
   readonly methods?: Readonly<Record<string, MethodHandler>>;
   /** An event channel: the app may listen to it and cancel, and the host emits on it. */
   readonly events?: true;
+  /**
+   * Called once the app listens to this event channel; what it sends goes out after the listen
+   * has been answered.
+   */
+  readonly onListen?: () => void;
 }

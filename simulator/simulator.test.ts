@@ -68,3 +68,27 @@ describe('the API hands out copies', () => {
     expect(api.logs()).toHaveLength(1);
   });
 });
+
+describe('environment switch and process exit', () => {
+  it('shows the switched environment and the exit code, and stops answering after the exit', async () => {
+    document.body.innerHTML = '<div class="vsim-screen"><div id="root"></div></div>';
+    const { sim } = testSimulator(undefined, undefined, { document, restart: () => undefined });
+    const api = simulatorApi(sim, () => undefined);
+    await sim.plugin.addListener('hostCall', (call: { callId: string; method: string }) => {
+      void sim.plugin.reply({ callId: call.callId, result: null });
+    });
+    expect(api.host()).toMatchObject({ env: 'production', exitCode: null });
+    await sim.plugin.invoke({ channel: 'olta_env', method: 'switchEnv', args: { env: 'beta' } });
+    expect(api.host().env).toBe('beta');
+    await sim.plugin.invoke({ channel: 'vorlane_process_exit', method: 'exit', args: { code: 0 } });
+    await Promise.resolve();
+    expect(api.host().exitCode).toBe(0);
+    const recorded = api.calls().length;
+    let answered = false;
+    void sim.plugin
+      .invoke({ channel: 'olta_env', method: 'getCurrentEnv', args: null })
+      .then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([answered, api.calls().length]).toEqual([false, recorded]);
+  });
+});

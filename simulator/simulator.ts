@@ -4,6 +4,7 @@ import { simulatedChannels } from './channels';
 import { SimOltaEnv } from './channels/olta_env';
 import { peltoMessageChannel, SimPeltoComm } from './channels/pelto_comm';
 import { SimPeltoLauncher } from './channels/pelto_launcher';
+import { vorlaneConformance } from './channels/vorlane_conformance';
 import { vorlaneProcessExit } from './channels/vorlane_process_exit';
 import { SimClipboard, SimUrlLauncher } from './facilities';
 import { Faults } from './faults';
@@ -11,12 +12,16 @@ import { HostChannelsWeb } from './host_channels_web';
 import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
+import { SimMember } from './member';
+import { payChannels } from './payments/pay_channels';
+import { Payments } from './payments/payments';
 import { ServiceRegistry } from './service_registry';
 import { loadSettings, type SimulatorSettings } from './settings';
 import { clearSimulatorStorage } from './storage';
 import { LocalTextStore } from './text_store';
 import { SmsReceiver } from './sms_receiver';
 import { Traffic } from './traffic';
+import { SimWebViewFactory } from './web_view/sim_web_view';
 
 export interface SimulatorOptions {
   readonly storage: Storage;
@@ -43,14 +48,20 @@ export class Simulator {
   readonly env: SimOltaEnv;
   readonly launcher: SimPeltoLauncher;
   readonly peltoComm: SimPeltoComm;
+  readonly member: SimMember;
+  /** Every payment handed to a pay SDK in this run, and the cashier that settles them. */
+  readonly payments: Payments;
 
   private readonly fetchImpl: typeof fetch;
+  private webView: SimWebViewFactory | undefined;
   private readonly source: string;
+  private readonly document: Document | undefined;
 
   constructor(options: SimulatorOptions) {
     this.storage = options.storage;
     this.fetchImpl = options.fetch;
     this.source = options.serviceUrlsSource;
+    this.document = options.document;
     this.settings = loadSettings(this.storage);
     this.traffic = new Traffic(this.changes);
     this.journal = new Journal(this.changes, this.storage);
@@ -62,6 +73,9 @@ export class Simulator {
       storage: this.storage,
       callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
       changes: this.changes,
+      onSwitched: (env) => {
+        this.state.update({ env });
+      },
     });
     this.launcher = new SimPeltoLauncher(this.changes);
     this.peltoComm = new SimPeltoComm({
@@ -69,6 +83,7 @@ export class Simulator {
       changes: this.changes,
     });
     this.state = new HostState(this.changes, this.env.current);
+    this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
       settings: this.settings,
@@ -82,15 +97,37 @@ export class Simulator {
         this.journal,
       ),
     };
+    this.payments = new Payments(this.changes);
     this.plugin = new HostChannelsWeb({
       channels: [
         ...simulatedChannels(services),
+        ...payChannels({
+          host: services,
+          payments: this.payments,
+          storage: this.storage,
+          sandboxUrl: options.serviceUrlsSource,
+          emit: (channel, event) => this.plugin.emit(channel, event),
+        }),
         this.env,
         this.launcher,
         this.peltoComm,
         peltoMessageChannel(),
+        ...vorlaneConformance({
+          emit: (channel, event) => this.plugin.emit(channel, event),
+          emitError: (channel, code, message) => this.plugin.emitError(channel, code, message),
+          callApp: (channel, method, args) => this.plugin.callApp(channel, method, args),
+        }),
         ...(options.document && options.restart
-          ? [vorlaneProcessExit({ document: options.document, restart: options.restart })]
+          ? [
+              vorlaneProcessExit({
+                document: options.document,
+                restart: options.restart,
+                onExit: (code) => {
+                  this.plugin.end();
+                  this.state.update({ exitCode: code });
+                },
+              }),
+            ]
           : []),
       ],
       faults: this.faults,
@@ -114,6 +151,11 @@ export class Simulator {
     return ((await res.json()) as { expired?: unknown }).expired === true;
   }
 
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean> {
+    return this.member.set(isVip);
+  }
+
   /** Loads the URL registry; lookups wait for it, so the app need not. Never rejects. */
   start(): Promise<void> {
     return this.registry.load();
@@ -129,7 +171,27 @@ export class Simulator {
       clipboard: new SimClipboard(this.journal),
       urlLauncher: new SimUrlLauncher(this.journal),
       startupTimeoutMs: this.settings.startupTimeoutMs,
+      webView: this.webViewFactory(),
     };
+  }
+
+  /** The web view's frames go beside the app's root. */
+  private webViewFactory(): SimWebViewFactory {
+    if (this.webView) return this.webView;
+    const doc = this.document ?? document;
+    this.webView = new SimWebViewFactory({
+      document: doc,
+      root: () => {
+        const root = doc.getElementById('root');
+        if (!root) throw new Error('the page has no #root element for the web view to lie beneath');
+        return root;
+      },
+      origin: new URL(this.source).origin,
+      recordLoad: (load) => {
+        this.journal.add(this.journal.webLoads, load);
+      },
+    });
+    return this.webView;
   }
 
   /**
@@ -141,6 +203,7 @@ export class Simulator {
     this.faults.clear();
     this.journal.clear();
     this.traffic.clear();
+    this.payments.clear();
     this.changes.notify();
   }
 }

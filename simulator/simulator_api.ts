@@ -2,11 +2,13 @@ import type { ChannelValue } from '../src/platform/channels/channel_value';
 import type { HostCallReply } from '../src/platform/channels/host_transport';
 import type { KvValue } from '../src/platform/kv_store/kv_encoding';
 import type { FaultEntry } from './faults';
+import type { PaymentRecord, PayOutcome } from './payments/payments';
 import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
 import { readKv, removeKv, writeKv } from './kv_view';
 import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
 import type { Simulator } from './simulator';
 import type { TrafficEntry } from './traffic';
+import type { WebLoad } from './web_view/web_loads';
 
 /** What the simulator tells tests and developers, as `window.__simulator`; see README.md. */
 export interface SimulatorApi {
@@ -21,12 +23,14 @@ export interface SimulatorApi {
   addSms(phone: string, code: string): void;
   clipboard(): string[];
   launched(): string[];
+  /** Every address the web view loaded in this run, in order, with its extra headers. */
+  webLoads(): WebLoad[];
   settings(): SimulatorSettings;
   activeSettings(): SimulatorSettings;
   set(patch: Partial<SimulatorSettings>): SimulatorSettings;
   fault(channel: string, method: string, mode: string): void;
   faults(): FaultEntry[];
-  host(): Record<string, string | boolean | null>;
+  host(): Record<string, string | number | boolean | null>;
   serviceUrls(): Record<string, string>;
   listeners(channel: string): string[];
   emit(channel: string, event: ChannelValue): number;
@@ -36,6 +40,12 @@ export interface SimulatorApi {
   sendMessage(message: Record<string, ChannelValue>): number;
   /** Expires, on the back end, the session the app handed over; whether there was one. */
   expireSession(): Promise<boolean>;
+  /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
+  setMember(isVip: boolean): Promise<boolean>;
+  /** Every payment handed to a pay SDK in this run, in order. */
+  payments(): PaymentRecord[];
+  /** Settles the oldest waiting payment as its SDK reports it; its record, or null when none waits. */
+  settlePayment(outcome: PayOutcome): Promise<PaymentRecord | null>;
   reset(): void;
   restart(): void;
 }
@@ -69,6 +79,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     },
     clipboard: () => [...journal.clipboard],
     launched: () => [...journal.launched],
+    webLoads: () => structuredClone(journal.webLoads),
     settings: () => loadSettings(storage),
     activeSettings: () => ({ ...sim.settings }),
     set: (patch) => {
@@ -88,7 +99,10 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     emitError: (channel, code, message = null) => sim.plugin.emitError(channel, code, message),
     callApp: (channel, method, args = null) => sim.plugin.callApp(channel, method, args),
     expireSession: () => sim.expireSession(),
+    setMember: (isVip) => sim.setMember(isVip),
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
+    payments: () => sim.payments.list(),
+    settlePayment: (outcome) => sim.payments.settleOldest(outcome),
     reset: () => {
       sim.reset();
     },

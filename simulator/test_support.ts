@@ -16,6 +16,7 @@ export function testSimulator(
   respond: (url: string, init?: RequestInit) => Response | Promise<Response> = () =>
     new Response('{}'),
   table: Record<string, string> = { USER_INFO: 'http://sim.test/api/user_info' },
+  page: { document: Document; restart: () => void } | null = null,
 ) {
   const requests: FetchCall[] = [];
   const fetchImpl = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
@@ -28,6 +29,7 @@ export function testSimulator(
     storage: localStorage,
     fetch: fetchImpl,
     serviceUrlsSource: SERVICE_URLS,
+    ...(page ?? {}),
   });
   return { sim, requests, fetchImpl };
 }

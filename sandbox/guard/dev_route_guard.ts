@@ -54,7 +54,8 @@ function isOwnOrigin(origin: string, host: HostName, names: readonly string[]): 
  * - tools that send neither (curl, the test runner) pass on the Host alone.
  */
 export function checkDevRequest(c: Context, names: readonly string[]): GuardRefusal | null {
-  const host = readHost(c.req.header('host'));
+  // A request the sandbox hands itself (the web-load relay) has no Host header: its URL names it.
+  const host = readHost(c.req.header('host') ?? new URL(c.req.url).host);
   if (!host || !names.includes(host.name)) return { status: 403, error: 'host not allowed' };
   const origin = requestingOrigin(c);
   if (origin !== undefined && !isOwnOrigin(origin, host, names)) {

@@ -13,15 +13,17 @@ function ownOrigins(host: string | undefined, names: readonly string[]): string[
 /**
  * The policy of every answer. It fits the app (its own scripts only; the inline style of the
  * page and React's style attributes; pictures from anywhere the back end points at; frames of
- * http and https pages, which the in-app web page loads) and the sandbox's pages, which the app
- * frames under either loopback name and which carry their small scripts inline.
+ * http and https pages, which the in-app web page loads) and the sandbox's pages (everything
+ * else it serves), which the app frames under either loopback name and which carry their small
+ * scripts inline.
  */
 export function contentSecurityPolicy(host: string | undefined, path: string): string {
   const own = ownOrigins(host, LOOPBACK_NAMES).join(' ');
-  const isPage = /^\/(pages|sandbox)(\/|$)/.test(path);
+  // The app is its page and its built files; every other page here is one of the sandbox's.
+  const isApp = path === '/' || path === '/index.html' || path.startsWith('/assets/');
   return [
     "default-src 'self'",
-    isPage ? "script-src 'self' 'unsafe-inline'" : "script-src 'self'",
+    isApp ? "script-src 'self'" : "script-src 'self' 'unsafe-inline'",
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     "font-src 'self' data:",
@@ -38,7 +40,7 @@ export function securityHeaders(): MiddlewareHandler {
     await next();
     c.res.headers.set(
       'Content-Security-Policy',
-      contentSecurityPolicy(c.req.header('host'), c.req.path),
+      contentSecurityPolicy(c.req.header('host') ?? new URL(c.req.url).host, c.req.path),
     );
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
     c.res.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -14,9 +14,8 @@ import { securityTool } from './security_tool';
 import { teskServiceInfo } from './tesk_serviceinfo';
 import { toutiaoPlugin } from './toutiao_plugin';
 import { vorlaneCrashReporter } from './vorlane_crash_reporter';
-import { vorlaneWechatSdk } from './vorlane_wechat_sdk';
 
-/** Every channel the simulated host answers. */
+/** Every channel the simulated host answers, but those with state of their own (see simulator.ts). */
 export function simulatedChannels(host: HostServices): SimChannel[] {
   return [
     teskServiceInfo(host),
@@ -33,6 +32,5 @@ export function simulatedChannels(host: HostServices): SimChannel[] {
     oltaLogUploaderUrl(),
     oltaPushWithUploader(),
     vorlaneCrashReporter(host),
-    vorlaneWechatSdk(host),
   ];
 }

@@ -16,6 +16,8 @@ export interface SimOltaEnvDeps {
   /** Calls a method of the app as the host does, completing with the app's reply. */
   readonly callApp: (channel: string, method: string, args: ChannelValue) => Promise<HostCallReply>;
   readonly changes?: Changes;
+  /** Told of every switch once the new environment is in use. */
+  readonly onSwitched?: (env: EnvName) => void;
 }
 
 /**
@@ -79,11 +81,13 @@ export class SimOltaEnv implements SimChannel {
       }
       this.currentEnv = env;
       writeJson(this.deps.storage, CURRENT_ENV_KEY, env);
+      this.deps.onSwitched?.(env);
       this.deps.changes?.notify();
       const finished = await this.deps.callApp(this.name, 'invokeOnFinishedCallbacks', {
         currentEnv: env,
       });
-      if ('error' in finished) {
+      // An app that ended itself while being told (as it does after a switch) answers nothing.
+      if ('error' in finished && finished.error.code !== 'ended') {
         // The switch has happened either way; only the panel's console can tell the developer.
         console.warn(
           `simulator: the app failed the finished switch: ${finished.error.message ?? ''}`,

@@ -66,6 +66,15 @@ export const listSections: readonly ListSection[] = [
     testid: 'sim-launched',
     lines: (s) => s.journal.launched.map((u) => ({ text: u })),
   },
+  {
+    title: 'Web view loads',
+    testid: 'sim-web-loads',
+    lines: (s) =>
+      s.journal.webLoads.map((l) => {
+        const headers = Object.entries(l.headers).map(([k, v]) => `${k}: ${v}`);
+        return { text: headers.length ? `${l.url}  [${headers.join(', ')}]` : l.url };
+      }),
+  },
 ];
 
 /** Fills `list` with the section's newest lines, and `count` with how many there are. */

@@ -3,6 +3,7 @@ import type { Simulator } from '../simulator';
 import { button, el } from './dom';
 import { faultsForm } from './faults_form';
 import { listSections, renderList } from './lists';
+import { memberSwitch } from './member_switch';
 import { settingsForm } from './settings_form';
 import { renderHostState, renderKvStore } from './state_view';
 
@@ -42,6 +43,8 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
   );
   const hostList = el('ul');
   const host = section('Host state', 'sim-host', true, hostList);
+  const member = memberSwitch(sim);
+  const memberSection = section('Membership', 'sim-member-section', true, member.form);
   const faults = faultsForm(sim);
   const faultSection = section('Faults', 'sim-fault-section', false, faults.form);
   const kvList = el('ul');
@@ -56,6 +59,7 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
     header,
     device.details,
     host.details,
+    memberSection.details,
     faultSection.details,
     ...lists.map((l) => l.details),
     kv.details,
@@ -63,6 +67,7 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
 
   const render = (): void => {
     renderHostState(sim, hostList);
+    member.render();
     faults.render();
     renderKvStore(sim, kvList, kv.summary);
     for (const l of lists) renderList(l.spec, sim, l.list, l.summary);

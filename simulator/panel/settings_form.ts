@@ -10,6 +10,26 @@ function select(label: string, options: readonly string[], value: string, testid
   return s;
 }
 
+/** A switch of the phone's state that takes effect at once, as the phone's own would. */
+function liveSwitch(
+  sim: Simulator,
+  name: 'wechatInstalled' | 'purchasesAvailable',
+  label: string,
+  testid: string,
+): HTMLElement {
+  const box = el('input', { type: 'checkbox', 'data-testid': testid });
+  box.checked = loadSettings(sim.storage)[name];
+  box.addEventListener('change', () => {
+    patchSettings(sim.storage, { [name]: box.checked });
+    sim.changes.notify();
+  });
+  // `set(patch)` changes it too: show what is stored.
+  sim.changes.subscribe(() => {
+    box.checked = loadSettings(sim.storage)[name];
+  });
+  return el('label', {}, box, ` ${label}`);
+}
+
 /** Platform, default environment and cc: stored at once, used from the next start on. */
 export function settingsForm(sim: Simulator, restart: () => void): HTMLElement {
   const stored = loadSettings(sim.storage);
@@ -49,5 +69,12 @@ export function settingsForm(sim: Simulator, restart: () => void): HTMLElement {
     {},
     el('div', { class: 'vsim-row' }, platform, env, cc, button('Restart now', restart)),
     el('div', { class: 'vsim-row' }, status),
+    el(
+      'div',
+      { class: 'vsim-row' },
+      liveSwitch(sim, 'wechatInstalled', 'WeChat installed', 'sim-set-wechat-installed'),
+      liveSwitch(sim, 'purchasesAvailable', 'App Store purchases', 'sim-set-purchases-available'),
+      el('span', { class: 'vsim-note' }, 'in effect at once'),
+    ),
   );
 }

@@ -61,6 +61,17 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+// The developer pages are reached only by link: each in a chunk of its own.
+const foundationPage = lazyScreen(() =>
+  import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
+);
+const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
+
+// The host check is for the native teams on a phone, so it is in every build, reached by link.
+const hostCheckPage = lazyScreen(() =>
+  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
+);
+
 // The component gallery is a developer page: outside a native host only, in a chunk of its own.
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
@@ -93,9 +104,22 @@ const juxRouteTable = {
       <launchPage.Screen />
     </Lazy>
   )),
-  '/foundation': screen(pending('FoundationPage')),
+  '/foundation': screen(() => (
+    <Lazy>
+      <foundationPage.Screen />
+    </Lazy>
+  )),
+  '/dev/host_check': screen(() => (
+    <Lazy>
+      <hostCheckPage.Screen />
+    </Lazy>
+  )),
   '/mine': screen(pending('MineMainPage')),
-  '/setup': screen(pending('SetupPage')),
+  '/setup': screen(() => (
+    <Lazy>
+      <setupPage.Screen />
+    </Lazy>
+  )),
   '/hall': screen(pending('HallPage')),
   '/setting': screen(pending('SettingPage')),
   '/mine/order': screen(pending('OrderPage')),

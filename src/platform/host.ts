@@ -7,6 +7,8 @@ import { KvStore } from './kv_store/kv_store';
 import { PreferencesStore } from './kv_store/preferences_store';
 import type { TextStore } from './kv_store/text_store';
 import { NativeUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
+import { NativeWebViewFactory } from './web_view/native_web_view';
+import { installWebView, type WebViewFactory } from './web_view/web_view';
 
 /** What the app needs from its platform besides the channels. */
 export interface Facilities {
@@ -28,6 +30,8 @@ export interface Facilities {
 export interface BrowserHost extends Facilities {
   /** The web implementation of the HostChannels plugin. */
   readonly hostChannelsWeb: object;
+  /** The web view: a frame inside the phone screen. */
+  readonly webView: WebViewFactory;
 }
 
 declare global {
@@ -72,6 +76,7 @@ export async function startHost(): Promise<void> {
       clipboard: new NativeClipboard(),
       urlLauncher: new NativeUrlLauncher(),
     });
+    installWebView(new NativeWebViewFactory());
     return;
   }
   const announced = window.__vorlaneBrowserHost;
@@ -80,6 +85,7 @@ export async function startHost(): Promise<void> {
   const browser = await announced;
   const web = browser.hostChannelsWeb;
   installHost(new NativeTransport(registerHostChannels(() => Promise.resolve(web))), browser);
+  installWebView(browser.webView);
 }
 
 /** What a browser run exposes to the simulator's tests. */

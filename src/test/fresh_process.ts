@@ -3,6 +3,7 @@ import { resetSingletonsForTests } from '../app/base/utils/singleton';
 import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
+import { resetEnvAwareActionsForTests } from '../app/middle/ability/env/env_aware_action';
 import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
 import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_widget_binding_monitor';
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
@@ -25,6 +26,7 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetJuxLogoutBusiBindingForTests();
   resetJuxWidgetBindingMonitorForTests();
   resetOltaEnvForTests();
+  resetEnvAwareActionsForTests();
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   resetSystemBackForTests();

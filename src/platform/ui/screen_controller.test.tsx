@@ -157,6 +157,25 @@ describe('ScreenController under a view', () => {
     expect(quietKey.currentState).toMatchObject({ inits: 1, mounted: true, buildCount: 1 });
   });
 
+  it('draws a change made between its first render and its mount, in the same build', () => {
+    class Early extends ScreenController<object> {
+      status = 'asking';
+      answer(): void {
+        this.setState(() => {
+          this.status = 'answered';
+        });
+      }
+    }
+    const early = new Early({});
+    early.beginFirstBuild();
+    const rendered = early.getSnapshot();
+    // The answer lands after the render, before the commit mounts the controller.
+    early.answer();
+    early.mount();
+    expect(early.getSnapshot()).not.toBe(rendered);
+    expect([early.status, early.buildCount]).toEqual(['answered', 1]);
+  });
+
   it('counts one build per setState, and one for changes made together', () => {
     setup(<Card title="hall" />);
     fireEvent.click(screen.getByRole('button', { name: 'tap' }));

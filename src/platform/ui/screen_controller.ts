@@ -33,6 +33,8 @@ export abstract class ScreenController<W> {
   private _pending = false;
   private _inLifecycle = false;
   private _changedInLifecycle = false;
+  /** A change made after the first render and before the mount, which that render missed. */
+  private _changedBeforeMount = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(widget: W) {
@@ -81,7 +83,12 @@ export abstract class ScreenController<W> {
    */
   protected setState(change?: () => void): void {
     change?.();
-    if (!this._mounted) return;
+    if (!this._mounted) {
+      // Between its first render and its mount (a render React commits later, such as a lazy
+      // screen's retry) the change would otherwise never be drawn.
+      if (this._snapshot !== kNotShown) this._changedBeforeMount = true;
+      return;
+    }
     if (this._inLifecycle) {
       this._changedInLifecycle = true;
       return;
@@ -102,9 +109,11 @@ export abstract class ScreenController<W> {
     const changed = this._runLifecycle(() => {
       this.initState();
     });
-    // A change made in initState belongs to the build being drawn: the view draws it again
-    // without counting another build.
-    if (changed) this._publish({ buildCount: this._snapshot.buildCount });
+    // A change made in initState (or just before the mount) belongs to the build being drawn:
+    // the view draws it again without counting another build.
+    const missed = this._changedBeforeMount;
+    this._changedBeforeMount = false;
+    if (changed || missed) this._publish({ buildCount: this._snapshot.buildCount });
   }
 
   /** The parent gives `widget`: a new object is a new configuration and one build. */

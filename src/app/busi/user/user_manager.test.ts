@@ -515,6 +515,27 @@ describe('UserManager session', () => {
       ]);
     });
 
+    it('logoutAndWait completes only once the logout is answered, refused or not', async () => {
+      await seedSession();
+      replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001}';
+      let done = false;
+      const waiting = UserManager.instance.logoutAndWait().then(() => {
+        done = true;
+      });
+      expect(done).toBe(false);
+      await waiting;
+      expect(t.host.argsOf('olta_network', 'post')).toHaveLength(1);
+      expect(session()).toEqual(signedIn);
+    });
+
+    it('clearStoredSession removes the stored session whatever the logout said', async () => {
+      await seedSession();
+      replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001}';
+      await UserManager.instance.logoutAndWait();
+      await UserManager.instance.clearStoredSession();
+      expect(storeEntries()).toEqual([]);
+    });
+
     it('without a stored record removes nothing, not even the current uid', async () => {
       await seedSession();
       t.store.entries.delete('vorlane_user_1024');

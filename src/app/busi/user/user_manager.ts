@@ -177,19 +177,32 @@ export class UserManager {
    * refusal shows the back end's message and keeps the session in memory and in the store.
    */
   logout(): Promise<void> {
-    UserApi.logout(
-      (response) => {
-        if (response.errorMsg !== null && response.errorMsg !== '') {
-          showToast(response.errorMsg);
-        }
-      },
-      () => {
-        CrashReporter.unawaited(this.deleteStorage());
-        this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.logout]));
-        this.clean();
-      },
-    );
+    CrashReporter.unawaited(this.logoutAndWait());
     return Promise.resolve();
+  }
+
+  /**
+   * The same logout, for a caller that must not go on before it has been answered: completes once
+   * the back end has accepted or refused it. A request that fails in the host never completes, so
+   * such a caller bounds its wait.
+   */
+  logoutAndWait(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      UserApi.logout(
+        (response) => {
+          if (response.errorMsg !== null && response.errorMsg !== '') {
+            showToast(response.errorMsg);
+          }
+          resolve();
+        },
+        () => {
+          CrashReporter.unawaited(this.deleteStorage());
+          this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.logout]));
+          this.clean();
+          resolve();
+        },
+      );
+    });
   }
 
   /**
@@ -274,6 +287,17 @@ export class UserManager {
     if (!(await store.containsKey(key))) return;
     CrashReporter.unawaited(store.remove(key));
     CrashReporter.unawaited(store.remove(currentUidKey));
+  }
+
+  /**
+   * Removes the stored session, whatever the back end said of it, and completes once the store has
+   * removed it: for a process that ends next and must not start again signed in.
+   */
+  async clearStoredSession(): Promise<void> {
+    const store = kvStore();
+    const uid = await store.getInt(currentUidKey);
+    if (uid !== null) await store.remove(userRecordKey(uid));
+    await store.remove(currentUidKey);
   }
 
   /**

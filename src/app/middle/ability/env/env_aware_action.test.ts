@@ -7,9 +7,18 @@ import { setProcessExit } from '../../../../platform/process_exit/process_exit';
 import { driveController } from '../../../../platform/ui/screen_controller';
 import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
 import { _CheckedEnvironmentState } from '../../../base/env/widget/checked_environment_state';
-import { bindEnvironmentAwareActions, runEnvChangeEntries } from './env_aware_action';
+import {
+  bindEnvironmentAwareActions,
+  kLogoutWaitMs,
+  resetEnvAwareActionsForTests,
+  runEnvChangeEntries,
+} from './env_aware_action';
 
-const session = vi.hoisted(() => ({ logout: vi.fn<() => Promise<void>>() }));
+const session = vi.hoisted(() => ({
+  sid: '',
+  logoutAndWait: vi.fn<() => Promise<void>>(),
+  clearStoredSession: vi.fn<() => Promise<void>>(),
+}));
 vi.mock('../../../busi/user/user_manager', () => ({ UserManager: { instance: session } }));
 
 let t: TestHost;
@@ -18,62 +27,124 @@ const intending = [
   { currentEnv: 'qa', upcomingEnv: 'beta' },
 ] as const;
 const finished = ['invokeOnFinishedCallbacks', { currentEnv: 'beta' }] as const;
+const exits = () => t.host.invocations('vorlane_process_exit');
+
+/** A logout whose answer the test gives. */
+function heldLogout() {
+  let answer: () => void = () => undefined;
+  session.logoutAndWait.mockImplementation(
+    () =>
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return {
+    answer: () => {
+      answer();
+    },
+  };
+}
 
 beforeEach(() => {
   t = installTestHost();
   resetOltaEnvForTests();
+  resetEnvAwareActionsForTests();
   setProcessExit(new NativeProcessExit());
-  session.logout.mockReset();
+  session.sid = '';
+  session.logoutAndWait.mockReset();
+  session.clearStoredSession.mockReset().mockResolvedValue(undefined);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
-describe('bindEnvironmentAwareActions', () => {
-  it('logs out when a switch is announced, answering before the logout has finished', async () => {
-    let loggedOut = false;
-    session.logout.mockImplementation(() =>
-      new Promise<void>(() => undefined).then(() => {
-        loggedOut = true;
-      }),
-    );
-    bindEnvironmentAwareActions();
-    await expect(t.host.callApp('olta_env', ...intending)).resolves.toEqual({ result: null });
-    expect(session.logout).toHaveBeenCalledTimes(1);
-    expect(loggedOut).toBe(false);
-    expect(t.host.invocations('vorlane_process_exit')).toEqual([]);
+describe('bindEnvironmentAwareActions, signed in', () => {
+  beforeEach(() => {
+    session.sid = 'sid-1';
   });
 
-  it('ends the process with code 0 at once when the switch has finished', async () => {
-    t.host.on('vorlane_process_exit', 'exit', { never: true });
+  it('logs out when a switch is announced, answering before the logout has finished', async () => {
+    heldLogout();
     bindEnvironmentAwareActions();
-    const later: string[] = [];
-    OltaEnv.registerEnvChangedCallback(() => {
-      later.push(JSON.stringify(t.host.invocations()));
+    await expect(t.host.callApp('olta_env', ...intending)).resolves.toEqual({ result: null });
+    expect(session.logoutAndWait).toHaveBeenCalledTimes(1);
+    expect(exits()).toEqual([]);
+  });
+
+  it('ends the process only once the logout is answered, after the stored session is gone', async () => {
+    const logout = heldLogout();
+    const order: string[] = [];
+    session.clearStoredSession.mockImplementation(() => {
+      order.push('session cleared');
+      return Promise.resolve();
     });
-    const reply = t.host.callApp('olta_env', ...finished);
-    expect(t.host.invocations()).toEqual([
+    t.host.on('vorlane_process_exit', 'exit', () => {
+      order.push('exit');
+      return null;
+    });
+    bindEnvironmentAwareActions();
+    await t.host.callApp('olta_env', ...intending);
+    await expect(t.host.callApp('olta_env', ...finished)).resolves.toEqual({ result: null });
+    await flush();
+    expect(exits()).toEqual([]);
+    logout.answer();
+    await flush();
+    expect(order).toEqual(['session cleared', 'exit']);
+    expect(exits()).toEqual([
       { channel: 'vorlane_process_exit', method: 'exit', args: { code: 0 } },
     ]);
-    expect(later).toEqual([JSON.stringify(t.host.invocations())]);
-    await expect(reply).resolves.toEqual({ result: null });
-    expect(session.logout).not.toHaveBeenCalled();
+  });
+
+  it('ends the process after 3 seconds when the logout is never answered, the session cleared all the same', async () => {
+    vi.useFakeTimers();
+    heldLogout();
+    bindEnvironmentAwareActions();
+    await t.host.callApp('olta_env', ...intending);
+    await t.host.callApp('olta_env', ...finished);
+    await vi.advanceTimersByTimeAsync(kLogoutWaitMs - 1);
+    expect(exits()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session.clearStoredSession).toHaveBeenCalledTimes(1);
+    expect(exits()).toHaveLength(1);
   });
 
   it('binds its actions once however often it is called', async () => {
-    session.logout.mockResolvedValue(undefined);
+    session.logoutAndWait.mockResolvedValue(undefined);
     bindEnvironmentAwareActions();
     bindEnvironmentAwareActions();
     await t.host.callApp('olta_env', ...intending);
-    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(session.logoutAndWait).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a failed logout to the crash reporter', async () => {
+  it('hands a failed logout to the crash reporter and still ends the process', async () => {
     const report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     const failure = new Error('logout refused');
-    session.logout.mockRejectedValue(failure);
+    session.logoutAndWait.mockRejectedValue(failure);
     bindEnvironmentAwareActions();
     await expect(t.host.callApp('olta_env', ...intending)).resolves.toEqual({ result: null });
+    await t.host.callApp('olta_env', ...finished);
     await flush();
     expect(report).toHaveBeenCalledWith(failure);
+    expect(session.clearStoredSession).toHaveBeenCalledTimes(1);
+    expect(exits()).toHaveLength(1);
+  });
+});
+
+describe('bindEnvironmentAwareActions, signed out', () => {
+  it('sends no logout and ends the process with code 0 at once when the switch has finished', async () => {
+    t.host.on('vorlane_process_exit', 'exit', { never: true });
+    bindEnvironmentAwareActions();
+    await t.host.callApp('olta_env', ...intending);
+    expect(session.logoutAndWait).not.toHaveBeenCalled();
+    const later: string[] = [];
+    OltaEnv.registerEnvChangedCallback(() => {
+      later.push(JSON.stringify(t.host.invocations('vorlane_process_exit')));
+    });
+    const reply = t.host.callApp('olta_env', ...finished);
+    expect(exits()).toEqual([
+      { channel: 'vorlane_process_exit', method: 'exit', args: { code: 0 } },
+    ]);
+    expect(later).toEqual([JSON.stringify(exits())]);
+    await expect(reply).resolves.toEqual({ result: null });
   });
 });
 

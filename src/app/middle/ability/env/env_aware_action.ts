@@ -2,7 +2,14 @@ import { OltaEnv } from '../../../../packages/olta_env/olta_env';
 import type { OLEnvironment } from '../../../../packages/olta_env/ol_environment';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { processExit } from '../../../../platform/process_exit/process_exit';
+import { delay } from '../../../../platform/ui/timers';
 import { UserManager } from '../../../busi/user/user_manager';
+
+/** How long the end of the process waits for the logout begun before the switch. */
+export const kLogoutWaitMs = 3000;
+
+/** The logout begun for the switch under way, until the process ends. */
+let switchLogout: Promise<void> | null = null;
 
 /** Runs before the host switches from `current` to `upcoming`. */
 export type BeforeEnvChangeFunction = (current: OLEnvironment, upcoming: OLEnvironment) => unknown;
@@ -12,15 +19,45 @@ export type AfterEnvChangeFunction = (current: OLEnvironment) => unknown;
 /** An action, or the pending result of something that yields one once it is ready. */
 export type EnvChangeEntry<F> = F | PromiseLike<F>;
 
-/** The session belongs to one back end: leave it before the next one is in use. */
+/**
+ * The session belongs to one back end: leave it before the next one is in use. Nobody signed in
+ * has nothing to leave, and a logout request without a session would only earn an expiry message
+ * just before the app ends.
+ */
 const _beforeEnvChangeFunctions: readonly EnvChangeEntry<BeforeEnvChangeFunction>[] = [
-  (_current, _upcoming) => UserManager.instance.logout(),
+  (_current, _upcoming) => {
+    if (UserManager.instance.sid === '') return;
+    switchLogout = UserManager.instance.logoutAndWait();
+    return switchLogout;
+  },
 ];
 
-/** Nothing in memory belongs to the new back end: end here, the user starts the app again. */
+/**
+ * Nothing in memory belongs to the new back end: end here, the user starts the app again. With
+ * nothing to wait for the end comes at once. After a logout, the end waits for its answer (a
+ * while at most), so the back end hears of it, and the stored session goes whatever the answer,
+ * so that the next start, in the new environment, never comes up with the old one's session.
+ */
 const _afterEnvChangeFunctions: readonly EnvChangeEntry<AfterEnvChangeFunction>[] = [
   (_current) => {
-    processExit().exit(0);
+    const logout = switchLogout;
+    if (logout === null && UserManager.instance.sid === '') {
+      processExit().exit(0);
+      return;
+    }
+    return (async () => {
+      // A failed logout has already gone to the crash reporter with the entry that began it;
+      // here it only ends the wait.
+      if (logout !== null) {
+        await Promise.race([logout.catch(() => undefined), delay(kLogoutWaitMs)]);
+      }
+      try {
+        await UserManager.instance.clearStoredSession();
+      } finally {
+        switchLogout = null;
+        processExit().exit(0);
+      }
+    })();
   },
 ];
 
@@ -66,4 +103,9 @@ const onFinished = (current: OLEnvironment): void => {
  */
 export function bindEnvironmentAwareActions(): void {
   OltaEnv.registerEnvChangedCallback(onFinished, { onIntendingCallback: onIntending });
+}
+
+/** Forgets a switch's logout left over from another test. */
+export function resetEnvAwareActionsForTests(): void {
+  switchLogout = null;
 }

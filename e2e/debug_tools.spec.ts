@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+import { SimulatorSteps } from './simulator_steps';
+
+function openLink(page: Page, url: string): Promise<void> {
+  return page.evaluate((link) => {
+    void window.__vorlaneApp?.openLink(link);
+  }, url);
+}
+
+const callNames = async (sim: SimulatorSteps) =>
+  (await sim.sim('calls')).map((c) => `${c.channel}.${c.method}`);
+
+test('switching from qa to beta on /setup logs out, ends the app, and the next start is in beta', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  await sim.sim('set', { defaultEnv: 'qa' });
+  await sim.restart();
+  await signIn(page);
+
+  await openLink(page, '/setup');
+  const envButton = page.getByRole('button', { name: 'QA 环境' });
+  await expect(envButton).toBeVisible();
+
+  // The environment in use only closes the sheet.
+  await envButton.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'QA 环境' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await callNames(sim)).not.toContain('olta_env.switchEnv');
+
+  await page.getByRole('button', { name: 'QA 环境' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Beta环境' }).click();
+  await expect(page.getByTestId('process-ended')).toBeVisible();
+  const host = await sim.sim('host');
+  expect([host.exitCode, host.env]).toEqual([0, 'beta']);
+  const calls = await sim.sim('calls');
+  expect(calls.filter((c) => c.method === 'switchEnv').map((c) => c.args)).toEqual([
+    { env: 'beta' },
+  ]);
+  const urls = await sim.sim('serviceUrls');
+  const logout = calls.findIndex(
+    (c) =>
+      c.method === 'post' && (c.args as { url?: string } | null)?.url === urls.USER_ACCOUNT_LOGOUT,
+  );
+  const exit = calls.findIndex((c) => c.channel === 'vorlane_process_exit');
+  expect(logout).toBeGreaterThan(-1);
+  // The app waited for the logout's answer and removed the stored session before it ended.
+  expect(calls[logout]?.reply).toBeDefined();
+  expect(exit).toBeGreaterThan(logout);
+  expect(calls[exit]?.args).toEqual({ code: 0 });
+  expect(Object.keys(await sim.sim('kv'))).not.toContain('vorlane_current_uid');
+
+  await page.getByRole('button', { name: 'Start again' }).click();
+  await page.waitForFunction(() => window.__vorlaneApp !== undefined);
+  await expect(page.getByTestId('env-banner')).toHaveText('beta: release');
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  expect((await sim.sim('host')).exitCode).toBeNull();
+});
+
+test('/foundation: the link test prints its report, the log test writes five lines and its toast', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('#debug#')) lines.push(message.text());
+  });
+  await openLink(page, '/foundation');
+  await page.getByRole('button', { name: 'Debug测试入口' }).click();
+  await expect.poll(() => lines.at(-1)).toBe('#debug# ==========end===============');
+  expect(lines).toContain('#debug# have: NO ');
+
+  await page.getByRole('button', { name: '摇一摇日志上报' }).click();
+  await expect(
+    page.getByTestId('sim-frame').getByText("请到'我的-设置'页面'摇一摇'"),
+  ).toBeVisible();
+  const logs = (await sim.sim('logs')).filter((l) => l.message.startsWith('# JUX TEST #'));
+  expect(logs.map((l) => l.level)).toEqual(['v', 'd', 'i', 'w', 'e']);
+});
+
+test('UI辅线 outlines every screen drawn afterwards, and a second tap takes the lines away', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  const outline = () =>
+    page.getByPlaceholder('请输入手机号码').evaluate((e) => getComputedStyle(e).outlineStyle);
+  expect(await outline()).toBe('none');
+  for (const expected of ['solid', 'none']) {
+    await openLink(page, '/setup');
+    await page.getByRole('button', { name: 'UI辅线' }).click();
+    await expect(page.getByRole('button', { name: 'UI辅线' })).toHaveCount(0);
+    expect(await outline()).toBe(expected);
+  }
+});

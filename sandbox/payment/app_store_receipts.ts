@@ -1,0 +1,88 @@
+import { verifyReceipt, type StoreTransaction } from '../../simulator/payments/store_receipt';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { ok, type Envelope } from '../envelope';
+import type { Order, Orders } from './orders';
+import {
+  noSuchOrder,
+  notAppleOrder,
+  orderOwnerMismatch,
+  receiptInvalid,
+  receiptMismatch,
+  receiptMissing,
+  receiptUsed,
+} from './pay_errors';
+
+/**
+ * App Store receipts, checked the way a back end has the store verify them. The app submits a
+ * receipt left from an earlier run before it restores its session, so a submission needs none: a
+ * verified receipt for a known order is granted to that order's owner. Submitting the same order
+ * again is accepted without a second grant, and one store transaction never pays two orders.
+ */
+export class AppStoreReceipts {
+  constructor(
+    private readonly db: Db,
+    private readonly orders: Orders,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The order this transaction paid, if it paid one. */
+  private orderOfTransaction(transactionId: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT order_id FROM app_store_receipts WHERE transaction_id = ?')
+      .get(transactionId) as { order_id: string } | undefined;
+    return row?.order_id;
+  }
+
+  /** The receipt's purchases that can belong to `order`: its product, bought for it or for none. */
+  private candidates(order: Order, inApp: readonly StoreTransaction[]): StoreTransaction[] {
+    return inApp.filter(
+      (t) =>
+        t.product_id === order.appleProductId &&
+        (t.application_user_name === null || t.application_user_name === order.orderId),
+    );
+  }
+
+  async submit(params: Record<string, string>): Promise<Envelope> {
+    const order = this.orders.get(params.zt_order_id ?? '');
+    if (!order) return noSuchOrder();
+    if (order.manner !== 'apple') return notAppleOrder();
+    const orderUid = params.order_uid;
+    if (orderUid !== undefined && orderUid !== '' && orderUid !== String(order.uid)) {
+      return orderOwnerMismatch();
+    }
+    const productId = params.product_id ?? '';
+    if (productId !== '' && productId !== order.appleProductId) return receiptMismatch();
+    const text = params.receipt_data ?? '';
+    if (text === '') return receiptMissing();
+    const receipt = await verifyReceipt(text);
+    if (!receipt) return receiptInvalid();
+    const candidates = this.candidates(order, receipt.in_app);
+    if (candidates.length === 0) return receiptMismatch();
+
+    return this.db.transaction((): Envelope => {
+      // Granted once: a repeated submission of a paid order is answered as accepted.
+      if (this.orders.get(order.orderId)?.paidAt != null) return ok({ zt_order_id: order.orderId });
+      const free = candidates.find((t) => {
+        const paid = this.orderOfTransaction(t.transaction_id);
+        return paid === undefined || paid === order.orderId;
+      });
+      if (!free) return receiptUsed();
+      this.db
+        .prepare(
+          `INSERT INTO app_store_receipts
+             (transaction_id, order_id, original_transaction_id, product_id, verified_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(
+          free.transaction_id,
+          order.orderId,
+          free.original_transaction_id,
+          free.product_id,
+          this.clock.now(),
+        );
+      this.orders.markPaid(order.orderId);
+      return ok({ zt_order_id: order.orderId });
+    })();
+  }
+}

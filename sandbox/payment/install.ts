@@ -1,0 +1,102 @@
+import type { Context } from 'hono';
+import { Users } from '../account/users';
+import type { Sandbox } from '../app';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { ok } from '../envelope';
+import { offerDevice } from '../web/vip_offer';
+import { AppStoreReceipts } from './app_store_receipts';
+import { membershipSale, type MembershipSale, type ProductCatalogue } from './merchandise';
+import { orderStatusText } from './order_status';
+import { Orders, type Manner } from './orders';
+import { submitProductOrder, submitVipOrder } from './submit_order';
+
+export interface PaymentDeps {
+  db: Db;
+  clock: Clock;
+  sandboxMode: boolean;
+  catalogue: ProductCatalogue;
+  membership?: MembershipSale;
+}
+
+/** The provider a simulated cashier reports for, and the order manner it pays. */
+const notifyChannels: Readonly<Record<string, Manner>> = { alipay: 'alipay', wechat: 'weixin' };
+const OUTCOMES = ['pay', 'cancel', 'fail'];
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** Order creation, the membership's trade info, payment notices and App Store receipts. */
+export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
+  const { db, clock, catalogue } = deps;
+  const membership = deps.membership ?? membershipSale();
+  const orders = new Orders(db, clock);
+  const users = new Users(db, clock);
+  const receipts = new AppStoreReceipts(db, orders, clock);
+  const submit = { orders, users, catalogue, membership, clock };
+
+  sandbox.handle('MALL_PRODUCT_SUBMIT_ORDER', ({ uid, params }) =>
+    submitProductOrder(submit, uid, params),
+  );
+  sandbox.handle('MALL_VIP_SUBMIT_ORDER', ({ uid, params }) => submitVipOrder(submit, uid, params));
+
+  sandbox.handle('MALL_VIP_TRADE_INFO', ({ params }) => {
+    const { offer } = membership;
+    return ok({
+      discount_tip: { title: offer.discountTip.title, subtitle: offer.discountTip.subtitle },
+      privilege: [...offer.privileges],
+      pay_type: [...offer.channels[offerDevice(params.device)]],
+      price: offer.priceFen,
+    });
+  });
+
+  sandbox.handle('VIP_ORDER_IOS_PAY_SUCCESS', ({ params }) => receipts.submit(params));
+
+  if (!deps.sandboxMode) return;
+
+  // A pay provider's notice to the merchant: the only way an Alipay or WeChat payment becomes
+  // known. The simulator sends it when its cashier settles a payment.
+  sandbox.app.post('/sandbox/pay/notify', async (c) => {
+    const body = await jsonBody(c);
+    const { order_id: orderId, channel, outcome } = body;
+    if (typeof orderId !== 'string' || typeof channel !== 'string' || typeof outcome !== 'string') {
+      return c.json({ error: 'order_id, channel and outcome are texts' }, 400);
+    }
+    const manner = notifyChannels[channel];
+    if (!manner) return c.json({ error: 'channel is "alipay" or "wechat"' }, 400);
+    if (!OUTCOMES.includes(outcome)) {
+      return c.json({ error: 'outcome is "pay", "cancel" or "fail"' }, 400);
+    }
+    const order = orders.get(orderId);
+    if (!order) return c.json({ error: `no order ${orderId}` }, 404);
+    if (order.manner !== manner) {
+      return c.json({ error: `order ${orderId} is not paid through ${channel}` }, 409);
+    }
+    const granted = outcome === 'pay' && orders.markPaid(orderId) === 'granted';
+    const paid = orders.get(orderId) ?? order;
+    return c.json({ order_id: orderId, status: orderStatusText[orders.statusOf(paid)], granted });
+  });
+
+  // What the simulated App Store sells: every tier with a store product, and the membership.
+  sandbox.app.get('/sandbox/store/products', (c) =>
+    c.json([
+      ...catalogue.appleSkus().map((s) => ({
+        id: s.appleProductId,
+        title: `${s.itemName} ${s.skuName}`,
+        price: s.price,
+      })),
+      { id: membership.appleProductId, title: membership.name, price: membership.offer.priceFen },
+    ]),
+  );
+
+  // One order as the back end holds it, for tests and developers.
+  sandbox.app.get('/sandbox/orders/:orderId', (c) => {
+    const order = orders.get(c.req.param('orderId'));
+    if (!order) return c.json({ error: 'no such order' }, 404);
+    return c.json({ ...order, status: orderStatusText[orders.statusOf(order)] });
+  });
+}

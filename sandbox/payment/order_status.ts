@@ -1,0 +1,49 @@
+/**
+ * An order's status as the order list shows it: the position in the client's status table. It is
+ * not stored; it follows from the payment and the sandbox's clock, so moving the clock moves the
+ * delivery of every paid order along.
+ */
+export const OrderStatus = {
+  Ordered: 1, // 已下单
+  Paid: 2, // 已支付
+  ToExpress: 3, // 发货中
+  Received: 4, // 已到货
+  Refunded: 5, // 已退款
+} as const;
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** The refund state as stored in orders.refund_status: the position in the client's table. */
+export const RefundStatus = {
+  NoRefund: 1,
+  ApplyRefund: 2, // 申请退款
+  RefundedFinish: 3, // 退款成功
+} as const;
+export type RefundStatus = (typeof RefundStatus)[keyof typeof RefundStatus];
+
+/** A paid order goes out for delivery this long after its payment… */
+export const SHIPPING_AFTER_MS = 5 * 60 * 1000;
+/** …and has arrived this long after its payment. */
+export const ARRIVED_AFTER_MS = 30 * 60 * 1000;
+
+export interface StatusFacts {
+  readonly paidAt: number | null;
+  readonly refundStatus: RefundStatus;
+}
+
+export function orderStatus({ paidAt, refundStatus }: StatusFacts, now: number): OrderStatus {
+  if (refundStatus === RefundStatus.RefundedFinish) return OrderStatus.Refunded;
+  if (paidAt === null) return OrderStatus.Ordered;
+  const since = now - paidAt;
+  if (since >= ARRIVED_AFTER_MS) return OrderStatus.Received;
+  if (since >= SHIPPING_AFTER_MS) return OrderStatus.ToExpress;
+  return OrderStatus.Paid;
+}
+
+/** The status's text, for the sandbox's own answers and its console. */
+export const orderStatusText: Readonly<Record<OrderStatus, string>> = {
+  1: '已下单',
+  2: '已支付',
+  3: '发货中',
+  4: '已到货',
+  5: '已退款',
+};

@@ -1,0 +1,171 @@
+import { randomInt } from 'node:crypto';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { orderStatus, RefundStatus, type OrderStatus } from './order_status';
+
+/** The list an order belongs to; the value is the order list's "order_type". */
+export const OrderType = { Vip: 1, Product: 2 } as const;
+export type OrderType = (typeof OrderType)[keyof typeof OrderType];
+
+export type Manner = 'alipay' | 'weixin' | 'apple';
+export const MANNERS: readonly Manner[] = ['alipay', 'weixin', 'apple'];
+
+export interface Order {
+  orderId: string;
+  uid: number;
+  orderType: OrderType;
+  /** 0 for a membership order. */
+  itemId: number;
+  skuId: number;
+  skuName: string;
+  itemImage: string;
+  /** Fen. */
+  price: number;
+  count: number;
+  /** The phone number that receives the goods, in plain form. */
+  phone: string;
+  manner: Manner;
+  /** The App Store product that pays this order; "" when the store does not sell it. */
+  appleProductId: string;
+  createdAt: number;
+  /** When the payment became known to the back end; null while unpaid. */
+  paidAt: number | null;
+  refundStatus: RefundStatus;
+}
+
+export type NewOrder = Omit<Order, 'orderId' | 'createdAt' | 'paidAt' | 'refundStatus' | 'count'>;
+
+interface OrderRow {
+  order_id: string;
+  uid: number;
+  order_type: number;
+  item_id: number;
+  sku_id: number;
+  sku_name: string;
+  item_image: string;
+  price: number;
+  count: number;
+  phone: string;
+  manner: string;
+  apple_product_id: string;
+  created_at: number;
+  paid_at: number | null;
+  refund_status: number;
+}
+
+const fromRow = (r: OrderRow): Order => ({
+  orderId: r.order_id,
+  uid: r.uid,
+  orderType: r.order_type as OrderType,
+  itemId: r.item_id,
+  skuId: r.sku_id,
+  skuName: r.sku_name,
+  itemImage: r.item_image,
+  price: r.price,
+  count: r.count,
+  phone: r.phone,
+  manner: r.manner as Manner,
+  appleProductId: r.apple_product_id,
+  createdAt: r.created_at,
+  paidAt: r.paid_at,
+  refundStatus: r.refund_status as RefundStatus,
+});
+
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** A time as the service writes it for its users: China time, "2026-03-01 16:00:00". */
+export function chinaTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** "ZT", the China time of creation to the second, six random digits: "ZT20260301160000123456". */
+function newOrderId(now: number): string {
+  const stamp = chinaTime(now).replace(/\D/g, '');
+  return `ZT${stamp}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+}
+
+export type PaidOutcome = 'granted' | 'alreadyPaid' | 'unknown';
+
+/** The orders table: the one module that writes it. */
+export class Orders {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  create(order: NewOrder): Order {
+    const now = this.clock.now();
+    const insert = this.db.prepare(
+      `INSERT INTO orders (order_id, uid, order_type, item_id, sku_id, sku_name, item_image, price,
+         phone, manner, apple_product_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (;;) {
+      const orderId = newOrderId(now);
+      try {
+        insert.run(
+          orderId,
+          order.uid,
+          order.orderType,
+          order.itemId,
+          order.skuId,
+          order.skuName,
+          order.itemImage,
+          order.price,
+          order.phone,
+          order.manner,
+          order.appleProductId,
+          now,
+        );
+      } catch (error) {
+        // Two orders in the same second drew the same digits: draw again.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') continue;
+        throw error;
+      }
+      const created = this.get(orderId);
+      if (!created) throw new Error(`order ${orderId} not found after insert`);
+      return created;
+    }
+  }
+
+  get(orderId: string): Order | undefined {
+    const row = this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as
+      OrderRow | undefined;
+    return row && fromRow(row);
+  }
+
+  /** A user's orders of one list, newest first. */
+  listOf(uid: number, orderType: OrderType, limit: number, offset: number): Order[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM orders WHERE uid = ? AND order_type = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .all(uid, orderType, limit, offset) as OrderRow[];
+    return rows.map(fromRow);
+  }
+
+  /**
+   * Records the payment of an order, once: a second report of the same payment changes nothing.
+   * A paid membership makes its buyer a member in the same step.
+   */
+  markPaid(orderId: string): PaidOutcome {
+    return this.db.transaction((): PaidOutcome => {
+      const order = this.get(orderId);
+      if (!order) return 'unknown';
+      if (order.paidAt !== null) return 'alreadyPaid';
+      this.db
+        .prepare('UPDATE orders SET paid_at = ? WHERE order_id = ?')
+        .run(this.clock.now(), orderId);
+      if (order.orderType === OrderType.Vip) {
+        this.db.prepare('UPDATE users SET is_vip = 1 WHERE uid = ?').run(order.uid);
+      }
+      return 'granted';
+    })();
+  }
+
+  /** The order's status now, by the sandbox's clock. */
+  statusOf(order: Order): OrderStatus {
+    return orderStatus(order, this.clock.now());
+  }
+}

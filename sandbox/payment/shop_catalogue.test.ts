@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { kCatalogue } from '../shop/catalogue';
+import { shopCatalogue } from './shop_catalogue';
+
+describe('the shop catalogue as orders read it', () => {
+  const catalogue = shopCatalogue();
+  const product = kCatalogue[0];
+  const [first, second] = product?.skus ?? [];
+
+  it('finds a tier of its product, with the product picture on this server', () => {
+    if (!product || !first) throw new Error('the shop has no products');
+    expect(catalogue.findSku(product.itemId, first.skuId)).toEqual({
+      itemId: product.itemId,
+      skuId: first.skuId,
+      itemName: product.name,
+      skuName: first.name,
+      price: first.price,
+      itemImage: `/media/goods/${String(product.itemId)}.svg`,
+      appleProductId: first.appleProductId,
+    });
+  });
+
+  it('tells an unknown product from a tier of another product', () => {
+    const other = kCatalogue.find((p) => p.itemId !== product?.itemId);
+    if (!product || !other?.skus[0]) throw new Error('the shop needs two products');
+    expect(catalogue.findSku(-1, 1)).toBe('noItem');
+    expect(catalogue.findSku(product.itemId, other.skus[0].skuId)).toBe('noSku');
+    expect(second && catalogue.findSku(product.itemId, second.skuId)).not.toBe('noSku');
+  });
+
+  it('lists every tier the App Store sells, once', () => {
+    const ids = catalogue.appleSkus().map((s) => s.appleProductId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(
+      kCatalogue.flatMap((p) => p.skus).filter((s) => s.appleProductId).length,
+    );
+  });
+});

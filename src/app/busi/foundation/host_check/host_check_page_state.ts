@@ -1,0 +1,67 @@
+import { clipboard, hostPlatform } from '../../../../platform/host';
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import { ScreenController } from '../../../../platform/ui/screen_controller';
+import { showToast } from '../../../base/ui/toast/jux_toast';
+import { hostCheckReport, HostCheckSuite, type CheckResult } from './host_check_suite';
+import type { HostCheckPageProps } from './host_check_page';
+
+/** The host-check page: runs the suite when it opens and on request, and copies the report. */
+export class HostCheckPageState extends ScreenController<HostCheckPageProps> {
+  results: CheckResult[] = [];
+  running = false;
+  private run = 0;
+
+  protected override initState(): void {
+    this._runChecks();
+  }
+
+  protected override dispose(): void {
+    // A run still under way keeps going, but nothing it finds is drawn any more.
+    this.run += 1;
+  }
+
+  readonly _runChecks = (): void => {
+    if (this.running) return;
+    const run = ++this.run;
+    this.setState(() => {
+      this.running = true;
+      this.results = [];
+    });
+    const suite = new HostCheckSuite({
+      platform: hostPlatform(),
+      timeoutMs: this.widget.timeoutMs,
+      onResult: (result) => {
+        if (run === this.run) this.setState(() => this.results.push(result));
+      },
+    });
+    CrashReporter.unawaited(
+      suite.run().finally(() => {
+        if (run === this.run) this.setState(() => (this.running = false));
+      }),
+    );
+  };
+
+  /** "N of M conform": the rows that were checked, manual ones aside. */
+  get summary(): string {
+    const checked = this.results.filter((r) => r.status !== 'manual');
+    const passed = checked.filter((r) => r.status === 'pass').length;
+    return `${passed} of ${checked.length} conform`;
+  }
+
+  readonly _copyReport = (): void => {
+    const text = hostCheckReport(this.results, `Host check (${hostPlatform()})`);
+    CrashReporter.unawaited(
+      clipboard()
+        .setText(text)
+        .then(
+          () => {
+            showToast('报告已复制');
+          },
+          (error: unknown) => {
+            CrashReporter.report(error);
+            showToast('复制失败');
+          },
+        ),
+    );
+  };
+}

@@ -1,0 +1,61 @@
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { useScreenController } from '../../../platform/ui/screen_controller';
+import { EnvSwitchBtn } from '../../middle/ui/widget/env/env_switch/env_switch_btn';
+import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
+import { TitleItem } from '../../base/ui/btn/title_item';
+import { BackChevronIcon } from '../../base/ui/icon/icons';
+import { SimplePageArea } from '../../base/ui/page/simple_page_area';
+import { argbToCss } from '../../base/utils/string';
+import { SetupPageState } from './setup_page_state';
+
+/** The screen takes no configuration. */
+export type SetupPageProps = Readonly<Record<string, never>>;
+
+const kNoProps: SetupPageProps = {};
+const kBlue = argbToCss(0xff0297d7);
+
+/** The developer settings ("/setup"), reached only by link: environment switch and UI guide lines. */
+export function SetupPage() {
+  const context = useBuildContext();
+  const state = useScreenController(() => new SetupPageState(kNoProps, context), kNoProps);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
+    >
+      <SimpleNaviBar
+        leading={
+          <button
+            type="button"
+            onClick={state._onBack}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              margin: 0,
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              color: kBlue,
+              fontSize: 17,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <BackChevronIcon size={20} color={kBlue} />
+            返回
+          </button>
+        }
+        title={
+          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: '#000000' }}>设置</h1>
+        }
+        trailing={<EnvSwitchBtn />}
+      />
+      <div style={{ flex: 1, minHeight: 0, background: argbToCss(0xfff8f8f8) }}>
+        <SimplePageArea>
+          <main style={{ paddingTop: 12 }}>
+            <TitleItem title="UI辅线" onTap={state._onClickUiSupportLine} showArrow />
+          </main>
+        </SimplePageArea>
+      </div>
+    </div>
+  );
+}

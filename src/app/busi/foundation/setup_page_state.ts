@@ -1,0 +1,34 @@
+import { DebugPaint } from '../../../platform/debug_paint/debug_paint';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { ScreenController } from '../../../platform/ui/screen_controller';
+import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
+import type { SetupPageProps } from './setup_page';
+
+/** The developer settings screen: a shake uploads the logs while it is open. */
+export class SetupPageState extends ScreenController<SetupPageProps> {
+  constructor(
+    widget: SetupPageProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  protected override initState(): void {
+    JuxLogUploader.registerLogUploader();
+  }
+
+  protected override dispose(): void {
+    JuxLogUploader.unregisterLogUploader();
+  }
+
+  readonly _onBack = (): void => {
+    this.context.navigator.pop();
+  };
+
+  /** Flips the layout outlines and the text baselines together, for the rest of the run. */
+  readonly _onClickUiSupportLine = (): void => {
+    const on = !DebugPaint.switches.sizeEnabled;
+    DebugPaint.set({ sizeEnabled: on, baselinesEnabled: on });
+    this.context.navigator.pop();
+  };
+}

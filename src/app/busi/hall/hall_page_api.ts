@@ -1,0 +1,58 @@
+import {
+  apiRequest,
+  apiRequestSettled,
+  noPayload,
+  type OnFailure,
+  type OnResult,
+  type OnSuccess,
+} from '../../base/api/api_request';
+import { HallPageModel } from './hall_page_model';
+
+/** How many goods a further page asks for. */
+export const kHallPageLimit = 20;
+
+/** The feed's two requests: the first page, and further pages of recommended goods. */
+export class HallPageApi {
+  /** The first page: banners, tiles, the first goods and the paging position. */
+  static requestAllData(onFailure: OnFailure, onSuccess: OnSuccess<HallPageModel>): void {
+    apiRequest(
+      {
+        key: 'MALL_RECOMMEND_LIST',
+        request: { method: 'GET' },
+        parse: (data) => HallPageModel.fromJson(data),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  /**
+   * A further page from `offset` (what the server last gave). Every reply envelope goes to
+   * `onSuccess`, whatever its `dmError`; only a missing URL goes to `onFailure`.
+   */
+  static requestMoreRecData(offset: number, onFailure: OnFailure, onSuccess: OnResult): void {
+    apiRequest(HallPageApi._moreOperation(offset), onFailure, (response) => {
+      onSuccess(response);
+    });
+  }
+
+  /** The same, settling once the request is over, however it ended (see `apiRequestSettled`). */
+  static requestMoreRecDataSettled(
+    offset: number,
+    onFailure: OnFailure,
+    onSuccess: OnResult,
+  ): Promise<void> {
+    return apiRequestSettled(HallPageApi._moreOperation(offset), onFailure, (response) => {
+      onSuccess(response);
+    });
+  }
+
+  private static _moreOperation(offset: number) {
+    return {
+      key: 'MALL_ITEM_LIST',
+      request: { method: 'GET', queryParams: { offset, limit: kHallPageLimit } },
+      parse: noPayload,
+      successWhateverDmError: true,
+    } as const;
+  }
+}

@@ -1,0 +1,34 @@
+import { isIOS } from '../../../../platform/host';
+import { apiRequest, type OnFailure, type OnSuccess } from '../../../base/api/api_request';
+import { asString, readList } from '../../../base/utils/json_reader';
+import { ProductPayPlatform } from './product_pay_platform';
+
+/** The word the back end chooses channels by. */
+export const deviceWord = (): 'ios' | 'android' => (isIOS() ? 'ios' : 'android');
+
+/** The purchase type of a product (as opposed to the membership). */
+const kProductPayType = 2;
+
+export class ProductPayApi {
+  /** The channels a product may be paid through, in the back end's order. */
+  static requestPayPlatforms(
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<ProductPayPlatform[]>,
+  ): void {
+    apiRequest(
+      {
+        key: 'MALL_PAY_MANNER',
+        request: () => ({
+          method: 'GET',
+          queryParams: { type: kProductPayType, device: deviceWord() },
+        }),
+        parse: (data) =>
+          ProductPayPlatform.platformFromList(
+            readList(data, 'list', (value, label) => asString(value, '', label)),
+          ),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+}

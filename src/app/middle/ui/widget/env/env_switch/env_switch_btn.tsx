@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../../../../../platform/ui/build_context';
+import { useScreenController } from '../../../../../../platform/ui/screen_controller';
+import { argbToCss } from '../../../../../base/utils/string';
+import { JuxEnvironmentExtension } from '../../../../ability/env/jux_env_enhance';
+import { EnvSwitchBtnState, type CurrentEnvLookup } from './env_switch_btn_state';
+import { EnvSwitchDialog } from './env_switch_dialog';
+
+/** The button takes no configuration. */
+export type EnvSwitchBtnProps = Readonly<Record<string, never>>;
+
+const kNoProps: EnvSwitchBtnProps = {};
+
+const sheet = (names: readonly string[]): ReactNode => <EnvSwitchDialog names={names} />;
+
+export const kSwitchEnvIcon = '/assets/images/middle/env/switch_env_icon.svg';
+
+function label(current: CurrentEnvLookup): ReactNode {
+  switch (current.state) {
+    case 'pending':
+      return '正在获取环境';
+    case 'failed':
+      return '环境获取异常';
+    case 'done':
+      return (
+        <span style={{ color: argbToCss(0xff0297d7) }}>
+          {JuxEnvironmentExtension.toJuxEnvDesc(current.env)}
+        </span>
+      );
+  }
+}
+
+/** The debug bar's switch: the environment in use; a tap opens the switch sheet. */
+export function EnvSwitchBtn() {
+  const context = useBuildContext();
+  const state = useScreenController(
+    () => new EnvSwitchBtnState(kNoProps, context, sheet),
+    kNoProps,
+  );
+  return (
+    <button
+      type="button"
+      onClick={state._onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 4,
+        margin: 0,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        color: '#000000',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={kSwitchEnvIcon} alt="" width={20} height={20} />
+      {label(state.current)}
+    </button>
+  );
+}
