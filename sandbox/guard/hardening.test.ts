@@ -303,6 +303,19 @@ describe('development routes from other sites', () => {
     expect(refused.status).toBe(403);
   });
 
+  it('lets the web-load relay hand a development page to itself', async () => {
+    const reply = await raw(
+      server,
+      `/sandbox/web/load?url=${encodeURIComponent('/sandbox/clock')}&headers=%7B%7D`,
+      { headers: { 'sec-fetch-site': 'same-origin' } },
+    );
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toHaveProperty('offsetMs');
+    expect(String(reply.headers['content-security-policy'])).toContain(
+      `frame-ancestors 'self' http://127.0.0.1:${new URL(server.url).port}`,
+    );
+  });
+
   it('keeps request keys open to the app under any Origin', async () => {
     const reply = await raw(server, requestPath('MALL_ITEM_LIST'), {
       headers: { origin: 'https://evil.example' },
