@@ -49,3 +49,23 @@ export function yuanText(fen: number): string {
   const digits = String(cents).padStart(2, '0').replace(/0$/, '');
   return `${fen < 0 && whole === 0 ? '-' : ''}${whole}.${digits}`;
 }
+
+/** The offer as the VIP trade info's "data" carries it, for one device. */
+export interface VipTradeInfoData {
+  readonly discount_tip: { readonly title: string; readonly subtitle: string };
+  readonly privilege: readonly string[];
+  readonly pay_type: readonly PayChannelKey[];
+  readonly price: number;
+}
+
+export function vipTradeInfoData(
+  device: OfferDevice,
+  offer: VipOffer = vipOffer,
+): VipTradeInfoData {
+  return {
+    discount_tip: { title: offer.discountTip.title, subtitle: offer.discountTip.subtitle },
+    privilege: [...offer.privileges],
+    pay_type: [...offer.channels[device]],
+    price: offer.priceFen,
+  };
+}

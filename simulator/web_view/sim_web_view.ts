@@ -127,8 +127,14 @@ class SimWebView implements WebViewController {
    * since that history belongs to the app's page (its back button is the system back).
    */
   private open(load: WebLoad, kind: 'push' | 'back'): void {
-    if (kind === 'push') this.history.push(load);
     this.deps.recordLoad(load);
+    // A frame can show only web addresses; for another scheme (a payment app's) a phone's web
+    // view shows an error, so the page the user came from stays here.
+    if (!/^(https?|about|data|blob):/i.test(load.url)) {
+      console.warn(`simulator: the web view cannot show ${load.url}`);
+      return;
+    }
+    if (kind === 'push') this.history.push(load);
     const doc = this.deps.document;
     const frame = doc.createElement('iframe');
     frame.dataset.testid = 'sim-web-view';

@@ -61,6 +61,10 @@ function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+const webviewPage = lazyScreen(() =>
+  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
+);
+
 // The developer pages are reached only by link: each in a chunk of its own.
 const foundationPage = lazyScreen(() =>
   import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
@@ -125,7 +129,11 @@ const juxRouteTable = {
   '/mine/order': screen(pending('OrderPage')),
   '/vip/priviege': screen(pending('VipPriviegePage')),
   '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
-  '/web/view': screenWith(webViewArgs, () => <PendingScreen name="WebviewPage" />),
+  '/web/view': screenWith(webViewArgs, ({ url }) => (
+    <Lazy>
+      <webviewPage.Screen url={url} />
+    </Lazy>
+  )),
   '/hall/product/detail': screenWith(productDetailArgs, () => (
     <PendingScreen name="ProductDetailPage" />
   )),

@@ -126,6 +126,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
     .on('olta_network', 'post', answer)
     .on('olta_network', 'get', answer)
     .reply('olta_atom', 'setUidSid', true)
+    .reply('olta_atom', 'getAtomString', 'app=vorlane&ver=1')
     .reply('olta_data_analytics', 'trackWith', null);
   for (const level of ['v', 'd', 'i', 'w', 'e']) t.host.reply('olta_log', level, null);
   if (options.consent === true) await t.store.set(privacyAllowanceKey, 'b:true');

@@ -4,6 +4,8 @@ import { installHost } from '../platform/host';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
 import { MemoryStore } from '../platform/kv_store/memory_store';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { installWebView } from '../platform/web_view/web_view';
+import { RecordingWebViewFactory } from './recording_web_view';
 
 export class RecordingClipboard implements Clipboard {
   readonly texts: string[] = [];
@@ -27,6 +29,7 @@ export interface TestHost {
   store: MemoryStore;
   clipboard: RecordingClipboard;
   launcher: RecordingUrlLauncher;
+  webView: RecordingWebViewFactory;
 }
 
 /** A fresh host for one test: a FakeHost for the channels, memory for the store. */
@@ -36,6 +39,7 @@ export function installTestHost(options: { platform?: HostPlatform } = {}): Test
     store: new MemoryStore(),
     clipboard: new RecordingClipboard(),
     launcher: new RecordingUrlLauncher(),
+    webView: new RecordingWebViewFactory(),
   };
   installHost(testHost.host, {
     textStore: testHost.store,
@@ -43,6 +47,7 @@ export function installTestHost(options: { platform?: HostPlatform } = {}): Test
     clipboard: testHost.clipboard,
     urlLauncher: testHost.launcher,
   });
+  installWebView(testHost.webView);
   return testHost;
 }
 

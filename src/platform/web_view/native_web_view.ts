@@ -45,6 +45,7 @@ export class NativeWebViewFactory implements WebViewFactory {
         id,
         url: options.url,
         rect: rectArgs(options.rect),
+        appRects: options.appRects.map(rectArgs),
         visible: options.visible,
         scriptChannels: [...options.scriptChannels],
       });
@@ -60,8 +61,8 @@ export class NativeWebViewFactory implements WebViewFactory {
       this.channel.invokeMethod(method, { id, ...args });
     return {
       id,
-      setRect: async (rect) => {
-        await call('setRect', { rect: rectArgs(rect) });
+      setRect: async (rect, appRects) => {
+        await call('setRect', { rect: rectArgs(rect), appRects: appRects.map(rectArgs) });
       },
       setVisible: async (visible) => {
         await call('setVisible', { visible });

@@ -3,6 +3,10 @@
  * app's screen, with script channels, a navigation delegate, loads with extra request headers
  * and script evaluation. One interface, two implementations: a host channel of our own inside a
  * native host, a frame in the phone screen in the simulator.
+ *
+ * The view lies beneath the app's page, which stays transparent over the view's rectangle, so the
+ * app can draw its bar over the web page; touches in the rectangle go to the page except within
+ * the app's own parts of it.
  */
 
 /** A rectangle of the app's page in CSS pixels, from its top left corner. */
@@ -36,6 +40,8 @@ export interface WebViewCreateOptions {
   /** The first address; loaded without extra headers. */
   readonly url: string;
   readonly rect: WebViewRect;
+  /** Parts of the rectangle where the app draws controls over the page; touches there are the app's. */
+  readonly appRects: readonly WebViewRect[];
   readonly visible: boolean;
   /** Names of the globals with a `postMessage(text)` that pages get. */
   readonly scriptChannels: readonly string[];
@@ -44,7 +50,7 @@ export interface WebViewCreateOptions {
 
 export interface WebViewController {
   readonly id: string;
-  setRect(rect: WebViewRect): Promise<void>;
+  setRect(rect: WebViewRect, appRects: readonly WebViewRect[]): Promise<void>;
   /** A hidden web view keeps its page; a route or dialog above the screen hides it. */
   setVisible(visible: boolean): Promise<void>;
   /** Loads `url` with these extra request headers; not passed through the navigation delegate. */

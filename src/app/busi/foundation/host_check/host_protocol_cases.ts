@@ -51,6 +51,50 @@ const any: ReplyShape = { kind: 'any' };
 const envNames = ['qa', 'production', 'beta'] as const;
 
 /**
+ * The embedded web view: every method acts on a view the in-app web page made, so each is tried
+ * by hand on that page.
+ */
+function webViewCases(): MethodCase[] {
+  const hints: readonly [string, ReplyShape, string][] = [
+    [
+      'create',
+      any,
+      'Open the FAQ (mine page, customer service): the page shows below the red bar.',
+    ],
+    ['setRect', any, 'Open the member page: it fills the screen under the transparent bar.'],
+    [
+      'setVisible',
+      any,
+      'Open a link from a web page: the page is hidden while the screen is covered.',
+    ],
+    [
+      'loadUrl',
+      any,
+      'On Android tap the WeChat Pay H5 link of the FAQ: it loads once more with the Referer.',
+    ],
+    [
+      'evaluateJavascript',
+      text,
+      'After each page of the FAQ has loaded, its title shows in the bar.',
+    ],
+    [
+      'canGoBack',
+      { kind: 'boolean' },
+      'Follow a link in the FAQ, then the bar arrow: back to the FAQ.',
+    ],
+    ['goBack', any, 'The bar arrow on the second page goes back one page.'],
+    ['destroy', any, 'Close the web page: nothing of it stays on screen.'],
+  ];
+  return hints.map(([method, reply, hint]) => ({
+    channel: 'vorlane_web_view',
+    method,
+    run: 'manual',
+    reply,
+    hint,
+  }));
+}
+
+/**
  * Every app → host method of the protocol. docs/host_protocol.md lists the same methods, channel
  * by channel; a unit test compares the two, so neither can change alone.
  */
@@ -335,6 +379,7 @@ export const kMethodCases: readonly MethodCase[] = [
     platforms: ['ios'],
     hint: 'A purchase without a receipt in its update: the store may ask for the Apple ID.',
   },
+  ...webViewCases(),
   {
     channel: kConformanceChannel,
     method: 'reset',
@@ -378,6 +423,10 @@ export const kEventChannelCases: readonly EventChannelCase[] = [
 export const kHostCallCases: readonly { readonly channel: string; readonly method: string }[] = [
   { channel: 'olta_env', method: 'invokeOnIntendingCallbacks' },
   { channel: 'olta_env', method: 'invokeOnFinishedCallbacks' },
+  { channel: 'vorlane_web_view', method: 'onNavigationRequest' },
+  { channel: 'vorlane_web_view', method: 'onPageStarted' },
+  { channel: 'vorlane_web_view', method: 'onPageFinished' },
+  { channel: 'vorlane_web_view', method: 'onScriptMessage' },
   { channel: kConformanceChannel, method: 'ping' },
   { channel: kConformanceChannel, method: 'fail' },
 ];
