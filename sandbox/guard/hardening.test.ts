@@ -373,7 +373,7 @@ describe('security headers', () => {
     const app = String((await raw(server, '/')).headers['content-security-policy']);
     const page = String((await raw(server, '/pages/app_faq')).headers['content-security-policy']);
     expect(app).toContain("script-src 'self';");
-    expect(page).toContain("script-src 'self' 'unsafe-inline'");
+    expect(page).toContain("script-src 'self' 'unsafe-inline' 'unsafe-eval'");
   });
 });
 

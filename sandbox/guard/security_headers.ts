@@ -14,8 +14,8 @@ function ownOrigins(host: string | undefined, names: readonly string[]): string[
  * The policy of every answer. It fits the app (its own scripts only; the inline style of the
  * page and React's style attributes; pictures from anywhere the back end points at; frames of
  * http and https pages, which the in-app web page loads) and the sandbox's pages (everything
- * else it serves), which the app frames under either loopback name and which carry their small
- * scripts inline.
+ * else it serves), which the app frames under either loopback name, which carry their small
+ * scripts inline and into which the simulator's web view evaluates the app's scripts.
  */
 export function contentSecurityPolicy(host: string | undefined, path: string): string {
   const own = ownOrigins(host, LOOPBACK_NAMES).join(' ');
@@ -23,7 +23,10 @@ export function contentSecurityPolicy(host: string | undefined, path: string): s
   const isApp = path === '/' || path === '/index.html' || path.startsWith('/assets/');
   return [
     "default-src 'self'",
-    isApp ? "script-src 'self'" : "script-src 'self' 'unsafe-inline'",
+    // A native web view runs the app's scripts in a page whatever the page's policy says; the
+    // simulator's web view can only do that through the page's eval, so the sandbox's pages
+    // allow it. The app's own page allows neither.
+    isApp ? "script-src 'self'" : "script-src 'self' 'unsafe-inline' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     "font-src 'self' data:",
