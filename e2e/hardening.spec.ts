@@ -74,6 +74,25 @@ test.describe('the page under its security policy', () => {
     expect(violations).toEqual([]);
   });
 
+  test('the in-app web page frames a sandbox page and reads its title with no policy violation', async ({
+    app,
+    page,
+  }) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) violations.push(m.text());
+    });
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const dialog = page.getByRole('dialog', { name: '个人信息保护指引' });
+    await dialog.getByRole('button', { name: '《用户协议》' }).click();
+    await expect(page.getByTestId('web-bar').getByRole('heading')).toHaveText('用户协议');
+    await expect(page.frameLocator('[data-testid="sim-web-view"]').locator('h1')).toHaveText(
+      '用户协议',
+    );
+    expect(violations).toEqual([]);
+  });
+
   test('a page of another origin cannot reset the sandbox', async ({ app, page, request }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();
