@@ -18,6 +18,10 @@ export interface Budgets {
   readonly lighthousePerformance: number;
   /** axe violations over every screen, report-only rules aside. */
   readonly axeViolations: number;
+  /** Goods cards mounted at once while the long feed is scrolled. */
+  readonly longFeedMaxCards: number;
+  /** The longest animation frame while the long feed is scrolled, in ms. */
+  readonly longFeedMaxFrameMs: number;
 }
 
 const kBudgetsFile = fileURLToPath(new URL('./budgets.json', import.meta.url));
@@ -27,6 +31,8 @@ const kKeys = [
   'lazyChunkGzipBytes',
   'lighthousePerformance',
   'axeViolations',
+  'longFeedMaxCards',
+  'longFeedMaxFrameMs',
 ] as const;
 
 export function loadBudgets(file: string = kBudgetsFile): Budgets {

@@ -18,6 +18,8 @@ import { measureBundle } from './bundle';
 import { chromiumFlags, stopEveryChromium } from './chromium_process';
 import { kDevice, timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { runLighthouse, type LighthouseScores } from './lighthouse_run';
+import { measureLongFeed } from './long_feed';
+import { checkLongFeed, longFeedLines } from './long_feed_report';
 import {
   axeLines,
   budgetLines,
@@ -99,6 +101,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   });
   const audits = await auditApp(await context.newPage(), servers.appUrl);
   await context.close();
+  console.log('scrolling the long feed');
+  const longFeed = await measureLongFeed(browser, servers.appUrl);
   await browser.close();
 
   const lighthouse: [string, LighthouseScores][] = [
@@ -114,6 +118,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     ...checkBundle(appBundle, baselineBundle, budgets),
     ...lighthouse.map(([page, scores]) => checkLighthouse(page, scores, budgets)),
     checkAxe(audits, budgets),
+    ...checkLongFeed(longFeed, budgets),
   ];
 
   const lines = [
@@ -127,6 +132,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     ...lighthouseLines([...lighthouse, ['baseline (reference, not gated)', lighthouseBaseline]]),
     '',
     ...axeLines(audits),
+    '',
+    ...longFeedLines(longFeed),
     '',
     ...budgetLines(results),
   ];
@@ -143,6 +150,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         bundle: { app: appBundle, baseline: baselineBundle },
         lighthouse: { ...Object.fromEntries(lighthouse), baseline: lighthouseBaseline },
         axe: audits,
+        longFeed,
         budgets: results,
       },
       null,

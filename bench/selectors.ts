@@ -12,3 +12,6 @@ export const kTabShellUsable = 'nav[aria-label="主导航"]';
 /** The attribute of the baseline's one text, put there by its channel call. */
 export const kBaselineAttribute = 'data-bench-baseline';
 export const kBaselineText = `[${kBaselineAttribute}]`;
+
+/** One goods card of the home feed; it carries its place in the feed as data-goods-index. */
+export const kHallCard = '[data-testid="hall-rec-item"]';

@@ -163,7 +163,7 @@ test.describe('the in-app web page', () => {
     expect((await webLoadUrls(sim)).at(-1)).toBe(`${vip}&phone=${kPhoneParam}&&${kParams}`);
 
     await webFrame(page).getByRole('button', { name: '立即开通' }).click();
-    await expect(page.getByRole('heading', { name: 'OrderConfirmPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     expect(debug).toContain(
       `#debug# data:{"url":"vorlane://inapp/order/confirm?phone=${encodeURIComponent(kPhoneParam)}"}, urlStr:vorlane://inapp/order/confirm?phone=${encodeURIComponent(kPhoneParam)}`,
     );

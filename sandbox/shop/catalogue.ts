@@ -18,7 +18,7 @@ export interface CatalogueSku {
   readonly label: string;
   readonly labelMainColor: string;
   readonly labelSecondColor: string;
-  /** The tier selected when the product opens. */
+  /** The tier selected when the product opens; a product may have none. */
   readonly isDefault: boolean;
   /** The consumable App Store product that sells this tier. */
   readonly appleProductId: string;
@@ -275,8 +275,9 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     colors: ['#43A047', '#C0CA33'],
     desc: kCouponDesc('茶语'),
     needVip: false,
+    // No tier is chosen for the buyer here: one cup or two is theirs to pick.
     skus: tiers(16, [
-      { name: '单杯券', price: 990, listPrice: 1800, isDefault: true },
+      { name: '单杯券', price: 990, listPrice: 1800 },
       { name: '双杯券', price: 1790, listPrice: 3600, label: kBest },
     ]),
   },
@@ -309,7 +310,7 @@ export function findSkuByAppleProductId(appleProductId: string): CatalogueEntry 
   return byAppleProductId.get(appleProductId);
 }
 
-/** The tier a product opens with: the one marked default, else its first. */
+/** The tier the feed lists first for a product: the one marked default, else its first. */
 export function defaultSku(product: CatalogueProduct): CatalogueSku {
   const sku = product.skus.find((s) => s.isDefault) ?? product.skus[0];
   if (!sku) throw new Error(`product ${String(product.itemId)} has no tiers`);

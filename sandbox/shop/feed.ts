@@ -1,6 +1,6 @@
 import { settings } from '../../src/app/settings';
 import { pagePath } from '../service_keys';
-import { defaultSku, findProduct, kFeedEntries, type CatalogueProduct } from './catalogue';
+import { findProduct, kFeedEntries, type CatalogueProduct } from './catalogue';
 import { mediaUrl, type PictureSpec } from './pictures';
 
 /** How many goods the feed holds unless a developer sets another number. */
@@ -174,9 +174,8 @@ export function firstPage(origin: string, total: number) {
   };
 }
 
-/** The product answer: the product and every tier, the default one marked. */
+/** The product answer: the product and every tier, the default one (if any) marked. */
 export function productDetail(origin: string, product: CatalogueProduct) {
-  const selected = defaultSku(product);
   return {
     first_level: {
       image_url: mediaUrl(origin, 'goods', product.itemId),
@@ -193,7 +192,7 @@ export function productDetail(origin: string, product: CatalogueProduct) {
       label: s.label,
       label_main_color: s.labelMainColor,
       label_second_color: s.labelSecondColor,
-      is_default: s === selected ? 1 : 0,
+      is_default: s.isDefault ? 1 : 0,
       apple_product_id: s.appleProductId,
     })),
   };

@@ -60,7 +60,7 @@ interface Benefit {
 const kBenefits: readonly Benefit[] = [
   {
     id: 401,
-    title: '话费95折 每月可享5次',
+    title: '话费95折 每月5次',
     buttonText: '去充值',
     link: () => productLink(1),
     glyph: '话费',
@@ -68,7 +68,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 402,
-    title: '青橙视频月卡 会员价15元',
+    title: '青橙视频月卡15元',
     buttonText: '去开通',
     link: () => productLink(8),
     glyph: '视频',
@@ -76,7 +76,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 403,
-    title: '山丘咖啡任意饮品 9.9元起',
+    title: '山丘咖啡9.9元起',
     buttonText: '去使用',
     link: () => productLink(15),
     glyph: '咖啡',
@@ -84,7 +84,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 404,
-    title: '麦浪音乐月卡 会员价8元',
+    title: '麦浪音乐月卡8元',
     buttonText: '去开通',
     link: () => productLink(11),
     glyph: '音乐',
@@ -92,7 +92,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 405,
-    title: '会员专属客服 优先响应',
+    title: '会员专属客服',
     buttonText: '去咨询',
     link: (o) => o + pagePath('APP_FAQ'),
     glyph: '客服',

@@ -36,7 +36,8 @@ afterEach(async () => {
 });
 
 describe('the catalogue', () => {
-  it('sells top-ups of three carriers, data packs, memberships and coupons, each with a default tier', () => {
+  it('sells top-ups of three carriers, data packs, memberships and coupons, most with a default tier', () => {
+    expect(kCatalogue.filter((p) => !p.skus.some((s) => s.isDefault))).toHaveLength(1);
     const categories = new Set(kCatalogue.map((p) => p.category));
     expect([...categories].sort()).toEqual(
       ['coffee_coupon', 'data_pack', 'food_coupon', 'music_vip', 'phone_bill', 'video_vip'].sort(),
@@ -48,7 +49,7 @@ describe('the catalogue', () => {
     }
     const appleIds = new Set<string>();
     for (const product of kCatalogue) {
-      expect(product.skus.filter((s) => s.isDefault)).toHaveLength(1);
+      expect(product.skus.filter((s) => s.isDefault).length).toBeLessThanOrEqual(1);
       for (const sku of product.skus) {
         expect(sku.price).toBeLessThan(sku.discountPrice);
         expect(findSku(sku.skuId)?.product).toBe(product);

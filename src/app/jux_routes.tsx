@@ -57,10 +57,26 @@ const pending = (name: string) => () => <PendingScreen name={name} />;
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
+// The home feed is the first tab of the shell: its code loads with the shell's.
+const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
+const productDetailPage = lazyScreen(() =>
+  import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
+);
+const vipPriviegePage = lazyScreen(() =>
+  import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
+);
+
 function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
 }
 
+// The payment screens, each in a chunk of its own.
+const orderConfirmPage = lazyScreen(() =>
+  import('./busi/pay/vip_pay/order_confirm_page').then((m) => m.OrderConfirmPage),
+);
+const productBuySuccessPage = lazyScreen(() =>
+  import('./busi/pay/product_pay/product_buy_success_page').then((m) => m.ProductBuySuccessPage),
+);
 const webviewPage = lazyScreen(() =>
   import('./busi/webview/webview_page').then((m) => m.WebviewPage),
 );
@@ -124,22 +140,40 @@ const juxRouteTable = {
       <setupPage.Screen />
     </Lazy>
   )),
-  '/hall': screen(pending('HallPage')),
+  '/hall': screen(() => (
+    <Lazy>
+      <hallPage.Screen />
+    </Lazy>
+  )),
   '/setting': screen(pending('SettingPage')),
   '/mine/order': screen(pending('OrderPage')),
-  '/vip/priviege': screen(pending('VipPriviegePage')),
-  '/order/confirm': screenWith(orderConfirmArgs, () => <PendingScreen name="OrderConfirmPage" />),
+  '/vip/priviege': screen(() => (
+    <Lazy>
+      <vipPriviegePage.Screen />
+    </Lazy>
+  )),
+  '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
+    <Lazy>
+      <orderConfirmPage.Screen phone={phone} />
+    </Lazy>
+  )),
   '/web/view': screenWith(webViewArgs, ({ url }) => (
     <Lazy>
       <webviewPage.Screen url={url} />
     </Lazy>
   )),
-  '/hall/product/detail': screenWith(productDetailArgs, () => (
-    <PendingScreen name="ProductDetailPage" />
+  '/hall/product/detail': screenWith(productDetailArgs, (args) => (
+    <Lazy>
+      <productDetailPage.Screen id={args.id} />
+    </Lazy>
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
     paySuccessArgs,
-    () => <PendingScreen name="ProductBuySuccessPage" />,
+    (args) => (
+      <Lazy>
+        <productBuySuccessPage.Screen {...args} />
+      </Lazy>
+    ),
   ),
   '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
     deleteAccountArgs,
@@ -155,6 +189,12 @@ export type JuxRouteCallerArguments = {
   [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
 };
 
+const routePreloads: ReadonlyMap<string, () => Promise<unknown>> = new Map([
+  ['/hall', hallPage.preload],
+  ['/hall/product/detail', productDetailPage.preload],
+  ['/vip/priviege', vipPriviegePage.preload],
+]);
+
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
     name,
@@ -166,10 +206,15 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload()]);
+    return Promise.all([loginPage.preload(), launchPage.preload(), hallPage.preload()]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
+
+  /** Loads the code of a route whose screen is a chunk of its own (for tests and warm starts). */
+  static preloadRoute(name: string): Promise<unknown> {
+    return routePreloads.get(name)?.() ?? Promise.resolve();
+  }
 
   static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
     string,

@@ -68,6 +68,8 @@ const secondPhase = (platform: HostPlatform, setCc: boolean) => [
   'getUrl LOG_COLLECTION_RESULT_UPDATE',
   'olta_log_uploader.init',
   'olta_push_with_uploader.connect',
+  // The pay manager: on iOS the App Store handler listens for purchase updates.
+  ...(platform === 'ios' ? ['listen vorlane_in_app_purchase_updates'] : []),
   'vorlane_crash_reporter.init',
   'vorlane_crash_reporter.setUserId',
   'tesk_serviceinfo.startRefresh',

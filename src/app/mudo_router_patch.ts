@@ -1,7 +1,8 @@
 import { UserManager } from './busi/user/user_manager';
 import { StringUtils } from './base/utils/string';
 
-function base64OfUtf8(text: string): string {
+/** Standard Base64, with padding, of the text's UTF-8 bytes. */
+export function base64OfUtf8(text: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);

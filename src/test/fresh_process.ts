@@ -9,7 +9,10 @@ import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
 import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
 import { resetPeltoCommForTests } from '../packages/pelto_comm/pelto_comm';
+import { AlipaySdk } from '../platform/alipay_sdk/alipay_sdk';
+import { InAppPurchase } from '../platform/in_app_purchase/in_app_purchase';
 import { resetSystemBackForTests } from '../platform/ui/system_back';
+import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { installTestHost, type TestHost } from './test_host';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
@@ -32,6 +35,12 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetSystemBackForTests();
   setUiErrorReporter(null);
   JuxContext._currentRoute = null;
+  // The pay SDKs and the purchase client of the run: the host's again (`use` is no React hook).
+  /* eslint-disable react-hooks/rules-of-hooks */
+  WechatSdk.use(null);
+  AlipaySdk.use(null);
+  InAppPurchase.use(null);
+  /* eslint-enable react-hooks/rules-of-hooks */
   // As main does before the first startup phase.
   UserManager.bindSessionExpiry();
   return host;

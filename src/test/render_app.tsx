@@ -108,7 +108,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
   const t = freshProcess({ platform: options.platform ?? 'android' });
   const crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
 
-  const replies: AppWorld['replies'] = {};
+  // The tab shell's first tab is the home feed, which asks for its first page as soon as it
+  // appears: an empty feed unless a test scripts one.
+  const replies: AppWorld['replies'] = { MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}' };
   const unconfigured = new Set<string>();
   const answer = (args: ChannelValue): ChannelValue => {
     const key = keyOfUrl((args as { url: string }).url);

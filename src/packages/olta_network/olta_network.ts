@@ -4,7 +4,8 @@ import { FormatError, isJsonMap, type JsonMap, type JsonValue } from '../tesk_ba
 const channel = new MethodChannel('olta_network');
 
 export type QueryParams = Readonly<Record<string, string | number>>;
-export type PostBody = Readonly<Record<string, string>>;
+/** Texts, numbers and nulls: an order carries its ids as JSON numbers, a receipt may lack a uid. */
+export type PostBody = Readonly<Record<string, string | number | null>>;
 
 /**
  * The reply body as a map: an empty or absent body gives the empty map, which the envelope reads

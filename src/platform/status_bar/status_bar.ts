@@ -10,3 +10,10 @@ export async function setDarkStatusBarContent(): Promise<void> {
   // "Light" is the plugin's name for a light background, which takes dark content.
   await StatusBar.setStyle({ style: Style.Light });
 }
+
+/** Light status-bar content for screens whose top is dark or coloured. */
+export async function setLightStatusBarContent(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  // "Dark" is the plugin's name for a dark background, which takes light content.
+  await StatusBar.setStyle({ style: Style.Dark });
+}

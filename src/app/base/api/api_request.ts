@@ -103,22 +103,6 @@ export function apiRequest<M>(
 }
 
 /**
- * The same, for a caller that must know when the request is over however it ended: the promise
- * settles after the callback has run, and rejects (with neither callback run) on a failure of the
- * client or the host. The caller routes that rejection to the crash reporter.
- */
-export function apiRequestSettled<M>(
-  operation: ApiOperation<M>,
-  onFailure: OnFailure,
-  onSuccess: OnSuccess<M>,
-): Promise<void> {
-  return requestApi(operation).then((result) => {
-    if (result.ok) onSuccess(result.response, result.model);
-    else onFailure(result.response);
-  });
-}
-
-/**
  * The same with one callback for every outcome: `defaultResponse` when there is no URL (or the
  * request step gives up), else the envelope of the reply whatever its `dmError`.
  */

@@ -1,7 +1,8 @@
 import {
   apiRequest,
-  apiRequestSettled,
   noPayload,
+  requestApi,
+  type ApiResult,
   type OnFailure,
   type OnResult,
   type OnSuccess,
@@ -36,15 +37,12 @@ export class HallPageApi {
     });
   }
 
-  /** The same, settling once the request is over, however it ended (see `apiRequestSettled`). */
-  static requestMoreRecDataSettled(
-    offset: number,
-    onFailure: OnFailure,
-    onSuccess: OnResult,
-  ): Promise<void> {
-    return apiRequestSettled(HallPageApi._moreOperation(offset), onFailure, (response) => {
-      onSuccess(response);
-    });
+  /**
+   * The same as a promise, for a caller that must know when the request is over however it
+   * ended: `ok` with any reply envelope, not `ok` without a URL; it rejects when the channel fails.
+   */
+  static moreRecData(offset: number): Promise<ApiResult<undefined>> {
+    return requestApi(HallPageApi._moreOperation(offset));
   }
 
   private static _moreOperation(offset: number) {

@@ -41,19 +41,16 @@ export class HallPageLogic {
     const requestedFor = this._model;
     if (this._moreRequestedFor === requestedFor) return Promise.resolve();
     this._moreRequestedFor = requestedFor;
-    const settled = HallPageApi.requestMoreRecDataSettled(
-      requestedFor.offset,
-      () => undefined,
-      (response) => {
-        if (response.data === null || requestedFor !== this._model) return;
-        requestedFor.appendRecFromJson(response.data);
-        this.observable.add(requestedFor);
-      },
-    );
-    // Released however the request ends, a failure of the channel included (no callback runs
-    // then), so the feed can ask again.
+    const answered = HallPageApi.moreRecData(requestedFor.offset).then((result) => {
+      const data = result.ok ? result.response.data : null;
+      if (data === null || requestedFor !== this._model) return;
+      requestedFor.appendRecFromJson(data);
+      this.observable.add(requestedFor);
+    });
+    // Released however the request ends, a failure of the channel included, so the feed can ask
+    // again.
     CrashReporter.unawaited(
-      settled.finally(() => {
+      answered.finally(() => {
         if (this._moreRequestedFor === requestedFor) this._moreRequestedFor = null;
       }),
     );

@@ -25,11 +25,13 @@ function tabIcon(label: string): string | null | undefined {
 
 describe('the tab shell', () => {
   it('starts on the home tab and switches tabs keeping both alive', () => {
+    // The home feed asks for its page and tracks its visit; nothing is configured here.
+    t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_data_analytics', 'trackWith', null);
     render(<JuxAppView isLogin />);
     expect(names()).toEqual(['/main']);
     expect(tabIcon('首页')).toBe('/assets/images/common/tab/hall_tab_icon_h.png');
     expect(tabIcon('我的')).toBe('/assets/images/common/tab/me_tab_icon_l.png');
-    const hall = screen.getByText('HallPage', { selector: 'p' });
+    const hall = screen.getByRole('main', { name: '首页' });
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     expect(tabIcon('首页')).toBe('/assets/images/common/tab/hall_tab_icon_l.png');
     expect(tabIcon('我的')).toBe('/assets/images/common/tab/me_tab_icon_h.png');

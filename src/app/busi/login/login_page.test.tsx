@@ -505,13 +505,19 @@ describe('the login', () => {
         },
       ],
       ['USER_INFO', null],
+      // The tab shell opens on the home feed, which asks for its first page.
+      ['MALL_RECOMMEND_LIST', null],
     ]);
     expect(w.t.host.argsOf('security_tool', 'stringEncrypt')).toEqual([phone, phone, '123456']);
-    expect(w.tracked()).toEqual([
+    // After the login's own events come the home feed's, whose tab the shell opens on.
+    const tracked = w.tracked();
+    expect(tracked.slice(0, 3)).toEqual([
       visit,
       ['vl_register_code_request', {}, 'click'],
       ['vl_register_login_success', {}, 'click'],
     ]);
+    expect(tracked.slice(3).every(([eid]) => eid.startsWith('vl_homepage_'))).toBe(true);
+    expect(tracked.slice(3)[0]).toEqual(['vl_homepage_visit', {}, 'visit']);
     expect(w.stack()).toEqual(['/main']);
     expect(w.logLines()).toContain(
       'i 手机号验证码登录(第二步)-登录: phone=138****8000, areaCode=+86',

@@ -1,20 +1,313 @@
+import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
+import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
+import { AlipaySdk } from '../../../platform/alipay_sdk/alipay_sdk';
+import type { StreamSubscription } from '../../../platform/channels';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../platform/host';
+import { WechatSdk, type WechatResponse } from '../../../platform/wechat_sdk/wechat_sdk';
+import { dismissLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { lazySingleton } from '../../base/utils/singleton';
+import { settings } from '../../settings';
+import { ApplePayHandler } from './core/apple/apple_pay_handler';
+import { PayOrderApi } from './core/order/pay_order_api';
+import type { PayOrderReponse } from './core/order/pay_order_reponse';
+import { PayOrderRequest } from './core/order/pay_order_request';
 
 const instance = lazySingleton(() => new PayManager());
 
-/** The one place where a payment runs. */
+export type VipPayCallBack = (isSuccess: boolean) => void;
+export type ProductPayCallBack = (isSuccess: boolean, orderId: string) => void;
+
+const wechatMissing = '未安装微信，请先安装微信客户端';
+const orderFailed = '下单失败';
+const payUnfinished = '支付未完成';
+
+/** A message from a pay channel, or the general one when it gave none. */
+const messageOr = (text: string | null | undefined, fallback: string): string =>
+  text === null || text === undefined || text === '' ? fallback : text;
+
+/** A refused or unsent order: the caller hears nothing and its screen stays as it was. */
+function onOrderFailure(envelope: TKBaseResponse): void {
+  showToast(messageOr(envelope.errorMsg, orderFailed));
+}
+
+/**
+ * The one place where a payment runs: it creates the signed order, hands it to Alipay, WeChat
+ * Pay or the App Store, tells the user when a payment did not go through, tracks the purchase
+ * and reports the outcome to the caller.
+ */
 export class PayManager {
+  /** Receives the App Store outcomes of membership orders; the last one set stays. */
+  finishCallBack: ((envelope: TKBaseResponse) => void) | null = null;
+  private _applePayHandler: ApplePayHandler | null = null;
+  /**
+   * Product purchases waiting for their App Store outcome, by order id: the outcome of a product
+   * order goes to its own caller, so a success page never shows for an order that was not paid.
+   */
+  private readonly _appleProductCallBacks = new Map<string, ProductPayCallBack>();
+
   static get instance(): PayManager {
     return instance();
   }
 
-  /**
-   * Brings up what payments need at startup. Only iOS has anything to bring up: the App Store
-   * purchase handler, which arrives with App Store purchases; elsewhere this does nothing.
-   */
+  /** Brings up the App Store handler on iOS and submits purchases left from an earlier run. */
   init(): void {
     if (!isIOS()) return;
-    // The App Store handler is started here once App Store purchases are part of the app.
+    ApplePayHandler.start();
+    const handler = new ApplePayHandler(
+      (envelope, orderId) => {
+        this._onFinish(envelope, orderId);
+      },
+      (orderId) => {
+        this._onCancel(orderId);
+      },
+    );
+    this._applePayHandler = handler;
+    handler.addListen();
+    CrashReporter.unawaited(handler.restorePurchases());
+  }
+
+  /** Completes once the order request has been sent (or WeChat was found missing). */
+  async buyVip(manner: string, { callBack }: { callBack?: VipPayCallBack } = {}): Promise<void> {
+    if (!(await this._canPayWith(manner))) return;
+    const request = await PayOrderRequest.createVip(manner);
+    PayOrderApi.requestVipOrder(request, onOrderFailure, (_, order) => {
+      CrashReporter.unawaited(this._runVipPay(manner, order, callBack));
+    });
+  }
+
+  /** Completes once the order request has been sent (or WeChat was found missing). */
+  async buyProduct(
+    manner: string,
+    phone: string,
+    itemId: number,
+    skuId: number,
+    appleProductId: string,
+    callBack: ProductPayCallBack,
+  ): Promise<void> {
+    if (!(await this._canPayWith(manner))) return;
+    const request = await PayOrderRequest.create(itemId, skuId, manner, phone);
+    PayOrderApi.requestProductOrder(request, onOrderFailure, (_, order) => {
+      CrashReporter.unawaited(
+        this._runProductPay(manner, itemId, skuId, appleProductId, order, callBack),
+      );
+    });
+  }
+
+  /** An App Store outcome: a product order's goes to its caller, any other to `finishCallBack`. */
+  _onFinish(envelope: TKBaseResponse, orderId: string | null = null): void {
+    const productCallBack = orderId === null ? undefined : this._appleProductCallBacks.get(orderId);
+    if (orderId !== null && productCallBack) {
+      this._appleProductCallBacks.delete(orderId);
+      productCallBack(envelope.dmError === 0, orderId);
+      return;
+    }
+    this.finishCallBack?.(envelope);
+  }
+
+  /** A cancelled App Store purchase ends a product purchase as unpaid; memberships hear nothing. */
+  private _onCancel(orderId: string): void {
+    const productCallBack = this._appleProductCallBacks.get(orderId);
+    if (!productCallBack) return;
+    this._appleProductCallBacks.delete(orderId);
+    productCallBack(false, orderId);
+  }
+
+  /** Every purchase asks whether WeChat is installed; only WeChat Pay needs it. */
+  private async _canPayWith(manner: string): Promise<boolean> {
+    const installed = await WechatSdk.isWechatInstalled();
+    if (manner === 'weixin' && !installed) {
+      showToast(wechatMissing);
+      return false;
+    }
+    return true;
+  }
+
+  private async _runVipPay(
+    manner: string,
+    order: PayOrderReponse,
+    callBack: VipPayCallBack | undefined,
+  ): Promise<void> {
+    const orderId = order.ztOrderId;
+    this._trackVipSubmit(orderId);
+    switch (manner) {
+      case 'apple': {
+        this._trackVipAwakePay(orderId, manner);
+        const started = await this._buyApple(orderId, order.appleProductId);
+        this._trackVipPayResult(orderId, manner, started ? 1 : 0);
+        callBack?.(started);
+        return;
+      }
+      case 'alipay': {
+        this._trackVipAwakePay(orderId, manner);
+        const paid = await PayManager._payAlipay(order);
+        if (paid) {
+          callBack?.(true);
+          this._trackVipPayResult(orderId, manner, 1);
+        } else {
+          callBack?.(false);
+          this._trackVipPayResult(orderId, manner, 0);
+        }
+        return;
+      }
+      case 'weixin': {
+        if (order.timestamp === null) {
+          callBack?.(false);
+          return;
+        }
+        this._trackVipAwakePay(orderId, manner);
+        const response = await PayManager._payWechat(order, order.timestamp);
+        this._trackVipPayResult(orderId, manner, response.errCode === 0 ? 1 : 0);
+        PayManager._toastWechatFailure(response);
+        callBack?.(response.errCode === 0);
+        return;
+      }
+      default:
+    }
+  }
+
+  private async _runProductPay(
+    manner: string,
+    itemId: number,
+    skuId: number,
+    appleProductId: string,
+    order: PayOrderReponse,
+    callBack: ProductPayCallBack,
+  ): Promise<void> {
+    const orderId = order.ztOrderId;
+    this._trackProductOrder(itemId, skuId, orderId, manner);
+    switch (manner) {
+      case 'apple': {
+        // The outcome arrives through `_onFinish` (or `_onCancel`) with this order id.
+        this._appleProductCallBacks.set(orderId, callBack);
+        const started = await this._buyApple(orderId, appleProductId);
+        if (!started && this._appleProductCallBacks.get(orderId) === callBack) {
+          this._appleProductCallBacks.delete(orderId);
+          callBack(false, orderId);
+        }
+        return;
+      }
+      case 'alipay': {
+        this._trackProductPay(itemId, skuId, orderId, manner);
+        callBack(await PayManager._payAlipay(order), orderId);
+        return;
+      }
+      case 'weixin': {
+        if (order.timestamp === null) {
+          callBack(false, orderId);
+          return;
+        }
+        this._trackProductPay(itemId, skuId, orderId, manner);
+        const response = await PayManager._payWechat(order, order.timestamp);
+        PayManager._toastWechatFailure(response);
+        callBack(response.errCode === 0, orderId);
+        return;
+      }
+      default:
+    }
+  }
+
+  /**
+   * Whether the App Store purchase started. Without a handler (not iOS) it could not. A failure
+   * of the store's channel itself goes to the crash reporter and counts as not started, so the
+   * loading indicator does not stay up and the caller hears an outcome.
+   */
+  private async _buyApple(orderId: string, productId: string): Promise<boolean> {
+    const handler = this._applePayHandler;
+    if (!handler) return false;
+    try {
+      return await handler.buy(orderId, productId);
+    } catch (error) {
+      CrashReporter.report(error);
+      await dismissLoading();
+      return false;
+    }
+  }
+
+  /** True when Alipay says paid ("9000"); otherwise Alipay's message (or ours) is shown. */
+  private static async _payAlipay(order: PayOrderReponse): Promise<boolean> {
+    const result = await AlipaySdk.pay(order.uri);
+    if (result.resultStatus === '9000') return true;
+    showToast(messageOr(result.memo, payUnfinished));
+    return false;
+  }
+
+  /**
+   * Hands the pay request to WeChat and completes with WeChat's next response, and only that one.
+   * The listening starts before the request goes out: the host sees the two in that order, so a
+   * quick answer cannot slip past before anyone listens.
+   */
+  private static async _payWechat(
+    order: PayOrderReponse,
+    timestamp: number,
+  ): Promise<WechatResponse> {
+    let subscription: StreamSubscription | null = null;
+    const response = new Promise<WechatResponse>((resolve) => {
+      subscription = WechatSdk.listenResponses((answer) => {
+        subscription?.cancel();
+        resolve(answer);
+      });
+    });
+    try {
+      await WechatSdk.pay({
+        appId: settings.wechatAppId,
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        packageValue: 'Sign=WXPay',
+        nonceStr: order.noncestr,
+        timeStamp: timestamp,
+        sign: order.sign,
+      });
+    } catch (error) {
+      (subscription as StreamSubscription | null)?.cancel();
+      throw error;
+    }
+    return response;
+  }
+
+  private static _toastWechatFailure(response: WechatResponse): void {
+    if (response.errCode !== 0) showToast(messageOr(response.errStr, payUnfinished));
+  }
+
+  private _trackVipSubmit(orderId: string): void {
+    OltaDataAnalytics.trackWith('vl_member_order_submit_click', { order_id: orderId }, 'click');
+  }
+
+  private _trackVipAwakePay(orderId: string, payment: string): void {
+    OltaDataAnalytics.trackWith(
+      'vl_member_order_awake_click',
+      { order_id: orderId, payment },
+      'click',
+    );
+  }
+
+  private _trackVipPayResult(orderId: string, payment: string, payResult: 0 | 1): void {
+    OltaDataAnalytics.trackWith(
+      'vl_member_order_pay_result',
+      { order_id: orderId, payment, pay_result: payResult },
+      'click',
+    );
+  }
+
+  private _trackProductOrder(
+    itemId: number,
+    skuId: number,
+    orderId: string,
+    payment: string,
+  ): void {
+    OltaDataAnalytics.trackWith(
+      'vl_goods_order_submit_click',
+      { head_goods_id: itemId, sku_goods_id: skuId, order_id: orderId, payment },
+      'click',
+    );
+  }
+
+  private _trackProductPay(itemId: number, skuId: number, orderId: string, payment: string): void {
+    // The back end's reports read this second event by its own (misspelt) sku key.
+    OltaDataAnalytics.trackWith(
+      'vl_goods_order_submit_click',
+      { head_goods_id: itemId, sku_godds_id: skuId, order_id: orderId, payment },
+      'click',
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { isIOS } from '../../../../platform/host';
 import { apiRequest, type OnFailure, type OnSuccess } from '../../../base/api/api_request';
 import { asString, readList } from '../../../base/utils/json_reader';
+import { MallVipTradeInfo } from '../vip_pay/mall_vip_trade_info';
 import { ProductPayPlatform } from './product_pay_platform';
 
 /** The word the back end chooses channels by. */
@@ -26,6 +27,22 @@ export class ProductPayApi {
           ProductPayPlatform.platformFromList(
             readList(data, 'list', (value, label) => asString(value, '', label)),
           ),
+      },
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  /** What the membership costs and offers on this platform. */
+  static requestMallVipTradeInfo(
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<MallVipTradeInfo>,
+  ): void {
+    apiRequest(
+      {
+        key: 'MALL_VIP_TRADE_INFO',
+        request: () => ({ method: 'GET', queryParams: { device: deviceWord() } }),
+        parse: (data) => MallVipTradeInfo.fromJson(data),
       },
       onFailure,
       onSuccess,

@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { safeAreaInsets } from '../../base/utils/ui/safe_area';
+import { MudoRouter } from '../../mudo_router';
+import { MudoRouterPatch } from '../../mudo_router_patch';
+import type { HallBannerInfo } from './hall_page_model';
+import { HallTracking, MatterFrom } from './hall_tracking';
+
+const kHeaderBg = '/assets/images/hall/hall_title_bg.png';
+const kBannerPlaceholder = '/assets/images/common/default/commom_default_image_banner.png';
+
+export interface HallBannerProps {
+  readonly banners: readonly HallBannerInfo[];
+  /** The feed's build; each build of the header with a banner reports it once. */
+  readonly build: number;
+  readonly onTap: (banner: HallBannerInfo) => void;
+}
+
+/**
+ * Opens a banner's link: a link to the member page (it starts with the "VORLANE_VIP_H5" address)
+ * gets the user's phone number added first. An empty member address matches no link.
+ */
+export function openBannerLine(context: BuildContext, banner: HallBannerInfo): void {
+  CrashReporter.unawaited(
+    TeskServiceInfo.getUrl('VORLANE_VIP_H5').then((vipUrl) => {
+      const link =
+        vipUrl !== '' && banner.linkUrl.startsWith(vipUrl)
+          ? MudoRouterPatch.tempFixUrlLogic(banner.linkUrl)
+          : banner.linkUrl;
+      return MudoRouter.pushNamed(context, link);
+    }),
+  );
+}
+
+/** The feed's header: its picture under the status bar and the first banner. */
+export function HallBanner({ banners, build, onTap }: HallBannerProps) {
+  const statusBar = safeAreaInsets().top;
+  const banner = banners[0];
+  useEffect(() => {
+    if (banner) _trackItemPV(banner);
+  }, [banner, build]);
+  return (
+    <div style={{ position: 'relative', height: 150 + statusBar, overflow: 'hidden' }}>
+      {_getHeaderBG(statusBar)}
+      {banner && _getBanner(banner, onTap)}
+    </div>
+  );
+}
+
+function _getHeaderBG(statusBar: number) {
+  return (
+    <img
+      src={kHeaderBg}
+      alt=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: DeviceTool.deviceWidth() || '100%',
+        height: 75 + statusBar,
+        objectFit: 'fill',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+function _getBanner(banner: HallBannerInfo, onTap: (banner: HallBannerInfo) => void) {
+  return (
+    <button
+      type="button"
+      data-testid="hall-banner"
+      aria-label="活动横幅"
+      onClick={() => {
+        onTap(banner);
+      }}
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 0,
+        height: 140,
+        padding: 0,
+        border: 0,
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <NetworkImage
+        src={banner.imageUrl}
+        placeholder={kBannerPlaceholder}
+        alt="活动横幅"
+        height={140}
+        fit="fitWidth"
+        fadeInDuration={10}
+      />
+    </button>
+  );
+}
+
+function _trackItemPV(banner: HallBannerInfo): void {
+  HallTracking.matterVisit(MatterFrom.banner, banner.id);
+}

@@ -1,0 +1,181 @@
+import { useEffect, type UIEvent } from 'react';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { useScreenController } from '../../../platform/ui/screen_controller';
+import { ScrollIndicator } from '../../base/ui/indicator/scroll_indicator';
+import { ProductDiscountWidget } from '../../base/ui/other/product_discount_widget';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { argbToCss, StringUtils } from '../../base/utils/string';
+import {
+  funcListLayout,
+  kIndicatorTrack,
+  kStripBottomSpace,
+  kStripTopSpace,
+  kTileHeight,
+  tileLabel,
+} from './hall_func_layout';
+import { HallFuncListState } from './hall_func_list_state';
+import type { HallAdInfo } from './hall_page_model';
+import { HallTracking, MatterFrom } from './hall_tracking';
+
+const kPlaceholder = '/assets/images/common/default/commom_default_image_small.png';
+
+export interface HallFuncListProps {
+  readonly tiles: readonly HallAdInfo[];
+  /** The feed's build; each build of a tile reports it once. */
+  readonly build: number;
+  readonly onTap: (tile: HallAdInfo) => void;
+}
+
+/** The strip of function tiles: a first page of up to eight, further tiles in columns of two. */
+export function HallFuncList(props: HallFuncListProps) {
+  const state = useScreenController(() => new HallFuncListState(props), props);
+  const width = DeviceTool.deviceWidth();
+  const layout = funcListLayout(props.tiles, width);
+  const { itemWidth } = layout;
+  const tile = (t: HallAdInfo) => (
+    <HallFuncItem key={t.id} tile={t} width={itemWidth} build={props.build} onTap={props.onTap} />
+  );
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    state._onScroll(el.scrollLeft, el.scrollWidth - el.clientWidth);
+  };
+  return (
+    <div style={{ position: 'relative', margin: '10px 12px' }}>
+      <div
+        data-testid="hall-func-list"
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          height: layout.stripHeight,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          background: '#ffffff',
+          borderRadius: 10,
+        }}
+      >
+        <div style={{ flex: 'none', width: itemWidth * 4, paddingTop: kStripTopSpace }}>
+          {layout.firstPage.map((row, i) => (
+            <div key={i} style={{ display: 'flex', height: kTileHeight }}>
+              {row.map(tile)}
+            </div>
+          ))}
+        </div>
+        {layout.furtherColumns.map((column, i) => (
+          <div
+            key={`column-${String(i)}`}
+            data-testid="hall-func-column"
+            style={{
+              flex: 'none',
+              width: itemWidth,
+              paddingTop: kStripTopSpace,
+              paddingBottom: kStripBottomSpace,
+            }}
+          >
+            {column.map(tile)}
+          </div>
+        ))}
+      </div>
+      {layout.showIndicator && (
+        <div style={{ position: 'absolute', bottom: 7, left: (width - kIndicatorTrack.width) / 2 }}>
+          <ScrollIndicator
+            trackColor={0xffededed}
+            thumbColor={0xffff8c7b}
+            trackSize={kIndicatorTrack}
+            progress={state.progress}
+            thumbWidth={layout.indicatorWidth}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HallFuncItem({
+  tile,
+  width,
+  build,
+  onTap,
+}: {
+  readonly tile: HallAdInfo;
+  readonly width: number;
+  readonly build: number;
+  readonly onTap: (tile: HallAdInfo) => void;
+}) {
+  useEffect(() => {
+    HallTracking.matterVisit(MatterFrom.tile, tile.id);
+  }, [tile, build]);
+  const label = tileLabel(tile);
+  return (
+    <button
+      type="button"
+      data-testid="hall-func-item"
+      onClick={() => {
+        onTap(tile);
+      }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        display: 'block',
+        width,
+        height: kTileHeight,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ position: 'absolute', top: 7, left: (width - 52) / 2, width: 52, height: 52 }}
+      >
+        <NetworkImage
+          src={tile.imageUrl}
+          placeholder={kPlaceholder}
+          alt=""
+          width={52}
+          height={52}
+          fit="fitHeight"
+          fadeInDuration={10}
+        />
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          textAlign: 'center',
+          color: argbToCss(0xff999999),
+          fontSize: 12,
+          fontWeight: 400,
+          lineHeight: '16px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {tile.name}
+      </span>
+      {label && (
+        <span
+          data-testid="hall-func-label"
+          data-place={label.place}
+          style={{
+            position: 'absolute',
+            top: 0,
+            ...(label.place === 'right' ? { right: 0 } : { left: width / 2 }),
+          }}
+        >
+          <ProductDiscountWidget
+            colors={[
+              StringUtils.getColorFromHex(tile.labelMainColor),
+              StringUtils.getColorFromHex(tile.labelSecondColor),
+            ]}
+            text={label.text}
+          />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,144 @@
+import { useMemo, type ReactNode } from 'react';
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { RefreshableList } from '../../../platform/ui/refreshable_list';
+import { useScreenController } from '../../../platform/ui/screen_controller';
+import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { LoadingMore } from '../../base/ui/loading/loading_more';
+import { safeAreaInsets } from '../../base/utils/ui/safe_area';
+import { HallBanner, openBannerLine } from './hall_banner';
+import { HallFuncList } from './hall_func_list';
+import type { HallAdInfo, HallBannerInfo, HallPageModel, HallRecInfo } from './hall_page_model';
+import { HallPageState } from './hall_page_state';
+import { HallRecItem, kHallRecItemHeight } from './hall_rec_item';
+import { MatterFrom } from './hall_tracking';
+import { HallVipTip, kHallVipTipHeight } from './hall_vip_tip';
+
+/** The home feed takes no configuration of its own. */
+export type HallPageProps = Readonly<Record<string, never>>;
+
+const kPrimary = '#E83637';
+/** The design's screen, assumed until the list has a layout of its own. */
+const kInitialRect = { width: 375, height: 812 };
+
+type Row =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'func' }
+  | { readonly kind: 'rec'; readonly index: number }
+  | { readonly kind: 'more' }
+  | { readonly kind: 'tipRoom' };
+
+/** The list's rows, from the model: header, tiles, goods, then the loading footer. */
+function _getListView(model: HallPageModel, recs: readonly HallRecInfo[], tip: boolean): Row[] {
+  const rows: Row[] = [{ kind: 'header' }];
+  if (model.ads.length > 0) rows.push({ kind: 'func' });
+  for (let index = 0; index < recs.length; index++) rows.push({ kind: 'rec', index });
+  if (model.hasMore) rows.push({ kind: 'more' });
+  // Room under the last card, so the member tip never hides it.
+  if (tip) rows.push({ kind: 'tipRoom' });
+  return rows;
+}
+
+/** The home feed: header and banner, function tiles, goods, pull to refresh and paging. */
+export function HallPage(props: HallPageProps) {
+  const context = useBuildContext();
+  const state = useScreenController(() => new HallPageState(props, context), props);
+  const build = state.buildCount;
+  const { model, showVipTip } = state;
+  const recs = model.recs;
+  const rows = _getListView(model, recs, showVipTip);
+  const statusBar = safeAreaInsets().top;
+
+  const handlers = useMemo(
+    () => ({
+      banner: (banner: HallBannerInfo) => {
+        state._pushPage(MatterFrom.banner, banner.id, banner.needVip, () => {
+          openBannerLine(context, banner);
+        });
+      },
+      tile: (tile: HallAdInfo) => {
+        state._pushPage(MatterFrom.tile, tile.id, tile.needVip, () => {
+          state._openLink(tile.linkUrl);
+        });
+      },
+      rec: (item: HallRecInfo) => {
+        state._pushPage(MatterFrom.goods, item.id, item.needVip, () => {
+          state._openLink(item.linkUrl);
+        });
+      },
+    }),
+    [state, context],
+  );
+
+  const renderRow = (i: number): ReactNode => {
+    const row = rows[i];
+    switch (row?.kind) {
+      case 'header':
+        return <HallBanner banners={model.banners} build={build} onTap={handlers.banner} />;
+      case 'func':
+        return <HallFuncList tiles={model.ads} build={build} onTap={handlers.tile} />;
+      case 'rec': {
+        const item = recs[row.index];
+        return item ? (
+          <HallRecItem item={item} index={row.index} build={build} onTap={handlers.rec} />
+        ) : null;
+      }
+      case 'more':
+        return <LoadingMore />;
+      case 'tipRoom':
+        return <div style={{ height: kHallVipTipHeight }} />;
+      default:
+        return null;
+    }
+  };
+  const estimate = (i: number): number => {
+    const row = rows[i];
+    if (row?.kind === 'header') return 150 + statusBar;
+    if (row?.kind === 'func') return 202;
+    if (row?.kind === 'more') return 40;
+    if (row?.kind === 'tipRoom') return kHallVipTipHeight;
+    return kHallRecItemHeight;
+  };
+  const keyOf = (i: number): string => {
+    const row = rows[i];
+    return row?.kind === 'rec' ? `rec-${String(row.index)}` : (row?.kind ?? String(i));
+  };
+
+  return (
+    <main
+      aria-label="首页"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F5F5F5' }}
+    >
+      <RefreshableList
+        itemCount={rows.length}
+        renderItem={renderRow}
+        estimateSize={estimate}
+        getItemKey={keyOf}
+        initialRect={kInitialRect}
+        onRefresh={state._onRefresh}
+        onScroll={state._onScrollNotification}
+        indicatorColor={kPrimary}
+        indicatorStrokeWidth={2.5}
+        refreshLabel="刷新"
+        aria-label="推荐商品"
+      />
+      <div
+        aria-hidden={state.headerOpacity === 0}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          opacity: state.headerOpacity,
+          pointerEvents: 'none',
+        }}
+      >
+        {NavigationBarUtils.customWidgetBar()}
+      </div>
+      {showVipTip && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <HallVipTip context={context} build={build} onClose={state._closeVip} />
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,132 @@
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import {
+  setDarkStatusBarContent,
+  setLightStatusBarContent,
+} from '../../../platform/status_bar/status_bar';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { ScreenController } from '../../../platform/ui/screen_controller';
+import { isAtEnd, type ScrollNotification } from '../../../platform/ui/scroll_metrics';
+import { MudoRouter } from '../../mudo_router';
+import {
+  UserDataChangeEvent,
+  UserManager,
+  type UserDataChangeObserver,
+} from '../user/user_manager';
+import { openMembersOnly } from '../vip_priviege/vip_intercept_dialog';
+import type { HallPageProps } from './hall_page';
+import { HallPageLogic } from './hall_page_logic';
+import type { HallPageModel } from './hall_page_model';
+import { HallTracking, type MatterFrom } from './hall_tracking';
+
+/** The status-bar content over the feed: light on the coloured header, dark on the white bar. */
+export type HallStatusBarStyle = 'light' | 'dark';
+
+/** The home feed: the feed logic, the header's fade, the member tip and the taps on the feed. */
+export class HallPageState extends ScreenController<HallPageProps> {
+  readonly logic = new HallPageLogic();
+  /** The feed as last published; its goods list is a new array with every change. */
+  model: HallPageModel = this.logic.model;
+  /** The bar over the list: 0 (hidden) to 1, the scroll offset over 100. */
+  headerOpacity = 0;
+  statusBarStyle: HallStatusBarStyle = 'light';
+  showVipTip = !UserManager.instance.userInfo.isVip;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(
+    widget: HallPageProps,
+    readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  protected override initState(): void {
+    this._unsubscribe = this.logic.observable.subscribe((model) => {
+      this.setState(() => {
+        this.model = model;
+      });
+    });
+    this._registerUserListener();
+    this._requestData();
+    this._setStatusBar('light');
+    this._trackHallPV();
+  }
+
+  /** The tab shell gave the feed a new configuration: it loads again. */
+  protected override didUpdateWidget(): void {
+    this._requestData();
+  }
+
+  protected override dispose(): void {
+    this._unsubscribe?.();
+    this.logic.dispose();
+    UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
+  }
+
+  _requestData(): void {
+    CrashReporter.unawaited(this.logic.fetchData());
+  }
+
+  /** Pull to refresh: the footer shows again and the first page is asked for; done at once. */
+  readonly _onRefresh = (): Promise<void> => {
+    this.setState(() => {
+      this.model.hasMore = true;
+    });
+    this._requestData();
+    return Promise.resolve();
+  };
+
+  /** Every scroll of the list itself: the header's fade, and paging at the end. */
+  readonly _onScrollNotification = (n: ScrollNotification): void => {
+    const opacity = Math.min(1, Math.max(0, n.pixels / 100));
+    if (opacity !== this.headerOpacity) {
+      if (opacity === 0) this._setStatusBar('light');
+      else if (opacity === 1) this._setStatusBar('dark');
+      this.setState(() => {
+        this.headerOpacity = opacity;
+      });
+    }
+    // Browsers report fractional offsets, so the end is met within a pixel, not exactly.
+    if (n.maxScrollExtent > 0 && isAtEnd(n.pixels, n.maxScrollExtent) && this.model.hasMore) {
+      CrashReporter.unawaited(this.logic.fetchMoreData());
+    }
+  };
+
+  readonly _closeVip = (): void => {
+    this.setState(() => {
+      this.showVipTip = false;
+    });
+  };
+
+  _registerUserListener(): void {
+    UserManager.instance.registerUserDataChangeObserver(this._userObserver);
+  }
+
+  /** A profile refresh says anew whether the tip shows; other session events change nothing here. */
+  readonly _userObserver: UserDataChangeObserver = (events) => {
+    if (!events.has(UserDataChangeEvent.refresh)) return;
+    this.showVipTip = !UserManager.instance.userInfo.isVip;
+    if (this.mounted) this.setState();
+  };
+
+  /** A tap on a banner, a tile or a goods card. */
+  _pushPage(from: MatterFrom, id: number, needVip: boolean, open: () => void): void {
+    HallTracking.matterClick(from, id);
+    openMembersOnly(this.context, needVip, UserManager.instance.userInfo.isVip, open);
+  }
+
+  /** Opens a feed link through the URL router. */
+  _openLink(link: string): void {
+    CrashReporter.unawaited(MudoRouter.pushNamed(this.context, link));
+  }
+
+  _trackHallPV(): void {
+    HallTracking.homepageVisit();
+  }
+
+  private _setStatusBar(style: HallStatusBarStyle): void {
+    this.statusBarStyle = style;
+    CrashReporter.unawaited(
+      style === 'light' ? setLightStatusBarContent() : setDarkStatusBarContent(),
+    );
+  }
+}

@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
+import type { ChannelValue } from '../../../../../platform/channels';
+import { kvStore } from '../../../../../platform/host';
+import { flush, installTestHost, type TestHost } from '../../../../../test/test_host';
+import { resetSingletonsForTests } from '../../../../base/utils/singleton';
+import { UserInfo } from '../../../user/user_info';
+import { UserManager } from '../../../user/user_manager';
+import {
+  FakeAlipay,
+  FakeStore,
+  FakeWechat,
+  installPaySdks,
+  purchase,
+  scriptPayHost,
+  toastLog,
+  type BackEnd,
+} from '../../pay_test_fixture';
+import { ApplePayHandler } from './apple_pay_handler';
+import { ApplePayStorage, applePayStorageKey, applePayUnreadableKey } from './apple_pay_storage';
+import { ApplePaySubmitRequest } from './apple_pay_submit_request';
+
+vi.mock('../../../../base/ui/toast/jux_toast', async () =>
+  (await import('../../pay_test_fixture')).recordingToasts(),
+);
+
+let t: TestHost;
+let store: FakeStore;
+let backEnd: BackEnd;
+let outcomes: unknown[];
+let submitted: ChannelValue[];
+
+beforeEach(() => {
+  resetSingletonsForTests();
+  t = installTestHost({ platform: 'ios' });
+  submitted = [];
+  backEnd = {
+    VIP_ORDER_IOS_PAY_SUCCESS: (body) => {
+      submitted.push(body);
+      return { dm_error: 0 };
+    },
+  };
+  scriptPayHost(t, backEnd);
+  store = new FakeStore();
+  installPaySdks({ wechat: new FakeWechat(), alipay: new FakeAlipay(), store });
+  vi.spyOn(UserManager.instance, 'userInfo', 'get').mockReturnValue(new UserInfo(42));
+  outcomes = [];
+  toastLog.length = 0;
+});
+
+afterEach(() => {
+  installPaySdks(null);
+  vi.restoreAllMocks();
+});
+
+const record = (orderId: string, receipt = '', uid: number | null = 42) =>
+  new ApplePaySubmitRequest(uid, orderId, 'vip.month', receipt, '');
+const stored = async (): Promise<unknown> => {
+  const text = await kvStore().getString(applePayStorageKey);
+  return text === null ? null : JSON.parse(text);
+};
+const logs = () => t.host.argsOf('olta_log', 'i');
+
+function handler(): ApplePayHandler {
+  const h = new ApplePayHandler(
+    (e: TKBaseResponse, orderId) => outcomes.push([e.dmError, e.errorMsg, orderId]),
+    (orderId) => outcomes.push(['cancelled', orderId]),
+  );
+  h.addListen();
+  return h;
+}
+
+describe('ApplePaySubmitRequest', () => {
+  it('writes its five keys in order and reads nulls as absent', () => {
+    const r = new ApplePaySubmitRequest(7, 'Z', 'p', 'R', null);
+    expect(Object.keys(r.toJson())).toEqual([
+      'order_uid',
+      'zt_order_id',
+      'product_id',
+      'receipt_data',
+      'original_transaction_id',
+    ]);
+    const back = ApplePaySubmitRequest.fromJson({ order_uid: null, zt_order_id: null });
+    expect(back.toJson()).toEqual({
+      order_uid: null,
+      zt_order_id: '',
+      product_id: '',
+      receipt_data: '',
+      original_transaction_id: null,
+    });
+  });
+});
+
+describe('ApplePayStorage', () => {
+  it('keeps one member per order in the order first added, and removes the key with the last', async () => {
+    const s = new ApplePayStorage();
+    await s.saveStorage(record('A'));
+    await s.saveStorage(record('B'));
+    await s.saveStorage(record('A', 'receipt'));
+    const text = await kvStore().getString(applePayStorageKey);
+    expect(Object.keys(JSON.parse(text ?? '{}') as object)).toEqual(['A', 'B']);
+    expect(await stored()).toEqual({ A: record('A', 'receipt').toJson(), B: record('B').toJson() });
+    await s.deleteStorage('A');
+    expect(await stored()).toEqual({ B: record('B').toJson() });
+    await s.deleteStorage('B');
+    expect(await kvStore().containsKey(applePayStorageKey)).toBe(false);
+    await s.deleteStorage('B');
+    expect(await kvStore().containsKey(applePayStorageKey)).toBe(false);
+  });
+
+  it('loses no record when saves are started together', async () => {
+    const s = new ApplePayStorage();
+    await Promise.all([
+      s.saveStorage(record('A')),
+      s.saveStorage(record('B')),
+      s.deleteStorage('A'),
+    ]);
+    expect(await stored()).toEqual({ B: record('B').toJson() });
+  });
+
+  it('keys the loaded map by each record’s own order id, not the member name', async () => {
+    await kvStore().setString(
+      applePayStorageKey,
+      JSON.stringify({ x: record('Z1').toJson(), y: { zt_order_id: null }, z: 5 }),
+    );
+    const s = new ApplePayStorage();
+    await s.getStorage();
+    expect([...s.payDataMap.keys()]).toEqual(['Z1']);
+    // Members it cannot use stay stored as they were.
+    expect(Object.keys((await stored()) as object)).toEqual(['x', 'y', 'z']);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json{'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON number', '5'],
+    ['JSON null', 'null'],
+  ])('moves %s aside and starts empty, so later saves work', async (_, text) => {
+    await kvStore().setString(applePayUnreadableKey, 'older');
+    await kvStore().setString(applePayStorageKey, text);
+    const s = new ApplePayStorage();
+    await s.getStorage();
+    expect(s.payDataMap.size).toBe(0);
+    expect(await kvStore().getString(applePayUnreadableKey)).toBe(`older\n${text}`);
+    await s.saveStorage(record('A'));
+    expect(await stored()).toEqual({ A: record('A').toJson() });
+  });
+
+  it('moves a value of another kind aside in its text form', async () => {
+    await kvStore().setInt(applePayStorageKey, 12);
+    await new ApplePayStorage().saveStorage(record('A'));
+    expect(await kvStore().getString(applePayUnreadableKey)).toBe('12');
+    expect(await stored()).toEqual({ A: record('A').toJson() });
+  });
+});
+
+describe('ApplePayHandler.buy', () => {
+  it('stores a record with an empty receipt and starts the purchase named by the order', async () => {
+    store.waiting = [
+      {
+        transactionIdentifier: 'old',
+        productIdentifier: 'vip.month',
+        applicationUsername: null,
+        transactionState: 'purchased',
+      },
+    ];
+    expect(await handler().buy('Z1', 'vip.month')).toBe(true);
+    await flush();
+    expect(store.finished.map((x) => x.transactionIdentifier)).toEqual(['old']);
+    expect(store.bought).toEqual([{ productId: 'vip.month', applicationUserName: 'Z1' }]);
+    expect(await stored()).toEqual({
+      Z1: {
+        order_uid: 42,
+        zt_order_id: 'Z1',
+        product_id: 'vip.month',
+        receipt_data: '',
+        original_transaction_id: '',
+      },
+    });
+    expect(logs()).toContain('苹果发起订单 uid42 订单号Z1');
+    expect(toastLog).toEqual(['showLoading']);
+    expect(outcomes).toEqual([]);
+  });
+
+  it.each<[string, () => void, number, boolean]>([
+    ['purchases are unavailable', () => (store.available = false), 1, false],
+    [
+      'the product is unknown',
+      () => {
+        store.known.clear();
+      },
+      2,
+      false,
+    ],
+    ['the store refuses to start', () => (store.buyStarts = false), 3, true],
+  ])('gives false when %s', async (_, arrange, code, keepsRecord) => {
+    arrange();
+    expect(await handler().buy('Z1', 'vip.month')).toBe(false);
+    await flush();
+    expect(outcomes.map((o) => (o as unknown[])[0])).toEqual([code]);
+    expect((outcomes[0] as unknown[])[2]).toBe('Z1');
+    expect(toastLog).toEqual(['showLoading', 'dismissLoading']);
+    expect((await stored()) !== null).toBe(keepsRecord);
+  });
+});
+
+describe('ApplePayHandler updates', () => {
+  it.each(['purchased', 'restored'] as const)(
+    'a %s purchase submits the refreshed receipt, removes its record and reports success',
+    async (status) => {
+      store.refreshed = {
+        localVerificationData: 'fresh',
+        serverVerificationData: '',
+        source: 'app_store',
+      };
+      const h = handler();
+      await h.buy('Z1', 'vip.month');
+      store.emit(purchase(status, { name: 'Z1', receipt: 'own', original: 'orig-1' }));
+      await flush();
+      expect(submitted).toEqual([
+        {
+          order_uid: 42,
+          zt_order_id: 'Z1',
+          product_id: 'vip.month',
+          receipt_data: 'fresh',
+          original_transaction_id: 'orig-1',
+        },
+      ]);
+      expect(store.completed).toHaveLength(1);
+      expect(await stored()).toBeNull();
+      expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+      expect(toastLog).toEqual(['showLoading', 'dismissLoading', 'toast 支付成功']);
+      expect(logs()).toEqual(
+        expect.arrayContaining([
+          `收到苹果订单回调 ${status}`,
+          '苹果票据 fresh',
+          'originalTransaction orig-1',
+          '支付成功 Z1',
+        ]),
+      );
+    },
+  );
+
+  it('uses the purchase’s own receipt when the refresh gives none', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'own' }));
+    await flush();
+    expect((submitted[0] as { receipt_data: string }).receipt_data).toBe('own');
+  });
+
+  it('keeps a refused receipt with its record for a later start', async () => {
+    backEnd.VIP_ORDER_IOS_PAY_SUCCESS = { dm_error: 5001, error_msg: '票据校验失败' };
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'R' }));
+    await flush();
+    expect(await stored()).toEqual({ Z1: record('Z1', 'R').toJson() });
+    expect(outcomes).toEqual([[5001, '票据校验失败', 'Z1']]);
+    expect(toastLog.at(-1)).toBe('toast 票据校验失败');
+    expect(logs()).toContain('支付失败 Z1 code：5001');
+  });
+
+  it('says "上报支付服务失败" when the refusal carries no message', async () => {
+    backEnd.VIP_ORDER_IOS_PAY_SUCCESS = { dm_error: 5001 };
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('purchased', { name: 'Z1' }));
+    await flush();
+    expect(toastLog.at(-1)).toBe('toast 上报支付服务失败');
+  });
+
+  it('a cancelled purchase removes its record and the key, and reports only the cancel', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('canceled', { name: 'Z1' }));
+    await flush();
+    expect(await kvStore().containsKey(applePayStorageKey)).toBe(false);
+    expect(outcomes).toEqual([['cancelled', 'Z1']]);
+    expect(store.completed).toHaveLength(1);
+  });
+
+  it.each([
+    ['4', 4],
+    ['0', -1],
+    ['SKErrorDomain', -1],
+    ['', -1],
+  ])('a store error with code %j reports %i and keeps the record', async (code, reported) => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('error', { name: 'Z1', error: { code, message: '购买未完成' } }));
+    await flush();
+    expect(outcomes).toEqual([[reported, '购买未完成', 'Z1']]);
+    expect(toastLog).toEqual(['showLoading', 'dismissLoading', 'toast 购买未完成']);
+    expect(await stored()).toEqual({ Z1: record('Z1').toJson() });
+  });
+
+  it('a pending purchase changes nothing', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('pending', { name: 'Z1' }));
+    await flush();
+    expect(outcomes).toEqual([]);
+    expect(store.completed).toEqual([]);
+    expect(toastLog).toEqual(['showLoading']);
+  });
+
+  it('fills each purchase’s own record when two overlap', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    await h.buy('Z2', 'goods.10');
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'R1' }));
+    await flush();
+    expect(submitted).toEqual([record('Z1', 'R1').toJson()]);
+    expect(await stored()).toEqual({
+      Z2: new ApplePaySubmitRequest(42, 'Z2', 'goods.10', '', '').toJson(),
+    });
+    expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+  });
+
+  it('an update without a name fills the purchase started last', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    await h.buy('Z2', 'vip.month');
+    store.emit(purchase('purchased', { receipt: 'R' }));
+    await flush();
+    expect(submitted).toEqual([record('Z2', 'R').toJson()]);
+  });
+
+  it('submits an update for an order it has no record of, quietly', async () => {
+    handler();
+    store.emit(purchase('purchased', { name: 'Z9', productId: 'goods.10', receipt: 'R' }));
+    await flush();
+    expect(submitted).toEqual([
+      new ApplePaySubmitRequest(null, 'Z9', 'goods.10', 'R', null).toJson(),
+    ]);
+    expect(outcomes).toEqual([]);
+    expect(toastLog).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('an earlier run’s purchase reported again keeps the uid of its stored record', async () => {
+    await new ApplePayStorage().saveStorage(record('Z7', '', 7));
+    handler();
+    store.emit(purchase('purchased', { name: 'Z7', receipt: 'R7' }));
+    await flush();
+    expect(submitted).toEqual([record('Z7', 'R7', 7).toJson()]);
+    expect(outcomes).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('a finished purchase without name or current record is reported as without order', async () => {
+    handler();
+    store.emit(purchase('purchased', { receipt: 'R' }));
+    await flush();
+    expect(submitted).toEqual([]);
+    expect(outcomes).toEqual([[4, '恢复购买未获取到订单号', null]]);
+    expect(toastLog).toEqual(['toast 无订单id或票据']);
+    expect(logs()).toContain('支付回调无order  recipit:R');
+  });
+});
+
+describe('ApplePayHandler.restorePurchases', () => {
+  it('submits every stored record; a refused one stays and holds no other back', async () => {
+    const s = new ApplePayStorage();
+    await s.saveStorage(record('A', 'RA'));
+    await s.saveStorage(record('B', ''));
+    await s.saveStorage(record('C', 'RC', null));
+    backEnd.VIP_ORDER_IOS_PAY_SUCCESS = (body) => {
+      submitted.push(body);
+      return (body as { zt_order_id: string }).zt_order_id === 'A'
+        ? { dm_error: 5001, error_msg: 'no' }
+        : { dm_error: 0, error_msg: null };
+    };
+    await handler().restorePurchases();
+    await flush();
+    expect(submitted).toEqual([
+      record('A', 'RA').toJson(),
+      record('B', '').toJson(),
+      record('C', 'RC', null).toJson(),
+    ]);
+    expect(await stored()).toEqual({ A: record('A', 'RA').toJson() });
+    expect(logs()).toEqual(
+      expect.arrayContaining([
+        `读取到未成功上报的订单 ${JSON.stringify(record('A', 'RA').toJson())}`,
+        '恢复未成功上报的订单 5001',
+        '恢复未成功上报的订单 0',
+      ]),
+    );
+    expect(outcomes).toEqual([]);
+    expect(toastLog).toEqual([]);
+  });
+
+  it('does nothing without stored records', async () => {
+    await handler().restorePurchases();
+    expect(submitted).toEqual([]);
+  });
+});

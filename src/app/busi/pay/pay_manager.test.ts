@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
+import type { HostPlatform } from '../../../platform/host_platform/host_platform';
+import { InAppPurchase } from '../../../platform/in_app_purchase/in_app_purchase';
+import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { resetSingletonsForTests } from '../../base/utils/singleton';
+import { settings } from '../../settings';
+import { UserManager } from '../user/user_manager';
+import { PayManager } from './pay_manager';
+import {
+  FakeAlipay,
+  FakeStore,
+  FakeWechat,
+  purchase,
+  scriptPayHost,
+  toastLog,
+  tracked,
+  installPaySdks,
+  type BackEnd,
+} from './pay_test_fixture';
+
+vi.mock('../../base/ui/toast/jux_toast', async () =>
+  (await import('./pay_test_fixture')).recordingToasts(),
+);
+
+let t: TestHost;
+let wechat: FakeWechat;
+let alipay: FakeAlipay;
+let store: FakeStore;
+let backEnd: BackEnd;
+let calls: unknown[];
+
+const order = {
+  zt_order_id: 'ZT1',
+  uri: 'alipay-order-ZT1',
+  partnerid: 'P',
+  prepayid: 'wx-ZT1',
+  noncestr: 'N',
+  timestamp: 1700000000,
+  sign: 'S',
+  apple_product_id: 'vip.month',
+};
+
+function install(platform: HostPlatform = 'android'): void {
+  resetSingletonsForTests();
+  t = installTestHost({ platform });
+  backEnd = {
+    MALL_PRODUCT_SUBMIT_ORDER: { dm_error: 0, data: order },
+    MALL_VIP_SUBMIT_ORDER: { dm_error: 0, data: order },
+    VIP_ORDER_IOS_PAY_SUCCESS: { dm_error: 0 },
+  };
+  scriptPayHost(t, backEnd);
+  wechat = new FakeWechat();
+  alipay = new FakeAlipay();
+  store = new FakeStore();
+  installPaySdks({ wechat, alipay, store });
+  vi.spyOn(InAppPurchase, 'selectAppStore').mockImplementation(() => undefined);
+  vi.spyOn(UserManager.instance, 'phoneNumber', 'get').mockReturnValue('13900139000');
+  calls = [];
+  toastLog.length = 0;
+}
+
+const productCallBack = (ok: boolean, orderId: string) => calls.push(['product', ok, orderId]);
+const vipCallBack = (ok: boolean) => calls.push(['vip', ok]);
+const buyProduct = (manner: string) =>
+  PayManager.instance.buyProduct(manner, '13800138000', 12, 34, 'goods.10', productCallBack);
+const buyVip = (manner: string) => PayManager.instance.buyVip(manner, { callBack: vipCallBack });
+const posts = () => t.host.argsOf('olta_network', 'post');
+const toasts = () => toastLog.filter((l) => l.startsWith('toast '));
+
+beforeEach(() => {
+  install();
+});
+
+afterEach(() => {
+  installPaySdks(null);
+  vi.restoreAllMocks();
+});
+
+describe('before the order', () => {
+  it.each([
+    ['product', buyProduct],
+    ['membership', buyVip],
+  ] as const)('a %s with WeChat Pay but no WeChat creates no order', async (_, buy) => {
+    wechat.installed = false;
+    await buy('weixin');
+    await flush();
+    expect(toasts()).toEqual(['toast 未安装微信，请先安装微信客户端']);
+    expect(t.host.argsOf('security_tool', 'stringEncrypt')).toEqual([]);
+    expect(posts()).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('Alipay without WeChat installed still goes on to the order', async () => {
+    wechat.installed = false;
+    await buyProduct('alipay');
+    await flush();
+    expect(posts()).toHaveLength(1);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['with the back end message', { dm_error: 3001, error_msg: '签名校验失败' }, '签名校验失败'],
+    ['without a message', { dm_error: 3001 }, '下单失败'],
+    ['with an empty message', { dm_error: 3001, error_msg: '' }, '下单失败'],
+    ['on an empty reply', null, 'channel data error'],
+  ])('a refused order is toasted %s and never calls back', async (_, reply, message) => {
+    backEnd.MALL_PRODUCT_SUBMIT_ORDER = reply as never;
+    backEnd.MALL_VIP_SUBMIT_ORDER = reply as never;
+    await buyProduct('alipay');
+    await buyVip('alipay');
+    await flush();
+    expect(toasts()).toEqual([`toast ${message}`, `toast ${message}`]);
+    expect(calls).toEqual([]);
+    expect(alipay.orderStrings).toEqual([]);
+    expect(tracked(t)).toEqual([]);
+  });
+
+  it('completes once the order is sent, before the reply and the payment', async () => {
+    t.host.on('olta_network', 'post', { never: true });
+    // Resolving at all shows it: the order reply never comes.
+    await buyProduct('alipay');
+    await flush();
+    expect(posts()).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('Alipay', () => {
+  it.each<[string, string, string | null, boolean, string[]]>([
+    ['paid', '9000', '', true, []],
+    ['cancelled', '6001', '用户中途取消', false, ['toast 用户中途取消']],
+    ['failed without memo', '4000', '', false, ['toast 支付未完成']],
+    ['failed with no memo at all', '4000', null, false, ['toast 支付未完成']],
+    ['an odd status', '9000 ', null, false, ['toast 支付未完成']],
+  ])('a product payment %s', async (_, resultStatus, memo, paid, shown) => {
+    alipay.result = { resultStatus, memo, result: null };
+    await buyProduct('alipay');
+    await flush();
+    expect(alipay.orderStrings).toEqual(['alipay-order-ZT1']);
+    expect(toasts()).toEqual(shown);
+    expect(calls).toEqual([['product', paid, 'ZT1']]);
+    expect(tracked(t)).toEqual([
+      [
+        'vl_goods_order_submit_click',
+        { head_goods_id: 12, sku_goods_id: 34, order_id: 'ZT1', payment: 'alipay' },
+        'click',
+      ],
+      [
+        'vl_goods_order_submit_click',
+        { head_goods_id: 12, sku_godds_id: 34, order_id: 'ZT1', payment: 'alipay' },
+        'click',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['9000', 1],
+    ['6001', 0],
+  ] as const)(
+    'a membership payment with status %s tracks pay_result %i',
+    async (status, result) => {
+      alipay.result = { resultStatus: status, memo: '', result: null };
+      await buyVip('alipay');
+      await flush();
+      expect(calls).toEqual([['vip', result === 1]]);
+      expect(tracked(t)).toEqual([
+        ['vl_member_order_submit_click', { order_id: 'ZT1' }, 'click'],
+        ['vl_member_order_awake_click', { order_id: 'ZT1', payment: 'alipay' }, 'click'],
+        [
+          'vl_member_order_pay_result',
+          { order_id: 'ZT1', payment: 'alipay', pay_result: result },
+          'click',
+        ],
+      ]);
+    },
+  );
+
+  it('hands an order without "uri" to Alipay as an empty order string', async () => {
+    backEnd.MALL_VIP_SUBMIT_ORDER = { dm_error: 0, data: { zt_order_id: 'ZT2' } };
+    alipay.result = { resultStatus: '4000', memo: null, result: null };
+    await PayManager.instance.buyVip('alipay');
+    await flush();
+    expect(alipay.orderStrings).toEqual(['']);
+    expect(toasts()).toEqual(['toast 支付未完成']);
+  });
+});
+
+describe('WeChat Pay', () => {
+  it('sends the pay request built from the order and reports the first response', async () => {
+    await buyProduct('weixin');
+    await flush();
+    expect(wechat.payRequests).toEqual([
+      {
+        appId: settings.wechatAppId,
+        partnerId: 'P',
+        prepayId: 'wx-ZT1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'N',
+        timeStamp: 1700000000,
+        sign: 'S',
+      },
+    ]);
+    expect(calls).toEqual([]);
+    wechat.respond(0);
+    wechat.respond(-1, 'late');
+    await flush();
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual([]);
+    expect(wechat.listenerCount).toBe(0);
+  });
+
+  it.each<[number, string | null, string]>([
+    [-2, null, '支付未完成'],
+    [-1, '', '支付未完成'],
+    [-1, '签名错误', '签名错误'],
+  ])('code %i with text %j shows "%s" and reports false', async (code, text, shown) => {
+    await buyVip('weixin');
+    await flush();
+    wechat.respond(code, text);
+    await flush();
+    expect(toasts()).toEqual([`toast ${shown}`]);
+    expect(calls).toEqual([['vip', false]]);
+    expect(tracked(t).at(-1)).toEqual([
+      'vl_member_order_pay_result',
+      { order_id: 'ZT1', payment: 'weixin', pay_result: 0 },
+      'click',
+    ]);
+  });
+
+  it('an order without a time stamp reports false without asking WeChat', async () => {
+    backEnd.MALL_PRODUCT_SUBMIT_ORDER = { dm_error: 0, data: { ...order, timestamp: null } };
+    backEnd.MALL_VIP_SUBMIT_ORDER = { dm_error: 0, data: { ...order, timestamp: null } };
+    await buyProduct('weixin');
+    await buyVip('weixin');
+    await flush();
+    expect(wechat.payRequests).toEqual([]);
+    expect(calls).toEqual([
+      ['product', false, 'ZT1'],
+      ['vip', false],
+    ]);
+    expect(tracked(t).map((e) => e[0])).toEqual([
+      'vl_goods_order_submit_click',
+      'vl_member_order_submit_click',
+    ]);
+  });
+
+  it('a later purchase gets only the response that comes while it listens', async () => {
+    await buyVip('weixin');
+    await flush();
+    wechat.respond(0);
+    await flush();
+    await buyProduct('weixin');
+    await flush();
+    wechat.respond(-2);
+    await flush();
+    expect(calls).toEqual([
+      ['vip', true],
+      ['product', false, 'ZT1'],
+    ]);
+  });
+});
+
+describe('App Store', () => {
+  beforeEach(() => {
+    install('ios');
+    PayManager.instance.init();
+  });
+
+  it('a product purchase reports true only once the back end accepted its receipt', async () => {
+    await buyProduct('apple');
+    await flush();
+    expect(store.bought).toEqual([{ productId: 'goods.10', applicationUserName: 'ZT1' }]);
+    expect(calls).toEqual([]);
+    store.emit(purchase('purchased', { name: 'ZT1', productId: 'goods.10' }));
+    await flush();
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    // Only the order event: the App Store flow of a product sends nothing more.
+    expect(tracked(t).map((e) => e[0])).toEqual(['vl_goods_order_submit_click']);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'could not start',
+      () => {
+        store.buyStarts = false;
+      },
+    ],
+    [
+      'names an unknown product',
+      () => {
+        store.known.clear();
+      },
+    ],
+    [
+      'finds purchases unavailable',
+      () => {
+        store.available = false;
+      },
+    ],
+  ])('a product purchase that %s reports false once', async (_, arrange) => {
+    arrange();
+    await buyProduct('apple');
+    await flush();
+    expect(calls).toEqual([['product', false, 'ZT1']]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'is cancelled',
+      () => {
+        store.emit(purchase('canceled', { name: 'ZT1' }));
+      },
+    ],
+    [
+      'fails',
+      () => {
+        store.emit(purchase('error', { name: 'ZT1', error: { code: '4', message: 'x' } }));
+      },
+    ],
+    [
+      'has its receipt refused',
+      () => {
+        backEnd.VIP_ORDER_IOS_PAY_SUCCESS = { dm_error: 5001, error_msg: '票据无效' };
+        store.emit(purchase('purchased', { name: 'ZT1' }));
+      },
+    ],
+  ])('a product purchase that %s reports false', async (_, settle) => {
+    const finish = vi.fn();
+    PayManager.instance.finishCallBack = finish;
+    await buyProduct('apple');
+    await flush();
+    settle();
+    await flush();
+    expect(calls).toEqual([['product', false, 'ZT1']]);
+    expect(finish).not.toHaveBeenCalled();
+  });
+
+  it('a membership purchase reports the start to callBack and the outcome to finishCallBack', async () => {
+    const outcomes: TKBaseResponse[] = [];
+    PayManager.instance.finishCallBack = (e) => outcomes.push(e);
+    await buyVip('apple');
+    await flush();
+    expect(store.bought).toEqual([{ productId: 'vip.month', applicationUserName: 'ZT1' }]);
+    expect(calls).toEqual([['vip', true]]);
+    expect(tracked(t).at(-1)).toEqual([
+      'vl_member_order_pay_result',
+      { order_id: 'ZT1', payment: 'apple', pay_result: 1 },
+      'click',
+    ]);
+    store.emit(purchase('purchased', { name: 'ZT1' }));
+    await flush();
+    expect(outcomes.map((e) => [e.dmError, e.errorMsg])).toEqual([[0, '购买成功']]);
+  });
+
+  it('a membership purchase that cannot start tracks 0 and reports the reason', async () => {
+    const outcomes: TKBaseResponse[] = [];
+    PayManager.instance.finishCallBack = (e) => outcomes.push(e);
+    store.available = false;
+    await buyVip('apple');
+    await flush();
+    expect(calls).toEqual([['vip', false]]);
+    expect(outcomes.map((e) => e.dmError)).toEqual([1]);
+    expect(tracked(t).at(-1)?.[1]).toEqual({ order_id: 'ZT1', payment: 'apple', pay_result: 0 });
+  });
+
+  it('drops an outcome when nobody set finishCallBack', async () => {
+    await buyVip('apple');
+    await flush();
+    store.emit(purchase('purchased', { name: 'ZT1' }));
+    await flush();
+    expect(calls).toEqual([['vip', true]]);
+  });
+});
+
+it('"apple" where no App Store handler exists goes on as if the purchase could not start', async () => {
+  PayManager.instance.init();
+  await buyProduct('apple');
+  await buyVip('apple');
+  await flush();
+  expect(calls).toEqual([
+    ['product', false, 'ZT1'],
+    ['vip', false],
+  ]);
+  expect(store.bought).toEqual([]);
+});
+
+it('an unknown channel key creates the order and goes no further', async () => {
+  await buyProduct('paypal');
+  await flush();
+  expect(posts()).toHaveLength(1);
+  expect(calls).toEqual([]);
+  expect(alipay.orderStrings).toEqual([]);
+  expect(wechat.payRequests).toEqual([]);
+});

@@ -1,0 +1,215 @@
+// Stand-ins for the pay SDKs and the App Store in unit tests, and a host scripted for orders.
+import { vi } from 'vitest';
+import type { ChannelValue, StreamSubscription } from '../../../platform/channels';
+import {
+  AlipaySdk,
+  type AlipayResult,
+  type AlipaySdkBridge,
+} from '../../../platform/alipay_sdk/alipay_sdk';
+import {
+  InAppPurchase,
+  type AppStorePurchaseAddition,
+  type InAppPurchaseClient,
+  type PaymentQueueTransaction,
+  type ProductDetails,
+  type PurchaseDetails,
+  type PurchaseStatus,
+  type PurchaseVerificationData,
+} from '../../../platform/in_app_purchase/in_app_purchase';
+import {
+  WechatSdk,
+  type WechatPayRequest,
+  type WechatResponse,
+  type WechatSdkBridge,
+} from '../../../platform/wechat_sdk/wechat_sdk';
+import type { TestHost } from '../../../test/test_host';
+
+export class FakeWechat implements WechatSdkBridge {
+  installed = true;
+  readonly payRequests: WechatPayRequest[] = [];
+  private readonly listeners = new Set<(r: WechatResponse) => void>();
+
+  registerApp(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  isWechatInstalled(): Promise<boolean> {
+    return Promise.resolve(this.installed);
+  }
+  pay(request: WechatPayRequest): Promise<boolean> {
+    this.payRequests.push(request);
+    return Promise.resolve(true);
+  }
+  listenResponses(onResponse: (r: WechatResponse) => void): StreamSubscription {
+    this.listeners.add(onResponse);
+    return {
+      cancel: () => {
+        this.listeners.delete(onResponse);
+      },
+    };
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  respond(errCode: number, errStr: string | null = null): void {
+    for (const l of [...this.listeners]) l({ errCode, errStr });
+  }
+}
+
+export class FakeAlipay implements AlipaySdkBridge {
+  readonly orderStrings: string[] = [];
+  result: AlipayResult = { resultStatus: '9000', memo: '', result: '' };
+  pay(orderString: string): Promise<AlipayResult> {
+    this.orderStrings.push(orderString);
+    return Promise.resolve(this.result);
+  }
+}
+
+const product = (id: string): ProductDetails => ({
+  id,
+  title: id,
+  description: '',
+  price: '¥19.90',
+  rawPrice: 19.9,
+  currencyCode: 'CNY',
+});
+
+export interface PurchaseOptions {
+  readonly name?: string | null;
+  readonly productId?: string;
+  readonly receipt?: string;
+  readonly original?: string | null;
+  readonly error?: { code: string; message: string };
+}
+
+/** A purchase update entry as the store reports it. */
+export function purchase(status: PurchaseStatus, options: PurchaseOptions = {}): PurchaseDetails {
+  const { name = null, productId = 'vip.month', receipt = 'local-receipt', original } = options;
+  return {
+    purchaseId: status === 'pending' ? null : `tx-${name ?? 'none'}`,
+    productId,
+    status,
+    error: options.error ?? null,
+    verificationData: {
+      localVerificationData: receipt,
+      serverVerificationData: receipt,
+      source: 'app_store',
+    },
+    transactionDate: null,
+    applicationUserName: name,
+    transaction:
+      original === undefined
+        ? null
+        : { transactionIdentifier: 'tx', originalTransaction: { transactionIdentifier: original } },
+    pendingCompletePurchase: status !== 'pending',
+  };
+}
+
+export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition {
+  available = true;
+  known = new Set(['vip.month', 'goods.10']);
+  buyStarts = true;
+  waiting: PaymentQueueTransaction[] = [];
+  refreshed: PurchaseVerificationData | null = null;
+  readonly bought: { productId: string; applicationUserName: string }[] = [];
+  readonly completed: PurchaseDetails[] = [];
+  readonly finished: PaymentQueueTransaction[] = [];
+  private readonly listeners = new Set<(p: PurchaseDetails[]) => void>();
+
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
+  }
+  queryProductDetails(ids: Iterable<string>): Promise<ProductDetails[]> {
+    return Promise.resolve([...ids].filter((id) => this.known.has(id)).map(product));
+  }
+  transactions(): Promise<PaymentQueueTransaction[]> {
+    return Promise.resolve([...this.waiting]);
+  }
+  finishTransaction(t: PaymentQueueTransaction): Promise<void> {
+    this.finished.push(t);
+    return Promise.resolve();
+  }
+  buyConsumable(p: ProductDetails, applicationUserName: string): Promise<boolean> {
+    this.bought.push({ productId: p.id, applicationUserName });
+    return Promise.resolve(this.buyStarts);
+  }
+  completePurchase(p: PurchaseDetails): Promise<void> {
+    this.completed.push(p);
+    return Promise.resolve();
+  }
+  refreshPurchaseVerificationData(): Promise<PurchaseVerificationData | null> {
+    return Promise.resolve(this.refreshed);
+  }
+  listenPurchaseUpdates(onUpdate: (p: PurchaseDetails[]) => void): StreamSubscription {
+    this.listeners.add(onUpdate);
+    return {
+      cancel: () => {
+        this.listeners.delete(onUpdate);
+      },
+    };
+  }
+  emit(...purchases: PurchaseDetails[]): void {
+    for (const l of [...this.listeners]) l(purchases);
+  }
+}
+
+/** Replies of the back end by service key; a key without one answers the empty reply. */
+export type BackEnd = Record<string, ChannelValue | ((body: ChannelValue) => ChannelValue)>;
+
+/** Scripts URLs, encryption, logs, tracking and the network so that posts go to `backEnd`. */
+export function scriptPayHost(t: TestHost, backEnd: BackEnd): void {
+  t.host.on(
+    'tesk_serviceinfo',
+    'getUrl',
+    (args) => `https://api.test/${(args as { key: string }).key}`,
+  );
+  t.host.on('security_tool', 'stringEncrypt', (text) => `C[${text as string}]`);
+  t.host.reply('olta_log', 'i', null);
+  t.host.reply('olta_data_analytics', 'trackWith', null);
+  const answer = (args: ChannelValue): ChannelValue => {
+    const { url, body } = args as { url: string; body?: ChannelValue };
+    const reply = backEnd[url.slice('https://api.test/'.length)];
+    const value = typeof reply === 'function' ? reply(body ?? null) : reply;
+    return value === undefined || value === null ? '' : JSON.stringify(value);
+  };
+  t.host.on('olta_network', 'post', answer);
+  t.host.on('olta_network', 'get', answer);
+}
+
+/** The tracking events sent, as [eid, einfo, etype]. */
+export function tracked(t: TestHost): [string, unknown, string][] {
+  return t.host.argsOf('olta_data_analytics', 'trackWith').map((a) => {
+    const { eid, einfo, etype } = a as { eid: string; einfo: unknown; etype: string };
+    return [eid, einfo, etype];
+  });
+}
+
+/** What the toast module was asked to do, in order. */
+export const toastLog: string[] = [];
+
+/** The toast module replaced by a recorder; call inside `vi.mock`. */
+export function recordingToasts(): Record<string, unknown> {
+  return {
+    showToast: vi.fn((message: string) => toastLog.push(`toast ${message}`)),
+    showLoading: vi.fn(() => {
+      toastLog.push('showLoading');
+      return Promise.resolve();
+    }),
+    dismissLoading: vi.fn(() => {
+      toastLog.push('dismissLoading');
+      return Promise.resolve();
+    }),
+    cancelToast: vi.fn(() => Promise.resolve()),
+  };
+}
+
+/** Puts the stand-ins in place of the host's SDKs and store; null puts the host's back. */
+export function installPaySdks(
+  sdks: { wechat: FakeWechat; alipay: FakeAlipay; store: FakeStore } | null,
+): void {
+  // `use` chooses a bridge here; these are no React hooks.
+  /* eslint-disable react-hooks/rules-of-hooks */
+  WechatSdk.use(sdks?.wechat ?? null);
+  AlipaySdk.use(sdks?.alipay ?? null);
+  InAppPurchase.use(sdks?.store ?? null);
+  /* eslint-enable react-hooks/rules-of-hooks */
+}

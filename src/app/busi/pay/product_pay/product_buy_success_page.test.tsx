@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp, settle } from '../../../../test/render_app';
+import { notAwaited } from '../../../../test/test_host';
+// Loaded up front, as a chunk already fetched: the tests look at the page, not at its loading.
+import './product_buy_success_page';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Opens the page over "/mine" with the caller's `arguments` map, as the product screen does. */
+async function openSuccess(args: Record<string, unknown>) {
+  const w = await renderApp({ route: '/mine', consent: true, signedIn: true });
+  notAwaited(
+    w.navigator.pushNamed('/hall/product/detail/pay/success', {
+      arguments: { arguments: args },
+    }),
+  );
+  await settle();
+  return w;
+}
+
+describe('ProductBuySuccessPage', () => {
+  it('names the tier bought and tracks the landing with its ids', async () => {
+    const w = await openSuccess({ name: '100元话费', id: 12, sku_id: 34, order_id: 'ZT1' });
+    expect(screen.getByRole('heading', { name: '购买结果' })).toBeInTheDocument();
+    expect(screen.getByText('购买成功')).toBeInTheDocument();
+    expect(screen.getByText('100元话费')).toBeInTheDocument();
+    expect(screen.getByText('商品将很快进行发货，稍等哦')).toBeInTheDocument();
+    expect(w.tracked()).toContainEqual([
+      'vl_order_landing_visit',
+      { head_goods_id: 12, sku_goods_id: 34, order_id: 'ZT1' },
+      'visit',
+    ]);
+  });
+
+  it('opened with an empty arguments map shows no name and tracks zeros and an empty order id', async () => {
+    const w = await openSuccess({});
+    expect(screen.getByText('您已购买商品：').parentElement?.textContent).toBe('您已购买商品：');
+    expect(w.tracked()).toContainEqual([
+      'vl_order_landing_visit',
+      { head_goods_id: 0, sku_goods_id: 0, order_id: '' },
+      'visit',
+    ]);
+  });
+
+  it('"查看订单" leaves the order list where the page was', async () => {
+    const w = await openSuccess({ name: 'x', id: 1, sku_id: 2, order_id: 'Z' });
+    fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
+    await settle();
+    expect(w.stack()).toEqual(['/mine', '/mine/order']);
+  });
+
+  it('"知道了" goes back', async () => {
+    const w = await openSuccess({ name: 'x', id: 1, sku_id: 2, order_id: 'Z' });
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    await settle();
+    expect(w.stack()).toEqual(['/mine']);
+  });
+});

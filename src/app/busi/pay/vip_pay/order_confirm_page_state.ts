@@ -1,0 +1,154 @@
+import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta_data_analytics';
+import type { TKBaseResponse } from '../../../../packages/tesk_base/tk_base_response';
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../../platform/ui/build_context';
+import { ScreenController } from '../../../../platform/ui/screen_controller';
+import { Timer } from '../../../../platform/ui/timers';
+import { MudoRouter } from '../../../mudo_router';
+import { UserManager } from '../../user/user_manager';
+import { PayManager } from '../pay_manager';
+import { ProductPayApi } from '../product_pay/product_pay_api';
+import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
+import { MallVipTradeInfo } from './mall_vip_trade_info';
+import type { OrderConfirmPageProps } from './order_confirm_page';
+import { countDownText, decodePhone, fenToShortestYuan, kBuyGuardMs } from './order_confirm_texts';
+
+/** The membership confirmation: trade info, the 15-minute countdown, the chosen channel. */
+export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProps> {
+  mallInfo = new MallVipTradeInfo();
+  _payList: ProductPayPlatform[] = [];
+  _timer: Timer | null = null;
+  readonly _totalSeconds = 900;
+  _passedSeconds = 0;
+  _selectPayPlatform: ProductPayPlatform | null = null;
+  /** Cleared for a second after each accepted tap, so a double tap buys once. */
+  private _buyAllowed = true;
+  private _buyGuard: Timer | null = null;
+
+  constructor(
+    widget: OrderConfirmPageProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  protected override initState(): void {
+    this._requestTradeInfo();
+    this._startCountDown();
+  }
+
+  protected override dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this._buyGuard?.cancel();
+  }
+
+  _requestTradeInfo(): void {
+    ProductPayApi.requestMallVipTradeInfo(
+      // Without the offer the page keeps its empty state; the buy button then does nothing.
+      () => undefined,
+      (_, info) => {
+        this.setState(() => {
+          this.mallInfo = info;
+        });
+      },
+    );
+  }
+
+  _startCountDown(): void {
+    this._timer ??= Timer.periodic(1000, (timer) => {
+      this._onCountDown(timer);
+    });
+  }
+
+  _onCountDown(timer: Timer): void {
+    this.setState(() => {
+      this._passedSeconds += 1;
+    });
+    if (this._passedSeconds >= this._totalSeconds) {
+      timer.cancel();
+      this._timer = null;
+    }
+  }
+
+  _getTimeStr(): string {
+    return countDownText(this._totalSeconds - this._passedSeconds);
+  }
+
+  _getPhoneStr(): string {
+    return decodePhone(this.widget.phone);
+  }
+
+  _getPriceStr(): string {
+    const price = this.mallInfo.price;
+    return price === null || price === 0 ? '0' : fenToShortestYuan(price);
+  }
+
+  _getDiscountTitleStr(): string {
+    return this.mallInfo.discountTip?.title ?? '';
+  }
+
+  _getDiscountSubtitleStr(): string {
+    return this.mallInfo.discountTip?.subtitle ?? '';
+  }
+
+  /** Built once, after the trade info has arrived, so the selection survives redraws. */
+  _getPayList(): ProductPayPlatform[] {
+    if (this._payList.length === 0) this._payList = this.mallInfo.getPayChannelList();
+    return this._payList;
+  }
+
+  readonly _onPayAction = (platform: ProductPayPlatform): void => {
+    this.setState(() => {
+      this._selectPayPlatform = platform;
+    });
+  };
+
+  readonly _onTapBuy = (): void => {
+    const platform = this._selectPayPlatform;
+    if (platform === null || !this._buyAllowed) return;
+    this._buyAllowed = false;
+    this._buyGuard = Timer.oneShot(kBuyGuardMs, () => {
+      this._buyAllowed = true;
+    });
+    const manner = platform.key;
+    this._trackPayClick(manner);
+    if (manner === 'apple') {
+      CrashReporter.unawaited(
+        PayManager.instance.buyVip(manner).then(() => {
+          PayManager.instance.finishCallBack = (envelope: TKBaseResponse) => {
+            if (envelope.dmError !== 0 || !this.mounted) return;
+            this._onPaid();
+          };
+        }),
+      );
+      return;
+    }
+    CrashReporter.unawaited(
+      PayManager.instance.buyVip(manner, {
+        callBack: (isSuccess) => {
+          if (!isSuccess || !this.mounted) return;
+          this._onPaid();
+        },
+      }),
+    );
+  };
+
+  /** This page and the member page go; the privileges page takes their place. */
+  private _onPaid(): void {
+    const { context } = this;
+    context.navigator.pop();
+    context.navigator.pop();
+    CrashReporter.unawaited(
+      MudoRouter.pushNamed(context, '/vip/priviege').then(() => UserManager.instance.refreshUser()),
+    );
+  }
+
+  _trackPV(): void {
+    OltaDataAnalytics.trackWith('vl_member_order_visit', {}, 'visit');
+  }
+
+  _trackPayClick(payment: string): void {
+    OltaDataAnalytics.trackWith('vl_member_order_click', { payment }, 'click');
+  }
+}

@@ -1,0 +1,85 @@
+import { DeviceTool } from '../../base/utils/device_tool';
+import { argbToCss } from '../../base/utils/string';
+
+export interface ProductDetailBottomProps {
+  readonly onBuy: () => void;
+  readonly onCustomer: () => void;
+  readonly onOrder: () => void;
+}
+
+export const kBottomBarHeight = 66;
+
+function _buildButton(label: string, icon: string, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        minWidth: 24,
+        height: 50,
+        padding: '8px 0 0',
+        border: 0,
+        background: 'transparent',
+        color: '#000000',
+        fontSize: 12,
+        lineHeight: '16px',
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={icon} alt="" style={{ width: 24, height: 24, display: 'block' }} />
+      {label}
+    </button>
+  );
+}
+
+/** The bottom bar: customer service, the order list and the buy button. */
+export function ProductDetailBottom({ onBuy, onCustomer, onOrder }: ProductDetailBottomProps) {
+  const rate = DeviceTool.screenRate();
+  const bottomInset = DeviceTool.deviceBottomSafetyHeight();
+  const space = <span style={{ flex: 1 }} />;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        height: kBottomBarHeight + bottomInset,
+        paddingTop: 8,
+        background: '#ffffff',
+        display: 'flex',
+        alignItems: 'flex-start',
+        flex: 'none',
+      }}
+    >
+      {space}
+      {_buildButton('客服', '/assets/images/detail/detail_cutomer.png', onCustomer)}
+      {space}
+      {_buildButton('订单', '/assets/images/detail/detail_order.png', onOrder)}
+      {space}
+      <button
+        type="button"
+        onClick={onBuy}
+        style={{
+          flex: 'none',
+          width: 250 * rate || 250,
+          height: 50,
+          border: 0,
+          borderRadius: 25,
+          background: `linear-gradient(to right, ${argbToCss(0xffff0f0b)}, ${argbToCss(0xffff6529)})`,
+          color: '#ffffff',
+          fontSize: 20,
+          fontWeight: 700,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        立即购买
+      </button>
+      {space}
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import { useMemo, type CSSProperties } from 'react';
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
+import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { argbToCss } from '../../base/utils/string';
+import { kBottomBarHeight, ProductDetailBottom } from './product_detail_bottom';
+import { ProductDetailInput } from './product_detail_input';
+import { ProductDetailPageState } from './product_detail_page_state';
+import { kGridColumnGap, kGridRowGap, productDetailMeasures } from './product_detail_rules';
+import { ProductDetailSkuItem } from './product_detail_sku_item';
+import type { ProductModel } from './product_model';
+
+export interface ProductDetailPageProps {
+  /** The product id from the link. */
+  readonly id: number;
+}
+
+const kPlaceholder = '/assets/images/common/default/commom_default_image.png';
+const kSide: CSSProperties = { marginLeft: 12, marginRight: 12 };
+
+/** The purchase screen of one product. */
+export function ProductDetailPage(props: ProductDetailPageProps) {
+  const context = useBuildContext();
+  const state = useScreenController(() => new ProductDetailPageState(props, context), props);
+  useBuildEffect(state, () => {
+    state._trackDetailPV(props.id);
+  });
+  return (
+    <main
+      ref={dismissKeyboard}
+      aria-label="商品购买"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(0xfff5f5f5),
+      }}
+    >
+      {NavigationBarUtils.transparentBar('商品购买')}
+      {_buildScrollView(state)}
+    </main>
+  );
+}
+
+/** A tap that no control takes puts the keyboard away. */
+function dismissKeyboard(element: HTMLElement | null): (() => void) | undefined {
+  if (element === null) return undefined;
+  const onPointerDown = (event: PointerEvent): void => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('input, button, a') !== null) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement) active.blur();
+  };
+  element.addEventListener('pointerdown', onPointerDown);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown);
+  };
+}
+
+function _buildScrollView(state: ProductDetailPageState) {
+  if (state.loadFailed) return <ErrorLoading type={ErrorLoadingTextType.NetError} />;
+  const product = state.product;
+  if (product === null) return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
+  const listHeight =
+    DeviceTool.deviceHeight() -
+    NavigationBarUtils.kNaviBarHeight -
+    (kBottomBarHeight + DeviceTool.deviceBottomSafetyHeight());
+  return (
+    <>
+      <div
+        data-testid="product-detail-list"
+        style={{ height: listHeight > 0 ? listHeight : undefined, flex: 1, overflowY: 'auto' }}
+      >
+        <ProductDetailBody product={product} state={state} />
+      </div>
+      <ProductDetailBottom
+        onBuy={state._onTapBuy}
+        onCustomer={state._onTapCustomer}
+        onOrder={state._onTapOrder}
+      />
+    </>
+  );
+}
+
+function ProductDetailBody({
+  product,
+  state,
+}: {
+  readonly product: ProductModel;
+  readonly state: ProductDetailPageState;
+}) {
+  const width = DeviceTool.deviceWidth();
+  const measures = productDetailMeasures(width, DeviceTool.screenRate());
+  const { firstLevel, secondLevel } = product;
+  const selectedTier = state.selectedTier;
+  const input = useMemo(
+    () => <ProductDetailInput hintText="请输入手机号码" onChanged={state._onInputChanged} />,
+    [state],
+  );
+  return (
+    <>
+      {/* _buildImage */}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 18, ...kSide }}>
+        <div style={{ borderRadius: 10, overflow: 'hidden' }}>
+          <NetworkImage
+            src={firstLevel.imageUrl}
+            placeholder={kPlaceholder}
+            alt={firstLevel.name}
+            width={measures.kImageW}
+            height={measures.kImageW}
+            fit="cover"
+            fadeInDuration={10}
+          />
+        </div>
+      </div>
+      {/* _buildName */}
+      <h1
+        style={{
+          margin: '12px 12px 0',
+          textAlign: 'center',
+          color: argbToCss(0xff999999),
+          fontSize: 16,
+          fontWeight: 400,
+          lineHeight: 1.3,
+        }}
+      >
+        {firstLevel.name}
+      </h1>
+      {/* _buildInput */}
+      <div style={{ marginTop: 16, ...kSide }}>{input}</div>
+      {/* _buildGridTitle */}
+      <h2
+        style={{
+          margin: '16px 12px 0',
+          color: argbToCss(0xff333333),
+          fontSize: 16,
+          fontWeight: 700,
+          lineHeight: 1.3,
+        }}
+      >
+        选择档位
+      </h2>
+      {/* _buildSliverGrid */}
+      {secondLevel.length > 0 && (
+        <div
+          role="group"
+          aria-label="选择档位"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${String(measures.columns)}, 1fr)`,
+            columnGap: kGridColumnGap,
+            rowGap: kGridRowGap,
+            marginTop: 3,
+            ...kSide,
+          }}
+        >
+          {secondLevel.map((tier) => (
+            <ProductDetailSkuItem
+              key={tier.skuId}
+              tier={tier}
+              selected={tier === selectedTier}
+              onTap={state._onTapItem}
+              width={measures.cellWidth}
+              height={measures.cellHeight}
+            />
+          ))}
+        </div>
+      )}
+      {/* _buildDesc */}
+      <p
+        style={{
+          margin: '12px 0 0',
+          padding: '0 10px 12px',
+          color: argbToCss(0xffc7c7c7),
+          fontSize: 12,
+          lineHeight: 1.45,
+          textAlign: 'start',
+          whiteSpace: 'pre-line',
+          display: '-webkit-box',
+          WebkitLineClamp: 100,
+          // Chromium clamps lines only on the old flexible box, whose orientation this is.
+          // eslint-disable-next-line @typescript-eslint/no-deprecated
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {firstLevel.desc}
+      </p>
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { JuxRoute } from '../../jux_routes';
+
+let w: AppWorld;
+
+async function openPage(reply: string): Promise<void> {
+  w = await renderApp({
+    route: '/vip/priviege',
+    consent: true,
+    signedIn: { isVip: true },
+    beforeRender: (t) => {
+      vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
+      t.host.reply('olta_network', 'get', reply);
+    },
+  });
+  await settle();
+}
+
+beforeAll(async () => {
+  await JuxRoute.preloadRoute('/vip/priviege');
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  expect(w.crashReports).not.toHaveBeenCalled();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const visits = () => w.tracked().filter(([eid]) => eid === 'vl_member_page_visit');
+
+describe('the privileges page', () => {
+  it('lists the benefits and the description, with a visit per build', async () => {
+    await openPage(
+      JSON.stringify({
+        dm_error: 0,
+        data: {
+          introduction: '会员说明',
+          list: [
+            {
+              icon: '',
+              title: '话费95折',
+              button_text: '去充值',
+              link: '/hall/product/detail?id=1',
+            },
+            { icon: '', title: '专属客服', button_text: '去咨询', link: '' },
+          ],
+        },
+      }),
+    );
+    expect(screen.getAllByTestId('vip-priviege-cell').map((c) => c.textContent)).toEqual([
+      '话费95折去充值',
+      '专属客服去咨询',
+    ]);
+    expect(screen.getByTestId('vip-priviege-desc')).toHaveTextContent('会员说明');
+    expect(visits()).toEqual([
+      ['vl_member_page_visit', {}, 'visit'],
+      ['vl_member_page_visit', {}, 'visit'],
+    ]);
+    // An empty link is still tracked and handed to the router, which opens nothing.
+    fireEvent.click(screen.getByRole('button', { name: '去咨询' }));
+    await settle();
+    expect(w.tracked().at(-1)).toEqual(['vl_member_page_click', { url: '' }, 'click']);
+    expect(w.stack()).toEqual(['/vip/priviege']);
+    fireEvent.click(screen.getByRole('button', { name: '去充值' }));
+    await settle();
+    expect(w.tracked().at(-1)).toEqual([
+      'vl_member_page_click',
+      { url: '/hall/product/detail?id=1' },
+      'click',
+    ]);
+    expect(w.stack()).toEqual(['/vip/priviege', '/hall/product/detail']);
+  });
+
+  it('stays empty when the benefits do not arrive', async () => {
+    await openPage('{"dm_error":500,"error_msg":"x"}');
+    expect(screen.queryByTestId('vip-priviege-cell')).toBeNull();
+    expect(screen.queryByTestId('vip-priviege-desc')).toBeNull();
+    expect(visits()).toHaveLength(1);
+  });
+});

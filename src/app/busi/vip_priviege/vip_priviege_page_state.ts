@@ -1,0 +1,34 @@
+import { ScreenController } from '../../../platform/ui/screen_controller';
+import type { VipPriviegePageProps } from './vip_priviege_page';
+import { VipPriviegeApi } from './vip_priviege_api';
+import type { VipPriviegeModel } from './vip_priviege_model';
+import { VipPriviegeTracking } from './vip_priviege_tracking';
+
+/** The members' benefits page: nothing until the first answer, then that answer. */
+export class VipPriviegePageState extends ScreenController<VipPriviegePageProps> {
+  _model: VipPriviegeModel | null = null;
+
+  protected override initState(): void {
+    this.requestData();
+  }
+
+  protected override didUpdateWidget(): void {
+    this.requestData();
+  }
+
+  /** A failed request leaves the page as it was. */
+  requestData(): void {
+    VipPriviegeApi.requestPriviege(
+      () => undefined,
+      (_response, model) => {
+        this.setState(() => {
+          this._model = model;
+        });
+      },
+    );
+  }
+
+  _trackPV(): void {
+    VipPriviegeTracking.pageVisit();
+  }
+}
