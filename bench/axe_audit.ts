@@ -146,7 +146,9 @@ export async function auditApp(page: Page, appUrl: string): Promise<ScreenAudit[
   await openLink(page, '/main');
   audits.push(await audit(page, 'tab shell, 首页', topRoute('/main')));
   await page.locator('nav[aria-label="主导航"]').getByRole('button', { name: '我的' }).click();
-  audits.push(await audit(page, 'tab shell, 我的', topRoute('/main')));
+  // The mine tab asks for the profile, which a signed-out shell is refused with an expired
+  // session: the dialog that asks to sign in again then sits on top, and is audited with it.
+  audits.push(await audit(page, 'tab shell, 我的', `${topRoute('/main')}, ${kTopDialog}`));
   return audits;
 }
 

@@ -9,6 +9,7 @@ import { createSandbox, type Sandbox } from './app';
 import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
+import { installOrderList } from './orders/install';
 import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
 import { shopCatalogue } from './payment/shop_catalogue';
@@ -63,6 +64,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sandboxMode,
     catalogue: options.catalogue ?? shopCatalogue(),
   });
+  installOrderList(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;

@@ -13,7 +13,6 @@ import {
   type PaySuccessCallerArguments,
 } from './jux_route_args';
 import { lazyScreen } from './lazy_screen';
-import { PendingScreen } from './pending_screen';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
@@ -51,12 +50,20 @@ function screenWith<A, CallerArguments = undefined>(
   };
 }
 
-const pending = (name: string) => () => <PendingScreen name={name} />;
-
 // The two screens a start can open first; main loads their code while the startup runs.
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
+// The mine page is the tab shell's second tab, so its code comes with the first screens.
+const mineMainPage = lazyScreen(() =>
+  import('./busi/mine/mine_main_page').then((m) => m.MineMainPage),
+);
+// The orders, settings and the deletion terms.
+const orderPage = lazyScreen(() => import('./busi/order/order_page').then((m) => m.OrderPage));
+const settingPage = lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage));
+const deleteAccountPage = lazyScreen(() =>
+  import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage),
+);
 // The home feed is the first tab of the shell: its code loads with the shell's.
 const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
 const productDetailPage = lazyScreen(() =>
@@ -134,7 +141,11 @@ const juxRouteTable = {
       <hostCheckPage.Screen />
     </Lazy>
   )),
-  '/mine': screen(pending('MineMainPage')),
+  '/mine': screen(() => (
+    <Lazy>
+      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
+    </Lazy>
+  )),
   '/setup': screen(() => (
     <Lazy>
       <setupPage.Screen />
@@ -145,8 +156,16 @@ const juxRouteTable = {
       <hallPage.Screen />
     </Lazy>
   )),
-  '/setting': screen(pending('SettingPage')),
-  '/mine/order': screen(pending('OrderPage')),
+  '/setting': screen(() => (
+    <Lazy>
+      <settingPage.Screen />
+    </Lazy>
+  )),
+  '/mine/order': screen(() => (
+    <Lazy>
+      <orderPage.Screen index={0} />
+    </Lazy>
+  )),
   '/vip/priviege': screen(() => (
     <Lazy>
       <vipPriviegePage.Screen />
@@ -177,7 +196,11 @@ const juxRouteTable = {
   ),
   '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
     deleteAccountArgs,
-    () => <PendingScreen name="DeleteAccountPage" />,
+    ({ text }) => (
+      <Lazy>
+        <deleteAccountPage.Screen text={text} />
+      </Lazy>
+    ),
   ),
 } satisfies Record<string, JuxRouteEntry<unknown>>;
 
@@ -206,7 +229,12 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([loginPage.preload(), launchPage.preload(), hallPage.preload()]);
+    return Promise.all([
+      loginPage.preload(),
+      launchPage.preload(),
+      hallPage.preload(),
+      mineMainPage.preload(),
+    ]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;

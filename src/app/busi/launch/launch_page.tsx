@@ -48,9 +48,13 @@ const tabStyle = (shown: boolean): CSSProperties => ({
 export function LaunchPage() {
   const context = useBuildContext();
   const state = useScreenController(() => new LaunchPageState(kNoConfig, context), kNoConfig);
+  // Built again on every tab selection: the redraw hands both tabs a new configuration, which
+  // is when the mine page refreshes the profile.
+  const selections = state.selections;
   const tabs = useMemo(
     () => kTabRoutes.map((name) => JuxRoute.routers.get(name)?.(null) ?? null),
-    [],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the selections on purpose
+    [selections],
   );
   const selected = state.selectedIndex;
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();

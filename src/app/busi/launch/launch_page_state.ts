@@ -16,6 +16,8 @@ const kSessionExpired = 'session过期, 需要重新登录';
 export class LaunchPageState extends ScreenController<LaunchPageProps> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
+  /** How many times a tab has been selected; each selection redraws both tabs. */
+  selections = 0;
   constructor(
     widget: LaunchPageProps,
     /** The context of the shell's screen. */
@@ -35,6 +37,7 @@ export class LaunchPageState extends ScreenController<LaunchPageProps> {
   _onSelectPage(index: number): void {
     this.setState(() => {
       this.selectedIndex = index;
+      this.selections += 1;
     });
   }
 

@@ -516,7 +516,18 @@ describe('the login', () => {
       ['vl_register_code_request', {}, 'click'],
       ['vl_register_login_success', {}, 'click'],
     ]);
-    expect(tracked.slice(3).every(([eid]) => eid.startsWith('vl_homepage_'))).toBe(true);
+    // The tab shell's mine page draws its VIP card too: once on appearing, once more when the
+    // new profile arrives.
+    const mine = tracked.slice(3).filter(([eid]) => eid === 'vl_mine_member_visit');
+    expect(mine).toEqual([
+      ['vl_mine_member_visit', {}, 'visit'],
+      ['vl_mine_member_visit', {}, 'visit'],
+    ]);
+    expect(
+      tracked
+        .slice(3)
+        .every(([eid]) => eid.startsWith('vl_homepage_') || eid === 'vl_mine_member_visit'),
+    ).toBe(true);
     expect(tracked.slice(3)[0]).toEqual(['vl_homepage_visit', {}, 'visit']);
     expect(w.stack()).toEqual(['/main']);
     expect(w.logLines()).toContain(

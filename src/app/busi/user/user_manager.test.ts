@@ -388,6 +388,39 @@ describe('UserManager session', () => {
     });
   });
 
+  describe('refreshUser without a profile', () => {
+    it.each<[string, string]>([
+      ['no "Info"', ok({})],
+      ['no "data"', '{"dm_error":0,"error_msg":null}'],
+      ['an "Info" with uid 0', ok({ Info: { uid: 0, nick: 'ghost', is_vip: true } })],
+    ])('with %s keeps the profile, stores nothing and tells nobody', async (_label, reply) => {
+      await seedSession();
+      replies.USER_INFO = reply;
+      observe();
+      await UserManager.instance.refreshUser();
+      await flush();
+      expect(log).toEqual([]);
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:1024'],
+        ['vorlane_user_1024', storedRecord],
+      ]);
+    });
+
+    it('right after a login leaves the session with a sid only and stores nothing', async () => {
+      replies.USER_INFO = ok({});
+      observe();
+      login();
+      await flush();
+      expect(log).toEqual([
+        ['observer', ['UserDataChangeEvent.login'], 0],
+        ['success', 0, signedOut.userInfo],
+      ]);
+      expect(session()).toEqual({ ...signedOut, sid, phoneNumber: phone });
+      expect(storeEntries()).toEqual([]);
+    });
+  });
+
   describe('getStorage', () => {
     it('restores the session named by the current uid', async () => {
       seedStore({ vorlane_user_7: 's:{"uid":7,"phone_number":"1","sid":"old"}' });
@@ -491,16 +524,6 @@ describe('UserManager session', () => {
         },
         [['toast', 'other error']],
       ],
-      [
-        'an expired session',
-        () => {
-          replies.USER_ACCOUNT_LOGOUT = '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}';
-        },
-        [
-          ['observer', ['UserDataChangeEvent.session_error'], 1024],
-          ['toast', '登录已过期，请重新登录'],
-        ],
-      ],
     ])('after %s keeps the session in memory and in the store', async (_l, script, seen) => {
       await seedSession();
       script();
@@ -513,6 +536,28 @@ describe('UserManager session', () => {
         ['vorlane_current_uid', 'i:1024'],
         ['vorlane_user_1024', storedRecord],
       ]);
+    });
+
+    it('refused with 604 ends the session as a logout, without a toast', async () => {
+      await seedSession();
+      replies.USER_ACCOUNT_LOGOUT = '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}';
+      observe();
+      await UserManager.instance.logout();
+      await flush();
+      expect(log).toEqual([
+        ['observer', ['UserDataChangeEvent.session_error'], 1024],
+        ['observer', ['UserDataChangeEvent.logout'], 1024],
+      ]);
+      expect(session()).toEqual(signedOut);
+      expect(storeEntries()).toEqual([]);
+      expect(setUidSidArgs()).toEqual([
+        { uid: '1024', sid },
+        { uid: '', sid: '' },
+      ]);
+      // The next start finds no session.
+      resetSingletonsForTests();
+      await UserManager.instance.getStorage();
+      expect(session()).toEqual(signedOut);
     });
 
     it('logoutAndWait completes only once the logout is answered, refused or not', async () => {

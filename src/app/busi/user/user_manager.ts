@@ -45,6 +45,9 @@ export type UserDataChangeObserver = (events: ReadonlySet<UserDataChangeEvent>) 
 
 const instance = lazySingleton(() => new UserManager());
 
+/** The back end's answer for a session that has expired. */
+const kSessionExpired = 604;
+
 /** Tells the host which account is signed in; nobody waits for the answer. */
 function tellHostUidSid(uid: string, sid: string): void {
   CrashReporter.unawaited(OltaAtom.setUidSid(uid, sid));
@@ -158,11 +161,19 @@ export class UserManager {
   /**
    * Starts the profile request and returns. An answer replaces the profile, rewrites the stored
    * session and tells the observers {refresh}; a failure changes nothing and tells nobody.
+   *
+   * A reply without a profile (uid 0) is no profile: saving it would store the session under uid
+   * 0 and so sign the user out at the next start, and {refresh} would show an empty account. It
+   * is treated like a failed refresh.
    */
   refreshUser(): Promise<void> {
     UserApi.userInfo(
       () => undefined,
       (_response, userInfo) => {
+        if (userInfo.uid === 0) {
+          OltaLog.w('profile reply without a user, the profile is kept');
+          return;
+        }
         this._userInfo = userInfo;
         CrashReporter.unawaited(this.saveStorage());
         this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.refresh]));
@@ -175,6 +186,10 @@ export class UserManager {
    * Starts the logout request and returns. On success the stored session goes, the observers are
    * told {logout} while they can still read the old profile, and then the session is cleared. A
    * refusal shows the back end's message and keeps the session in memory and in the store.
+   *
+   * A refusal because the session has already expired (604) is a logout all the same: the back
+   * end holds no session any more, and keeping the dead one would bring the tab shell back at the
+   * next start with every request answering 604. It ends as a successful logout, without a toast.
    */
   logout(): Promise<void> {
     CrashReporter.unawaited(this.logoutAndWait());
@@ -190,15 +205,15 @@ export class UserManager {
     return new Promise<void>((resolve) => {
       UserApi.logout(
         (response) => {
-          if (response.errorMsg !== null && response.errorMsg !== '') {
+          if (response.dmError === kSessionExpired) {
+            this._endSession(UserDataChangeEvent.logout);
+          } else if (response.errorMsg !== null && response.errorMsg !== '') {
             showToast(response.errorMsg);
           }
           resolve();
         },
         () => {
-          CrashReporter.unawaited(this.deleteStorage());
-          this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.logout]));
-          this.clean();
+          this._endSession(UserDataChangeEvent.logout);
           resolve();
         },
       );
@@ -211,11 +226,16 @@ export class UserManager {
    */
   delete(onFailure: OnFailure): Promise<void> {
     UserApi.delete('', onFailure, () => {
-      CrashReporter.unawaited(this.deleteStorage());
-      this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.delete_account]));
-      this.clean();
+      this._endSession(UserDataChangeEvent.delete_account);
     });
     return Promise.resolve();
+  }
+
+  /** The stored session goes, the observers are told while the profile is still there, then it is cleared. */
+  private _endSession(event: UserDataChangeEvent): void {
+    CrashReporter.unawaited(this.deleteStorage());
+    this._notifyUserDataChangeEvent(new Set([event]));
+    this.clean();
   }
 
   /**

@@ -14,7 +14,9 @@ let paid: [number, string][];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  w = await renderApp({ route: '/mine/order', consent: true, signedIn: true });
+  // Any screen serves as the ground of the sheet: this one is loaded with the first screens
+  // and sends nothing of its own.
+  w = await renderApp({ route: '/login_page', consent: true, signedIn: true });
   paid = [];
 });
 

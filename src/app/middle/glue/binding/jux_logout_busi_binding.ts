@@ -26,6 +26,7 @@ export class JuxLogoutBusiBinding {
   /** Opens the login screen over nothing, so back cannot return into the signed-out app. */
   static _launchLoginPage(): void {
     if (JuxContext.currentRouteName === kLoginRoute) return;
+    // The result is that of a route nobody pops back to; only a failure matters.
     CrashReporter.unawaited(
       JuxContext.appNavigator.pushNamedAndRemoveUntil(kLoginRoute, () => false),
     );

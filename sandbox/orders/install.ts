@@ -1,0 +1,55 @@
+import type { Context } from 'hono';
+import { Users } from '../account/users';
+import type { Sandbox } from '../app';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { fail } from '../envelope';
+import { OrderType, Orders } from '../payment/orders';
+import { orderListPage, SEED_MAX_COUNT, seedOrders } from './order_list';
+
+export interface OrderListDeps {
+  db: Db;
+  clock: Clock;
+  sandboxMode: boolean;
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+const isPositiveInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/** The order list, and in sandbox mode the control that adds orders for paging trials. */
+export function installOrderList(
+  sandbox: Sandbox,
+  { db, clock, sandboxMode }: OrderListDeps,
+): void {
+  const orders = new Orders(db, clock);
+  const users = new Users(db, clock);
+
+  sandbox.handle('MALL_ORDER_LIST', ({ uid, params }) =>
+    // The session check has run, so a uid is always there; without one nothing is listed.
+    uid === null ? fail(-1, '请先登录') : orderListPage(orders, uid, params),
+  );
+
+  if (!sandboxMode) return;
+
+  sandbox.app.post('/sandbox/orders/seed', async (c) => {
+    const { uid, type, count } = await jsonBody(c);
+    if (!isPositiveInt(uid)) return c.json({ error: 'uid is a positive integer' }, 400);
+    if (type !== OrderType.Vip && type !== OrderType.Product) {
+      return c.json({ error: 'type is 1 (membership) or 2 (goods)' }, 400);
+    }
+    if (!isPositiveInt(count) || count > SEED_MAX_COUNT) {
+      return c.json({ error: `count is an integer from 1 to ${String(SEED_MAX_COUNT)}` }, 400);
+    }
+    const user = users.get(uid);
+    if (!user) return c.json({ error: `no user ${String(uid)}` }, 404);
+    const orderIds = seedOrders(db, clock, user.phone, { uid, type, count });
+    return c.json({ uid, type, count, order_ids: orderIds });
+  });
+}

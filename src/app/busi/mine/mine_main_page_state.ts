@@ -1,0 +1,102 @@
+import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
+import { SecurityTool } from '../../../packages/security_tool/security_tool';
+import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import type { BuildContext } from '../../../platform/ui/build_context';
+import { ScreenController } from '../../../platform/ui/screen_controller';
+import { MudoRouter } from '../../mudo_router';
+import { base64OfUtf8 } from './base64_of_utf8';
+import type { MineMainPageProps } from './mine_main_page';
+import type { UserInfo } from '../user/user_info';
+import {
+  UserDataChangeEvent,
+  UserManager,
+  type UserDataChangeObserver,
+} from '../user/user_manager';
+
+/** The "我的" tab: the profile panel, the VIP card's state and the page's entries. */
+export class MineMainPageState extends ScreenController<MineMainPageProps> {
+  /** Absent until the first {refresh} notice. */
+  userInfo: UserInfo | null = null;
+  /** The display form of the phone number; empty until the security channel has answered. */
+  nameLine = '';
+  isVip = UserManager.instance.userInfo.isVip;
+  _userObserver: UserDataChangeObserver | null = null;
+
+  constructor(
+    widget: MineMainPageProps,
+    private readonly context: BuildContext,
+  ) {
+    super(widget);
+  }
+
+  protected override initState(): void {
+    this._registerUserInfoEvent();
+  }
+
+  protected override didUpdateWidget(): void {
+    this._refreshUserInfoPanel();
+    CrashReporter.unawaited(this._getNickStr());
+  }
+
+  protected override dispose(): void {
+    if (this._userObserver !== null) {
+      UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
+    }
+  }
+
+  _registerUserInfoEvent(): void {
+    this._userObserver = (events) => {
+      if (!events.has(UserDataChangeEvent.refresh) || !this.mounted) return;
+      this.setState(() => {
+        this.userInfo = UserManager.instance.userInfo;
+        this.isVip = this.userInfo.isVip;
+      });
+    };
+    UserManager.instance.registerUserDataChangeObserver(this._userObserver);
+  }
+
+  _refreshUserInfoPanel(): void {
+    CrashReporter.unawaited(UserManager.instance.refreshUser());
+  }
+
+  async _getNickStr(): Promise<void> {
+    const nick = await SecurityTool.securityPhone(UserManager.instance.phoneNumber);
+    this.setState(() => {
+      this.nameLine = nick;
+    });
+  }
+
+  readonly _openCustomerService = (): void => {
+    CrashReporter.unawaited(this._openServicePage('APP_FAQ'));
+  };
+
+  readonly _openSetting = (): void => {
+    CrashReporter.unawaited(MudoRouter.pushNamed(this.context, '/setting'));
+  };
+
+  readonly _openOrders = (): void => {
+    CrashReporter.unawaited(MudoRouter.pushNamed(this.context, '/mine/order'));
+  };
+
+  /** The VIP card: a member sees the privileges, anyone else the members' page. */
+  readonly _enterVipPage = (): void => {
+    OltaDataAnalytics.trackWith('vl_mine_member_click', {}, 'click');
+    if (this.isVip) {
+      CrashReporter.unawaited(MudoRouter.pushNamed(this.context, '/vip/priviege'));
+      return;
+    }
+    CrashReporter.unawaited(this._openVipH5());
+  };
+
+  private async _openVipH5(): Promise<void> {
+    const url = await TeskServiceInfo.getUrl('VORLANE_VIP_H5');
+    const phone = base64OfUtf8(UserManager.instance.phoneNumber);
+    await MudoRouter.pushNamed(this.context, url, { arguments: { phone } });
+  }
+
+  private async _openServicePage(key: string): Promise<void> {
+    const url = await TeskServiceInfo.getUrl(key);
+    await MudoRouter.pushNamed(this.context, url);
+  }
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { argbToCss } from '../../base/utils/string';
+
+export interface PressableWideButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+const kPressed = argbToCss(0xfff1f1f1);
+const kText = argbToCss(0xff333333);
+
+/** A white button across the page (less 12 each side), light grey while pressed. */
+export function PressableWideButton({ label, onTap }: PressableWideButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => {
+    setPressed(false);
+  };
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      onPointerDown={() => {
+        setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        display: 'block',
+        width: 'calc(100% - 24px)',
+        minHeight: 50,
+        margin: '0 12px',
+        border: 0,
+        borderRadius: 10,
+        background: pressed ? kPressed : '#ffffff',
+        color: kText,
+        fontSize: 14,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,72 @@
+import { useBuildContext } from '../../../platform/ui/build_context';
+import { useScreenController } from '../../../platform/ui/screen_controller';
+import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { argbToCss } from '../../base/utils/string';
+import { safeAreaInsets } from '../../base/utils/ui/safe_area';
+import { CommonTitleItem } from './common_title_item';
+import { PressableWideButton } from './pressable_wide_button';
+import { SettingPageState } from './setting_page_state';
+
+const kBackground = argbToCss(0xffe5e5e5);
+
+const kPages: readonly { readonly title: string; readonly key: string }[] = [
+  { title: '用户协议', key: 'APP_USER_POLICY' },
+  { title: '隐私协议', key: 'APP_PRIVACY_POLICY' },
+  { title: '相关许可证', key: 'APP_LICENSE' },
+];
+
+/** Settings: the user number, the agreements, the licences, logout and account deletion. */
+export function SettingPage() {
+  const context = useBuildContext();
+  const state = useScreenController(() => new SettingPageState(kNoConfig, context), kNoConfig);
+  const insets = safeAreaInsets();
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kBackground }}
+    >
+      {NavigationBarUtils.transparentBar('设置')}
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom + 12,
+        }}
+      >
+        <div
+          style={{
+            margin: '0 12px',
+            background: '#ffffff',
+            borderRadius: 10,
+            overflow: 'hidden',
+          }}
+        >
+          <CommonTitleItem
+            title="Vorlane号"
+            desc={state.uidText}
+            showArrow={false}
+            onTap={state._copyUid}
+          />
+          {kPages.map(({ title, key }) => (
+            <CommonTitleItem
+              key={key}
+              title={title}
+              showArrow
+              onTap={() => {
+                state._openPage(key);
+              }}
+            />
+          ))}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
+          <PressableWideButton label="退出登录" onTap={state._logout} />
+          <PressableWideButton label="账号注销" onTap={state._enterUserDeactivePage} />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+const kNoConfig = {};

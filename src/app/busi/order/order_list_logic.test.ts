@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ChannelValue } from '../../../platform/channels';
+import { ChannelError } from '../../../platform/channels/channel_error';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
+import { resetSingletonsForTests } from '../../base/utils/singleton';
+import { OrderApi } from './order_api';
+import { OrderListLogic } from './order_list_logic';
+import type { OrderListModel } from './order_list_model';
+import { OrderListType } from './order_types';
+
+const kUrl = 'https://api.test/mall/order/list';
+
+/** A page reply holding orders `from`..`from + count - 1`, named by type. */
+const page = (count: number, from = 1, name = 'P'): string =>
+  JSON.stringify({
+    dm_error: 0,
+    data: {
+      list: Array.from({ length: count }, (_, i) => ({ order_id: `${name}${String(from + i)}` })),
+    },
+  });
+
+interface Pending {
+  readonly query: ChannelValue;
+  answer(reply: string): void;
+  fail(): void;
+}
+
+let t: TestHost;
+let pending: Pending[];
+let report: MockInstance<typeof CrashReporter.report>;
+
+beforeEach(() => {
+  resetSingletonsForTests();
+  t = installTestHost();
+  pending = [];
+  report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+  t.host
+    .on('tesk_serviceinfo', 'getUrl', (args) =>
+      (args as { key: string }).key === 'MALL_ORDER_LIST' ? kUrl : '',
+    )
+    .on(
+      'olta_network',
+      'get',
+      (args) =>
+        new Promise<ChannelValue>((resolve, reject) => {
+          pending.push({
+            query: (args as { queryParams: ChannelValue }).queryParams,
+            answer: resolve,
+            fail: () => {
+              reject(new ChannelError('NETWORK', 'offline'));
+            },
+          });
+        }),
+    );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Answers the oldest request still waiting and lets the answer be applied. */
+async function answer(reply: string, index = 0): Promise<void> {
+  await flush();
+  const [request] = pending.splice(index, 1);
+  if (request === undefined) throw new Error('no request is waiting');
+  request.answer(reply);
+  await flush();
+}
+
+const ids = (logic: OrderListLogic) => logic.model.list?.map((i) => i.order_id) ?? null;
+const pagesAsked = () =>
+  t.host
+    .argsOf('olta_network', 'get')
+    .map((a) => (a as { queryParams: { page: number } }).queryParams.page);
+
+describe('OrderApi.requestOrderList', () => {
+  it.each<[OrderListType, number]>([
+    [OrderListType.Product, 2],
+    [OrderListType.Vip, 1],
+  ])('asks %s with order_type %s, the page and limit 20', async (type, wire) => {
+    const seen: unknown[] = [];
+    OrderApi.requestOrderList(
+      type,
+      3,
+      (r) => seen.push(['error', r.dmError]),
+      (r, model) => seen.push(['success', r.dmError, model.list?.length]),
+    );
+    await answer(page(2));
+    expect(t.host.argsOf('olta_network', 'get')).toEqual([
+      { url: kUrl, queryParams: { order_type: wire, page: 3, limit: 20 }, headers: null },
+    ]);
+    expect(seen).toEqual([['success', 0, 2]]);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['an unconfigured key', () => t.host.reply('tesk_serviceinfo', 'getUrl', ''), ['error', -1]],
+    ['a refusal', () => undefined, ['error', 1001]],
+  ])('with %s calls onError', async (_label, script, expected) => {
+    script();
+    const seen: unknown[] = [];
+    OrderApi.requestOrderList(
+      OrderListType.Product,
+      1,
+      (r) => seen.push(['error', r.dmError]),
+      () => seen.push('success'),
+    );
+    await flush();
+    if (pending.length > 0) await answer('{"dm_error":1001,"error_msg":"x"}');
+    expect(seen).toEqual([expected]);
+  });
+});
+
+describe('OrderListLogic paging', () => {
+  let logic: OrderListLogic;
+  let notices: OrderListModel[];
+  const type = OrderListType.Product;
+
+  beforeEach(() => {
+    logic = new OrderListLogic();
+    notices = [];
+    logic.stream.subscribe((m) => notices.push(m));
+  });
+
+  afterEach(() => {
+    logic.dispose();
+  });
+
+  it('starts with no list and has-more true, counters unset', () => {
+    expect([logic.model.list, logic.model.hasMore]).toEqual([null, true]);
+    expect([logic._productPage, logic._vipPage]).toEqual([null, null]);
+  });
+
+  it('20 then 5 then empty: the footer stays until the empty page', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(5, 21));
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, true]);
+    expect(ids(logic)?.slice(18, 22)).toEqual(['P19', 'P20', 'P21', 'P22']);
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(0));
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, false]);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(notices).toHaveLength(3);
+  });
+
+  it.each<[number, boolean]>([
+    [19, false],
+    [20, true],
+    [25, true],
+  ])('a first page of %s items sets has-more %s', async (count, hasMore) => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(count));
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([count, hasMore]);
+  });
+
+  it('a refresh that comes back empty keeps the items and ends the paging', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    notAwaited(logic.fetchFirstData(type));
+    await answer(JSON.stringify({ dm_error: 0, data: {} }));
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, false]);
+  });
+
+  it('a refresh replaces the items and resets both counters', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(20, 21));
+    notAwaited(logic.fetchMoreData(OrderListType.Vip));
+    await answer(page(0));
+    expect([logic._productPage, logic._vipPage]).toEqual([2, 2]);
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(3, 1, 'N'));
+    expect(ids(logic)).toEqual(['N1', 'N2', 'N3']);
+    expect([logic._productPage, logic._vipPage]).toEqual([1, 1]);
+  });
+
+  it('holds back a next page while one is under way', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    notAwaited(logic.fetchMoreData(type));
+    notAwaited(logic.fetchMoreData(type));
+    notAwaited(logic.fetchMoreData(type));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(logic.isLoadingMore).toBe(true);
+    await answer(page(20, 21));
+    expect(logic.isLoadingMore).toBe(false);
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(1, 41));
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(ids(logic)?.length).toBe(41);
+  });
+
+  it.each<[string, (p: Pending) => void, number]>([
+    [
+      'a refusal',
+      (p) => {
+        p.answer('{"dm_error":1001,"error_msg":"busy"}');
+      },
+      0,
+    ],
+    [
+      'a failed channel',
+      (p) => {
+        p.fail();
+      },
+      1,
+    ],
+    [
+      'an unreadable page',
+      (p) => {
+        p.answer('{"dm_error":0,"data":{"list":[1]}}');
+      },
+      1,
+    ],
+  ])('after %s releases the guard and asks the same page again', async (_l, end, reports) => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    const more = logic.fetchMoreData(type);
+    await flush();
+    const [request] = pending.splice(0, 1);
+    end(request as Pending);
+    await more;
+    expect(logic.isLoadingMore).toBe(false);
+    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
+    expect(report).toHaveBeenCalledTimes(reports);
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(5, 21));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(ids(logic)?.length).toBe(25);
+  });
+
+  it('drops the answer to a request started before the latest first-page fetch', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(20));
+    notAwaited(logic.fetchMoreData(type));
+    await flush();
+    notAwaited(logic.fetchFirstData(type));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    // The old page 2 arrives after the refresh was asked for: it is not appended.
+    await answer(page(20, 21, 'OLD'));
+    expect(ids(logic)?.length).toBe(20);
+    expect(notices).toHaveLength(1);
+    // The refresh releases the guard, so the refreshed list pages on from page 2.
+    await answer(page(20, 1, 'N'));
+    expect(ids(logic)?.[0]).toBe('N1');
+    notAwaited(logic.fetchMoreData(type));
+    await answer(page(2, 21, 'N'));
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(ids(logic)?.slice(19)).toEqual(['N20', 'N21', 'N22']);
+  });
+
+  it('drops an older refresh that answers after a newer one', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(3, 1, 'NEW'), 1);
+    await answer(page(3, 1, 'OLD'));
+    expect(ids(logic)).toEqual(['NEW1', 'NEW2', 'NEW3']);
+  });
+
+  it('tells nobody after dispose and asks nothing more', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    logic.dispose();
+    await answer(page(20));
+    expect(notices).toEqual([]);
+    expect(ids(logic)).toBeNull();
+    notAwaited(logic.fetchMoreData(type));
+    await flush();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('replays the latest page to a listener that comes late', async () => {
+    notAwaited(logic.fetchFirstData(type));
+    await answer(page(2));
+    const late: OrderListModel[] = [];
+    logic.stream.subscribe((m) => late.push(m));
+    expect(late).toEqual([notices[0]]);
+  });
+});

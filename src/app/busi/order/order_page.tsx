@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { useBuildContext, type BuildContext } from '../../../platform/ui/build_context';
+import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { argbToCss } from '../../base/utils/string';
+import { MudoRouter } from '../../mudo_router';
+import { OrderListPage, type OrderListPageConfig } from './order_list_page';
+import { OrderListType } from './order_types';
+
+export interface OrderPageProps {
+  /** The route passes 0; the screen only prints it when it starts. */
+  readonly index: number;
+}
+
+export const kOrderTabIndicator = '/assets/images/order/order_list_tab_indicator.png';
+const kRed = argbToCss(0xffe83637);
+const kGrey = argbToCss(0xff999999);
+const kBackground = argbToCss(0xfff8f8f8);
+
+const kTabs: readonly { readonly label: string; readonly type: OrderListType }[] = [
+  { label: '交易订单', type: OrderListType.Product },
+  { label: '会员订单', type: OrderListType.Vip },
+];
+
+/** Opens the customer-service page, whose address the host knows. */
+async function openCustomerService(context: BuildContext): Promise<void> {
+  const url = await TeskServiceInfo.getUrl('APP_FAQ');
+  await MudoRouter.pushNamed(context, url);
+}
+
+/** The order list: trade and member orders in two tabs that swipe, and customer service. */
+export function OrderPage({ index }: OrderPageProps) {
+  const context = useBuildContext();
+  useEffect(() => {
+    console.log(`#debug# OrderPage index: ${String(index)}`);
+    // Printed once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  // One configuration per tab for the page's life: a tab switch is no new configuration.
+  const configs = useMemo<readonly OrderListPageConfig[]>(
+    () => kTabs.map(({ type }) => ({ type })),
+    [],
+  );
+
+  const selectTab = useCallback((tab: number) => {
+    setSelected(tab);
+    const element = pager.current;
+    // The pager scrolls smoothly by its own style.
+    if (element !== null) element.scrollLeft = tab * element.clientWidth;
+  }, []);
+
+  const onSwipe = () => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return;
+    const tab = Math.round(element.scrollLeft / element.clientWidth);
+    if (tab !== selected && tab >= 0 && tab < kTabs.length) setSelected(tab);
+  };
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kBackground }}
+    >
+      <div style={{ position: 'relative', flex: 'none', background: '#ffffff' }}>
+        {NavigationBarUtils.customBar('我的订单')}
+        <button
+          type="button"
+          aria-label="客服"
+          onClick={() => {
+            CrashReporter.unawaited(openCustomerService(context));
+          }}
+          style={{
+            position: 'absolute',
+            right: 4,
+            bottom: 4,
+            width: 48,
+            height: 48,
+            border: 0,
+            padding: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <CustomerServiceIcon />
+        </button>
+      </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div role="tablist" style={{ display: 'flex', flex: 'none', background: '#ffffff' }}>
+          {kTabs.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              id={`order-tab-${String(i)}`}
+              aria-selected={i === selected}
+              aria-controls={`order-panel-${String(i)}`}
+              onClick={() => {
+                selectTab(i);
+              }}
+              style={tabStyle(i === selected)}
+            >
+              <span>{tab.label}</span>
+              <img
+                src={kOrderTabIndicator}
+                alt=""
+                width={24}
+                height={6}
+                style={{ visibility: i === selected ? 'visible' : 'hidden', display: 'block' }}
+              />
+            </button>
+          ))}
+        </div>
+        <div
+          ref={pager}
+          onScrollEnd={onSwipe}
+          // The pager scrolls sideways: it takes the focus, so the keyboard can swipe it too.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller must be reachable
+          tabIndex={0}
+          aria-label="订单列表"
+          role="group"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            scrollBehavior: 'smooth',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {configs.map((config, i) => (
+            <section
+              key={String(config.type)}
+              id={`order-panel-${String(i)}`}
+              role="tabpanel"
+              aria-labelledby={`order-tab-${String(i)}`}
+              style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+            >
+              <OrderListPage config={config} />
+            </section>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+function tabStyle(selected: boolean): CSSProperties {
+  return {
+    flex: 1,
+    height: 44,
+    border: 0,
+    padding: '8px 0 0',
+    background: 'transparent',
+    fontFamily: 'inherit',
+    fontSize: 15,
+    fontWeight: selected ? 700 : 400,
+    color: selected ? kRed : kGrey,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    cursor: 'pointer',
+  };
+}
+
+/** A headset: the customer-service control of the top bar. */
+function CustomerServiceIcon() {
+  const color = argbToCss(0xff333333);
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M5 13.5V12a7 7 0 0 1 14 0v1.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+      <rect x="3.6" y="12.4" width="4" height="6.4" rx="1.8" fill={color} />
+      <rect x="16.4" y="12.4" width="4" height="6.4" rx="1.8" fill={color} />
+      <path
+        d="M18.4 18.8c0 1.8-1.8 2.8-4.6 2.8"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
