@@ -18,7 +18,7 @@ const SETTLE_MS = STARTUP_TIMEOUT_MS + 4000;
 const MODES = ['error', 'null', 'never'] as const;
 
 type Start = 'fresh install' | 'signed-in start';
-type Ending = 'usable' | 'failure page' | 'blank' | 'stuck';
+type Ending = 'usable' | 'failure page' | 'sign-in asked' | 'blank' | 'stuck';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
 const failurePage = (page: Page) => page.getByText('应用启动失败');
@@ -122,13 +122,21 @@ async function ending(sim: SimulatorSteps, start: Start): Promise<Ending> {
     );
     if (first === 'failure') return 'failure page';
     if (first === null) return 'blank';
+    // A host that did not take the session (setUidSid failing) sends the requests without it:
+    // the back end answers 604 and the tab shell asks to sign in again, a view with its way on.
+    const expired = page.getByRole('dialog').filter({ hasText: 'session过期, 需要重新登录' });
+    if (await firstShown({ yes: () => expired.first().isVisible() }, 300)) return 'sign-in asked';
     const mine = tabBar(page).getByRole('button', { name: '我的' });
     await mine.click({ timeout: 2000 }).catch(() => undefined);
     const switched = await firstShown(
-      { yes: async () => (await mine.getAttribute('aria-current')) === 'page' },
+      {
+        yes: async () =>
+          (await mine.getAttribute('aria-current', { timeout: 200 }).catch(() => null)) === 'page',
+      },
       2000,
     );
-    return switched ? 'usable' : 'stuck';
+    if (switched) return 'usable';
+    return (await expired.first().isVisible()) ? 'sign-in asked' : 'stuck';
   }
   const first = await firstShown(
     { failure: visible(failurePage(page)), consent: visible(consentDialog(page)) },
@@ -136,7 +144,7 @@ async function ending(sim: SimulatorSteps, start: Start): Promise<Ending> {
   );
   if (first === 'failure') return 'failure page';
   if (first === null) return 'blank';
-  await consentDialog(page).getByRole('button', { name: '同意' }).click();
+  await consentDialog(page).getByRole('button', { name: '同意' }).click({ timeout: 2000 });
   // After consent the second phase runs; where it fails the failure page takes over.
   const after = await firstShown(
     {
@@ -150,8 +158,8 @@ async function ending(sim: SimulatorSteps, start: Start): Promise<Ending> {
   if (after === 'failure') return 'failure page';
   if (after === null) return 'stuck';
   const sent = (await appCalls(sim)).length;
-  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE, { timeout: 2000 });
+  await page.getByRole('button', { name: '获取验证码' }).click({ timeout: 2000 });
   // The request goes out, or the form tells the user why it could not (with every URL empty
   // the request fails at once with its envelope's message).
   const asked = await firstShown(
@@ -218,7 +226,8 @@ for (const start of ['fresh install', 'signed-in start'] as const) {
     const table = results.map((r) => `${r.key} ${r.mode}: ${r.ending}`).join('\n');
     await testInfo.attach(`${start} endings`, { body: table, contentType: 'text/plain' });
     console.log(`${start}: ${keys.length} calls × ${MODES.length} modes\n${table}`);
-    const bad = results.filter((r) => r.ending !== 'usable' && r.ending !== 'failure page');
+    const fine: readonly Ending[] = ['usable', 'failure page', 'sign-in asked'];
+    const bad = results.filter((r) => !fine.includes(r.ending));
     expect(bad, table).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -257,7 +266,7 @@ test.describe('startup time-out and consent failures', () => {
     await sim.sim('fault', 'pelto_launcher', 'init', 'error');
     await sim.restart();
     await expect(consentDialog(page)).toBeVisible();
-    await consentDialog(page).getByRole('button', { name: '同意' }).click();
+    await consentDialog(page).getByRole('button', { name: '同意' }).click({ timeout: 2000 });
     await expect(failurePage(page)).toBeVisible();
     await expect(consentDialog(page)).toHaveCount(0);
     // One report, the failure itself: nothing else broke on the way to the page.
