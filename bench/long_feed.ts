@@ -8,7 +8,8 @@ import { kHallCard } from './selectors';
 export const kLongFeedGoods = 2000;
 /** How far the scroll moves per animation frame: a quick, steady fling. */
 const kScrollStepPx = 240;
-const kPhone = '13900139000';
+/** A new user each run, so a code asked for in an earlier run never holds this one up. */
+const kPhone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** What one scroll through the long feed gave. */
 export interface LongFeedReport {
@@ -94,53 +95,60 @@ declare global {
   }
 }
 
-/** Scrolls the feed from top to bottom, a step per frame, until no further page is coming. */
-async function scrollToEnd(page: Page, cardSelector: string, step: number) {
-  return page.evaluate(
-    async ([selector, stepPx]) => {
-      const first = document.querySelector(selector);
-      let scroller: HTMLElement | null = first?.parentElement ?? null;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('no scrolling list around the goods cards');
-      const list = scroller;
-      let maxCards = 0;
-      let maxElements = 0;
-      let stillAtEnd = 0;
-      const started = performance.now();
-      await new Promise<void>((resolve, reject) => {
-        const frame = (): void => {
-          maxCards = Math.max(maxCards, document.querySelectorAll(selector).length);
-          maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          // At the end with nothing more arriving for a second of frames: the feed is done.
-          stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
-          if (stillAtEnd > 60) {
-            resolve();
-            return;
-          }
-          if (performance.now() - started > 600_000) {
-            reject(new Error('the feed did not reach its end in ten minutes'));
-            return;
-          }
-          list.scrollTop += stepPx;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      const cards = [...document.querySelectorAll(selector)];
-      const last = cards.at(-1)?.getAttribute('data-goods-index');
-      return {
+interface ScrollOutcome {
+  scrollStart: number;
+  scrollEnd: number;
+  maxCards: number;
+  maxElements: number;
+  lastIndex: number;
+}
+
+/**
+ * Scrolls the feed from top to bottom, a step per frame, until it stays at its end for a second
+ * of frames (no further page coming), counting cards and elements on every frame. Handed over as
+ * source text, so the page runs exactly this and nothing a TypeScript runner adds.
+ */
+function scrollScript(cardSelector: string, step: number): string {
+  return `new Promise((resolve, reject) => {
+  const selector = ${JSON.stringify(cardSelector)};
+  const first = document.querySelector(selector);
+  let list = first ? first.parentElement : null;
+  while (list && !(list.scrollHeight > list.clientHeight + 1)) list = list.parentElement;
+  if (!list) { reject(new Error('no scrolling list around the goods cards')); return; }
+  let maxCards = 0;
+  let maxElements = 0;
+  let stillAtEnd = 0;
+  const started = performance.now();
+  const frame = () => {
+    maxCards = Math.max(maxCards, document.querySelectorAll(selector).length);
+    maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+    if (stillAtEnd > 60) {
+      const cards = document.querySelectorAll(selector);
+      const last = cards.length > 0 ? cards[cards.length - 1].getAttribute('data-goods-index') : null;
+      resolve({
         scrollStart: started,
         scrollEnd: performance.now(),
         maxCards,
         maxElements,
-        lastIndex: last === null || last === undefined ? -1 : Number(last),
-      };
-    },
-    [cardSelector, step] as const,
-  );
+        lastIndex: last === null ? -1 : Number(last),
+      });
+      return;
+    }
+    if (performance.now() - started > 600000) {
+      reject(new Error('the feed did not reach its end in ten minutes'));
+      return;
+    }
+    list.scrollTop += ${String(step)};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+}
+
+async function scrollToEnd(page: Page, cardSelector: string, step: number) {
+  return page.evaluate<ScrollOutcome>(scrollScript(cardSelector, step));
 }
 
 /** A signed-in start on a feed of `kLongFeedGoods` goods, scrolled through at 4× CPU slowdown. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './sign_in';
+import { kSignInPhone, signIn } from './sign_in';
 
 interface FeedCall {
   readonly url: string;
@@ -139,5 +139,14 @@ test.describe('the shop', () => {
     await page.getByRole('button', { name: '立即开通会员' }).click();
     await expect(page.locator('[data-route-name="/web/view"]')).toHaveCount(1);
     await expect(page.getByTestId('vip-intercept-privilege')).toHaveCount(0);
+    // The member page, with the phone pair: Base64 of the signed-in number.
+    const phonePair = `phone=${Buffer.from(kSignInPhone, 'utf8').toString('base64')}`;
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.__simulator?.webLoads() ?? [])).map((l) => l.url),
+      )
+      .toContainEqual(
+        expect.stringMatching(new RegExp(`/pages/vorlane_vip_h5\\?(.*&)?${phonePair}(&|$)`)),
+      );
   });
 });

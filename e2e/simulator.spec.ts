@@ -64,6 +64,8 @@ test.describe("the simulator as the app's host", () => {
         error: { code: 'unimplemented', message: 'no handler for no_such_channel.ping' },
       },
     ]);
+    // At phone width the panel is folded, and drawn once it is opened.
+    await sim.openPanel();
     await expect(app.page.getByTestId('sim-traffic')).toContainText('olta_atom.setUidSid');
   });
 

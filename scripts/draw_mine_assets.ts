@@ -1,29 +1,12 @@
 // Draws the pictures of the mine page and the order list as vector art and renders them to PNG
 // with headless Chromium, at three times their size on screen so they stay sharp on dense
 // displays. Run: npx tsx scripts/draw_mine_assets.ts
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './find_chromium';
 
-interface Asset {
-  /** Path under public/. */
-  readonly path: string;
-  /** Size on screen in CSS pixels; the PNG is `scale` times larger. */
-  readonly width: number;
-  readonly height: number;
-  /** An SVG drawn in a viewBox of `width` × `height`. */
-  readonly svg: string;
-  /** Pixels per CSS pixel; 3 unless the picture has no detail to keep sharp. */
-  readonly scale?: number;
-}
-
-const kScale = 3;
 const kRed = '#E83637';
 const kGrey = '#999999';
 
 /** A headset with a microphone arm. */
+import { drawAssets, type Drawing } from './draw_kit';
 function headset(color: string): string {
   return `
     <path d="M5 13.5V12a7 7 0 0 1 14 0v1.5" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round"/>
@@ -45,7 +28,7 @@ function gear(color: string): string {
   return `${teeth}<circle cx="12" cy="12" r="7" fill="${color}"/><circle cx="12" cy="12" r="3" fill="#E8494A"/>`;
 }
 
-const assets: readonly Asset[] = [
+const assets: readonly Drawing[] = [
   {
     // The header's red wash with soft rings, behind the avatar and the name line.
     path: 'assets/images/mine/mine_top_bg.png',
@@ -165,32 +148,4 @@ const assets: readonly Asset[] = [
   },
 ];
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const scale = asset.scale ?? kScale;
-      const tab = await browser.newPage({
-        viewport: { width: asset.width, height: asset.height },
-        deviceScaleFactor: scale,
-      });
-      await tab.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<svg xmlns="http://www.w3.org/2000/svg" width="${asset.width}" height="${asset.height}" ` +
-          `viewBox="0 0 ${asset.width} ${asset.height}" style="display:block">${asset.svg}</svg>` +
-          `</body></html>`,
-      );
-      const file = join(publicDir, asset.path);
-      mkdirSync(dirname(file), { recursive: true });
-      await tab.screenshot({ path: file, omitBackground: true });
-      await tab.close();
-      console.log(`drew ${asset.path}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawAssets(assets);

@@ -7,20 +7,8 @@
  *
  * It needs a Chromium (CHROMIUM_PATH or one on PATH), which turns each SVG into a PNG.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './find_chromium';
 
-interface Drawing {
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  readonly svg: string;
-}
-
-const kScale = 3;
+import { drawAssets, type Drawing } from './draw_kit';
 const kCjkFont = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
 
 /** A blue rounded tile with a white "支": the Alipay channel. */
@@ -142,34 +130,4 @@ const kDrawings: readonly Drawing[] = [
   { path: 'assets/images/order/order_confirm_sel_icon.png', width: 14, height: 14, svg: selIcon() },
 ];
 
-function page(drawings: readonly Drawing[]): string {
-  const figures = drawings
-    .map(
-      (d, i) =>
-        `<div id="d${i}" style="width:${d.width * kScale}px;height:${d.height * kScale}px">` +
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${d.width * kScale}" ` +
-        `height="${d.height * kScale}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg></div>`,
-    )
-    .join('');
-  return `<!doctype html><html><body style="margin:0;background:transparent">${figures}</body></html>`;
-}
-
-async function main(): Promise<void> {
-  const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    const tab = await browser.newPage({ deviceScaleFactor: 1 });
-    await tab.setContent(page(kDrawings));
-    await tab.evaluate(() => document.fonts.ready);
-    for (const [i, drawing] of kDrawings.entries()) {
-      const file = join(publicDir, drawing.path);
-      mkdirSync(dirname(file), { recursive: true });
-      await tab.locator(`#d${i}`).screenshot({ path: file, omitBackground: true });
-      console.log(`drew ${drawing.path}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawAssets(kDrawings);

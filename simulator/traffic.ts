@@ -54,6 +54,16 @@ export class Traffic {
     return structuredClone(this.entries);
   }
 
+  /** How many messages there are. */
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /** A copy of the newest `count` messages, oldest first. */
+  tail(count: number): TrafficEntry[] {
+    return structuredClone(this.entries.slice(-count));
+  }
+
   clear(): void {
     this.entries = [];
     this.changes.notify();

@@ -10,6 +10,12 @@ export interface ListSection {
   readonly testid: string;
   /** The lines to show, oldest first, each with an optional class. */
   readonly lines: (sim: Simulator) => { text: string; className?: string }[];
+  /**
+   * For long lists: how many lines there are, and only the newest `count` of them, so a redraw
+   * costs the same however long the run has been.
+   */
+  readonly size?: (sim: Simulator) => number;
+  readonly newest?: (sim: Simulator, count: number) => { text: string; className?: string }[];
 }
 
 function trafficLine(e: TrafficEntry): { text: string; className?: string } {
@@ -30,6 +36,8 @@ export const listSections: readonly ListSection[] = [
     title: 'Channel traffic',
     testid: 'sim-traffic',
     lines: (s) => s.traffic.list().map(trafficLine),
+    size: (s) => s.traffic.size,
+    newest: (s, count) => s.traffic.tail(count).map(trafficLine),
   },
   {
     title: 'Log lines',
@@ -41,6 +49,11 @@ export const listSections: readonly ListSection[] = [
     testid: 'sim-tracked',
     lines: (s) =>
       s.journal.tracked.map((t) => ({ text: `${t.eid} (${t.etype}) ${brief(t.einfo)}` })),
+    size: (s) => s.journal.tracked.length,
+    newest: (s, count) =>
+      s.journal.tracked
+        .slice(-count)
+        .map((t) => ({ text: `${t.eid} (${t.etype}) ${brief(t.einfo)}` })),
   },
   {
     title: 'Crash reports',
@@ -84,12 +97,14 @@ export function renderList(
   list: HTMLElement,
   summary: HTMLElement,
 ): void {
-  const lines = section.lines(sim);
-  summary.textContent = `${section.title} (${lines.length})`;
-  const shown = lines.slice(-SHOWN);
+  const total = section.size ? section.size(sim) : undefined;
+  const all = section.newest && total !== undefined ? null : section.lines(sim);
+  const count = total ?? all?.length ?? 0;
+  const shown = all ? all.slice(-SHOWN) : (section.newest?.(sim, SHOWN) ?? []);
+  summary.textContent = `${section.title} (${count})`;
   const items = shown.map((l) => el('li', { class: l.className }, l.text));
-  if (lines.length > shown.length) {
-    items.unshift(el('li', { class: 'vsim-pending' }, `… ${lines.length - shown.length} earlier`));
+  if (count > shown.length) {
+    items.unshift(el('li', { class: 'vsim-pending' }, `… ${count - shown.length} earlier`));
   }
   if (items.length === 0) items.push(el('li', { class: 'vsim-empty' }, 'none yet'));
   list.replaceChildren(...items);

@@ -74,14 +74,28 @@ export function mountPanel(container: HTMLElement, sim: Simulator, actions: Pane
   };
 
   let scheduled = false;
+  // A folded panel (display: none at phone width) is not drawn: with thousands of messages a
+  // redraw per frame would cost the app its frames. It catches up as soon as it is shown.
+  const shown = (): boolean => container.getClientRects().length > 0;
+  let stale = false;
   const schedule = (): void => {
     if (scheduled) return;
     scheduled = true;
     requestAnimationFrame(() => {
       scheduled = false;
+      if (!shown()) {
+        stale = true;
+        return;
+      }
+      stale = false;
       render();
     });
   };
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => {
+      if (stale && shown()) schedule();
+    }).observe(container);
+  }
   sim.changes.subscribe(schedule);
   // The app writes its store directly; other tabs of the same page write it too.
   window.addEventListener('storage', schedule);

@@ -155,6 +155,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
   await options.beforeRender?.(t);
   // As main does while the startup runs: the first screens' code is loaded before they draw.
   await JuxRoute.preloadFirstScreens();
+  // As main does on a signed-in start, and so that a route's own chunk draws at once.
+  await JuxRoute.preloadRoute('/hall');
+  await JuxRoute.preloadRoute(options.route ?? '/login_page');
   render(
     <Navigator
       navigatorKey={appNavigatorKey}

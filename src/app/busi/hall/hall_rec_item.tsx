@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { memo, useEffect, type CSSProperties } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { fenToYuan } from '../../base/utils/money';
 import { argbToCss, StringUtils } from '../../base/utils/string';
@@ -27,8 +27,16 @@ const kText: CSSProperties = {
   overflow: 'hidden',
 };
 
-/** One goods card: picture, name, label and the two prices. */
-export function HallRecItem({ item, index, build, onTap }: HallRecItemProps) {
+/**
+ * One goods card: picture, name, label and the two prices. A card whose props are unchanged is
+ * not drawn again: the list redraws its rows on every scroll.
+ */
+export const HallRecItem = memo(function HallRecItem({
+  item,
+  index,
+  build,
+  onTap,
+}: HallRecItemProps) {
   useEffect(() => {
     HallTracking.matterVisit(MatterFrom.goods, item.id);
   }, [item, build]);
@@ -123,4 +131,4 @@ export function HallRecItem({ item, index, build, onTap }: HallRecItemProps) {
       </button>
     </div>
   );
-}
+});

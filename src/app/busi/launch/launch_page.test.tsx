@@ -13,6 +13,7 @@ let t: TestHost;
 beforeEach(async () => {
   // As main does while the startup runs: the first screens' code is loaded before they draw.
   await JuxRoute.preloadFirstScreens();
+  await JuxRoute.preloadRoute('/hall');
   t = freshProcess();
   t.host.reply('olta_log', 'i', null);
 });

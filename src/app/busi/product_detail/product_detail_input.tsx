@@ -7,6 +7,9 @@ export interface ProductDetailInputProps {
   readonly hintText: string;
 }
 
+// Inline styles cannot reach a placeholder, so its look is a rule of its own.
+const kHintCss = `.product-phone-field::placeholder{color:${argbToCss(0xff999999)};font-size:18px;opacity:1}`;
+
 /** The box for the phone number that receives the goods, with its warning line. */
 export function ProductDetailInput(props: ProductDetailInputProps) {
   const state = useScreenController(() => new ProductDetailInputState(props), props);
@@ -27,8 +30,10 @@ export function ProductDetailInput(props: ProductDetailInputProps) {
       </div>
       <div style={{ height: 0.5, background: argbToCss(0xffe7e7e7) }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 54, padding: '0 16px' }}>
+        <style>{kHintCss}</style>
         <input
           ref={focus}
+          className="product-phone-field"
           type="tel"
           inputMode="tel"
           autoComplete="tel"
