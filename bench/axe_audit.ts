@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type * as Axe from 'axe-core';
@@ -94,7 +95,9 @@ async function domQuiet(page: Page): Promise<void> {
 /** Runs axe on the page as it stands, the simulator's frame and panel left out. */
 export async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: kAxeScript });
+    // Evaluated by the test runner rather than added as a script tag: the app's policy runs
+    // only its own scripts, and a page under test keeps the policy it ships with.
+    await page.evaluate(readFileSync(kAxeScript, 'utf8'));
   }
   return page.evaluate(async (exclude) => {
     const axe = window.axe;

@@ -1,9 +1,20 @@
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
-import type { Clock } from './clock';
+import { HTTPException } from 'hono/http-exception';
+import { MAX_CLOCK_MOVE_MS, type Clock } from './clock';
 import type { Db } from './db';
 import { wipe } from './db';
-import { notAvailableYet, sessionExpired, type Envelope } from './envelope';
+import {
+  bodyTooLarge,
+  malformedRequest,
+  notAvailableYet,
+  serverFault,
+  sessionExpired,
+  type Envelope,
+} from './envelope';
+import { devBody, devRouteGuard, LOOPBACK_NAMES } from './guard/dev_route_guard';
+import { securityHeaders } from './guard/security_headers';
 import { renderPage } from './pages';
 import { pageKeys, pagePath, requestKeys, requestPath } from './service_keys';
 import { serviceUrls } from './service_urls';
@@ -20,8 +31,18 @@ export interface SandboxOptions {
   clock: Clock;
   /** Development-only routes under /sandbox/ exist only in sandbox mode. */
   sandboxMode: boolean;
+  /** Host names the development routes answer to; the loopback names unless set. */
+  devHostNames?: readonly string[];
   /** The built app, where the build wrote what the licences page lists. */
   staticDir?: string;
+}
+
+/** The largest request body read; larger ones are refused before they are read whole. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** A request body the sandbox cannot read: the client's mistake, answered without a stack. */
+export class MalformedRequest extends Error {
+  override readonly name = 'MalformedRequest';
 }
 
 /** What a route handler may rely on once the session check has passed. */
@@ -46,7 +67,15 @@ async function readParams(c: Context): Promise<Record<string, string>> {
   if (c.req.method !== 'POST') return params;
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/json')) {
-    const body: unknown = await c.req.json().catch(() => null);
+    const text = await c.req.text();
+    // An empty body is a POST without parameters; anything else must be JSON.
+    if (text.trim() === '') return params;
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new MalformedRequest('the body is not JSON');
+    }
     if (body && typeof body === 'object' && !Array.isArray(body)) {
       for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
         if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') {
@@ -55,16 +84,43 @@ async function readParams(c: Context): Promise<Record<string, string>> {
       }
     }
   } else if (type.includes('form')) {
-    const form = await c.req.parseBody();
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      throw new MalformedRequest('the form body cannot be read');
+    }
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') params[k] = v;
   }
   return params;
 }
 
-export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOptions): Sandbox {
+export function createSandbox({
+  db,
+  clock,
+  sandboxMode,
+  staticDir,
+  devHostNames = LOOPBACK_NAMES,
+}: SandboxOptions): Sandbox {
   const app = new Hono();
   // The app's files and the replies go out compressed, as any real host would serve them.
   app.use('*', compress());
+  app.use('*', securityHeaders());
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(bodyTooLarge(), 413),
+    }),
+  );
+  // Whatever goes wrong, the client gets an envelope it can show. Its own mistakes are no news
+  // to the sandbox's console; anything else is a fault of the sandbox and logged with its stack.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    if (error instanceof MalformedRequest) return c.json(malformedRequest());
+    console.error('[sandbox] failed to answer', c.req.method, c.req.path, error);
+    return c.json(serverFault());
+  });
   const sessions = new Sessions(db, clock);
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
@@ -97,15 +153,19 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
   installWechatPayH5StandIn(app);
 
   if (sandboxMode) {
+    // Registered before any development route, so it covers those other modules add as well.
+    app.use('/sandbox/*', devRouteGuard(devHostNames));
     const relay = installWebLoadRelay(app);
     const base = (c: Context): string => new URL(c.req.url).origin;
     app.get('/sandbox/health', (c) => c.json({ ok: true, now: clock.now() }));
     app.get('/sandbox/clock', (c) => c.json({ now: clock.now(), offsetMs: clock.offset }));
     app.post('/sandbox/clock/advance', async (c) => {
-      const body: unknown = await c.req.json().catch(() => null);
-      const ms = (body as { ms?: unknown } | null)?.ms;
+      const { ms } = await devBody(c);
       if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
         return c.json({ error: 'ms must be a non-negative number' }, 400);
+      }
+      if (ms > MAX_CLOCK_MOVE_MS) {
+        return c.json({ error: `ms must be at most ${MAX_CLOCK_MOVE_MS} (30 days)` }, 400);
       }
       clock.advance(ms);
       return c.json({ now: clock.now(), offsetMs: clock.offset });
@@ -117,8 +177,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir }: SandboxOpti
       return c.json({ ok: true });
     });
     app.post('/sandbox/session/expire', async (c) => {
-      const body: unknown = await c.req.json().catch(() => null);
-      const sid = (body as { sid?: unknown } | null)?.sid;
+      const { sid } = await devBody(c);
       if (typeof sid !== 'string' || sid === '') return c.json({ error: 'sid is required' }, 400);
       return c.json({ expired: sessions.expire(sid) });
     });

@@ -67,6 +67,19 @@ const migrations: readonly string[] = [
      product_id TEXT NOT NULL,
      verified_at INTEGER NOT NULL
    );`,
+  // How far the development clock has been moved; one row at most. A reset keeps it, since the
+  // clock only moves forward and rows written before the reset may already carry its time.
+  `CREATE TABLE sandbox_clock (
+     id INTEGER PRIMARY KEY CHECK (id = 1),
+     offset_ms INTEGER NOT NULL
+   );`,
+  // Every SMS-code request, by the client address it came from, for the per-client limit.
+  // Rows older than the limit's window are pruned as new ones arrive.
+  `CREATE TABLE sms_requests (
+     client TEXT NOT NULL,
+     requested_at INTEGER NOT NULL
+   );
+   CREATE INDEX sms_requests_client ON sms_requests(client, requested_at);`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -101,7 +114,8 @@ function migrate(db: Db): void {
 export function wipe(db: Db): void {
   db.transaction(() => {
     db.exec(
-      'DELETE FROM app_store_receipts; DELETE FROM orders; DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
+      'DELETE FROM sms_requests; DELETE FROM app_store_receipts; DELETE FROM orders;' +
+        ' DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
     );
   })();
 }

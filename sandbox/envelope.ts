@@ -17,3 +17,6 @@ export function fail(code: number, message: string): Envelope {
 
 export const notAvailableYet = (): Envelope => fail(-1, '该功能暂未开放');
 export const sessionExpired = (): Envelope => fail(SESSION_EXPIRED, '登录已过期，请重新登录');
+export const malformedRequest = (): Envelope => fail(-1, '请求内容无法识别');
+export const bodyTooLarge = (): Envelope => fail(-1, '请求内容过大');
+export const serverFault = (): Envelope => fail(-1, '服务繁忙，请稍后再试');

@@ -9,6 +9,7 @@ import { createSandbox, type Sandbox } from './app';
 import { installAppPage } from './app_page';
 import { Clock } from './clock';
 import { openDb } from './db';
+import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 import { installOrderList } from './orders/install';
 import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
@@ -42,9 +43,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDb(
     options.dataDir === ':memory:' ? ':memory:' : join(options.dataDir, 'sandbox.db'),
   );
-  const clock = new Clock();
+  const clock = new Clock(Date.now, db);
   const sandboxMode = options.sandboxMode ?? true;
-  const sandbox = createSandbox({ db, clock, sandboxMode, staticDir: options.staticDir });
+  // The development routes answer to the loopback names and to the name given to listen on.
+  const devHostNames =
+    host === '0.0.0.0' || host === '::' || LOOPBACK_NAMES.includes(host)
+      ? LOOPBACK_NAMES
+      : [...LOOPBACK_NAMES, host.includes(':') ? `[${host}]` : host];
+  const sandbox = createSandbox({
+    db,
+    clock,
+    sandboxMode,
+    staticDir: options.staticDir,
+    devHostNames,
+  });
   installAccount(sandbox, { db, clock, sandboxMode });
   installShop(sandbox, { db, sandboxMode });
   installPayment(sandbox, {
@@ -59,6 +71,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const root = options.staticDir;
     // The registry is a development route, so only a sandbox writes it into the page.
     if (sandboxMode) installAppPage(sandbox.app, root);
+    // Source maps show the app's source: a developer's tool, not something a real host serves.
+    if (!sandboxMode) {
+      sandbox.app.use('/*', async (c, next) =>
+        c.req.path.endsWith('.map') ? c.notFound() : next(),
+      );
+    }
     sandbox.app.use('/*', serveStatic({ root }));
   }
   const sandboxListener = getRequestListener(sandbox.app.fetch);

@@ -6,6 +6,11 @@ import { CIPHER_PREFIX, CipherError, isSimCipher, simDecrypt, simEncrypt } from 
 
 const KEY = Buffer.from('vorlane-sim');
 
+/** The cipher text of raw bytes, valid UTF-8 or not, as a careless or hostile client makes it. */
+const cipherOfBytes = (bytes: number[]): string =>
+  CIPHER_PREFIX +
+  Buffer.from(bytes.map((b, i) => b ^ (KEY[i % KEY.length] ?? 0))).toString('base64');
+
 describe('simulator cipher', () => {
   it.each([['13800138000'], ['123456'], [''], ['张三 ä€'], ['emoji 😀 end']])(
     'gets %j back from its cipher text',
@@ -34,6 +39,9 @@ describe('simulator cipher', () => {
     ['broken Base64', `${CIPHER_PREFIX}abc`],
     ['characters outside Base64', `${CIPHER_PREFIX}ab!d`],
     ['bytes that are not UTF-8', CIPHER_PREFIX + Buffer.from([0xff ^ 0x76]).toString('base64')],
+    ['a code point past U+10FFFF', cipherOfBytes([0xf7, 0xbf, 0xbf, 0xbf])],
+    ['a lone surrogate', cipherOfBytes([0xed, 0xa0, 0x80])],
+    ['an overlong form', cipherOfBytes([0xc0, 0xaf])],
   ])('refuses %s', (_label, text) => {
     expect(() => simDecrypt(text)).toThrow(CipherError);
     expect(isSimCipher(text)).toBe(false);

@@ -51,6 +51,12 @@ function utf8Decode(bytes: number[]): string {
     else if ((b & 0xf0) === 0xe0) cp = ((b & 0x0f) << 12) | (cont() << 6) | cont();
     else if ((b & 0xf8) === 0xf0) cp = ((b & 0x07) << 18) | (cont() << 12) | (cont() << 6) | cont();
     else throw new CipherError('not UTF-8 inside');
+    // Overlong forms, surrogates and code points past U+10FFFF are no text; the last would
+    // make fromCodePoint throw a RangeError instead of this module's own error.
+    const least = b < 0x80 ? 0 : b < 0xe0 ? 0x80 : b < 0xf0 ? 0x800 : 0x10000;
+    if (cp < least || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      throw new CipherError('not UTF-8 inside');
+    }
     out += String.fromCodePoint(cp);
   }
   return out;

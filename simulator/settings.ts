@@ -14,6 +14,8 @@ export interface SimulatorSettings {
   readonly cc: string | null;
   readonly frameWidth: number;
   readonly frameHeight: number;
+  /** How long the app waits for a startup call before it gives up; null keeps the app's own. */
+  readonly startupTimeoutMs: number | null;
   /** Whether the WeChat app is installed; in effect at once, as installing it would be. */
   readonly wechatInstalled: boolean;
   /** Whether the App Store lets this phone buy; in effect at once. */
@@ -26,6 +28,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   cc: null,
   frameWidth: 375,
   frameHeight: 812,
+  startupTimeoutMs: null,
   wechatInstalled: true,
   purchasesAvailable: true,
 };
@@ -43,6 +46,10 @@ const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }
   cc: { check: (v) => v === null || typeof v === 'string', expected: 'a text or null' },
   frameWidth: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
   frameHeight: { check: isFrameSize, expected: 'an integer from 200 to 2000' },
+  startupTimeoutMs: {
+    check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 100),
+    expected: 'an integer of at least 100 or null',
+  },
   wechatInstalled: { check: isBool, expected: 'a boolean' },
   purchasesAvailable: { check: isBool, expected: 'a boolean' },
 };

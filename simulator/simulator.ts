@@ -181,6 +181,7 @@ export class Simulator {
       platform: this.settings.platform,
       clipboard: new SimClipboard(this.journal),
       urlLauncher: new SimUrlLauncher(this.journal),
+      startupTimeoutMs: this.settings.startupTimeoutMs,
       webView: this.webViewFactory(),
     };
   }

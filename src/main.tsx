@@ -5,6 +5,7 @@ import { StartupFailurePage } from './app/startup_failure_page';
 import { MudoRouter } from './app/mudo_router';
 import { JuxContext } from './app/jux_context';
 import { JuxRoute } from './app/jux_routes';
+import { UserManager } from './app/busi/user/user_manager';
 import { currentTransport } from './platform/channels/channel_binding';
 import { kvStore, startHost } from './platform/host';
 import { markStartupPhase } from './platform/startup_marks/startup_marks';
@@ -41,6 +42,7 @@ if (!Capacitor.isNativePlatform()) {
     kvStore: kvStore(),
     invoke: (channel, method, args) => currentTransport().invoke(channel, method, args),
     openLink: (url) => MudoRouter.pushNamed(JuxContext.appNavigatorContext, url),
+    refreshUser: () => UserManager.instance.refreshUser(),
   };
 }
 

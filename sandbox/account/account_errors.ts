@@ -9,6 +9,8 @@ export const AccountError = {
   invalidPhone: 1002,
   unsupportedCountry: 1003,
   smsTooFrequent: 1004,
+  smsDailyLimit: 1005,
+  smsClientLimit: 1006,
   smsNotRequested: 1010,
   smsWrong: 1011,
   smsExpired: 1012,
@@ -25,6 +27,10 @@ export const unsupportedCountry = (): Envelope =>
   fail(AccountError.unsupportedCountry, '暂不支持该国家或地区的手机号');
 export const smsTooFrequent = (seconds: number): Envelope =>
   fail(AccountError.smsTooFrequent, `验证码发送过于频繁，请${seconds}秒后再试`);
+export const smsDailyLimit = (): Envelope =>
+  fail(AccountError.smsDailyLimit, '今日验证码发送次数已达上限，请明天再试');
+export const smsClientLimit = (): Envelope =>
+  fail(AccountError.smsClientLimit, '验证码请求过于频繁，请稍后再试');
 export const smsNotRequested = (): Envelope => fail(AccountError.smsNotRequested, '请先获取验证码');
 export const smsWrong = (): Envelope => fail(AccountError.smsWrong, '验证码错误');
 export const smsExpired = (): Envelope => fail(AccountError.smsExpired, '验证码已过期，请重新获取');

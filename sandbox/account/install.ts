@@ -1,3 +1,5 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import { SID_HEADER, type Sandbox } from '../app';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
@@ -6,6 +8,8 @@ import { simEncrypt } from '../../simulator/cipher';
 import {
   badRequest,
   invalidPhone,
+  smsClientLimit,
+  smsDailyLimit,
   noSuchUser,
   smsExpired,
   smsNotRequested,
@@ -21,6 +25,7 @@ import { DELETE_TERMS_SCENE, DELETE_TERMS_TEXT } from './delete_terms';
 import { isMainlandMobile, MAINLAND_COUNTRY_CODE, maskPhone } from './phone';
 import { readSecret } from './secret_params';
 import { SmsCodes, type CheckResult } from './sms_codes';
+import { SmsLimits } from './sms_limits';
 import { Users } from './users';
 
 export interface AccountDeps {
@@ -54,18 +59,31 @@ function readPhone(params: Record<string, string>): { phone: string } | { refusa
   return { phone };
 }
 
+/** The address a request came from; requests handed in without a socket share one name. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 /** SMS codes, phone login, profile, logout and account deletion. */
 export function installAccount(sandbox: Sandbox, { db, clock, sandboxMode }: AccountDeps): void {
   const codes = new SmsCodes(db, clock);
+  const limits = new SmsLimits(db, clock);
   const users = new Users(db, clock);
 
-  sandbox.handle('USER_GET_SMS_CODE', ({ params }) => {
+  sandbox.handle('USER_GET_SMS_CODE', ({ params }, c) => {
+    if (!limits.admitRequest(clientAddress(c))) return smsClientLimit();
     const read = readPhone(params);
     if ('refusal' in read) return read.refusal;
-    const issued = codes.issue(read.phone);
+    // The spacing is checked first: its message says how long to wait, which is the nearer news.
+    const issued = codes.issue(read.phone, () => limits.phoneSpentToday(read.phone));
     if (issued.outcome === 'tooFrequent') {
       return smsTooFrequent(Math.ceil(issued.retryAfterMs / 1000));
     }
+    if (issued.outcome === 'dailyLimit') return smsDailyLimit();
     // There is no SMS gateway behind the sandbox: the console is where a developer reads the code.
     if (sandboxMode) console.log(`[sandbox] SMS code for ${maskPhone(read.phone)}: ${issued.code}`);
     return ok({ sms_id: issued.smsId });

@@ -11,7 +11,8 @@ export const SMS_LIST_LIMIT = 100;
 
 export type IssueResult =
   | { outcome: 'sent'; smsId: string; code: string }
-  | { outcome: 'tooFrequent'; retryAfterMs: number };
+  | { outcome: 'tooFrequent'; retryAfterMs: number }
+  | { outcome: 'dailyLimit' };
 
 export type CheckResult =
   | { outcome: 'accepted' }
@@ -48,8 +49,9 @@ export class SmsCodes {
   /**
    * Sends a new code unless the phone had one less than a minute ago. A new code replaces any
    * earlier one still open, so only the latest message in the phone's inbox logs in.
+   * `spentToday`, asked inside the same transaction, refuses a phone that has had enough codes.
    */
-  issue(phone: string): IssueResult {
+  issue(phone: string, spentToday: () => boolean = () => false): IssueResult {
     return this.db.transaction((): IssueResult => {
       const now = this.clock.now();
       const last = this.db
@@ -61,6 +63,7 @@ export class SmsCodes {
           retryAfterMs: last.sent_at + SMS_RESEND_INTERVAL_MS - now,
         };
       }
+      if (spentToday()) return { outcome: 'dailyLimit' };
       this.db
         .prepare("UPDATE sms_codes SET state = 'superseded' WHERE phone = ? AND state = 'live'")
         .run(phone);

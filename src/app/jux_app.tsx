@@ -33,6 +33,9 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
   const [observers] = useState(() => [new JuxContextRouteBinding(), new JuxNavigatorMonitor()]);
   const [onGenerateRoute] = useState(() => pageRoutesFrom(JuxRoute.routers));
   return (
+    // The root names its language as Chinese although the app declares English (United States)
+    // as its only supported locale: every text it shows is Chinese, and screen readers and line
+    // breaking need to know that to read and wrap it right.
     <div
       lang="zh-CN"
       style={{

@@ -1,10 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../platform/channels/fake_host';
 import { freshProcess } from '../test/fresh_process';
 import { flush, type TestHost } from '../test/test_host';
 import { agreeAppPrivacyAllowance, privacyAllowanceKey } from './app_privacy_allowance_manage';
 import { UserManager } from './busi/user/user_manager';
-import { runStartupAfterPrivacyAllowance, runStartupBeforePrivacyAllowance } from './jux_startup';
+import {
+  runStartupAfterPrivacyAllowance,
+  runStartupBeforePrivacyAllowance,
+  setLateStartupFailureHandler,
+} from './jux_startup';
+import { settings } from './settings';
+import { StartupTimeoutError } from './startup_time_out';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
 
 /** A host that answers everything startup asks, as a healthy native host would. */
@@ -175,5 +181,71 @@ describe('startup', () => {
     t.host.on('olta_uploader', 'init', { error: { code: 'E_UP', message: 'uploader down' } });
     await expect(runStartupAfterPrivacyAllowance()).rejects.toMatchObject({ code: 'E_UP' });
     expect(t.host.invocations('olta_log_uploader')).toEqual([]);
+  });
+});
+
+describe('startup under host faults', () => {
+  beforeEach(() => {
+    t = freshProcess();
+    healthyHost(t.host);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets the startup run until it waits on a timer, then moves the clock past the time-out. */
+  async function outwait(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  it.each([
+    ['tesk_serviceinfo', 'getUrl', 'tesk_serviceinfo.getUrl CLIENT_LOG_UPLOAD'],
+    ['olta_atom', 'getAppId', 'olta_atom.getAppId'],
+    ['pelto_launcher', 'init', 'pelto_launcher.init'],
+    ['toutiao_plugin', 'getToutiaoCc', 'toutiao_plugin.getToutiaoCc'],
+    ['olta_log_uploader', 'init', 'olta_log_uploader.init'],
+    ['pelto_comm', 'start', 'pelto_comm.start'],
+  ])(
+    'gives up on a %s.%s that never answers after the time-out, naming it',
+    async (channel, method, step) => {
+      vi.useFakeTimers();
+      t.host.on(channel, method, { never: true });
+      await t.store.set(privacyAllowanceKey, 'b:true');
+      await t.store.set('vorlane_current_uid', 'i:7');
+      await t.store.set(
+        'vorlane_user_7',
+        's:{"uid":7,"nick":"","avatar":"","is_vip":false,"phone_number":"13800138000","sid":"s"}',
+      );
+      const started = runStartupBeforePrivacyAllowance();
+      const outcome = started.then(
+        () => 'completed',
+        (e: unknown) => e,
+      );
+      await outwait(settings.startupTimeoutMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await outwait(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(StartupTimeoutError);
+      expect((error as Error).message).toBe(`${step} did not answer within 10000 ms`);
+      // Nothing after the silent step ran.
+      expect(t.host.invocations('vorlane_wechat_sdk')).toEqual([]);
+    },
+  );
+
+  it('hands a failure of the second phase at consent to the late-failure handler', async () => {
+    const failures: unknown[] = [];
+    setLateStartupFailureHandler((e) => failures.push(e));
+    t.host.on('pelto_launcher', 'init', { error: { code: 'E_LAUNCH', message: 'no launcher' } });
+    await runStartupBeforePrivacyAllowance();
+    await agreeAppPrivacyAllowance();
+    await flush();
+    expect(failures).toMatchObject([{ code: 'E_LAUNCH' }]);
+    expect(t.host.invocations('olta_uploader')).toEqual([]);
+  });
+
+  it('without a handler lets that failure reach the agreement, as before', async () => {
+    t.host.on('pelto_launcher', 'init', { error: { code: 'E_LAUNCH', message: 'no launcher' } });
+    await runStartupBeforePrivacyAllowance();
+    await expect(agreeAppPrivacyAllowance()).rejects.toMatchObject({ code: 'E_LAUNCH' });
   });
 });

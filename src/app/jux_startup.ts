@@ -24,9 +24,31 @@ import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_bind
 import { JuxUserImPeltoCommBinding } from './middle/glue/binding/jux_user_im_pelto_comm_binding';
 import { JuxWidgetBindingMonitor } from './middle/monitor/jux_widget_binding_monitor';
 import { settings } from './settings';
+import { withinStartupTimeout as step } from './startup_time_out';
 
 let _runStartupWithoutPrivacyAllowance = false;
 let _runStartupWithPrivacyAllowance = false;
+/** Told when the second phase fails after the user's consent, when nobody else waits for it. */
+let _onLateStartupFailure: ((error: unknown) => void) | null = null;
+
+/**
+ * Who shows a failure of the second phase that runs at consent, long after the entry point has
+ * shown the login screen: without it the failure would end in the consent dialog's tap, and the
+ * user would go on in a half-started app whose remaining steps never run.
+ */
+export function setLateStartupFailureHandler(handler: ((error: unknown) => void) | null): void {
+  _onLateStartupFailure = handler;
+}
+
+/** The second phase as the consent listener runs it. */
+async function _runStartupAfterConsent(): Promise<void> {
+  try {
+    await runStartupAfterPrivacyAllowance();
+  } catch (error) {
+    if (!_onLateStartupFailure) throw error;
+    _onLateStartupFailure(error);
+  }
+}
 
 /** The notification channels the launcher sets up on the device. */
 export function notificationChannelConfiguration(): NotificationChannelConfigParams {
@@ -73,16 +95,19 @@ export async function runStartupBeforePrivacyAllowance(): Promise<void> {
   JuxWidgetBindingMonitor.register();
   bindEnvironmentAwareActions();
 
-  const uploadUrl = await TeskServiceInfo.getUrl('CLIENT_LOG_UPLOAD');
+  const uploadUrl = await step(
+    'tesk_serviceinfo.getUrl CLIENT_LOG_UPLOAD',
+    TeskServiceInfo.getUrl('CLIENT_LOG_UPLOAD'),
+  );
   CrashReporter.unawaited(OltaDataAnalytics.init(uploadUrl, false));
 
-  const appId = await OltaAtom.getAppId();
+  const appId = await step('olta_atom.getAppId', OltaAtom.getAppId());
   OltaAopDataAnalytics.init(appId);
 
-  if (await hasAppPrivacyAllowanceAgreed()) {
+  if (await step('the consent flag', hasAppPrivacyAllowanceAgreed())) {
     await runStartupAfterPrivacyAllowance();
   } else {
-    registerPrivacyAllowance(() => runStartupAfterPrivacyAllowance(), 0);
+    registerPrivacyAllowance(_runStartupAfterConsent, 0);
   }
 }
 
@@ -91,28 +116,34 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   if (_runStartupWithPrivacyAllowance) return;
   _runStartupWithPrivacyAllowance = true;
 
-  await PeltoLauncher.init(notificationChannelConfiguration());
+  await step('pelto_launcher.init', PeltoLauncher.init(notificationChannelConfiguration()));
 
   if (isAndroid()) {
-    const cc = await ToutiaoPlugin.getToutiaoCc;
-    if (cc !== null && cc !== '') await OltaAtom.setCc(cc);
+    const cc = await step('toutiao_plugin.getToutiaoCc', ToutiaoPlugin.getToutiaoCc);
+    if (cc !== null && cc !== '') await step('olta_atom.setCc', OltaAtom.setCc(cc));
   }
 
-  const uploadUrl = await TeskServiceInfo.getUrl('CLIENT_LOG_UPLOAD');
+  const getUrl = (key: string) =>
+    step(`tesk_serviceinfo.getUrl ${key}`, TeskServiceInfo.getUrl(key));
+
+  const uploadUrl = await getUrl('CLIENT_LOG_UPLOAD');
   CrashReporter.unawaited(OltaDataAnalytics.init(uploadUrl, true));
 
-  await OltaUploader.init(await TeskServiceInfo.getUrl('UPLOAD_TOKEN'));
+  await step('olta_uploader.init', OltaUploader.init(await getUrl('UPLOAD_TOKEN')));
 
-  const tokenUrl = await TeskServiceInfo.getUrl('UPLOAD_TOKEN');
-  const queryStatusUrl = await TeskServiceInfo.getUrl('LOG_COLLECTION_STATUS_QUERY');
-  const updateResultUrl = await TeskServiceInfo.getUrl('LOG_COLLECTION_RESULT_UPDATE');
-  await OltaLogUploader.init(queryStatusUrl, tokenUrl, updateResultUrl);
+  const tokenUrl = await getUrl('UPLOAD_TOKEN');
+  const queryStatusUrl = await getUrl('LOG_COLLECTION_STATUS_QUERY');
+  const updateResultUrl = await getUrl('LOG_COLLECTION_RESULT_UPDATE');
+  await step(
+    'olta_log_uploader.init',
+    OltaLogUploader.init(queryStatusUrl, tokenUrl, updateResultUrl),
+  );
 
   OltaLogUploaderPush.connect();
 
   PayManager.instance.init();
 
-  await UserManager.instance.getStorage();
+  await step('the stored session', UserManager.instance.getStorage());
 
   CrashReporter.unawaited(
     CrashReporter.init(
@@ -121,7 +152,7 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   );
   CrashReporter.unawaited(CrashReporter.setUserId(String(UserManager.instance.uid)));
 
-  await JuxUserImPeltoCommBinding.bind();
+  await step('pelto_comm.start', JuxUserImPeltoCommBinding.bind());
   JuxLogoutBusiBinding.bind();
 
   TeskServiceInfo.startRefresh();
@@ -133,4 +164,5 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
 export function resetStartupForTests(): void {
   _runStartupWithoutPrivacyAllowance = false;
   _runStartupWithPrivacyAllowance = false;
+  _onLateStartupFailure = null;
 }

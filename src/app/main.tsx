@@ -9,8 +9,9 @@ import { checkEnv } from './base/env/widget/check_env';
 import { UserManager } from './busi/user/user_manager';
 import { JuxAppView } from './jux_app';
 import { JuxRoute } from './jux_routes';
-import { runStartupBeforePrivacyAllowance } from './jux_startup';
+import { runStartupBeforePrivacyAllowance, setLateStartupFailureHandler } from './jux_startup';
 import { StartupFailurePage } from './startup_failure_page';
+import { withinStartupTimeout } from './startup_time_out';
 
 /**
  * The program: the startup phases, then the app root chosen by whether a session was restored.
@@ -28,6 +29,12 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   UserManager.bindSessionExpiry();
   const ui = createUi();
   OltaLog.i('[main] UI binding initialised');
+  const showStartupFailure = (error: unknown): void => {
+    CrashReporter.report(error, true);
+    ui.render(<StartupFailurePage onRestart={restart} />);
+  };
+  // The second phase that runs at consent fails onto the same page as one that runs now.
+  setLateStartupFailureHandler(showStartupFailure);
   let app: ReactElement;
   // The first screen's code loads while the startup waits on the host; a failed load shows on
   // that screen's route, so it only goes to the reporter here.
@@ -37,11 +44,13 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   try {
     await runStartupBeforePrivacyAllowance();
     const isLogin = UserManager.instance.isLoggedIn;
-    app = await checkEnv(<JuxAppView isLogin={isLogin} />);
+    app = await withinStartupTimeout(
+      'olta_env (environment banner)',
+      checkEnv(<JuxAppView isLogin={isLogin} />),
+    );
     markStartupPhase('last-startup-call');
   } catch (error) {
-    CrashReporter.report(error, true);
-    ui.render(<StartupFailurePage onRestart={restart} />);
+    showStartupFailure(error);
     return;
   }
   await screens;

@@ -75,8 +75,14 @@ describe('MudoRouter.parseType', () => {
     ['vorlane://native/page', RouterType.native],
     ['/no/such/route', RouterType.unknow],
     ['', RouterType.unknow],
-    // Only its encoded form is an address: refused.
-    ['/mine/order?a=%zz', RouterType.unknow],
+    // Readable only once encoded, as back ends send them: classified by the encoded form.
+    ['/mine/order?a=%zz', RouterType.app],
+    ['/hall/product/detail?name=话费 充值&q="x"', RouterType.app],
+    ['https://a.example/p?x={"a":1}|b', RouterType.webview],
+    ['vorlane://native/a b', RouterType.native],
+    // Readable neither way: refused.
+    ['1abc:/x y', RouterType.unknow],
+    ['https://a.example:99999/a b', RouterType.unknow],
   ])('%j is %s', (link, type) => {
     expect(MudoRouter.parseType(link)).toBe(type);
   });
@@ -132,11 +138,43 @@ describe('MudoRouter.pushNamed', () => {
     expect(top(c)).toEqual(expected);
   });
 
-  it.each(['', '/no/such/route', 'vorlane://native/x'])('opens nothing for %j', async (link) => {
+  it('opens an in-app link with a raw space and Chinese text by its encoded form', () => {
     const c = context();
-    await expect(MudoRouter.pushNamed(c, link)).resolves.toBeUndefined();
-    expect(c.navigator.history).toHaveLength(1);
+    notAwaited(MudoRouter.pushNamed(c, 'vorlane://inapp/hall/product/detail?id=12&name=话费 充值'));
+    expect(top(c)).toEqual({
+      name: '/hall/product/detail',
+      arguments: { urlParasms: { id: '12', name: '话费 充值' } },
+    });
+    expect(console_).toContain(
+      '#debug# #router# urlStr readable only encoded, classified by: ' +
+        'vorlane://inapp/hall/product/detail?id=12&name=%E8%AF%9D%E8%B4%B9%20%E5%85%85%E5%80%BC',
+    );
   });
+
+  it('opens a web link readable only once encoded by that form, and one readable as given as it is', () => {
+    const c = context();
+    notAwaited(
+      MudoRouter.pushNamed(c, 'https://a.example/p?q={"a":1}|b', { arguments: { phone: 'x' } }),
+    );
+    expect(top(c)).toEqual({
+      name: '/web/view',
+      arguments: 'https://a.example/p?q=%7B%22a%22:1%7D%7Cb&phone=x',
+    });
+    expect(console_).toContain(
+      '#debug# #router# open by encoded urlStr: https://a.example/p?q=%7B%22a%22:1%7D%7Cb',
+    );
+    notAwaited(MudoRouter.pushNamed(c, 'https://a.example/p?q=%E4%B8%AD'));
+    expect(top(c)).toEqual({ name: '/web/view', arguments: 'https://a.example/p?q=%E4%B8%AD&' });
+  });
+
+  it.each(['', '/no/such/route', 'vorlane://native/x', '1abc:/x y'])(
+    'opens nothing for %j',
+    async (link) => {
+      const c = context();
+      await expect(MudoRouter.pushNamed(c, link)).resolves.toBeUndefined();
+      expect(c.navigator.history).toHaveLength(1);
+    },
+  );
 
   it('refuses an in-app link to a route the app does not have', async () => {
     const c = context();

@@ -60,16 +60,8 @@ export class MudoRouter {
   }
 
   static parseType(url: string): RouterType {
-    if (MudoRouter.urlStrToUri(url) === null) return RouterType.unknow;
-    let uri: MudoUri;
-    try {
-      uri = parseUri(url);
-    } catch (error) {
-      // Only its encoded form is an address: such a link is refused like any unknown one.
-      console.log(error);
-      debug('uri parse error');
-      return RouterType.unknow;
-    }
+    const uri = MudoRouter._readable(url);
+    if (uri === null) return RouterType.unknow;
     if (uri.scheme === 'http' || uri.scheme === 'https') return RouterType.webview;
     if (uri.host === settings.inAppPageHostWord) return RouterType.app;
     if (uri.host === 'native') return RouterType.native;
@@ -77,6 +69,23 @@ export class MudoRouter {
     if (uri.path === kWebViewRoute) return RouterType.webview;
     if (MudoRouter.containsKey(uri.path)) return RouterType.app;
     return RouterType.unknow;
+  }
+
+  /**
+   * The link as classified: parsed as given, or, when only its encoded form is an address (back
+   * ends send raw spaces, quotes, braces, "|" and Chinese text in links), parsed in that form.
+   * Null when neither form can be read.
+   */
+  static _readable(url: string): MudoUri | null {
+    const encoded = MudoRouter.urlStrToUri(url);
+    if (encoded === null) return null;
+    try {
+      return parseUri(url);
+    } catch (error) {
+      console.log(error);
+      debug(`urlStr readable only encoded, classified by: ${encoded.toString()}`);
+      return encoded;
+    }
   }
 
   /** Whether the link's path is a route of the app. */
@@ -100,9 +109,26 @@ export class MudoRouter {
     const args = (options as { readonly arguments?: LinkArguments } | undefined)?.arguments;
     const type = MudoRouter.parseType(url);
     if (type === RouterType.app) return MudoRouter._pushAppPage(context, url, args);
-    if (type === RouterType.webview) return MudoRouter._pushWebPage(context, url, args);
+    if (type === RouterType.webview) {
+      // A web link is opened as given, unless only its encoded form is an address.
+      let address: string = url;
+      if (!MudoRouter._isReadableAsGiven(url)) {
+        address = encodeFull(url);
+        debug(`open by encoded urlStr: ${address}`);
+      }
+      return MudoRouter._pushWebPage(context, address, args);
+    }
     debug('pushNamed error: noknow');
     return Promise.resolve(undefined);
+  }
+
+  static _isReadableAsGiven(url: string): boolean {
+    try {
+      parseUri(url);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   static _pushAppPage(

@@ -17,6 +17,12 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds above zero, else `fallback`. */
+function readMs(name: string, fallback: number): number {
+  const value = Number(read(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /**
  * The page's own origin: the development defaults of the web settings point at the sandbox, which
  * serves the app, so nothing ever loads an outside site. Under Node (the sandbox) there is none.
@@ -70,6 +76,8 @@ export const settings = {
   extraTrustedWebOrigins: origins(read('VITE_EXTRA_TRUSTED_WEB_ORIGINS', '')),
   /** Appended to the signed text of every order; known to the back end, never sent. */
   orderSigningConstant: read('VITE_ORDER_SIGNING_CONSTANT', '3f9a1c7e5b2d4086a1e'),
+  /** How long the startup waits for one host call before it shows the startup-failure page. */
+  startupTimeoutMs: readMs('VITE_STARTUP_TIMEOUT_MS', 10_000),
 } as const;
 
 export type Settings = typeof settings;

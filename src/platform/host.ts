@@ -16,6 +16,11 @@ export interface Facilities {
   readonly platform: HostPlatform;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
+  /**
+   * How long the startup waits for one host call, where the host sets it (the browser stand-in
+   * shortens it for tests); absent or null, the app's own setting holds.
+   */
+  readonly startupTimeoutMs?: number | null;
 }
 
 /**
@@ -59,6 +64,8 @@ export const isAndroid = (): boolean => hostPlatform() === 'android';
 export const isIOS = (): boolean => hostPlatform() === 'ios';
 export const clipboard = (): Clipboard => current().facilities.clipboard;
 export const urlLauncher = (): UrlLauncher => current().facilities.urlLauncher;
+export const hostStartupTimeoutMs = (): number | null =>
+  current().facilities.startupTimeoutMs ?? null;
 
 /** Inside a native host: the plugin and Capacitor's facilities. In a browser: the stand-in's. */
 export async function startHost(): Promise<void> {
@@ -87,6 +94,8 @@ export interface BrowserAppHandle {
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
   /** Opens a link as the app's own links are opened. */
   openLink(url: string): Promise<unknown>;
+  /** Asks the back end for the signed-in profile again, as the screens that show it do. */
+  refreshUser(): Promise<void>;
 }
 
 declare global {

@@ -121,6 +121,30 @@ describe('incoming messages', () => {
     expect(report).toHaveBeenCalledWith(broken);
   });
 
+  it('reports a stream error as not fatal, keeps it from the page and goes on listening', async () => {
+    const report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const uncaught = vi.fn();
+    process.on('uncaughtException', uncaught);
+    try {
+      const callback = vi.fn();
+      PeltoComm.registerMsgCallback(callback);
+      t.host.emitError(MESSAGES, 'conn_lost', 'socket closed');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls[0]?.[0]).toMatchObject({
+        code: 'conn_lost',
+        message: 'socket closed',
+      });
+      expect(report.mock.calls[0]?.[1]).toBe(false);
+      expect(uncaught).not.toHaveBeenCalled();
+      t.host.emit(MESSAGES, '{"id":"after"}');
+      expect(callback).toHaveBeenCalledWith({ id: 'after' });
+      expect(t.host.calls.filter((c) => c.kind === 'cancel')).toEqual([]);
+    } finally {
+      process.off('uncaughtException', uncaught);
+    }
+  });
+
   it('stops telling a callback once it is unregistered', () => {
     const callback = vi.fn();
     PeltoComm.registerMsgCallback(callback);

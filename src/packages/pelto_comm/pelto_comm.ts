@@ -75,7 +75,11 @@ export class PeltoComm {
   static start(uid: string): Promise<string> {
     if (!_msgChannel) {
       _msgChannel = new EventChannel(MESSAGE_CHANNEL);
-      _msgChannel.receiveBroadcastStream().listen(_onMessage);
+      // A broken stream is the host's trouble, not a crash of the app: it is reported as not
+      // fatal and the subscription is left as it is (the host restarts its own connection).
+      _msgChannel.receiveBroadcastStream().listen(_onMessage, (error) => {
+        CrashReporter.report(error, false);
+      });
     }
     return call('start', { uid });
   }

@@ -259,6 +259,34 @@ describe('apiRequest faults of the client or the host', () => {
     expect(report).toHaveBeenCalledExactlyOnceWith(expect.any(errorType));
   });
 
+  it('tells a caller that asks for it of such a failure, and still reports it', async () => {
+    t.host.on('olta_network', 'get', { error: { code: 'net', message: 'offline' } });
+    apiRequest(get(), onFailure, onSuccess, (error) => log.push(['channel error', error]));
+    await flush();
+    expect(log).toEqual([['channel error', expect.any(ChannelError)]]);
+    expect(report).toHaveBeenCalledExactlyOnceWith(expect.any(ChannelError));
+  });
+
+  it('tells that caller nothing of an answer of the back end, or of a failing callback', async () => {
+    const onChannelError = vi.fn();
+    t.host.reply('olta_network', 'get', '{"dm_error":1,"error_msg":"no"}');
+    apiRequest(get(), onFailure, onSuccess, onChannelError);
+    await flush();
+    t.host.reply('olta_network', 'get', '{"dm_error":0,"data":{"name":"a"}}');
+    apiRequest(
+      get(),
+      onFailure,
+      () => {
+        throw new Error('screen broke');
+      },
+      onChannelError,
+    );
+    await flush();
+    expect(log).toEqual([['failure', 1, 'no', null]]);
+    expect(onChannelError).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
   it('a failing request step reaches the crash reporter and sends nothing', async () => {
     t.host.on('security_tool', 'stringEncrypt', { error: { code: 'c', message: 'x' } });
     apiRequest(

@@ -12,6 +12,12 @@ import { OLError } from '../utils/olerror';
 export type OnFailure = (response: TKBaseResponse) => void;
 export type OnSuccess<M> = (response: TKBaseResponse, model: M) => void;
 export type OnResult = (response: TKBaseResponse) => void;
+/**
+ * Told when a request fails in the client or the host itself rather than with an answer of the
+ * back end. Only a caller that can tell the user something useful passes one; the failure goes
+ * to the crash reporter all the same.
+ */
+export type OnChannelError = (error: unknown) => void;
 
 /** What one request sends once its URL is known. */
 export type ApiRequestValues =
@@ -80,12 +86,19 @@ export function apiRequest<M>(
   operation: ApiOperation<M>,
   onFailure: OnFailure,
   onSuccess: OnSuccess<M>,
+  onChannelError?: OnChannelError,
 ): void {
   CrashReporter.unawaited(
-    requestApi(operation).then((result) => {
-      if (result.ok) onSuccess(result.response, result.model);
-      else onFailure(result.response);
-    }),
+    requestApi(operation).then(
+      (result) => {
+        if (result.ok) onSuccess(result.response, result.model);
+        else onFailure(result.response);
+      },
+      (error: unknown) => {
+        onChannelError?.(error);
+        throw error;
+      },
+    ),
   );
 }
 

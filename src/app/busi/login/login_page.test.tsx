@@ -125,6 +125,8 @@ describe('the consent gate', () => {
     ['《用户协议》', () => screen.getByRole('button', { name: '《用户协议》' })],
     ['《隐私政策》', () => screen.getByRole('button', { name: '《隐私政策》' })],
     ['the login button', loginButton],
+    ['the label 手机号', () => screen.getByText('手机号')],
+    ['the label 验证码', () => screen.getByText('验证码')],
   ];
 
   it.each(actions)(
@@ -146,6 +148,25 @@ describe('the consent gate', () => {
       expect(sendButton(true)).toHaveTextContent('获取验证码');
       expect(hintShown()).toBe(false);
       expect(w.toasts).toEqual([]);
+    },
+  );
+
+  // fireEvent.click answers false when the tap was kept from the label's own action (putting
+  // the cursor in its field).
+  it.each(['手机号', '验证码'])(
+    'a tap on the label %s is kept from its field before consent, and reaches it after',
+    async (label) => {
+      await open(false);
+      await tap(screen.getByRole('button', { name: '取消' }));
+      expect(fireEvent.click(screen.getByText(label))).toBe(false);
+      await settle();
+      expect(consentDialogShown()).toBe(true);
+      await tap(screen.getByRole('button', { name: '同意' }));
+      await settle();
+      expect(consentDialogShown()).toBe(false);
+      expect(fireEvent.click(screen.getByText(label))).toBe(true);
+      await settle();
+      expect(consentDialogShown()).toBe(false);
     },
   );
 
@@ -398,17 +419,26 @@ describe('the SMS code', () => {
     expect(sendButton()).toHaveTextContent('获取验证码');
   });
 
-  it('a failure of the channel itself shows nothing and lets the countdown run', async () => {
-    await open(true);
-    w.t.host.on('olta_network', 'post', { error: { code: 'UNAVAILABLE', message: 'down' } });
-    type(phoneField(), phone);
-    await tap(sendButton());
-    expect(w.toasts).toEqual([]);
-    expect(w.crashReports).toHaveBeenCalledTimes(1);
-    w.crashReports.mockClear();
-    await advance(1000);
-    expect(sendButton()).toHaveTextContent('59s');
-  });
+  it.each<[string, string, string]>([
+    ['the encryption channel', 'security_tool', 'stringEncrypt'],
+    ['the network channel', 'olta_network', 'post'],
+  ])(
+    'a failure of %s itself is reported, toasted, and frees the button at once',
+    async (_n, channel, method) => {
+      await open(true);
+      w.t.host.on(channel, method, { error: { code: 'UNAVAILABLE', message: 'down' } });
+      type(phoneField(), phone);
+      await tap(sendButton());
+      expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+      expect(w.crashReports).toHaveBeenCalledTimes(1);
+      w.crashReports.mockClear();
+      expect(sendButton()).toHaveTextContent('获取验证码');
+      expect(w.logLines()).toContain('e 手机号验证码登录(第一步)-发送验证码失败: 通道异常');
+      await advance(1000);
+      expect(sendButton()).toHaveTextContent('获取验证码');
+      expect(w.tracked()).toEqual([visit]);
+    },
+  );
 
   it('stops its timer when the screen goes', async () => {
     await open(true);
@@ -541,6 +571,20 @@ describe('the login', () => {
     expect(codeField().value).toBe('123456');
     expect(termsBox()).toHaveAttribute('aria-checked', 'true');
     expect(w.tracked()).toEqual([visit]);
+  });
+
+  it('a login that fails in the encryption channel is reported and toasted; the form stays', async () => {
+    await open(true);
+    await fillForm();
+    w.t.host.on('security_tool', 'stringEncrypt', {
+      error: { code: 'UNAVAILABLE', message: 'down' },
+    });
+    await tap(loginButton());
+    expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+    expect(w.crashReports).toHaveBeenCalledTimes(1);
+    w.crashReports.mockClear();
+    expect(w.stack()).toEqual(['/login_page']);
+    expect(phoneField().value).toBe(phone);
   });
 
   it('keeps the terms box and the page flag in step', async () => {

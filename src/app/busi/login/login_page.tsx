@@ -19,7 +19,7 @@ const kBackground = '/assets/images/login/login_bg.png';
 const kLogo = '/assets/images/login/login_logo.png';
 
 /** Taps on these go to their own control, not to the page behind them. */
-const kOwnTaps = 'input, button, label, [data-login-tap-region]';
+const kOwnTaps = 'input, button, [data-login-tap-region]';
 
 /** The login screen: logo, caption and the phone-and-code form, behind the consent gate. */
 export function LoginPage(props: LoginPageProps) {
@@ -38,7 +38,14 @@ export function LoginPage(props: LoginPageProps) {
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
 
   const onTap = (event: MouseEvent<HTMLElement>) => {
-    if (event.target instanceof Element && event.target.closest(kOwnTaps) !== null) return;
+    if (!(event.target instanceof Element)) return;
+    if (event.target.closest(kOwnTaps) !== null) return;
+    // A field's label is text on the page: before consent a tap on it asks for consent like any
+    // other, and does not reach into the field; afterwards it puts the cursor in its field.
+    if (event.target.closest('label') !== null) {
+      if (state.hasPrivacyAllowance) return;
+      event.preventDefault();
+    }
     state._onTapBackground();
   };
 

@@ -1,3 +1,6 @@
+// The design's digits are DIN, which few phones carry: Barlow (SIL Open Font License), a face
+// drawn after the same road-sign lettering, stands in for it. Only its Latin regular is loaded.
+import '@fontsource/barlow/latin-400.css';
 import { argbToCss } from '../../base/utils/string';
 
 /** The colours of the login form (ARGB, as designed). */

@@ -12,6 +12,7 @@ import { UserManager } from '../user/user_manager';
 import type { CaptchaInputState } from './captcha_input_state';
 import { kPhoneMaxLength } from './login_input_rules';
 import { maskPhone } from './login_log_text';
+import { kChannelFailure } from './login_messages';
 import { LoginPageLogic } from './login_page_logic';
 import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 import { PopupWindow } from './popup_window';
@@ -83,6 +84,13 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
         OltaDataAnalytics.trackWith('vl_register_code_request', {}, 'click');
         logI('手机号验证码登录(第一步)-发送验证码成功');
       },
+      () => {
+        // The request never reached the back end (the encryption or the network channel
+        // failed): no answer will come, so the user is told and may try again at once.
+        logE('手机号验证码登录(第一步)-发送验证码失败: 通道异常');
+        showToast(kChannelFailure);
+        this.captchaInputKey.current?.stop();
+      },
     );
     return true;
   };
@@ -125,6 +133,9 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
           if (!this.mounted) return;
           OltaDataAnalytics.trackWith('vl_register_login_success', {}, 'click');
           CrashReporter.unawaited(LoginPageLogic.onLogin(this.context));
+        },
+        () => {
+          showToast(kChannelFailure);
         },
       ),
     );

@@ -4,6 +4,7 @@ import {
   apiRequest,
   noPayload,
   type ApiRequestValues,
+  type OnChannelError,
   type OnFailure,
   type OnResult,
   type OnSuccess,
@@ -23,7 +24,12 @@ const countryCode = '+86';
  */
 export class UserApi {
   /** Asks for an SMS code; the success delivers the id that the login sends back with the code. */
-  static getSmsCode(phone: string, onFailure: OnFailure, onSuccess: OnSuccess<string>): void {
+  static getSmsCode(
+    phone: string,
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<string>,
+    onChannelError?: OnChannelError,
+  ): void {
     apiRequest(
       {
         key: 'USER_GET_SMS_CODE',
@@ -39,6 +45,7 @@ export class UserApi {
       },
       onFailure,
       onSuccess,
+      onChannelError,
     );
   }
 
@@ -54,6 +61,7 @@ export class UserApi {
     smsId: string,
     onFailure: OnFailure,
     onSuccess: OnSuccess<LoginResponse>,
+    onChannelError?: OnChannelError,
   ): void {
     apiRequest(
       {
@@ -80,6 +88,7 @@ export class UserApi {
         if (login.sid === '') onFailure(OLError.defaultResponse);
         else onSuccess(response, login);
       },
+      onChannelError,
     );
   }
 

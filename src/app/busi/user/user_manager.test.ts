@@ -5,6 +5,7 @@ import { installToastOverlay, ToastOverlay } from '../../../platform/toast_overl
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost, notAwaited } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
+import { JuxUserImPeltoCommBinding } from '../../middle/glue/binding/jux_user_im_pelto_comm_binding';
 import { UserDataChangeEvent, UserManager } from './user_manager';
 
 beforeEach(() => {
@@ -211,6 +212,81 @@ describe('UserManager session', () => {
         ['vorlane_current_uid', 'i:1024'],
         ['vorlane_user_1024', storedRecord],
       ]);
+    });
+
+    it.each<[string, () => void, number]>([
+      [
+        'no network',
+        () => {
+          t.host.on('olta_network', 'post', (args) => {
+            if ((args as { url: string }).url === urlOf('USER_ACCOUNT_LOGOUT')) {
+              throw new Error('offline');
+            }
+            return answer(args);
+          });
+        },
+        // A request that fails in the channel reaches the crash reporter, not the callbacks.
+        1,
+      ],
+      [
+        'a refusal',
+        () => {
+          replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001,"error_msg":"退出失败"}';
+        },
+        0,
+      ],
+    ])(
+      'after a logout refused by %s, shows and sends nothing of the previous account',
+      async (_label, refuse, reports) => {
+        await seedSession();
+        t.host.reply('pelto_comm', 'start', 'ok');
+        await JuxUserImPeltoCommBinding.bind();
+        refuse();
+        await UserManager.instance.logout();
+        await flush();
+        expect(UserManager.instance.uid).toBe(1024);
+        expect(report).toHaveBeenCalledTimes(reports);
+        report.mockClear();
+
+        const other = { uid: 2048, nick: 'Wu', avatar: 'https://img/2.png', is_vip: false };
+        replies.USER_ACCOUNT_LOGIN = ok({ uid: 2048, sid: 'sid-2', phone_number: 'CIPHER' });
+        let answerProfile: (text: string) => void = () => undefined;
+        t.host.on('olta_network', 'get', (args) =>
+          (args as { url: string }).url === urlOf('USER_INFO')
+            ? new Promise<string>((resolve) => (answerProfile = resolve))
+            : answer(args),
+        );
+        UserManager.instance.registerUserDataChangeObserver((events) => {
+          const { uid, nick, avatar } = UserManager.instance.userInfo;
+          log.push([[...events].map(String), uid, nick, avatar]);
+        });
+        login();
+        await flush();
+        // Until its profile answers, the new session holds the empty one, not the old account's.
+        expect(log.slice(-2)).toEqual([
+          [['UserDataChangeEvent.login'], 0, '', ''],
+          ['success', 0, signedOut.userInfo],
+        ]);
+        expect(t.host.argsOf('pelto_comm', 'start')).toEqual([{ uid: '1024' }]);
+
+        answerProfile(ok({ Info: other }));
+        await flush();
+        expect(UserManager.instance.userInfo.toJson()).toEqual(other);
+        // The long connection starts for the account that just signed in.
+        expect(t.host.argsOf('pelto_comm', 'start')).toEqual([{ uid: '1024' }, { uid: '2048' }]);
+        expect(t.host.argsOf('olta_atom', 'setUidSid').at(-1)).toEqual({
+          uid: '2048',
+          sid: 'sid-2',
+        });
+      },
+    );
+
+    it('keeps the profile held when the same account signs in again', async () => {
+      await seedSession();
+      observe();
+      login();
+      await flush();
+      expect(log[0]).toEqual(['observer', ['UserDataChangeEvent.login'], 1024]);
     });
 
     it('is not logged in between the login and the profile', async () => {

@@ -4,7 +4,7 @@ import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../platform/host';
-import type { OnFailure, OnSuccess } from '../../base/api/api_request';
+import type { OnChannelError, OnFailure, OnSuccess } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { FormatError } from '../../base/utils/json_reader';
 import { setSessionExpiredHandler } from '../../base/utils/olerror';
@@ -126,10 +126,18 @@ export class UserManager {
     smsId: string,
     onFailure: OnFailure,
     onSuccess: OnSuccess<UserInfo>,
+    onChannelError?: OnChannelError,
   ): Promise<void> {
-    UserApi.phoneLogin(phone, smsCode, smsId, onFailure, (response, login) => {
-      CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
-    });
+    UserApi.phoneLogin(
+      phone,
+      smsCode,
+      smsId,
+      onFailure,
+      (response, login) => {
+        CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
+      },
+      onChannelError,
+    );
     return Promise.resolve();
   }
 
@@ -138,6 +146,10 @@ export class UserManager {
     login: LoginResponse,
     onSuccess: OnSuccess<UserInfo>,
   ): Promise<void> {
+    // A previous account whose logout was refused (no network, an expired session) is still held
+    // in memory. The new session must not show or send its id, nick or avatar while its own
+    // profile is on the way: the long connection, for one, starts with the uid held at {login}.
+    if (this._userInfo.uid !== login.uid) this._userInfo = new UserInfo();
     this._sid = login.sid;
     this._phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
     tellHostUidSid(String(login.uid), this._sid);
