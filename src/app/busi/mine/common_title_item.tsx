@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { usePressHighlight } from '../../base/ui/btn/press_highlight';
 import { ForwardArrowIcon } from '../../base/ui/icon/icons';
 import { argbToCss } from '../../base/utils/string';
 
@@ -19,20 +19,12 @@ const kGrey = argbToCss(0xff999999);
 
 /** The rounded row button of the mine page and the settings: icon, title, description, arrow. */
 export function CommonTitleItem({ title, onTap, showArrow, leftIcon, desc }: CommonTitleItemProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => {
-    setPressed(false);
-  };
+  const { pressed, pressHandlers } = usePressHighlight();
   return (
     <button
       type="button"
       onClick={onTap}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { usePressHighlight } from '../../base/ui/btn/press_highlight';
 import { argbToCss } from '../../base/utils/string';
 
 export interface PressableWideButtonProps {
@@ -11,20 +11,12 @@ const kText = argbToCss(0xff333333);
 
 /** A white button across the page (less 12 each side), light grey while pressed. */
 export function PressableWideButton({ label, onTap }: PressableWideButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => {
-    setPressed(false);
-  };
+  const { pressed, pressHandlers } = usePressHighlight();
   return (
     <button
       type="button"
       onClick={onTap}
-      onPointerDown={() => {
-        setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      {...pressHandlers}
       style={{
         display: 'block',
         width: 'calc(100% - 24px)',
