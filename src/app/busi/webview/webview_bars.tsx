@@ -1,7 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { isIOS } from '../../../platform/host';
 import { BackArrowIcon, BackChevronIcon } from '../../base/ui/icon/icons';
-import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { kBarBackButtonStyle, NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 
 const kToolbarHeight = 56;
 /** What the screen is called before (or without) the page's own title. */
@@ -20,22 +20,6 @@ const kVisuallyHidden: CSSProperties = {
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
   border: 0,
-};
-
-const backButton: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: kToolbarHeight,
-  height: kToolbarHeight,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  zIndex: 1,
 };
 
 function bar(background: string): CSSProperties {
@@ -72,7 +56,7 @@ export function WebTitleBar({
           alignItems: 'center',
         }}
       >
-        <button type="button" aria-label="返回" onClick={onBack} style={backButton}>
+        <button type="button" aria-label="返回" onClick={onBack} style={kBarBackButtonStyle}>
           <BackArrowIcon size={24} color="#ffffff" />
         </button>
         {/* Until the page has told its title, assistive technology hears what the screen is. */}
@@ -123,7 +107,7 @@ export function WebTransparentBar({
       data-testid="web-bar"
     >
       <div style={{ position: 'relative', height: kToolbarHeight }}>
-        <button type="button" aria-label="返回" onClick={onClose} style={backButton}>
+        <button type="button" aria-label="返回" onClick={onClose} style={kBarBackButtonStyle}>
           <Icon size={24} color="#ffffff" />
         </button>
         <h1 style={kVisuallyHidden}>{title === '' ? kUntitled : title}</h1>

@@ -134,6 +134,24 @@ function useCanPopRoute(): boolean {
 }
 
 /** The standard back control: asks the navigator to pop, so a screen's veto is honoured. */
+
+/** The back control's square at the start of a top bar, over the bar's title. */
+export const kBarBackButtonStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: kToolbarHeight,
+  height: kToolbarHeight,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  zIndex: 1,
+};
+
 function BackControl() {
   const navigator = useNavigator();
   const Icon = isIOS() ? BackChevronIcon : BackArrowIcon;
@@ -144,21 +162,7 @@ function BackControl() {
       onClick={() => {
         CrashReporter.unawaited(navigator.maybePop());
       }}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: kToolbarHeight,
-        height: kToolbarHeight,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        zIndex: 1,
-      }}
+      style={kBarBackButtonStyle}
     >
       <Icon size={24} color={kBarTextColor} />
     </button>
