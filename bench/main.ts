@@ -45,6 +45,14 @@ function runCount(): number {
   return runs;
 }
 
+/** `BENCH_ONLY=first-screen` times the first screens and checks the bundle, and skips the rest. */
+function firstScreenOnly(): boolean {
+  const only = process.env.BENCH_ONLY;
+  if (only === undefined || only === '') return false;
+  if (only === 'first-screen') return true;
+  throw new Error(`BENCH_ONLY knows only "first-screen", not "${only}"`);
+}
+
 interface Timed {
   readonly scenario: Scenario;
   readonly url: string;
@@ -71,6 +79,7 @@ async function timeScenarios(browser: Browser, timed: readonly Timed[], runs: nu
 
 async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Promise<boolean> {
   const runs = runCount();
+  const onlyFirstScreen = firstScreenOnly();
   const executablePath = requireChromium();
   const budgets = loadBudgets();
   const appBundle = measureBundle(kAppOutDir);
@@ -118,6 +127,29 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
       budgetRatio: budgets.firstScreenToBaseline,
     }),
   );
+
+  if (onlyFirstScreen) {
+    await browser.close();
+    const results = [
+      checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
+      checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
+      ...checkBundle(appBundle, baselineBundle, budgets),
+    ];
+    console.log(
+      [
+        `Device: ${device}`,
+        '',
+        ...timingLines(baseline, [login, tabShell], runs),
+        ...phaseLines([baseline, login, tabShell]),
+        `  every run, phase by phase: ${kReportFile}`,
+        '',
+        ...bundleLines(appBundle, baselineBundle).slice(0, 3),
+        '',
+        ...budgetLines(results),
+      ].join('\n'),
+    );
+    return results.every((r) => r.ok);
+  }
 
   const context = await browser.newContext({
     viewport: kDevice.viewport,
