@@ -45,7 +45,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function placed(folded: boolean) {
+function placed(folded: boolean, firstScreen: Promise<void> = Promise.resolve()) {
   const unfold: (() => void)[] = [];
   const state = { folded };
   const place: PanelPlace = {
@@ -57,15 +57,30 @@ function placed(folded: boolean) {
     for (const listener of unfold) listener();
   };
   const { sim } = testSimulator();
-  mountPanelWhenIdle(place, sim, { restart: () => undefined, freshInstall: () => undefined });
+  mountPanelWhenIdle(
+    place,
+    sim,
+    { restart: () => undefined, freshInstall: () => undefined },
+    firstScreen,
+  );
   const traffic = () => place.panel.querySelector('[data-testid="sim-traffic"] summary');
   const log = (text: string) => sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: text });
   return { place, open, traffic, log };
 }
 
 describe('the panel', () => {
-  it('is built only once the browser is idle, and not in a sliver of idle time', () => {
-    const { place } = placed(true);
+  it('is built only after the first screen, once the browser is idle, and not in a sliver of idle time', async () => {
+    let painted = (): void => undefined;
+    const { place } = placed(
+      true,
+      new Promise((resolve) => {
+        painted = resolve;
+      }),
+    );
+    scheduler.runIdle();
+    expect(place.panel.childNodes).toHaveLength(0);
+    painted();
+    await Promise.resolve();
     expect(place.panel.childNodes).toHaveLength(0);
     scheduler.runIdle(2);
     expect(place.panel.childNodes).toHaveLength(0);
@@ -73,9 +88,10 @@ describe('the panel', () => {
     expect(place.panel.textContent).toContain('Vorlane simulator');
   });
 
-  it('is built at once when opened before that, and only once', () => {
+  it('is built at once when opened before that, and only once', async () => {
     const { place, open } = placed(true);
     open();
+    await Promise.resolve();
     const built = place.panel.firstChild;
     expect(place.panel.textContent).toContain('Vorlane simulator');
     scheduler.runIdle();
@@ -84,6 +100,7 @@ describe('the panel', () => {
 
   it('shows what is when it comes into view, without waiting for idle time', async () => {
     const { traffic, log, open } = placed(true);
+    await Promise.resolve();
     scheduler.runIdle();
     await log('one');
     open();

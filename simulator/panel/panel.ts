@@ -1,4 +1,5 @@
 import type { Frame } from '../frame';
+import { firstScreenPainted } from '../first_screen_wait';
 import { whenIdle } from '../idle';
 import { shakeButton } from '../shake';
 import type { Simulator } from '../simulator';
@@ -111,16 +112,27 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
   render();
 }
 
-/** Builds the panel once the browser is idle: the app's start comes first. */
-export function mountPanelWhenIdle(place: PanelPlace, sim: Simulator, actions: PanelActions): void {
+/**
+ * Builds the panel once the app has painted its first screen (`after`) and the browser is idle
+ * after that: the app's start comes first.
+ */
+export function mountPanelWhenIdle(
+  place: PanelPlace,
+  sim: Simulator,
+  actions: PanelActions,
+  after: Promise<void> = firstScreenPainted(),
+): void {
   let mounted = false;
+  let drop = (): void => undefined;
   const mount = (): void => {
     if (mounted) return;
     mounted = true;
     drop();
     mountPanel(place, sim, actions);
   };
-  const drop = whenIdle(mount);
+  void after.then(() => {
+    if (!mounted) drop = whenIdle(mount);
+  });
   // Opened before that, it is built at once.
   place.onUnfold(mount);
 }
