@@ -13,7 +13,7 @@ import { markStartupPhase } from './platform/startup_marks/startup_marks';
 // The first screens' code loads from the first moment (the page announces their chunks), while
 // the host and the startup run. `main` waits for the same load and reports a failure of it; a
 // load that failed before is tried again there, so nothing is lost by not reporting it here.
-JuxRoute.preloadFirstScreens().catch(() => undefined);
+JuxRoute.preloadStartScreens().catch(() => undefined);
 
 // React's StrictMode is not used: it renders and runs effects twice in development, and screens
 // send one tracking event per build from their effects.

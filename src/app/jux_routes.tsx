@@ -228,13 +228,19 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 /** Every route of the app and the screen it builds; the one place that knows every screen. */
 export class JuxRoute {
   /** Loads the code of the screens a start may open first. */
+  /** The code of the screens a start opens first: the login screen and the tab shell's frame. */
+  static preloadStartScreens(): Promise<unknown> {
+    return Promise.all([loginPage.preload(), launchPage.preload()]);
+  }
+
+  /** The code of the tab shell's two tabs, the home feed and the mine page. */
+  static preloadTabScreens(): Promise<unknown> {
+    return Promise.all([hallPage.preload(), mineMainPage.preload()]);
+  }
+
+  /** Every screen a start or the first sign-in can open. */
   static preloadFirstScreens(): Promise<unknown> {
-    return Promise.all([
-      loginPage.preload(),
-      launchPage.preload(),
-      hallPage.preload(),
-      mineMainPage.preload(),
-    ]);
+    return Promise.all([JuxRoute.preloadStartScreens(), JuxRoute.preloadTabScreens()]);
   }
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;

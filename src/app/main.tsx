@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { OltaLog } from '../packages/olta_log/olta_log';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { markStartupPhase } from '../platform/startup_marks/startup_marks';
+import { markStartupPhase, whenStartupPhase } from '../platform/startup_marks/startup_marks';
 import { setDarkStatusBarContent } from '../platform/status_bar/status_bar';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { checkEnv } from './base/env/widget/check_env';
@@ -36,14 +36,25 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   // The second phase that runs at consent fails onto the same page as one that runs now.
   setLateStartupFailureHandler(showStartupFailure);
   let app: ReactElement;
+  let isLogin = false;
+  let tabs: Promise<void> | undefined;
   // The first screen's code loads while the startup waits on the host; a failed load shows on
   // that screen's route, so it only goes to the reporter here.
-  const screens = JuxRoute.preloadFirstScreens().catch((error: unknown) => {
+  const screens = JuxRoute.preloadStartScreens().catch((error: unknown) => {
     CrashReporter.report(error);
   });
   try {
     await runStartupBeforePrivacyAllowance();
-    const isLogin = UserManager.instance.isLoggedIn;
+    isLogin = UserManager.instance.isLoggedIn;
+    // A restored session opens the shell, which draws both tabs in its first frame.
+    if (isLogin) {
+      tabs = JuxRoute.preloadTabScreens().then(
+        () => undefined,
+        (error: unknown) => {
+          CrashReporter.report(error);
+        },
+      );
+    }
     app = await withinStartupTimeout(
       'olta_env (environment banner)',
       checkEnv(<JuxAppView isLogin={isLogin} />),
@@ -54,6 +65,13 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     return;
   }
   await screens;
+  if (tabs !== undefined) {
+    await tabs;
+  } else {
+    // The login screen does not need the tabs; they load once it is on screen, so a sign-in
+    // opens the shell at once.
+    CrashReporter.unawaited(whenStartupPhase('usable').then(() => JuxRoute.preloadTabScreens()));
+  }
   ui.render(app);
   CrashReporter.unawaited(setDarkStatusBarContent());
 }

@@ -1,7 +1,13 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { notAwaited } from '../../test/test_host';
 import { FirstCommitMark } from './first_commit_mark';
-import { kStartupMarkPrefix, markStartupPhase, resetStartupMarksForTests } from './startup_marks';
+import {
+  kStartupMarkPrefix,
+  markStartupPhase,
+  resetStartupMarksForTests,
+  whenStartupPhase,
+} from './startup_marks';
 
 const marks = (): string[] =>
   performance
@@ -19,6 +25,21 @@ describe('markStartupPhase', () => {
     markStartupPhase('host-ready');
     markStartupPhase('last-startup-call');
     expect(marks()).toEqual(['vorlane:host-ready', 'vorlane:last-startup-call']);
+  });
+});
+
+describe('whenStartupPhase', () => {
+  it('settles when its phase is marked, at once for one marked before, and not for others', async () => {
+    const settled: string[] = [];
+    markStartupPhase('host-ready');
+    notAwaited(whenStartupPhase('host-ready').then(() => settled.push('host-ready')));
+    notAwaited(whenStartupPhase('usable').then(() => settled.push('usable')));
+    markStartupPhase('first-render-committed');
+    await Promise.resolve();
+    expect(settled).toEqual(['host-ready']);
+    markStartupPhase('usable');
+    await Promise.resolve();
+    expect(settled).toEqual(['host-ready', 'usable']);
   });
 });
 

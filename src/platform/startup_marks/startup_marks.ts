@@ -13,12 +13,29 @@ export type StartupPhase =
 
 export const kStartupMarkPrefix = 'vorlane:';
 
+const waiting = new Map<StartupPhase, (() => void)[]>();
+
+const isMarked = (phase: StartupPhase): boolean =>
+  performance.getEntriesByName(kStartupMarkPrefix + phase).length > 0;
+
 export function markStartupPhase(phase: StartupPhase): void {
-  const name = kStartupMarkPrefix + phase;
-  if (performance.getEntriesByName(name).length === 0) performance.mark(name);
+  if (isMarked(phase)) return;
+  performance.mark(kStartupMarkPrefix + phase);
+  const due = waiting.get(phase) ?? [];
+  waiting.delete(phase);
+  for (const resolve of due) resolve();
+}
+
+/** Settles once `phase` is marked (at once when it already is); work that must not slow the start waits for it. */
+export function whenStartupPhase(phase: StartupPhase): Promise<void> {
+  if (isMarked(phase)) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiting.set(phase, [...(waiting.get(phase) ?? []), resolve]);
+  });
 }
 
 /** A fresh page, for tests. */
 export function resetStartupMarksForTests(): void {
   performance.clearMarks();
+  waiting.clear();
 }
