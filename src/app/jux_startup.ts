@@ -11,13 +11,12 @@ import { OltaUploader } from '../packages/olta_uploader/olta_uploader';
 import { TeskServiceInfo } from '../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { ToutiaoPlugin } from '../packages/toutiao_plugin/toutiao_plugin';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
-import { isAndroid } from '../platform/host';
+import { isAndroid, isIOS } from '../platform/host';
 import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
 import {
   hasAppPrivacyAllowanceAgreed,
   registerPrivacyAllowance,
 } from './app_privacy_allowance_manage';
-import { PayManager } from './busi/pay/pay_manager';
 import { UserManager } from './busi/user/user_manager';
 import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
 import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
@@ -141,7 +140,12 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
 
   OltaLogUploaderPush.connect();
 
-  PayManager.instance.init();
+  // Only an iOS start has payment work (purchases left unfinished by an earlier run); the code
+  // of payment loads for that alone, so no other start carries it.
+  if (isIOS()) {
+    const { PayManager } = await step('the payment code', import('./busi/pay/pay_manager'));
+    PayManager.instance.init();
+  }
 
   await step('the stored session', UserManager.instance.getStorage());
 
