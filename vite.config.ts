@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
 import { collectLicences, kLicencesFile } from './scripts/licences';
+import { loadedChunks } from './scripts/loaded_chunks.js';
 
 // The screens a start can open first (the login screen and the tab shell), as
 // `JuxRoute.preloadFirstScreens` loads them.
@@ -26,13 +27,16 @@ const licences: Plugin = {
   },
 };
 
+const loaded = loadedChunks();
+
 export default defineConfig({
-  plugins: [react(), licences, firstScreenPreloads(firstScreenIds)],
+  plugins: [react(), licences, firstScreenPreloads(firstScreenIds), loaded.plugin],
   build: {
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
     // The bundle budget reads which chunk is loaded first and which only on the way to a route.
     manifest: true,
+    modulePreload: { resolveDependencies: loaded.resolveDependencies },
   },
 });
