@@ -35,7 +35,6 @@ function layoutSize(element: Element): { width: number; height: number } {
 }
 
 const sizes = new MeasureCache(layoutSize);
-const insets = new MeasureCache((element) => safeAreaInsets({ element }));
 
 function screenSize(context: DeviceContext | null | undefined): { width: number; height: number } {
   const element = screenElement(context);
@@ -58,8 +57,7 @@ export class DeviceTool {
 
   /** The bottom inset of the safe area (home indicator or system bar). */
   static deviceBottomSafetyHeight(context?: DeviceContext | null): number {
-    const element = screenElement(context);
-    return element ? insets.read(element).bottom : safeAreaInsets(null).bottom;
+    return safeAreaInsets(context).bottom;
   }
 
   /** Screen width against the design width; screens multiply their design sizes by it. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceTool } from '../device_tool';
 import { MeasureCache } from './measure_cache';
+import { safeAreaInsets } from './safe_area';
 
 /** A resize observer the test drives: `resize(element)` is the browser seeing a new size. */
 class FakeResizeObserver {
@@ -104,5 +105,25 @@ describe('DeviceTool, measured ahead', () => {
     width = 750;
     FakeResizeObserver.resize(root);
     expect(DeviceTool.screenRate()).toBe(2);
+  });
+});
+
+describe('safeAreaInsets, measured ahead', () => {
+  it('answers every side from one probe per screen size, and probes again after a resize', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    root.style.setProperty('--vorlane-safe-area-top', '44px');
+    root.style.setProperty('--vorlane-safe-area-bottom', '34px');
+    DeviceTool.measureScreen();
+    const appended = vi.spyOn(document.body, 'appendChild');
+    expect(safeAreaInsets()).toEqual({ top: 44, right: 0, bottom: 34, left: 0 });
+    expect(safeAreaInsets({ element: root }).top).toBe(44);
+    expect(appended).not.toHaveBeenCalled();
+
+    // Turned, the phone has another shape and other insets.
+    root.style.setProperty('--vorlane-safe-area-top', '0px');
+    FakeResizeObserver.resize(root);
+    expect(appended).toHaveBeenCalledTimes(1);
+    expect(safeAreaInsets().top).toBe(0);
+    expect(appended).toHaveBeenCalledTimes(1);
   });
 });

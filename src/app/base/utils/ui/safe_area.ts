@@ -1,4 +1,5 @@
 import type { DeviceContext } from '../device_tool';
+import { MeasureCache } from './measure_cache';
 
 export interface SafeAreaInsets {
   readonly top: number;
@@ -55,12 +56,7 @@ function hostInsets(doc: Document, view: Window): SafeAreaInsets {
   }
 }
 
-/**
- * The safe-area insets of the screen (status bar, notch, home indicator), in CSS pixels: the
- * stand-in host's simulated values where it gives them, else the host's `env(safe-area-inset-*)`.
- */
-export function safeAreaInsets(context?: DeviceContext | null): SafeAreaInsets {
-  const element = screenElement(context);
+function measureInsets(element: Element | null): SafeAreaInsets {
   const doc = element?.ownerDocument ?? document;
   const view = doc.defaultView;
   if (!view) return { top: 0, right: 0, bottom: 0, left: 0 };
@@ -76,4 +72,17 @@ export function safeAreaInsets(context?: DeviceContext | null): SafeAreaInsets {
     bottom: simulated[2] ?? host.bottom,
     left: simulated[3] ?? host.left,
   };
+}
+
+// The insets change with the screen's shape (a rotation), which changes its size too: read once
+// per size, a screen may ask while it draws without the probe making the browser restyle the page.
+const insetsOfScreen = new MeasureCache(measureInsets);
+
+/**
+ * The safe-area insets of the screen (status bar, notch, home indicator), in CSS pixels: the
+ * stand-in host's simulated values where it gives them, else the host's `env(safe-area-inset-*)`.
+ */
+export function safeAreaInsets(context?: DeviceContext | null): SafeAreaInsets {
+  const element = screenElement(context);
+  return element ? insetsOfScreen.read(element) : measureInsets(null);
 }
