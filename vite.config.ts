@@ -5,8 +5,8 @@ import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
 import { collectLicences, kLicencesFile } from './scripts/licences';
 import { loadedChunks } from './scripts/loaded_chunks.js';
 
-// The screens a start can open first (the login screen and the tab shell), as
-// `JuxRoute.preloadFirstScreens` loads them.
+// The screens a start can open first (the login screen and the tab shell's frame), as
+// `JuxRoute.preloadStartScreens` loads them; the tabs load once the start knows it needs them.
 export const kFirstScreens = [
   'src/app/busi/login/login_page.tsx',
   'src/app/busi/launch/launch_page.tsx',
