@@ -86,13 +86,21 @@ describe('MeasureCache', () => {
   });
 });
 
+/**
+ * A phone frame that gives the top and bottom insets (not the sides), measured ahead as the app
+ * does before it draws; answers a watch on the probe the sides need.
+ */
+function measuredInAPhoneFrame() {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  root.style.setProperty('--vorlane-safe-area-top', '44px');
+  root.style.setProperty('--vorlane-safe-area-bottom', '34px');
+  DeviceTool.measureScreen();
+  return vi.spyOn(document.body, 'appendChild');
+}
+
 describe('DeviceTool, measured ahead', () => {
   it('draw from the measures taken before the first render, without laying out or probing', () => {
-    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    root.style.setProperty('--vorlane-safe-area-top', '44px');
-    root.style.setProperty('--vorlane-safe-area-bottom', '34px');
-    DeviceTool.measureScreen();
-    const appended = vi.spyOn(document.body, 'appendChild');
+    const appended = measuredInAPhoneFrame();
     const before = boxReads.mock.calls.length;
 
     expect(DeviceTool.deviceWidth()).toBe(375);
@@ -110,11 +118,7 @@ describe('DeviceTool, measured ahead', () => {
 
 describe('safeAreaInsets, measured ahead', () => {
   it('answers every side from one probe per screen size, and probes again after a resize', () => {
-    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    root.style.setProperty('--vorlane-safe-area-top', '44px');
-    root.style.setProperty('--vorlane-safe-area-bottom', '34px');
-    DeviceTool.measureScreen();
-    const appended = vi.spyOn(document.body, 'appendChild');
+    const appended = measuredInAPhoneFrame();
     expect(safeAreaInsets()).toEqual({ top: 44, right: 0, bottom: 34, left: 0 });
     expect(safeAreaInsets({ element: root }).top).toBe(44);
     expect(appended).not.toHaveBeenCalled();
