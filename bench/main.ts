@@ -16,9 +16,8 @@ import {
 } from './budgets';
 import { measureBundle } from './bundle';
 import { chromiumFlags, stopEveryChromium } from './chromium_process';
-import { kDevice, timeLoad, type LoadTiming, type Scenario } from './first_screen';
+import { kDevice } from './first_screen';
 import { runLighthouse, type LighthouseScores } from './lighthouse_run';
-import { phaseBreakdown } from './phases';
 import { measureLongFeed } from './long_feed';
 import { checkLongFeed, longFeedLines } from './long_feed_report';
 import {
@@ -28,22 +27,14 @@ import {
   lighthouseLines,
   phaseLines,
   timingLines,
-  type TimedScenario,
 } from './report';
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
 import { reportHtml } from './report_html';
 import { startBenchServers, type BenchServers } from './servers';
-import { summarize } from './stats';
+import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
 
 const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 const kReportFile = fileURLToPath(new URL('./report.html', import.meta.url));
-
-function runCount(): number {
-  const runs = Number(process.env.BENCH_RUNS ?? 9);
-  if (!Number.isInteger(runs) || runs < 5)
-    throw new Error('BENCH_RUNS must be an integer of 5 or more');
-  return runs;
-}
 
 /** `BENCH_ONLY=first-screen` times the first screens and checks the bundle, and skips the rest. */
 function firstScreenOnly(): boolean {
@@ -51,30 +42,6 @@ function firstScreenOnly(): boolean {
   if (only === undefined || only === '') return false;
   if (only === 'first-screen') return true;
   throw new Error(`BENCH_ONLY knows only "first-screen", not "${only}"`);
-}
-
-interface Timed {
-  readonly scenario: Scenario;
-  readonly url: string;
-  readonly loads: LoadTiming[];
-}
-
-/** Every scenario in turn, round after round, after one round that is not counted. */
-async function timeScenarios(browser: Browser, timed: readonly Timed[], runs: number) {
-  for (let round = 0; round <= runs; round += 1) {
-    for (const t of timed) {
-      const load = await timeLoad(browser, t.url, t.scenario);
-      if (round > 0) t.loads.push(load);
-    }
-    console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${runs} done`);
-  }
-  return timed.map((t): TimedScenario => ({
-    name: t.scenario.name,
-    fcp: summarize(t.loads.map((l) => l.fcpMs)),
-    usable: summarize(t.loads.map((l) => l.usableMs)),
-    phases: phaseBreakdown(t.loads),
-    loads: t.loads,
-  }));
 }
 
 async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Promise<boolean> {
@@ -89,28 +56,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   onBrowser(browser);
   const [baseline, login, tabShell] = await timeScenarios(
     browser,
-    [
-      {
-        url: servers.baselineUrl,
-        loads: [],
-        scenario: { name: 'baseline: its text', selector: kBaselineText },
-      },
-      {
-        url: servers.appUrl,
-        loads: [],
-        scenario: { name: 'app: login form', selector: kLoginUsable, marksPhases: true },
-      },
-      {
-        url: servers.appUrl,
-        loads: [],
-        scenario: {
-          name: 'app: tab shell',
-          selector: kTabShellUsable,
-          seed: seedSession,
-          marksPhases: true,
-        },
-      },
-    ],
+    [baselineScenario(servers.baselineUrl), ...appScenarios(servers.appUrl)],
     runs,
   );
   if (!baseline || !login || !tabShell) throw new Error('a scenario gave no timings');

@@ -1,0 +1,71 @@
+import type { Browser } from '@playwright/test';
+import { seedSession } from './app_page';
+import { timeLoad, type LoadTiming, type Scenario } from './first_screen';
+import { phaseBreakdown } from './phases';
+import type { TimedScenario } from './report';
+import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
+import { summarize } from './stats';
+
+export interface Timed {
+  readonly scenario: Scenario;
+  readonly url: string;
+  readonly loads: LoadTiming[];
+}
+
+/** How many timed runs per scenario: `BENCH_RUNS`, 9 unless set, at least 5. */
+export function runCount(): number {
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  if (!Number.isInteger(runs) || runs < 5)
+    throw new Error('BENCH_RUNS must be an integer of 5 or more');
+  return runs;
+}
+
+export const baselineScenario = (url: string, name = 'baseline: its text'): Timed => ({
+  url,
+  loads: [],
+  scenario: { name, selector: kBaselineText },
+});
+
+/** The app's two first screens, served from `url`, with `label` before their names. */
+export const appScenarios = (url: string, label = 'app'): Timed[] => [
+  {
+    url,
+    loads: [],
+    scenario: { name: `${label}: login form`, selector: kLoginUsable, marksPhases: true },
+  },
+  {
+    url,
+    loads: [],
+    scenario: {
+      name: `${label}: tab shell`,
+      selector: kTabShellUsable,
+      seed: seedSession,
+      marksPhases: true,
+    },
+  },
+];
+
+/**
+ * Every scenario in turn, round after round, after one round that is not counted: scenarios
+ * compared with each other then share whatever load the machine had while they ran.
+ */
+export async function timeScenarios(
+  browser: Browser,
+  timed: readonly Timed[],
+  runs: number,
+): Promise<TimedScenario[]> {
+  for (let round = 0; round <= runs; round += 1) {
+    for (const t of timed) {
+      const load = await timeLoad(browser, t.url, t.scenario);
+      if (round > 0) t.loads.push(load);
+    }
+    console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${runs} done`);
+  }
+  return timed.map((t): TimedScenario => ({
+    name: t.scenario.name,
+    fcp: summarize(t.loads.map((l) => l.fcpMs)),
+    usable: summarize(t.loads.map((l) => l.usableMs)),
+    phases: phaseBreakdown(t.loads),
+    loads: t.loads,
+  }));
+}
