@@ -5,6 +5,7 @@ import type { TestHost } from '../../../test/test_host';
 import { registerPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { runStartupBeforePrivacyAllowance } from '../../jux_startup';
 import { JuxContext } from '../../jux_context';
+import { JuxRoute } from '../../jux_routes';
 import { LoginPageLogic } from './login_page_logic';
 import {
   advance,
@@ -445,6 +446,13 @@ describe('the SMS code', () => {
     type(phoneField(), phone);
     await tap(sendButton());
     expect(vi.getTimerCount()).toBe(1);
+    // The screen that replaces it asks the host for these; its code is loaded first, so it
+    // opens within the test however fast the import is.
+    w.t.host.reply('olta_env', 'getCurrentEnv', 'qa');
+    for (const method of ['registerShake', 'unRegisterShake']) {
+      w.t.host.reply('olta_log_uploader', method, null);
+    }
+    await JuxRoute.preloadRoute('/setup');
     notAwaited(w.navigator.pushNamedAndRemoveUntil('/setup', () => false));
     await settle();
     expect(vi.getTimerCount()).toBe(0);
