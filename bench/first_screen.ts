@@ -87,14 +87,14 @@ function probeScript(selector: string): string {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-const contextOptions = (storageState?: StorageState) => ({
+export const contextOptions = (storageState?: StorageState) => ({
   viewport: kDevice.viewport,
   deviceScaleFactor: kDevice.deviceScaleFactor,
   ...(storageState ? { storageState } : {}),
 });
 
 /** What the scenario's first visit leaves in the page's storage. */
-async function seededStorage(
+export async function seededStorage(
   browser: Browser,
   url: string,
   seed: (page: Page) => Promise<void>,
