@@ -1,8 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { kStartupMarkPrefix, markStartupPhase, type StartupPhase } from './startup_marks';
-
-const isMarked = (phase: StartupPhase): boolean =>
-  performance.getEntriesByName(kStartupMarkPrefix + phase).length > 0;
+import { isStartupPhaseMarked as isMarked, markStartupPhase } from './startup_marks';
 
 /**
  * Drawn by the screens a start can open first: marks the commit that puts the first of them into

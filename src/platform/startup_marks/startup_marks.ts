@@ -15,11 +15,12 @@ export const kStartupMarkPrefix = 'vorlane:';
 
 const waiting = new Map<StartupPhase, (() => void)[]>();
 
-const isMarked = (phase: StartupPhase): boolean =>
+/** Whether this page has marked `phase` yet. */
+export const isStartupPhaseMarked = (phase: StartupPhase): boolean =>
   performance.getEntriesByName(kStartupMarkPrefix + phase).length > 0;
 
 export function markStartupPhase(phase: StartupPhase): void {
-  if (isMarked(phase)) return;
+  if (isStartupPhaseMarked(phase)) return;
   performance.mark(kStartupMarkPrefix + phase);
   const due = waiting.get(phase) ?? [];
   waiting.delete(phase);
@@ -28,7 +29,7 @@ export function markStartupPhase(phase: StartupPhase): void {
 
 /** Settles once `phase` is marked (at once when it already is); work that must not slow the start waits for it. */
 export function whenStartupPhase(phase: StartupPhase): Promise<void> {
-  if (isMarked(phase)) return Promise.resolve();
+  if (isStartupPhaseMarked(phase)) return Promise.resolve();
   return new Promise((resolve) => {
     waiting.set(phase, [...(waiting.get(phase) ?? []), resolve]);
   });
