@@ -20,12 +20,12 @@ const bundle = {
   'style.css': { type: 'asset' as const },
 };
 
-function built() {
+function built(output: object = bundle) {
   const loaded = loadedChunks();
   const hook = loaded.plugin.generateBundle as {
     handler: (this: unknown, options: unknown, bundle: unknown) => void;
   };
-  hook.handler.call(undefined, {}, bundle);
+  hook.handler.call(undefined, {}, output);
   return loaded;
 }
 
@@ -63,5 +63,13 @@ describe('loadedChunks', () => {
     expect(() =>
       resolveDependencies('screen.js', ['screen.js'], { hostId: 'gone.js', hostType: 'js' }),
     ).toThrow('the bundle has no chunk gone.js');
+  });
+
+  it('counts as loaded only what every entry of a build of several pages loads', () => {
+    const loaded = built({ ...bundle, 'other.js': chunk('other.js', ['react.js'], true) });
+    const deps = ['screen.js', 'shared.js', 'react.js'];
+    expect(
+      loaded.resolveDependencies('screen.js', deps, { hostId: 'screen_dep.js', hostType: 'js' }),
+    ).toEqual(['screen.js', 'shared.js']);
   });
 });

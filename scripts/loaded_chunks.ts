@@ -56,10 +56,12 @@ export function loadedChunks(): {
             (c): c is OutputChunk => c.type === 'chunk',
           );
           graph = new Map(chunks.map((c) => [c.fileName, c.imports]));
+          // With several pages, only what every page's entry loads is loaded wherever code runs.
+          const perEntry = chunks
+            .filter((c) => c.isEntry)
+            .map((c) => new Set([c.fileName, ...staticClosure(graph, c.fileName)]));
           entryLoaded = new Set(
-            chunks
-              .filter((c) => c.isEntry)
-              .flatMap((c) => [c.fileName, ...staticClosure(graph, c.fileName)]),
+            [...(perEntry[0] ?? [])].filter((file) => perEntry.every((set) => set.has(file))),
           );
         },
       },
