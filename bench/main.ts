@@ -74,13 +74,14 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     }),
   );
 
+  // Known before the slower audits; `BENCH_ONLY=first-screen` checks only these.
+  const startResults: BudgetResult[] = [
+    checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
+    checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
+    ...checkBundle(appBundle, baselineBundle, budgets),
+  ];
   if (onlyFirstScreen) {
     await browser.close();
-    const results = [
-      checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
-      checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
-      ...checkBundle(appBundle, baselineBundle, budgets),
-    ];
     console.log(
       [
         `Device: ${device}`,
@@ -91,10 +92,10 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         '',
         ...bundleLines(appBundle, baselineBundle).slice(0, 3),
         '',
-        ...budgetLines(results),
+        ...budgetLines(startResults),
       ].join('\n'),
     );
-    return results.every((r) => r.ok);
+    return startResults.every((r) => r.ok);
   }
 
   const context = await browser.newContext({
@@ -115,9 +116,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   const lighthouseBaseline = await runLighthouse(executablePath, servers.baselineUrl);
 
   const results: BudgetResult[] = [
-    checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
-    checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
-    ...checkBundle(appBundle, baselineBundle, budgets),
+    ...startResults,
     ...lighthouse.map(([page, scores]) => checkLighthouse(page, scores, budgets)),
     checkAxe(audits, budgets),
     ...checkLongFeed(longFeed, budgets),
