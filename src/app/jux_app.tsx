@@ -31,7 +31,7 @@ export class JuxApp {
 
 export function JuxAppView({ isLogin }: JuxAppProps) {
   const [observers] = useState(() => [new JuxContextRouteBinding(), new JuxNavigatorMonitor()]);
-  const [onGenerateRoute] = useState(() => pageRoutesFrom(JuxRoute.routers));
+  const [onGenerateRoute] = useState(() => pageRoutesFrom(JuxRoute.routers, JuxRoute.preparations));
   return (
     // The root names its language as Chinese although the app declares English (United States)
     // as its only supported locale: every text it shows is Chinese, and screen readers and line

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
+import type { RoutePreparation } from '../platform/ui/route';
 import { LoadingMore } from './base/ui/loading/loading_more';
 import {
   deleteAccountArgs,
@@ -12,7 +13,7 @@ import {
   type PaySuccessArgs,
   type PaySuccessCallerArguments,
 } from './jux_route_args';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
@@ -24,13 +25,15 @@ export type RouteScreenBuilder = (args: unknown) => ReactNode;
  */
 export interface JuxRouteEntry<CallerArguments> {
   readonly builder: RouteScreenBuilder;
+  /** What the screen needs before it can draw: its code, loaded on first use. */
+  readonly prepare: RoutePreparation;
   /** Never set: it carries the type of what callers pass. */
   readonly callerArguments?: CallerArguments;
 }
 
-/** A route that reads nothing. */
-function screen(build: () => ReactNode): JuxRouteEntry<undefined> {
-  return { builder: () => build() };
+/** A route that reads nothing, drawn by the screen `lazy` loads. */
+function screen(lazy: Preparable, build: () => ReactNode): JuxRouteEntry<undefined> {
+  return { builder: () => build(), prepare: lazy.prepare };
 }
 
 /**
@@ -39,6 +42,7 @@ function screen(build: () => ReactNode): JuxRouteEntry<undefined> {
  * carries them).
  */
 function screenWith<A, CallerArguments = undefined>(
+  lazy: Preparable,
   read: (args: unknown) => A | null,
   build: (args: A) => ReactNode,
 ): JuxRouteEntry<CallerArguments> {
@@ -47,8 +51,12 @@ function screenWith<A, CallerArguments = undefined>(
       const read_ = read(args);
       return read_ === null ? <RouteArgsErrorPage /> : build(read_);
     },
+    prepare: lazy.prepare,
   };
 }
+
+/** The part of a lazily loaded screen the navigator asks before it shows the route. */
+type Preparable = Pick<LazyScreen<never>, 'prepare'>;
 
 // The two screens a start can open first; main loads their code while the startup runs.
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
@@ -103,16 +111,16 @@ const hostCheckPage = lazyScreen(() =>
 const galleryPage = lazyScreen(() =>
   import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
 );
-const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatform()
+const developerRoutes: [string, JuxRouteEntry<undefined>][] = Capacitor.isNativePlatform()
   ? []
   : [
       [
         '/dev/gallery',
-        () => (
+        screen(galleryPage, () => (
           <Lazy>
             <galleryPage.Screen />
           </Lazy>
-        ),
+        )),
       ],
     ];
 
@@ -121,72 +129,73 @@ const developerRoutes: [string, RouteScreenBuilder][] = Capacitor.isNativePlatfo
  * that knows every screen; links that arrive as text are read by these same builders.
  */
 const juxRouteTable = {
-  '/login_page': screen(() => (
+  '/login_page': screen(loginPage, () => (
     <Lazy>
       <loginPage.Screen pageKey={globalKeys.get('/login_page')} />
     </Lazy>
   )),
-  '/main': screen(() => (
+  '/main': screen(launchPage, () => (
     <Lazy>
       <launchPage.Screen />
     </Lazy>
   )),
-  '/foundation': screen(() => (
+  '/foundation': screen(foundationPage, () => (
     <Lazy>
       <foundationPage.Screen />
     </Lazy>
   )),
-  '/dev/host_check': screen(() => (
+  '/dev/host_check': screen(hostCheckPage, () => (
     <Lazy>
       <hostCheckPage.Screen />
     </Lazy>
   )),
-  '/mine': screen(() => (
+  '/mine': screen(mineMainPage, () => (
     <Lazy>
       <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
     </Lazy>
   )),
-  '/setup': screen(() => (
+  '/setup': screen(setupPage, () => (
     <Lazy>
       <setupPage.Screen />
     </Lazy>
   )),
-  '/hall': screen(() => (
+  '/hall': screen(hallPage, () => (
     <Lazy>
       <hallPage.Screen />
     </Lazy>
   )),
-  '/setting': screen(() => (
+  '/setting': screen(settingPage, () => (
     <Lazy>
       <settingPage.Screen />
     </Lazy>
   )),
-  '/mine/order': screen(() => (
+  '/mine/order': screen(orderPage, () => (
     <Lazy>
       <orderPage.Screen index={0} />
     </Lazy>
   )),
-  '/vip/priviege': screen(() => (
+  '/vip/priviege': screen(vipPriviegePage, () => (
     <Lazy>
       <vipPriviegePage.Screen />
     </Lazy>
   )),
-  '/order/confirm': screenWith(orderConfirmArgs, ({ phone }) => (
+  '/order/confirm': screenWith(orderConfirmPage, orderConfirmArgs, ({ phone }) => (
     <Lazy>
       <orderConfirmPage.Screen phone={phone} />
     </Lazy>
   )),
-  '/web/view': screenWith(webViewArgs, ({ url }) => (
+  '/web/view': screenWith(webviewPage, webViewArgs, ({ url }) => (
     <Lazy>
       <webviewPage.Screen url={url} />
     </Lazy>
   )),
-  '/hall/product/detail': screenWith(productDetailArgs, (args) => (
+  '/hall/product/detail': screenWith(productDetailPage, productDetailArgs, (args) => (
     <Lazy>
       <productDetailPage.Screen id={args.id} />
     </Lazy>
   )),
   '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
+    productBuySuccessPage,
     paySuccessArgs,
     (args) => (
       <Lazy>
@@ -195,6 +204,7 @@ const juxRouteTable = {
     ),
   ),
   '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
+    deleteAccountPage,
     deleteAccountArgs,
     ({ text }) => (
       <Lazy>
@@ -212,12 +222,6 @@ export type JuxRouteCallerArguments = {
   [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
 };
 
-const routePreloads: ReadonlyMap<string, () => Promise<unknown>> = new Map([
-  ['/hall', hallPage.preload],
-  ['/hall/product/detail', productDetailPage.preload],
-  ['/vip/priviege', vipPriviegePage.preload],
-]);
-
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
     name,
@@ -227,7 +231,6 @@ const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
 
 /** Every route of the app and the screen it builds; the one place that knows every screen. */
 export class JuxRoute {
-  /** Loads the code of the screens a start may open first. */
   /** The code of the screens a start opens first: the login screen and the tab shell's frame. */
   static preloadStartScreens(): Promise<unknown> {
     return Promise.all([loginPage.preload(), launchPage.preload()]);
@@ -245,9 +248,9 @@ export class JuxRoute {
 
   static readonly globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = globalKeys;
 
-  /** Loads the code of a route whose screen is a chunk of its own (for tests and warm starts). */
+  /** Loads the code of a route's screen (for tests and warm starts). */
   static preloadRoute(name: string): Promise<unknown> {
-    return routePreloads.get(name)?.() ?? Promise.resolve();
+    return JuxRoute.preparations.get(name)?.() ?? Promise.resolve();
   }
 
   static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
@@ -258,6 +261,18 @@ export class JuxRoute {
       name,
       entry.builder,
     ]),
-    ...developerRoutes,
+    ...developerRoutes.map(([name, route]): [string, RouteScreenBuilder] => [name, route.builder]),
+  ]);
+
+  /** Per route, what its screen needs before it can draw (the navigator waits for it). */
+  static readonly preparations: ReadonlyMap<string, RoutePreparation> = new Map<
+    string,
+    RoutePreparation
+  >([
+    ...Object.entries(juxRouteTable).map(([name, entry]): [string, RoutePreparation] => [
+      name,
+      entry.prepare,
+    ]),
+    ...developerRoutes.map(([name, route]): [string, RoutePreparation] => [name, route.prepare]),
   ]);
 }

@@ -5,6 +5,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: (props: P) => ReactNode;
   /** Starts loading the screen's code; the same promise for every call until one fails. */
   readonly preload: () => Promise<unknown>;
+  /** Null once the code is there; else starts loading it (as `preload`) and gives its promise. */
+  readonly prepare: () => Promise<unknown> | null;
 }
 
 /**
@@ -30,5 +32,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Component = loaded ?? use(preload());
     return <Component {...props} />;
   }
-  return { Screen, preload };
+  const prepare = (): Promise<unknown> | null => (loaded === undefined ? preload() : null);
+  return { Screen, preload, prepare };
 }

@@ -153,18 +153,16 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
   });
 
   await options.beforeRender?.(t);
-  // As main does while the startup runs: the first screens' code is loaded before they draw.
-  await JuxRoute.preloadFirstScreens();
-  // As main does on a signed-in start, and so that a route's own chunk draws at once.
-  await JuxRoute.preloadRoute('/hall');
-  await JuxRoute.preloadRoute(options.route ?? '/login_page');
+  // Every screen's code is loaded before the first draw, as later in a run: a push then changes
+  // the stack at once instead of waiting for a module to load outside the fake clock.
+  await Promise.all([...JuxRoute.preparations.keys()].map((name) => JuxRoute.preloadRoute(name)));
   render(
     <Navigator
       navigatorKey={appNavigatorKey}
       initialRoute={options.route ?? '/login_page'}
       initialArguments={options.arguments}
       handleSystemBack={false}
-      onGenerateRoute={pageRoutesFrom(JuxRoute.routers)}
+      onGenerateRoute={pageRoutesFrom(JuxRoute.routers, JuxRoute.preparations)}
       observers={[new JuxContextRouteBinding()]}
     />,
   );

@@ -62,6 +62,9 @@ describe('Navigator stack', () => {
     h.step((n) => n.pushNamed('/b'));
     const below = layerOf(h.container, '/a');
     expect(below.style.visibility).toBe('hidden');
+    // A descendant's own `visibility: visible` cannot bring it back: the layer draws nothing.
+    expect(below.style.opacity).toBe('0');
+    expect(below.style.pointerEvents).toBe('none');
     expect(below.style.display).not.toBe('none');
     expect(below).toHaveAttribute('inert');
     expect(below).toHaveAttribute('aria-hidden', 'true');
@@ -72,6 +75,7 @@ describe('Navigator stack', () => {
     expect(screen.getByTestId('a-scroller')).toBe(scroller);
     expect(scroller.scrollTop).toBe(500);
     expect(screen.getByRole('button', { name: 'a tapped 1' })).toBeVisible();
+    expect(layerOf(h.container, '/a').style.opacity).toBe('');
     expect(layerOf(h.container, '/a')).not.toHaveAttribute('inert');
   });
 
@@ -556,5 +560,100 @@ describe('NavigatorKey', () => {
     view.unmount();
     expect(key.currentState).toBeNull();
     expect(context?.mounted()).toBe(false);
+  });
+});
+
+describe('Routes whose screen is still loading', () => {
+  /** A table where `/slow` needs a load that the test settles by hand. */
+  function withSlowRoute() {
+    let finish: (ok: boolean) => void = () => undefined;
+    let loading: Promise<unknown> | null = new Promise((resolve, reject) => {
+      finish = (ok) => {
+        loading = null;
+        if (ok) resolve(undefined);
+        else reject(new Error('chunk failed'));
+      };
+    });
+    const h = renderNavigator({
+      onGenerateRoute: pageRoutesFrom(
+        { ...kScreens, '/slow': () => <CounterScreen name="slow" /> },
+        new Map([['/slow', () => loading]]),
+      ),
+    });
+    const settleLoad = async (ok: boolean) => {
+      await act(async () => {
+        finish(ok);
+        await settle();
+      });
+    };
+    return { h, settleLoad };
+  }
+
+  /** What a person sees: the pages drawn (not covered) in the navigator. */
+  const drawn = (h: ReturnType<typeof withSlowRoute>['h']) =>
+    [...h.container.querySelectorAll<HTMLElement>('[data-route-name]')]
+      .filter((layer) => layer.style.visibility !== 'hidden')
+      .map((layer) => layer.dataset.routeName);
+
+  it('keeps the stack, and the screen on top drawn, until the pushed screen can draw', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/b'));
+    const popped = h.run((n) => n.pushNamed('/slow'));
+    expect(h.stack()).toEqual(['/a', '/b']);
+    expect(drawn(h)).toEqual(['/b']);
+    await settleLoad(true);
+    expect(h.stack()).toEqual(['/a', '/b', '/slow']);
+    expect(drawn(h)).toEqual(['/slow']);
+    expect(screen.getByText('screen slow')).toBeVisible();
+    h.step((n) => n.pop('done'));
+    await expect(popped).resolves.toBe('done');
+  });
+
+  it('replaces the page that asked, with nothing below it drawn in between', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/b'));
+    h.step((n) => n.pushNamed('/c'));
+    // The sheet-closes-then-success pattern: a pop at once, then a replacement that loads.
+    h.step((n) => n.pop());
+    h.step((n) => n.pushReplacementNamed('/slow'));
+    expect(drawn(h)).toEqual(['/b']);
+    await settleLoad(true);
+    expect(h.stack()).toEqual(['/a', '/slow']);
+    expect(h.lines.filter((l) => l.startsWith('first'))).toEqual([
+      'first push /a over null',
+      'first push /b over /a',
+      'first push /c over /b',
+      'first pop /c to /b',
+      'first replace /b by /slow',
+    ]);
+  });
+
+  it('keeps later changes in order and applies a back request to the stack the user sees', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/slow'));
+    h.step((n) => n.pushNamed('/c'));
+    const back = h.run((n) => n.maybePop());
+    expect(h.stack()).toEqual(['/a']);
+    await settleLoad(true);
+    await act(async () => {
+      await back;
+    });
+    expect(h.stack()).toEqual(['/a', '/slow']);
+  });
+
+  it('pushes the route all the same when its load fails, so its error view can show', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/slow'));
+    await settleLoad(false);
+    expect(h.stack()).toEqual(['/a', '/slow']);
+  });
+
+  it('pushes over what is there when the page it was to replace left meanwhile', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/b'));
+    h.step((n) => n.pushReplacementNamed('/slow'));
+    h.step((n) => n.pop());
+    await settleLoad(true);
+    expect(h.stack()).toEqual(['/a', '/slow']);
   });
 });

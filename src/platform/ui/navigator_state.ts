@@ -39,7 +39,9 @@ interface ReplacementNamedOptions extends NamedOptions {
 
 /**
  * The navigation stack. All operations are synchronous changes of the stack followed by the
- * observers' notices; the promise a push returns completes when that route leaves the stack.
+ * observers' notices, except that a change bringing in a route whose screen is still loading
+ * waits for it (see `_whenPrepared`); the promise a push returns completes when that route
+ * leaves the stack.
  *
  * The stack never becomes empty: `pop` and `popUntil` stop at the first route and `removeRoute`
  * refuses to take the last one, because an empty stack would leave the app with nothing to show.
@@ -56,6 +58,8 @@ export class NavigatorState {
   private _disposed = false;
   private _announced = false;
   private _gesture = false;
+  /** The last change still waiting for its route's screen to load, if any. */
+  private _pending: Promise<void> | null = null;
 
   constructor(options: NavigatorStateOptions) {
     this._generate = options.onGenerateRoute;
@@ -112,13 +116,8 @@ export class NavigatorState {
 
   /** Pushes `route`; completes with the result it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    this._change(() => {
-      const previous = this.currentRoute;
-      route._install(this);
-      this._history.push(route);
-      this._notify((o) => {
-        o.didPush(route, previous);
-      });
+    this._whenPrepared(route, () => {
+      this._pushNow(route);
     });
     return route.popped;
   }
@@ -127,16 +126,25 @@ export class NavigatorState {
     return this.push(this._routeNamed(name, options.arguments) as Route<T>);
   }
 
-  /** Replaces the top route by `route`; the old one completes with `result`. */
+  /**
+   * Replaces the top route by `route`; the old one completes with `result`. When `route` is
+   * still loading and the old top leaves meanwhile, `route` is pushed over what is there then.
+   */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.currentRoute;
     if (old === null) return this.push(route);
-    this._change(() => {
-      route._install(this);
-      this._history[this._history.length - 1] = route;
-      old._complete(result);
-      this._notify((o) => {
-        o.didReplace(route, old);
+    this._whenPrepared(route, () => {
+      if (!old.isActive) {
+        this._pushNow(route);
+        return;
+      }
+      this._change(() => {
+        route._install(this);
+        this._history[this._indexOf(old)] = route;
+        old._complete(result);
+        this._notify((o) => {
+          o.didReplace(route, old);
+        });
       });
     });
     return route.popped;
@@ -157,28 +165,30 @@ export class NavigatorState {
    * holds for one (that one stays). `() => false` replaces the whole stack.
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
-    this._change(() => {
-      const previous = this.currentRoute;
-      const removed: Route[] = [];
-      for (let i = this._history.length - 1; i >= 0; i -= 1) {
-        const candidate = this._history[i];
-        if (candidate === undefined || predicate(candidate)) break;
-        removed.push(candidate);
-      }
-      route._install(this);
-      this._history.push(route);
-      this._notify((o) => {
-        o.didPush(route, previous);
-      });
-      for (const gone of removed) {
-        const index = this._history.indexOf(gone);
-        const below = this._history[index - 1] ?? null;
-        this._history.splice(index, 1);
-        gone._complete(undefined);
+    this._whenPrepared(route, () => {
+      this._change(() => {
+        const previous = this.currentRoute;
+        const removed: Route[] = [];
+        for (let i = this._history.length - 1; i >= 0; i -= 1) {
+          const candidate = this._history[i];
+          if (candidate === undefined || predicate(candidate)) break;
+          removed.push(candidate);
+        }
+        route._install(this);
+        this._history.push(route);
         this._notify((o) => {
-          o.didRemove(gone, below);
+          o.didPush(route, previous);
         });
-      }
+        for (const gone of removed) {
+          const index = this._history.indexOf(gone);
+          const below = this._history[index - 1] ?? null;
+          this._history.splice(index, 1);
+          gone._complete(undefined);
+          this._notify((o) => {
+            o.didRemove(gone, below);
+          });
+        }
+      });
     });
     return route.popped;
   }
@@ -194,14 +204,20 @@ export class NavigatorState {
     );
   }
 
-  /** Pops the top route with `result`, then pushes the named route. */
+  /**
+   * Pops the top route with `result`, then pushes the named route; both once the new route can
+   * draw, so the route below the popped one never shows in between.
+   */
   popAndPushNamed<T = unknown>(
     name: string,
     options: ReplacementNamedOptions = {},
   ): Promise<T | undefined> {
     const route = this._routeNamed(name, options.arguments) as Route<T>;
-    this.pop(options.result);
-    return this.push(route);
+    this._whenPrepared(route, () => {
+      this.pop(options.result);
+      this._pushNow(route);
+    });
+    return route.popped;
   }
 
   // ---- popping -----------------------------------------------------------------------------
@@ -230,6 +246,8 @@ export class NavigatorState {
    * nothing to pop, so the request belongs to the system.
    */
   async maybePop(result?: unknown): Promise<boolean> {
+    // A back request made while a screen is loading applies to the stack the user will see.
+    if (this._pending !== null) await this._pending;
     const route = this.currentRoute;
     if (route === null) return false;
     const disposition = await route.willPop();
@@ -259,13 +277,19 @@ export class NavigatorState {
 
   /** Puts `newRoute` where `oldRoute` is (anywhere in the stack); `oldRoute` completes with `result`. */
   replace<T>(oldRoute: Route, newRoute: Route<T>, result?: unknown): Promise<T | undefined> {
-    this._change(() => {
-      const index = this._indexOf(oldRoute);
-      newRoute._install(this);
-      this._history[index] = newRoute;
-      oldRoute._complete(result);
-      this._notify((o) => {
-        o.didReplace(newRoute, oldRoute);
+    this._indexOf(oldRoute);
+    this._whenPrepared(newRoute, () => {
+      if (!oldRoute.isActive) {
+        this._pushNow(newRoute);
+        return;
+      }
+      this._change(() => {
+        newRoute._install(this);
+        this._history[this._indexOf(oldRoute)] = newRoute;
+        oldRoute._complete(result);
+        this._notify((o) => {
+          o.didReplace(newRoute, oldRoute);
+        });
       });
     });
     return newRoute.popped;
@@ -345,6 +369,52 @@ export class NavigatorState {
   }
 
   // ---- internals ---------------------------------------------------------------------------
+
+  /**
+   * Applies a change that brings `route` onto the stack: at once when its screen can draw and
+   * nothing is waiting, else once its preparation and every change asked before it settle, so
+   * changes keep their order and the screen on top stays drawn until the new one can draw. A
+   * preparation that fails applies the change all the same: the route then shows its error view.
+   */
+  private _whenPrepared(route: Route, apply: () => void): void {
+    const preparing = route._prepare();
+    if (preparing === null && this._pending === null) {
+      apply();
+      return;
+    }
+    const before = this._pending ?? Promise.resolve();
+    const pending: Promise<void> = before
+      .then(() => preparing)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        if (this._pending === pending) this._pending = null;
+        if (this._disposed) {
+          route._complete(undefined);
+          return;
+        }
+        try {
+          apply();
+        } catch (error) {
+          route._complete(undefined);
+          reportUiError(error, 'deferred navigation');
+        }
+      });
+    this._pending = pending;
+  }
+
+  private _pushNow(route: Route): void {
+    this._change(() => {
+      const previous = this.currentRoute;
+      route._install(this);
+      this._history.push(route);
+      this._notify((o) => {
+        o.didPush(route, previous);
+      });
+    });
+  }
 
   private _routeNamed(name: string, args: unknown): Route {
     const route = this._generate(name, args);

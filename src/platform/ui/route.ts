@@ -33,10 +33,18 @@ export const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 /** The accessible name of a barrier that closes its route when tapped. */
 export const kDefaultBarrierLabel = 'Dismiss';
 
+/**
+ * What a route needs before it can draw its first frame (its screen's code): a promise while that
+ * is still loading, null once it is there.
+ */
+export type RoutePreparation = () => Promise<unknown> | null;
+
 export interface RouteOptions {
   readonly name?: string | null;
   readonly arguments?: unknown;
   readonly builder: RouteBuilder;
+  /** Asked when the route is pushed: the navigator keeps the stack as it is until it settles. */
+  readonly prepare?: RoutePreparation;
 }
 
 // Spelled out rather than read from the class, whose name does not survive minification.
@@ -66,6 +74,8 @@ export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly builder: RouteBuilder;
   readonly popped: Promise<T | undefined>;
+  /** @internal What the navigator waits for before the route joins its stack. */
+  readonly _prepare: RoutePreparation;
 
   private _resolve: (result: unknown) => void = () => undefined;
   private _navigator: NavigatorState | null = null;
@@ -76,6 +86,7 @@ export abstract class Route<T = unknown> {
   constructor(options: RouteOptions) {
     this.settings = { name: options.name ?? null, arguments: options.arguments };
     this.builder = options.builder;
+    this._prepare = options.prepare ?? (() => null);
     this.popped = new Promise<T | undefined>((resolve) => {
       // The caller of pop decides the result; see the class comment on T.
       this._resolve = (result) => {

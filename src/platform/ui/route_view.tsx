@@ -23,10 +23,17 @@ interface RouteViewProps {
 const kLayer: CSSProperties = { position: 'absolute', inset: 0 };
 
 /**
+ * What a covered route's layer takes on. `visibility: hidden` keeps the layout (and so the scroll
+ * positions) intact, unlike `display: none`, but a descendant may set `visibility: visible` and
+ * `pointer-events: auto` and show through; a layer of opacity 0 draws nothing of its subtree
+ * whatever the subtree says, and `inert` (set on the element) keeps every pointer and key away.
+ */
+const kCovered: CSSProperties = { visibility: 'hidden', opacity: 0, pointerEvents: 'none' };
+
+/**
  * One route of the stack, drawn as a layer filling the navigator's area. Routes below the top
- * stay mounted; a covered one is `visibility: hidden` (its layout, and so its scroll positions,
- * stay intact, unlike `display: none`), and every route but the top one is inert and hidden
- * from assistive technology.
+ * stay mounted; a covered one is neither drawn nor reachable (`kCovered`), and every route but
+ * the top one is inert and hidden from assistive technology.
  */
 export const RouteView = memo(function RouteView({
   route,
@@ -47,7 +54,7 @@ export const RouteView = memo(function RouteView({
   const style: CSSProperties = {
     ...kLayer,
     ...(isOverlayRoute(route) ? overlayLayout(route) : { overflow: 'auto' }),
-    visibility: visible ? undefined : 'hidden',
+    ...(visible ? null : kCovered),
   };
   return (
     <RouteContext value={route}>

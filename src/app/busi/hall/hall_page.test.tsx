@@ -77,6 +77,9 @@ beforeEach(async () => {
   w.replies.MALL_RECOMMEND_LIST = kFeed;
   w.replies.MALL_PRIVILEGE_LIST = kIntercept;
   w.replies.USER_INFO = memberProfile;
+  // The screens the feed opens draw at once and ask for their own data.
+  w.replies.MALL_ITEM_DETAIL = '{"dm_error":0,"data":{}}';
+  w.replies.MALL_COUPON_LIST = '{"dm_error":0,"data":{}}';
   // The first page was answered empty while the screen appeared; a refresh brings the feed.
   act(() => {
     notAwaited(w.navigator.pushReplacementNamed('/hall'));

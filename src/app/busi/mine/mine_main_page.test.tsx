@@ -114,7 +114,8 @@ describe('MineMainPage', () => {
     const w = await openShell(true);
     fireEvent.click(card());
     await settle();
-    expect(w.tracked().at(-1)).toEqual(['vl_mine_member_click', {}, 'click']);
+    // The privileges page draws at once and sends its own visit after the click.
+    expect(w.tracked()).toContainEqual(['vl_mine_member_click', {}, 'click']);
     expect(w.stack()).toEqual(['/main', '/vip/priviege']);
   });
 

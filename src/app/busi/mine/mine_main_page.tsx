@@ -111,7 +111,7 @@ export function MineMainPage(props: MineMainPageProps) {
                 border: avatar === '' ? 0 : '2px solid #ffffff',
                 overflow: 'hidden',
                 flex: 'none',
-                visibility: avatar === '' ? 'hidden' : 'visible',
+                visibility: avatar === '' ? 'hidden' : undefined,
               }}
             >
               {avatar !== '' && (

@@ -110,7 +110,7 @@ export function OrderPage({ index }: OrderPageProps) {
                 alt=""
                 width={24}
                 height={6}
-                style={{ visibility: i === selected ? 'visible' : 'hidden', display: 'block' }}
+                style={{ visibility: i === selected ? undefined : 'hidden', display: 'block' }}
               />
             </button>
           ))}

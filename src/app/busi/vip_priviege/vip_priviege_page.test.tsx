@@ -68,7 +68,8 @@ describe('the privileges page', () => {
     expect(w.stack()).toEqual(['/vip/priviege']);
     fireEvent.click(screen.getByRole('button', { name: '去充值' }));
     await settle();
-    expect(w.tracked().at(-1)).toEqual([
+    // The product screen it opens draws at once and sends its own visit after the click.
+    expect(w.tracked()).toContainEqual([
       'vl_member_page_click',
       { url: '/hall/product/detail?id=1' },
       'click',
