@@ -12,6 +12,18 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
+  // Golden pictures live beside the tests, one per screen and platform (the name says which).
+  snapshotPathTemplate: '{testDir}/golden/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      // Drawing is deterministic on one machine with the same fonts; the few pixels allowed
+      // absorb anti-aliasing at the edges of a picture decoded a moment later, not a moved box.
+      maxDiffPixels: 30,
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'device',
+    },
+  },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     browserName: 'chromium',

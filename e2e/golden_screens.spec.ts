@@ -1,0 +1,237 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectOnTop } from './screen_checks';
+import { kSignInPhone, signIn } from './sign_in';
+import { SimulatorSteps } from './simulator_steps';
+
+// Every screen and dialog as a person sees it, drawn at a phone's 2× density and compared with
+// the picture kept in e2e/golden/. A change that moves what is drawn fails here; when the change
+// is meant, renew the pictures with `npm run test:e2e -- --update-snapshots` and look at them.
+// The window is the phone's 812 px plus the simulator's 24 px toggle bar along the bottom.
+test.use({ deviceScaleFactor: 2, viewport: { width: 375, height: 836 } });
+test.describe.configure({ timeout: 120_000 });
+
+const frame = (page: Page) => page.getByTestId('sim-frame');
+const phone = (page: Page) => page.locator('#root');
+const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+const mineTab = (page: Page) => nav(page).getByRole('button', { name: '我的' });
+const kPhoneParam = Buffer.from(kSignInPhone, 'utf8').toString('base64');
+
+type Platform = 'android' | 'ios';
+
+/** Compares what the phone shows with its golden picture, once what it draws holds still. */
+async function expectScreen(
+  page: Page,
+  platform: Platform,
+  name: string,
+  mask: readonly Locator[] = [],
+): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect(frame(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
+}
+
+async function start(app: ConstructorParameters<typeof SimulatorSteps>[0], platform: Platform) {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  if (platform === 'ios') {
+    await sim.sim('set', { platform: 'ios' });
+    await sim.restart();
+  }
+  return sim;
+}
+
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    void window.__vorlaneApp?.openLink(u);
+  }, url);
+}
+
+async function serviceUrl(sim: SimulatorSteps, key: string): Promise<string> {
+  await expect.poll(async () => (await sim.sim('serviceUrls'))[key] ?? '').not.toBe('');
+  return (await sim.sim('serviceUrls'))[key] ?? '';
+}
+
+/** Waits until every picture the app shows has loaded. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+      ),
+    )
+    .toBe(true);
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`golden screens on ${platform}`, () => {
+    test('before sign-in: the consent dialog, the login page, the terms hint', async ({
+      app,
+      page,
+    }) => {
+      await start(app, platform);
+      const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
+      await expect(consent).toBeVisible();
+      await expectScreen(page, platform, 'consent_dialog');
+      await consent.getByRole('button', { name: '同意' }).click();
+      await expect(consent).toHaveCount(0);
+      await expectOnTop(page, '/login_page');
+      await expectScreen(page, platform, 'login_page');
+      await page.getByPlaceholder('请输入手机号码').fill(kSignInPhone);
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect(page.locator('[data-route-kind="popup"]')).toHaveCount(1);
+      await expectScreen(page, platform, 'login_terms_popup');
+    });
+
+    test('the shop: the hall, the intercept dialog, a product, its sheet and its result', async ({
+      app,
+      page,
+    }) => {
+      const sim = await start(app, platform);
+      await signIn(page);
+      await expect(page.getByTestId('hall-rec-item').first()).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'hall');
+
+      await page.getByTestId('hall-func-item').filter({ hasText: '会员专区' }).click();
+      await expect(page.getByTestId('vip-intercept-privilege').first()).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'vip_intercept_dialog');
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+      await expect(phone(page).getByRole('button', { name: '立即购买' })).toBeVisible();
+      await expectOnTop(page, '/hall/product/detail');
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_detail');
+      await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
+      await phone(page).getByRole('button', { name: '立即购买' }).click();
+      const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
+      await expect(sheet).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'pay_sheet');
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+      await expect(phone(page).getByRole('heading', { name: '购买结果' })).toBeVisible();
+      await expectOnTop(page, '/hall/product/detail/pay/success');
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'pay_success');
+
+      await phone(page).getByRole('button', { name: '查看订单' }).click();
+      await expectOnTop(page, '/mine/order');
+      await expect(page.locator('[data-order-id]').first()).toBeVisible();
+      await picturesLoaded(page);
+      // The order's number and time come from the sandbox's clock.
+      await expectScreen(page, platform, 'order_list', [page.getByText(/(购买时间|订单号)：/)]);
+
+      await expect(page.getByText('支付成功')).toHaveCount(0);
+      const vip = await serviceUrl(sim, 'VORLANE_VIP_H5');
+      await openLink(page, `${vip}&phone=${kPhoneParam}`);
+      await expectOnTop(page, '/web/view');
+      const member = page.frameLocator('[data-testid="sim-web-view"]');
+      await expect(member.getByRole('button', { name: '立即开通' })).toBeVisible();
+      await expectScreen(page, platform, 'vip_member_web_page');
+      await member.getByRole('button', { name: '立即开通' }).click();
+      await expect(phone(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+      await expectOnTop(page, '/order/confirm');
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'order_confirm', [
+        page.getByTestId('order-confirm-countdown'),
+      ]);
+    });
+
+    test('the mine page, settings, the web page, the deletion terms and its dialog', async ({
+      app,
+      page,
+    }) => {
+      await start(app, platform);
+      await signIn(page);
+      await mineTab(page).click();
+      await expect(phone(page).getByRole('button', { name: '设置' })).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'mine');
+
+      await phone(page)
+        .getByRole('button', { name: /我的订单/ })
+        .click();
+      await expectOnTop(page, '/mine/order');
+      await expect(page.getByRole('tab', { name: '交易订单' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(phone(page).getByText('当前页面还什么都没有哦').first()).toBeVisible();
+      await expectScreen(page, platform, 'order_list_empty');
+      await page.goBack();
+
+      await phone(page).getByRole('button', { name: '设置' }).click();
+      await expectOnTop(page, '/setting');
+      await expectScreen(page, platform, 'setting', [page.getByText(/^\d+$/)]);
+      await phone(page)
+        .getByRole('button', { name: /用户协议/ })
+        .click();
+      await expectOnTop(page, '/web/view');
+      await expect(page.frameLocator('[data-testid="sim-web-view"]').locator('h1')).toHaveText(
+        '用户协议',
+      );
+      await expectScreen(page, platform, 'web_view');
+      await page.goBack();
+      await expectOnTop(page, '/setting');
+
+      await phone(page).getByRole('button', { name: '账号注销' }).click();
+      await expect(page.getByRole('heading', { name: '注销协议' })).toBeVisible();
+      await expectOnTop(page, '/delete/account');
+      await expectScreen(page, platform, 'delete_account');
+      await phone(page).getByRole('button', { name: '账号注销' }).click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+      await expectScreen(page, platform, 'delete_account_dialog');
+    });
+
+    test('a member: the member card and the privileges page', async ({ app, page }) => {
+      const sim = await start(app, platform);
+      await signIn(page);
+      expect(await sim.sim('setMember', true)).toBe(true);
+      await mineTab(page).click();
+      await expect(phone(page).getByText('会员特权生效中')).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'mine_member');
+      await openLink(page, 'vorlane://inapp/vip/priviege');
+      await expectOnTop(page, '/vip/priviege');
+      await expect(page.getByTestId('vip-priviege-cell').first()).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'vip_priviege');
+    });
+
+    test('an expired session: the dialog that asks to sign in again', async ({ app, page }) => {
+      const sim = await start(app, platform);
+      await signIn(page);
+      expect(await sim.sim('expireSession')).toBe(true);
+      await mineTab(page).click();
+      const dialog = page.getByRole('dialog', { name: '提示' });
+      await expect(dialog.last()).toContainText('session过期, 需要重新登录');
+      await expectScreen(page, platform, 'session_expired_dialog');
+    });
+
+    test('the developer pages and the environment sheet', async ({ app, page }) => {
+      const sim = await start(app, platform);
+      await sim.sim('set', { defaultEnv: 'qa' });
+      await sim.restart();
+      await signIn(page);
+      for (const [route, name] of [
+        ['/foundation', 'foundation'],
+        ['/dev/host_check', 'host_check'],
+        ['/dev/gallery', 'gallery'],
+        ['/setup', 'setup'],
+      ] as const) {
+        await openLink(page, route);
+        await expectOnTop(page, route);
+        await picturesLoaded(page);
+        // How long each host call took differs from run to run.
+        await expectScreen(page, platform, name, [page.getByText(/^\d+ ms$/)]);
+        if (route !== '/setup') await page.goBack();
+      }
+      await page.getByRole('button', { name: 'QA 环境' }).click();
+      await expect(page.getByRole('dialog', { name: '切换环境' })).toBeVisible();
+      await expectScreen(page, platform, 'env_switch_sheet');
+    });
+  });
+}
