@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SimulatorSteps } from './simulator_steps';
 import { kSignInPhone, signIn } from './sign_in';
 
 interface FeedCall {
@@ -148,5 +149,61 @@ test.describe('the shop', () => {
       .toContainEqual(
         expect.stringMatching(new RegExp(`/pages/vorlane_vip_h5\\?(.*&)?${phonePair}(&|$)`)),
       );
+  });
+
+  test('on a screen taller than the first page the feed asks for pages until it fills', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    // Wide enough for the simulator to draw its phone frame, and tall enough for a 2000 one.
+    await page.setViewportSize({ width: 1280, height: 2100 });
+    await app.open();
+    await signIn(page);
+    await sim.sim('set', { frameHeight: 2000 });
+    await sim.restart();
+    await expect(cards(page).first()).toBeVisible();
+
+    // Nobody scrolls: the list asks by itself, one page after the other, until it can scroll.
+    await expect
+      .poll(() => list(page).evaluate((el) => el.scrollHeight > el.clientHeight), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const [first] = await feedCalls(page, 'mall_recommend_list');
+    const pages = await feedCalls(page, 'mall_item_list');
+    expect(pages.length).toBeGreaterThanOrEqual(1);
+    let offset = first?.reply?.data?.offset;
+    for (const p of pages) {
+      expect(p.query).toEqual({ offset, limit: 20 });
+      offset = p.reply?.data?.offset;
+    }
+    // Full now: no page more than the one that filled it.
+    await page.waitForTimeout(500);
+    expect(await feedCalls(page, 'mall_item_list')).toHaveLength(pages.length);
+  });
+
+  test('a feed that cannot load shows the network error, and a pull brings the goods', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await app.open();
+    await signIn(page);
+    await sim.sim('fault', 'olta_network', 'get', 'error');
+    await sim.restart();
+    await expect(page.getByText('当前网络状态异常，请检查网络')).toBeVisible();
+    await expect(page.getByText('加载中。。。')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+
+    await sim.sim('fault', 'olta_network', 'get', 'off');
+    const box = await list(page).boundingBox();
+    if (!box) throw new Error('the feed has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 500, { steps: 12 });
+    await page.mouse.up();
+    await expect(cards(page).first()).toContainText('¥99.50');
+    await expect(page.getByText('当前网络状态异常，请检查网络')).toHaveCount(0);
   });
 });

@@ -7,16 +7,17 @@ import { DeviceTool } from '../../base/utils/device_tool';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { MudoRouter } from '../../mudo_router';
 import { MudoRouterPatch } from '../../mudo_router_patch';
+import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallBannerInfo } from './hall_page_model';
-import { HallTracking, MatterFrom } from './hall_tracking';
+import { MatterFrom } from './hall_tracking';
 
 const kHeaderBg = '/assets/images/hall/hall_title_bg.png';
 const kBannerPlaceholder = '/assets/images/common/default/commom_default_image_banner.png';
 
 export interface HallBannerProps {
   readonly banners: readonly HallBannerInfo[];
-  /** The feed's build; each build of the header with a banner reports it once. */
-  readonly build: number;
+  /** The visit events of the feed shown: the banner reports its visit once per feed. */
+  readonly visits: HallMatterVisits;
   readonly onTap: (banner: HallBannerInfo) => void;
 }
 
@@ -37,12 +38,12 @@ export function openBannerLine(context: BuildContext, banner: HallBannerInfo): v
 }
 
 /** The feed's header: its picture under the status bar and the first banner. */
-export function HallBanner({ banners, build, onTap }: HallBannerProps) {
+export function HallBanner({ banners, visits, onTap }: HallBannerProps) {
   const statusBar = safeAreaInsets().top;
   const banner = banners[0];
   useEffect(() => {
-    if (banner) _trackItemPV(banner);
-  }, [banner, build]);
+    if (banner) _trackItemPV(visits, banner);
+  }, [banner, visits]);
   return (
     <div style={{ position: 'relative', height: 150 + statusBar, overflow: 'hidden' }}>
       {_getHeaderBG(statusBar)}
@@ -104,6 +105,7 @@ function _getBanner(banner: HallBannerInfo, onTap: (banner: HallBannerInfo) => v
   );
 }
 
-function _trackItemPV(banner: HallBannerInfo): void {
-  HallTracking.matterVisit(MatterFrom.banner, banner.id);
+function _trackItemPV(visits: HallMatterVisits, banner: HallBannerInfo): void {
+  // Only the first banner is ever shown.
+  visits.visit(MatterFrom.banner, 0, banner.id);
 }

@@ -14,15 +14,16 @@ import {
   tileLabel,
 } from './hall_func_layout';
 import { HallFuncListState } from './hall_func_list_state';
+import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallAdInfo } from './hall_page_model';
-import { HallTracking, MatterFrom } from './hall_tracking';
+import { MatterFrom } from './hall_tracking';
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image_small.png';
 
 export interface HallFuncListProps {
   readonly tiles: readonly HallAdInfo[];
-  /** The feed's build; each build of a tile reports it once. */
-  readonly build: number;
+  /** The visit events of the feed shown: each tile reports its visit once per feed. */
+  readonly visits: HallMatterVisits;
   readonly onTap: (tile: HallAdInfo) => void;
 }
 
@@ -33,7 +34,14 @@ export function HallFuncList(props: HallFuncListProps) {
   const layout = funcListLayout(props.tiles, width);
   const { itemWidth } = layout;
   const tile = (t: HallAdInfo) => (
-    <HallFuncItem key={t.id} tile={t} width={itemWidth} build={props.build} onTap={props.onTap} />
+    <HallFuncItem
+      key={t.id}
+      tile={t}
+      slot={props.tiles.indexOf(t)}
+      width={itemWidth}
+      visits={props.visits}
+      onTap={props.onTap}
+    />
   );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -93,18 +101,21 @@ export function HallFuncList(props: HallFuncListProps) {
 
 function HallFuncItem({
   tile,
+  slot,
   width,
-  build,
+  visits,
   onTap,
 }: {
   readonly tile: HallAdInfo;
+  /** Its place in the tile list, 0 first. */
+  readonly slot: number;
   readonly width: number;
-  readonly build: number;
+  readonly visits: HallMatterVisits;
   readonly onTap: (tile: HallAdInfo) => void;
 }) {
   useEffect(() => {
-    HallTracking.matterVisit(MatterFrom.tile, tile.id);
-  }, [tile, build]);
+    visits.visit(MatterFrom.tile, slot, tile.id);
+  }, [visits, slot, tile]);
   const label = tileLabel(tile);
   return (
     <button

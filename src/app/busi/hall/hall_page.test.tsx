@@ -171,3 +171,135 @@ describe('the home feed', () => {
     expect(w.tracked()).toContainEqual(['vl_homepage_member_click', {}, 'click']);
   });
 });
+
+/** The list's scroll box as a laid-out browser would give it. */
+function layOut(list: HTMLElement, contentHeight: number, viewport: number): void {
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: contentHeight });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: viewport });
+}
+
+function scrollTo(list: HTMLElement, top: number): void {
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+  fireEvent.scroll(list);
+}
+
+/** A finger pulling the list down from its top, far enough to refresh. */
+function pull(list: HTMLElement): void {
+  act(() => {
+    fireEvent.touchStart(list, { touches: [{ clientX: 50, clientY: 100 }] });
+  });
+  for (const y of [110, 400]) {
+    act(() => {
+      fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: y }] });
+    });
+  }
+  act(() => {
+    fireEvent.touchEnd(list, { touches: [] });
+  });
+}
+
+const feedList = () => screen.getByLabelText('推荐商品');
+const furtherPages = () =>
+  w
+    .requests()
+    .filter(([key]) => key === 'MALL_ITEM_LIST')
+    .map(([, query]) => query);
+
+describe('the home feed over time', () => {
+  const matterVisits = () =>
+    w
+      .tracked()
+      .filter(([eid]) => eid === 'vl_matter_visit')
+      .map(([, info]) => info as { matter_from: number; matter_id: number })
+      .map((info) => `${String(info.matter_from)}:${String(info.matter_id)}`)
+      .sort();
+  const round = (...goodsIds: number[]) => [
+    '0:201',
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => `1:${String(id)}`),
+    ...goodsIds.map((id) => `2:${String(id)}`),
+  ];
+
+  it('reports each banner, tile and card once per feed published, not once per draw', async () => {
+    expect(matterVisits()).toEqual(round(11, 12).sort());
+    const list = feedList();
+    // Just taller than the screen, so every row stays inside the list's window.
+    layOut(list, 900, 812);
+    const tipVisits = () =>
+      w.tracked().filter(([eid]) => eid === 'vl_homepage_member_visit').length;
+    const tipBefore = tipVisits();
+    for (let px = 8; px <= 80; px += 8) {
+      scrollTo(list, px);
+      await settle();
+    }
+    // Each step redrew the page (the bar faded in), and the member tip still reports each draw.
+    expect(screen.getByText('Vorlane卡').closest('[aria-hidden]')).toHaveAttribute(
+      'aria-hidden',
+      'false',
+    );
+    expect(tipVisits() - tipBefore).toBe(10);
+    expect(matterVisits()).toEqual(round(11, 12).sort());
+
+    // The next page is published: one more round, the new card with it.
+    w.replies.MALL_ITEM_LIST = JSON.stringify({
+      dm_error: 0,
+      data: { list: [goods(13, '咖啡券', 1500, 2000)], has_more: false, offset: 3 },
+    });
+    scrollTo(list, 88);
+    await settle();
+    expect(screen.getAllByTestId('hall-rec-item')).toHaveLength(3);
+    expect(matterVisits()).toEqual([...round(11, 12), ...round(11, 12, 13)].sort());
+  });
+
+  it('a first page that fits on the screen asks for the next ones until there is no more', async () => {
+    const pages = [
+      { list: [goods(13, '咖啡券', 1500, 2000)], has_more: true, offset: 3 },
+      { list: [goods(14, '奶茶券', 1200, 1500)], has_more: false, offset: 4 },
+    ];
+    w.replies.MALL_ITEM_LIST = () => JSON.stringify({ dm_error: 0, data: pages.shift() });
+    // The feed is short: everything fits the list's 812, so it can never be scrolled to its end.
+    layOut(feedList(), 700, 812);
+    pull(feedList());
+    await settle();
+    expect(furtherPages()).toEqual([
+      { offset: 2, limit: 20 },
+      { offset: 3, limit: 20 },
+    ]);
+    expect(screen.getAllByTestId('hall-rec-item')).toHaveLength(4);
+    expect(screen.queryByText('加载中。。。')).toBeNull();
+  });
+
+  it('a feed that overflows the screen waits for the scroll to its end', async () => {
+    layOut(feedList(), 1500, 812);
+    pull(feedList());
+    await settle();
+    expect(w.requests().filter(([key]) => key === 'MALL_RECOMMEND_LIST')).toHaveLength(3);
+    expect(furtherPages()).toEqual([]);
+  });
+
+  it('a feed answer without data keeps the cards', async () => {
+    w.replies.MALL_RECOMMEND_LIST = '{"dm_error":0}';
+    pull(feedList());
+    await settle();
+    expect(screen.getAllByTestId('hall-rec-item')).toHaveLength(2);
+    expect(screen.getByTestId('hall-banner')).toBeInTheDocument();
+  });
+
+  it('a failed first page of an empty feed shows the network error until a pull brings goods', async () => {
+    w.replies.MALL_RECOMMEND_LIST = '{"dm_error":500,"error_msg":"服务繁忙"}';
+    act(() => {
+      notAwaited(w.navigator.pushReplacementNamed('/hall'));
+    });
+    await settle();
+    expect(w.toasts.at(-1)).toBe('服务繁忙');
+    expect(screen.getByText('当前网络状态异常，请检查网络')).toBeInTheDocument();
+    expect(screen.queryByText('加载中。。。')).toBeNull();
+    expect(screen.queryAllByTestId('hall-rec-item')).toHaveLength(0);
+
+    w.replies.MALL_RECOMMEND_LIST = kFeed;
+    pull(feedList());
+    await settle();
+    expect(screen.queryByText('当前网络状态异常，请检查网络')).toBeNull();
+    expect(screen.getAllByTestId('hall-rec-item')).toHaveLength(2);
+    expect(screen.getByText('加载中。。。')).toBeInTheDocument();
+  });
+});

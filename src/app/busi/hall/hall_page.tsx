@@ -1,8 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { RefreshableList } from '../../../platform/ui/refreshable_list';
+import { RefreshableList, type RefreshableListHandle } from '../../../platform/ui/refreshable_list';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
 import { LoadingMore } from '../../base/ui/loading/loading_more';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { HallBanner, openBannerLine } from './hall_banner';
@@ -19,20 +20,32 @@ export type HallPageProps = Readonly<Record<string, never>>;
 const kPrimary = '#E83637';
 /** The design's screen, assumed until the list has a layout of its own. */
 const kInitialRect = { width: 375, height: 812 };
+/** The network-error view: 100 of space, the 118-high picture, 35 of space and a line of text. */
+const kNetErrorHeight = 100 + 118 + 35 + 22;
 
 type Row =
   | { readonly kind: 'header' }
   | { readonly kind: 'func' }
   | { readonly kind: 'rec'; readonly index: number }
   | { readonly kind: 'more' }
+  | { readonly kind: 'netError' }
   | { readonly kind: 'tipRoom' };
 
-/** The list's rows, from the model: header, tiles, goods, then the loading footer. */
-function _getListView(model: HallPageModel, recs: readonly HallRecInfo[], tip: boolean): Row[] {
+/**
+ * The list's rows, from the model: header, tiles, goods, then the loading footer, or in its place
+ * the network-error view when the feed could not be loaded.
+ */
+function _getListView(
+  model: HallPageModel,
+  recs: readonly HallRecInfo[],
+  netError: boolean,
+  tip: boolean,
+): Row[] {
   const rows: Row[] = [{ kind: 'header' }];
   if (model.ads.length > 0) rows.push({ kind: 'func' });
   for (let index = 0; index < recs.length; index++) rows.push({ kind: 'rec', index });
-  if (model.hasMore) rows.push({ kind: 'more' });
+  if (netError) rows.push({ kind: 'netError' });
+  else if (model.hasMore) rows.push({ kind: 'more' });
   // Room under the last card, so the member tip never hides it.
   if (tip) rows.push({ kind: 'tipRoom' });
   return rows;
@@ -43,10 +56,36 @@ export function HallPage(props: HallPageProps) {
   const context = useBuildContext();
   const state = useScreenController(() => new HallPageState(props, context), props);
   const build = state.buildCount;
-  const { model, showVipTip } = state;
+  const { model, showVipTip, visits, netError } = state;
   const recs = model.recs;
-  const rows = _getListView(model, recs, showVipTip);
+  const rows = _getListView(model, recs, netError, showVipTip);
   const statusBar = safeAreaInsets().top;
+  const listRef = useRef<RefreshableListHandle>(null);
+
+  // Whether the feed fills the list is known only once it is drawn: told when the list or its
+  // rows change size, and after each feed published (which may leave the size as it was).
+  useEffect(() => {
+    const list = listRef.current;
+    const element = list?.element;
+    if (!list || !element) return;
+    const laidOut = () => {
+      state._onListLaidOut(list.metrics);
+    };
+    laidOut();
+    // Every browser has it; a test's document may not.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(laidOut);
+    observer.observe(element);
+    // The list's one child is the box of its rows, as tall as its content.
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    return () => {
+      observer.disconnect();
+    };
+  }, [state]);
+  useEffect(() => {
+    const list = listRef.current;
+    if (list) state._onListLaidOut(list.metrics);
+  }, [state, visits]);
 
   const handlers = useMemo(
     () => ({
@@ -73,17 +112,19 @@ export function HallPage(props: HallPageProps) {
     const row = rows[i];
     switch (row?.kind) {
       case 'header':
-        return <HallBanner banners={model.banners} build={build} onTap={handlers.banner} />;
+        return <HallBanner banners={model.banners} visits={visits} onTap={handlers.banner} />;
       case 'func':
-        return <HallFuncList tiles={model.ads} build={build} onTap={handlers.tile} />;
+        return <HallFuncList tiles={model.ads} visits={visits} onTap={handlers.tile} />;
       case 'rec': {
         const item = recs[row.index];
         return item ? (
-          <HallRecItem item={item} index={row.index} build={build} onTap={handlers.rec} />
+          <HallRecItem item={item} index={row.index} visits={visits} onTap={handlers.rec} />
         ) : null;
       }
       case 'more':
         return <LoadingMore />;
+      case 'netError':
+        return <ErrorLoading type={ErrorLoadingTextType.NetError} />;
       case 'tipRoom':
         return <div style={{ height: kHallVipTipHeight }} />;
       default:
@@ -95,6 +136,7 @@ export function HallPage(props: HallPageProps) {
     if (row?.kind === 'header') return 150 + statusBar;
     if (row?.kind === 'func') return 202;
     if (row?.kind === 'more') return 40;
+    if (row?.kind === 'netError') return kNetErrorHeight;
     if (row?.kind === 'tipRoom') return kHallVipTipHeight;
     return kHallRecItemHeight;
   };
@@ -109,6 +151,7 @@ export function HallPage(props: HallPageProps) {
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F5F5F5' }}
     >
       <RefreshableList
+        ref={listRef}
         itemCount={rows.length}
         renderItem={renderRow}
         estimateSize={estimate}

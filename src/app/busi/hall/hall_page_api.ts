@@ -1,3 +1,5 @@
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { logI } from '../../base/ability/log/jux_log';
 import {
   apiRequest,
   noPayload,
@@ -14,17 +16,36 @@ export const kHallPageLimit = 20;
 
 /** The feed's two requests: the first page, and further pages of recommended goods. */
 export class HallPageApi {
-  /** The first page: banners, tiles, the first goods and the paging position. */
+  /**
+   * The first page: banners, tiles, the first goods and the paging position. An answer without a
+   * "data" map holds no feed at all, so neither callback runs and the caller keeps what it shows.
+   */
   static requestAllData(onFailure: OnFailure, onSuccess: OnSuccess<HallPageModel>): void {
-    apiRequest(
-      {
-        key: 'MALL_RECOMMEND_LIST',
-        request: { method: 'GET' },
-        parse: (data) => HallPageModel.fromJson(data),
-      },
-      onFailure,
-      onSuccess,
+    CrashReporter.unawaited(
+      HallPageApi.allData().then((result) => {
+        if (result === null) return;
+        if (result.ok) onSuccess(result.response, result.model);
+        else onFailure(result.response);
+      }),
     );
+  }
+
+  /**
+   * The same as a promise, for a caller that must know when the request is over however it
+   * ended: null for an answer without a "data" map, else the result; it rejects when the channel
+   * fails or the answer cannot be read.
+   */
+  static async allData(): Promise<ApiResult<HallPageModel> | null> {
+    const result = await requestApi({
+      key: 'MALL_RECOMMEND_LIST',
+      request: { method: 'GET' },
+      parse: (data) => HallPageModel.fromJson(data),
+    });
+    if (result.ok && result.response.data === null) {
+      logI('hall: the first page came without data; the feed stays as it was');
+      return null;
+    }
+    return result;
   }
 
   /**

@@ -138,6 +138,7 @@ describe('HallPageLogic paging', () => {
     ['a failure of the channel', () => new ChannelError('network_error', 'offline'), true],
     ['an empty reply', () => '', false],
     ['a refusal without data', () => envelope(null, 500), false],
+    ['an answer without data', () => JSON.stringify({ dm_error: 0 }), false],
     ['a reply of the wrong shape', () => envelope({ list: [{ id: 'x' }] }), true],
   ])('after %s the guard is released and the feed is unchanged', async (_l, reply, reported) => {
     await loadFirstPage({ item_list: items(1), has_more: true, offset: 1 });
@@ -234,5 +235,91 @@ describe('HallPageLogic first page', () => {
     await answer(kFirst, JSON.stringify({ dm_error: 0, data: [1] }));
     expect(published).toEqual([[1]]);
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HallPageLogic first page without data', () => {
+  it.each([
+    ['no "data" key', JSON.stringify({ dm_error: 0 })],
+    ['"data" null', JSON.stringify({ dm_error: 0, data: null })],
+  ])('an answer with %s keeps the feed, toasts nothing and is no failure', async (_l, reply) => {
+    t.host.reply('olta_log', 'i', null);
+    const failures = vi.fn();
+    logic.onFirstPageFailed(failures);
+    await loadFirstPage({ item_list: items(1, 2), has_more: true, offset: 2 });
+    await logic.fetchData();
+    await flush();
+    await answer(kFirst, reply);
+    expect(published).toEqual([[1, 2]]);
+    expect([logic.model.hasMore, logic.model.offset]).toEqual([true, 2]);
+    expect(toasts).toEqual([]);
+    expect(failures).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
+    expect(logic.loadingFirstPage).toBe(false);
+    expect(t.host.argsOf('olta_log', 'i')).toHaveLength(1);
+  });
+});
+
+describe('HallPageLogic failed first pages', () => {
+  it.each([
+    { answered: 'a refusal', reply: () => envelope(null, 500), failed: true, reported: false },
+    {
+      answered: 'an expired session',
+      reply: () => '{"dm_error":604}',
+      failed: true,
+      reported: false,
+    },
+    { answered: 'an empty reply', reply: () => '', failed: true, reported: false },
+    {
+      answered: 'a failure of the host channel',
+      reply: () => new ChannelError('network_error', 'offline'),
+      failed: true,
+      reported: true,
+    },
+    {
+      answered: 'an answer that cannot be read',
+      reply: () => '{"dm_error":0,"data":[1]}',
+      failed: false,
+      reported: true,
+    },
+    {
+      answered: 'a good answer',
+      reply: () => envelope({ item_list: items(1) }),
+      failed: false,
+      reported: false,
+    },
+  ])('$answered: failure told $failed, reported $reported', async ({ reply, failed, reported }) => {
+    const failures = vi.fn();
+    logic.onFirstPageFailed(failures);
+    await logic.fetchData();
+    await flush();
+    expect(logic.loadingFirstPage).toBe(true);
+    await answer(kFirst, reply());
+    expect(logic.loadingFirstPage).toBe(false);
+    expect(failures).toHaveBeenCalledTimes(failed ? 1 : 0);
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('an empty URL is a failure too, and nothing is told after dispose', async () => {
+    const failures = vi.fn();
+    logic.onFirstPageFailed(failures);
+    t.host.reply('tesk_serviceinfo', 'getUrl', '');
+    await logic.fetchData();
+    await flush();
+    expect(failures).toHaveBeenCalledTimes(1);
+    logic.dispose();
+    await logic.fetchData();
+    await flush();
+    expect(failures).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts two first pages asked for at once until both are answered', async () => {
+    await logic.fetchData();
+    await logic.fetchData();
+    await flush();
+    await answer(kFirst, envelope({ item_list: items(1) }));
+    expect(logic.loadingFirstPage).toBe(true);
+    await answer(kFirst, new ChannelError('network_error', 'offline'));
+    expect(logic.loadingFirstPage).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { ReplaySubject } from '../../base/utils/replay_subject';
@@ -15,21 +16,63 @@ export class HallPageLogic {
    */
   private _moreRequestedFor: HallPageModel | null = null;
 
+  /** First-page requests not yet answered. */
+  private _firstPagesAsked = 0;
+  /** Told when a first-page request fails: a refusal, no URL, or a failure of the host channel. */
+  private readonly _failureListeners = new Set<() => void>();
+
   get model(): HallPageModel {
     return this._model;
   }
 
-  /** Loads the first page; a failure shows the back end's message and keeps the feed. */
+  /** Whether a first page has been asked for and not yet answered. */
+  get loadingFirstPage(): boolean {
+    return this._firstPagesAsked > 0;
+  }
+
+  /** Whether any feed has been published yet (a first page has arrived). */
+  get hasPublished(): boolean {
+    return this.observable.latest !== undefined;
+  }
+
+  /** Calls `listener` on each failed first page; the returned function stops it. */
+  onFirstPageFailed(listener: () => void): () => void {
+    if (this.observable.isClosed) return () => undefined;
+    this._failureListeners.add(listener);
+    return () => {
+      this._failureListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Loads the first page; a refusal shows the back end's message and keeps the feed, and so does
+   * an answer without data. Completes when the request has been handed off.
+   */
   fetchData(): Promise<void> {
-    HallPageApi.requestAllData(
-      (response) => {
-        if (response.errorMsg !== null) showToast(response.errorMsg);
+    this._firstPagesAsked++;
+    const answered = HallPageApi.allData().then(
+      (result) => {
+        // Counted off before anything is published, so a listener sees the request as over.
+        this._firstPagesAsked--;
+        if (result === null) return;
+        if (!result.ok) {
+          if (result.response.errorMsg !== null) showToast(result.response.errorMsg);
+          this._firstPageFailed();
+          return;
+        }
+        this._model = result.model;
+        this.observable.add(result.model);
       },
-      (_response, model) => {
-        this._model = model;
-        this.observable.add(model);
+      (error: unknown) => {
+        this._firstPagesAsked--;
+        // The host could not carry the request: as much a failed load as a refusal. An answer
+        // that cannot be read is dropped instead, and the feed stays as it was.
+        if (error instanceof ChannelError) this._firstPageFailed();
+        // Either way it goes on to the crash reporter.
+        throw error;
       },
     );
+    CrashReporter.unawaited(answered);
     return Promise.resolve();
   }
 
@@ -41,23 +84,34 @@ export class HallPageLogic {
     const requestedFor = this._model;
     if (this._moreRequestedFor === requestedFor) return Promise.resolve();
     this._moreRequestedFor = requestedFor;
-    const answered = HallPageApi.moreRecData(requestedFor.offset).then((result) => {
-      const data = result.ok ? result.response.data : null;
-      if (data === null || requestedFor !== this._model) return;
-      requestedFor.appendRecFromJson(data);
-      this.observable.add(requestedFor);
-    });
-    // Released however the request ends, a failure of the channel included, so the feed can ask
-    // again.
-    CrashReporter.unawaited(
-      answered.finally(() => {
-        if (this._moreRequestedFor === requestedFor) this._moreRequestedFor = null;
-      }),
+    // Released as soon as the request is over, a failure of the channel included, and before the
+    // answer is published: a screen that finds its list still too short asks again at once.
+    const release = () => {
+      if (this._moreRequestedFor === requestedFor) this._moreRequestedFor = null;
+    };
+    const answered = HallPageApi.moreRecData(requestedFor.offset).then(
+      (result) => {
+        release();
+        const data = result.ok ? result.response.data : null;
+        if (data === null || requestedFor !== this._model) return;
+        requestedFor.appendRecFromJson(data);
+        this.observable.add(requestedFor);
+      },
+      (error: unknown) => {
+        release();
+        throw error;
+      },
     );
+    CrashReporter.unawaited(answered);
     return Promise.resolve();
   }
 
   dispose(): void {
     this.observable.close();
+    this._failureListeners.clear();
+  }
+
+  private _firstPageFailed(): void {
+    for (const listener of [...this._failureListeners]) listener();
   }
 }

@@ -5,7 +5,11 @@ import {
 } from '../../../platform/status_bar/status_bar';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import { isAtEnd, type ScrollNotification } from '../../../platform/ui/scroll_metrics';
+import {
+  isAtEnd,
+  type ScrollMetrics,
+  type ScrollNotification,
+} from '../../../platform/ui/scroll_metrics';
 import { MudoRouter } from '../../mudo_router';
 import {
   UserDataChangeEvent,
@@ -13,6 +17,7 @@ import {
   type UserDataChangeObserver,
 } from '../user/user_manager';
 import { openMembersOnly } from '../vip_priviege/vip_intercept_dialog';
+import { HallMatterVisits } from './hall_matter_visits';
 import type { HallPageProps } from './hall_page';
 import { HallPageLogic } from './hall_page_logic';
 import type { HallPageModel } from './hall_page_model';
@@ -30,7 +35,15 @@ export class HallPageState extends ScreenController<HallPageProps> {
   headerOpacity = 0;
   statusBarStyle: HallStatusBarStyle = 'light';
   showVipTip = !UserManager.instance.userInfo.isVip;
+  /**
+   * The first page failed while the feed held no goods: the network-error view stands where the
+   * loading footer would, until a pull asks again or a first page arrives.
+   */
+  netError = false;
+  /** The visit events of the feed last published; a new one comes with each model. */
+  visits = new HallMatterVisits();
   private _unsubscribe: (() => void) | null = null;
+  private _unsubscribeFailures: (() => void) | null = null;
 
   constructor(
     widget: HallPageProps,
@@ -43,6 +56,15 @@ export class HallPageState extends ScreenController<HallPageProps> {
     this._unsubscribe = this.logic.observable.subscribe((model) => {
       this.setState(() => {
         this.model = model;
+        this.netError = false;
+        this.visits = new HallMatterVisits();
+      });
+    });
+    this._unsubscribeFailures = this.logic.onFirstPageFailed(() => {
+      // Goods already shown stay; only an empty feed would otherwise wait for ever.
+      if (this.model.recs.length > 0 || this.netError) return;
+      this.setState(() => {
+        this.netError = true;
       });
     });
     this._registerUserListener();
@@ -58,6 +80,7 @@ export class HallPageState extends ScreenController<HallPageProps> {
 
   protected override dispose(): void {
     this._unsubscribe?.();
+    this._unsubscribeFailures?.();
     this.logic.dispose();
     UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
   }
@@ -70,6 +93,7 @@ export class HallPageState extends ScreenController<HallPageProps> {
   readonly _onRefresh = (): Promise<void> => {
     this.setState(() => {
       this.model.hasMore = true;
+      this.netError = false;
     });
     this._requestData();
     return Promise.resolve();
@@ -89,6 +113,21 @@ export class HallPageState extends ScreenController<HallPageProps> {
     if (n.maxScrollExtent > 0 && isAtEnd(n.pixels, n.maxScrollExtent) && this.model.hasMore) {
       CrashReporter.unawaited(this.logic.fetchMoreData());
     }
+  };
+
+  /**
+   * The list has been drawn or has changed size. A feed too short to scroll can never be scrolled
+   * to its end, so while more goods may follow it asks for them itself, page after page until the
+   * list fills or the server has no more. Not before a first page has arrived, nor while one is
+   * being asked for (its answer decides what follows), nor under the network-error view; the
+   * logic sends no second further-page request while one is under way.
+   */
+  readonly _onListLaidOut = (metrics: ScrollMetrics): void => {
+    // No height yet: not laid out, so nothing can be said about whether it scrolls.
+    if (metrics.viewportDimension <= 0 || metrics.maxScrollExtent > 0) return;
+    if (!this.model.hasMore || this.netError) return;
+    if (!this.logic.hasPublished || this.logic.loadingFirstPage) return;
+    CrashReporter.unawaited(this.logic.fetchMoreData());
   };
 
   readonly _closeVip = (): void => {

@@ -2,8 +2,9 @@ import { memo, useEffect, type CSSProperties } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { fenToYuan } from '../../base/utils/money';
 import { argbToCss, StringUtils } from '../../base/utils/string';
+import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallRecInfo } from './hall_page_model';
-import { HallTracking, MatterFrom } from './hall_tracking';
+import { MatterFrom } from './hall_tracking';
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image.png';
 const kRed = argbToCss(0xffff3619);
@@ -14,8 +15,8 @@ export interface HallRecItemProps {
   readonly item: HallRecInfo;
   /** Its place in the feed, 0 first. */
   readonly index: number;
-  /** The feed's build; each build of the card reports it once. */
-  readonly build: number;
+  /** The visit events of the feed shown: the card reports its visit once per feed. */
+  readonly visits: HallMatterVisits;
   readonly onTap: (item: HallRecInfo) => void;
 }
 
@@ -34,12 +35,12 @@ const kText: CSSProperties = {
 export const HallRecItem = memo(function HallRecItem({
   item,
   index,
-  build,
+  visits,
   onTap,
 }: HallRecItemProps) {
   useEffect(() => {
-    HallTracking.matterVisit(MatterFrom.goods, item.id);
-  }, [item, build]);
+    visits.visit(MatterFrom.goods, index, item.id);
+  }, [visits, index, item]);
   return (
     <div style={{ padding: '0 12px 8px' }}>
       <button
