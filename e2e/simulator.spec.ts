@@ -200,7 +200,8 @@ test.describe('the phone frame', () => {
     await sim.open();
     const page = app.page;
     const root = await page.locator('#root').boundingBox();
-    expect([root?.width, root?.height]).toEqual([375, 812]);
+    // The toggle's bar takes the window's last 24 px, below the app.
+    expect([root?.y, root?.width, root?.height]).toEqual([0, 375, 812 - 24]);
     const toggle = page.getByTestId('sim-panel-toggle');
     const panel = page.getByTestId('sim-panel');
     await expect(panel).toBeHidden();
@@ -211,5 +212,30 @@ test.describe('the phone frame', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await toggle.click();
     await expect(panel).toBeHidden();
+  });
+
+  test('at 375 × 812 the page is no taller than the window, so nothing scrolls the app away', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    const fit = () =>
+      page.evaluate(() => ({
+        scrollHeight: document.documentElement.scrollHeight,
+        innerHeight: window.innerHeight,
+      }));
+    const { scrollHeight, innerHeight } = await fit();
+    expect(scrollHeight).toBeLessThanOrEqual(innerHeight);
+    // What the browser does for a focused field: the page stays where it is.
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="sim-panel-toggle"]')?.scrollIntoView();
+    });
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // With the panel open as well.
+    await sim.openPanel();
+    expect((await fit()).scrollHeight).toBeLessThanOrEqual(innerHeight);
   });
 });
