@@ -239,3 +239,51 @@ test.describe('the phone frame', () => {
     expect((await fit()).scrollHeight).toBeLessThanOrEqual(innerHeight);
   });
 });
+
+test.describe("the panel's developer pages", () => {
+  test('"/foundation" and "/setup" open those screens in the app, over the folded panel', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    const panel = page.getByTestId('sim-panel');
+
+    await sim.openPanel();
+    await page.getByTestId('sim-open-foundation').click();
+    await expect(panel).toBeHidden();
+    const foundation = page.locator('[data-route-name="/foundation"]');
+    await expect(foundation.getByText('基础', { exact: true })).toBeVisible();
+    await expect(foundation.getByRole('button', { name: 'Debug测试入口' })).toBeVisible();
+    // The system back closes it.
+    await page.goBack();
+    await expect(foundation).toHaveCount(0);
+
+    await sim.openPanel();
+    await page.getByTestId('sim-open-setup').click();
+    await expect(panel).toBeHidden();
+    const setup = page.locator('[data-route-name="/setup"]');
+    await expect(setup.getByText('设置', { exact: true })).toBeVisible();
+    await setup.getByRole('button', { name: '返回' }).click();
+    await expect(setup).toHaveCount(0);
+  });
+
+  test("the app's openLink settles when the screen it opened closes", async ({ app }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    await page.evaluate(() => {
+      const state = window as unknown as { __opened?: string };
+      state.__opened = 'open';
+      void window.__vorlaneApp?.openLink('/setup').then(() => {
+        state.__opened = 'settled';
+      });
+    });
+    const setup = page.locator('[data-route-name="/setup"]');
+    await expect(setup.getByText('设置', { exact: true })).toBeVisible();
+    const opened = () => page.evaluate(() => (window as unknown as { __opened?: string }).__opened);
+    expect(await opened()).toBe('open');
+    await setup.getByRole('button', { name: '返回' }).click();
+    await expect.poll(opened).toBe('settled');
+  });
+});
