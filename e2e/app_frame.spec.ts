@@ -50,7 +50,8 @@ test.describe('startup', () => {
       'olta_aop_data_analytics.init',
     ]);
     const root = await page.locator('#root').boundingBox();
-    expect([root?.width, root?.height]).toEqual([375, 812]);
+    // The whole window but the simulator's 24 px toggle bar below the app.
+    expect([root?.width, root?.height]).toEqual([375, 812 - 24]);
     expect(errors).toEqual([]);
   });
 

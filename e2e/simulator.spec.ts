@@ -200,7 +200,8 @@ test.describe('the phone frame', () => {
     await sim.open();
     const page = app.page;
     const root = await page.locator('#root').boundingBox();
-    expect([root?.width, root?.height]).toEqual([375, 812]);
+    // The toggle's bar takes the window's last 24 px, below the app.
+    expect([root?.y, root?.width, root?.height]).toEqual([0, 375, 812 - 24]);
     const toggle = page.getByTestId('sim-panel-toggle');
     const panel = page.getByTestId('sim-panel');
     await expect(panel).toBeHidden();
@@ -211,5 +212,78 @@ test.describe('the phone frame', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await toggle.click();
     await expect(panel).toBeHidden();
+  });
+
+  test('at 375 × 812 the page is no taller than the window, so nothing scrolls the app away', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    const fit = () =>
+      page.evaluate(() => ({
+        scrollHeight: document.documentElement.scrollHeight,
+        innerHeight: window.innerHeight,
+      }));
+    const { scrollHeight, innerHeight } = await fit();
+    expect(scrollHeight).toBeLessThanOrEqual(innerHeight);
+    // What the browser does for a focused field: the page stays where it is.
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="sim-panel-toggle"]')?.scrollIntoView();
+    });
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // With the panel open as well.
+    await sim.openPanel();
+    expect((await fit()).scrollHeight).toBeLessThanOrEqual(innerHeight);
+  });
+});
+
+test.describe("the panel's developer pages", () => {
+  test('"/foundation" and "/setup" open those screens in the app, over the folded panel', async ({
+    app,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    const panel = page.getByTestId('sim-panel');
+
+    await sim.openPanel();
+    await page.getByTestId('sim-open-foundation').click();
+    await expect(panel).toBeHidden();
+    const foundation = page.locator('[data-route-name="/foundation"]');
+    await expect(foundation.getByText('基础', { exact: true })).toBeVisible();
+    await expect(foundation.getByRole('button', { name: 'Debug测试入口' })).toBeVisible();
+    // The system back closes it.
+    await page.goBack();
+    await expect(foundation).toHaveCount(0);
+
+    await sim.openPanel();
+    await page.getByTestId('sim-open-setup').click();
+    await expect(panel).toBeHidden();
+    const setup = page.locator('[data-route-name="/setup"]');
+    await expect(setup.getByText('设置', { exact: true })).toBeVisible();
+    await setup.getByRole('button', { name: '返回' }).click();
+    await expect(setup).toHaveCount(0);
+  });
+
+  test("the app's openLink settles when the screen it opened closes", async ({ app }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const page = app.page;
+    await page.evaluate(() => {
+      const state = window as unknown as { __opened?: string };
+      state.__opened = 'open';
+      void window.__vorlaneApp?.openLink('/setup').then(() => {
+        state.__opened = 'settled';
+      });
+    });
+    const setup = page.locator('[data-route-name="/setup"]');
+    await expect(setup.getByText('设置', { exact: true })).toBeVisible();
+    const opened = () => page.evaluate(() => (window as unknown as { __opened?: string }).__opened);
+    expect(await opened()).toBe('open');
+    await setup.getByRole('button', { name: '返回' }).click();
+    await expect.poll(opened).toBe('settled');
   });
 });

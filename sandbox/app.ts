@@ -110,7 +110,15 @@ export function createSandbox({
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(bodyTooLarge(), 413),
+      onError: (c) => {
+        // The rest of the body is never read, so the connection cannot carry another request.
+        // Saying so makes Node close it once the answer is out and tells the client not to
+        // reuse it; a keep-alive answer would be followed by a close the client does not expect
+        // (the Node server gives up draining an unread body after a while) and its next request
+        // on that connection would fail.
+        c.header('Connection', 'close');
+        return c.json(bodyTooLarge(), 413);
+      },
     }),
   );
   // Whatever goes wrong, the client gets an envelope it can show. Its own mistakes are no news

@@ -33,6 +33,17 @@ export function startBrowserHost(): Promise<BrowserHost> {
       sim.reset();
       restart();
     },
+    openInApp: (link) => {
+      const app = window.__vorlaneApp;
+      if (!app) return false;
+      // At phone width the open panel covers the app: show what the link opened.
+      frame.fold();
+      // It settles when the opened screen closes; only a failure is news.
+      app.openLink(link).catch((error: unknown) => {
+        console.error('[simulator] the app could not open', link, error);
+      });
+      return true;
+    },
   });
   mountCashier(frame.screen, sim.payments, sim.changes);
   window.__simulator = simulatorApi(sim, restart);

@@ -51,6 +51,22 @@ describe('the frame', () => {
     expect(unfolded).toHaveBeenCalledTimes(2);
   });
 
+  it('folds an open panel back on request, and leaves a folded one as it is', () => {
+    fakeMedia(true);
+    const frame = buildFrame(document, loadSettings(localStorage));
+    const toggle = document.querySelector<HTMLButtonElement>('[data-testid="sim-panel-toggle"]');
+    frame.fold();
+    expect([frame.isFolded(), toggle?.getAttribute('aria-expanded')]).toEqual([true, 'false']);
+    toggle?.click();
+    expect(toggle?.textContent).toBe('Back to app');
+    frame.fold();
+    expect([frame.isFolded(), toggle?.getAttribute('aria-expanded')]).toEqual([true, 'false']);
+    expect(toggle?.textContent).toBe('Simulator');
+    // The toggle opens it again, not closes it a second time.
+    toggle?.click();
+    expect(frame.isFolded()).toBe(false);
+  });
+
   it('never folds the panel in a wide window', () => {
     fakeMedia(false);
     expect(buildFrame(document, loadSettings(localStorage)).isFolded()).toBe(false);

@@ -8,6 +8,8 @@ export interface Frame {
   isFolded(): boolean;
   /** Tells `listener` whenever the panel comes out from behind its toggle. */
   onUnfold(listener: () => void): void;
+  /** Puts the panel back behind its toggle, showing the app (at phone width; else nothing). */
+  fold(): void;
   /** The phone's screen, which holds the app's root; what the host draws over the app goes here. */
   readonly screen: HTMLElement;
 }
@@ -55,11 +57,14 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
     if (!isFolded()) for (const listener of unfoldListeners) listener();
   };
   fold?.addEventListener('change', unfolded);
-  toggle.addEventListener('click', () => {
-    const open = shell.classList.toggle('vsim-open');
+  const setOpen = (open: boolean): void => {
+    shell.classList.toggle('vsim-open', open);
     toggle.setAttribute('aria-expanded', String(open));
     toggle.textContent = open ? 'Back to app' : 'Simulator';
     unfolded();
+  };
+  toggle.addEventListener('click', () => {
+    setOpen(!shell.classList.contains('vsim-open'));
   });
   bar.append(toggle);
 
@@ -83,6 +88,9 @@ export function buildFrame(doc: Document, settings: SimulatorSettings): Frame {
     isFolded,
     onUnfold: (listener) => {
       unfoldListeners.push(listener);
+    },
+    fold: () => {
+      if (shell.classList.contains('vsim-open')) setOpen(false);
     },
   };
 }

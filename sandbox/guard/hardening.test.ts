@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -190,6 +191,76 @@ describe('bad input to request keys', () => {
     });
     const reply = await raw(server, smsCode, { method: 'POST', headers: json, body });
     expect(JSON.parse(reply.body)).toMatchObject({ dm_error: 0 });
+  });
+});
+
+describe('a body over the limit', () => {
+  it.each<[string, () => BodyInit]>([
+    ['with its length', () => JSON.stringify({ phone_number: twoMegabytes })],
+    [
+      'in chunks of unknown length',
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let i = 0; i < 32; i++) controller.enqueue(new Uint8Array(64 * 1024).fill(0x61));
+            controller.close();
+          },
+        }),
+    ],
+  ])('sent %s is refused with a closing 413, and the same client goes on', async (_label, body) => {
+    for (let round = 0; round < 3; round++) {
+      const refused = await fetch(server.url + smsCode, {
+        method: 'POST',
+        headers: json,
+        body: body(),
+        // A stream body goes out while the answer may already come back.
+        duplex: 'half',
+      } as RequestInit);
+      expect(refused.status).toBe(413);
+      expect(refused.headers.get('connection')).toBe('close');
+      expect(await refused.json()).toEqual({
+        dm_error: -1,
+        error_msg: '请求内容过大',
+        data: null,
+      });
+      // Fetch keeps connections alive: this one would reuse the refused one if it stayed open.
+      const next = await fetch(server.url + requestPath('MALL_RECOMMEND_LIST'));
+      expect(next.status).toBe(200);
+      expect(await next.json()).toMatchObject({ dm_error: 0 });
+    }
+  });
+
+  it('closes the connection right after the answer, though the body is not through', async () => {
+    const url = new URL(server.url);
+    const socket = connect(Number(url.port), url.hostname);
+    const answer = await new Promise<{ text: string; closedAfterMs: number }>((resolve, reject) => {
+      let text = '';
+      let answeredAt = 0;
+      socket.on('data', (part: Buffer) => {
+        answeredAt ||= Date.now();
+        text += part.toString('utf8');
+      });
+      // A close with part of the body still unread may come as a reset; either is a close.
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+      });
+      socket.on('close', () => {
+        resolve({ text, closedAfterMs: Date.now() - answeredAt });
+      });
+      socket.write(
+        `POST ${smsCode} HTTP/1.1\r\nHost: ${url.host}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${String(2 * 1024 * 1024)}\r\n\r\n`,
+      );
+      // A sixteenth of what it announced; the client never ends its side.
+      socket.write(Buffer.alloc(128 * 1024, 0x61));
+    });
+    const [head = '', body] = answer.text.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(head.toLowerCase().split('\r\n')).toContain('connection: close');
+    expect(JSON.parse(body ?? '')).toMatchObject({ error_msg: '请求内容过大' });
+    // Closed with the answer, not by the Node server giving up on the unread body half a
+    // second later.
+    expect(answer.closedAfterMs).toBeLessThan(300);
   });
 });
 

@@ -1,5 +1,6 @@
 import { settings } from '../../src/app/settings';
 import { pagePath } from '../service_keys';
+import { pageUrl } from '../service_urls';
 import { findProduct, kFeedEntries, type CatalogueProduct } from './catalogue';
 import { mediaUrl, type PictureSpec } from './pictures';
 
@@ -13,7 +14,11 @@ export const kMaxPageLimit = 50;
 export const productLink = (itemId: number): string =>
   `vorlane://${settings.inAppPageHostWord}/hall/product/detail?id=${String(itemId)}`;
 
-export const vipPageUrl = (origin: string): string => origin + pagePath('VORLANE_VIP_H5');
+/**
+ * The member page at the registry's own address: the app adds the member's phone number only to
+ * links that begin with the address it looks up for "VORLANE_VIP_H5".
+ */
+export const vipPageUrl = (origin: string): string => pageUrl(origin, 'VORLANE_VIP_H5');
 
 const yuan = (fen: number): string =>
   fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(fen % 10 === 0 ? 1 : 2);
@@ -152,9 +157,8 @@ export function firstPage(origin: string, total: number) {
   return {
     banner: kBanners.map((b, index) => ({
       image_url: mediaUrl(origin, 'banner', b.id),
-      // The first banner is the membership offer: the member page, with where it came from.
-      link_url:
-        index === 0 ? `${vipPageUrl(origin)}?source=hall_banner` : productLink(b.itemId ?? 1),
+      // The first banner is the membership offer: the member page.
+      link_url: index === 0 ? vipPageUrl(origin) : productLink(b.itemId ?? 1),
       need_vip: false,
       id: b.id,
     })),

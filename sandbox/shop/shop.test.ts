@@ -65,9 +65,7 @@ describe('the catalogue', () => {
 describe('the feed', () => {
   it('pages by its own offset until "has_more" is false, listing every goods item once', async () => {
     const first = data(await get('MALL_RECOMMEND_LIST'));
-    const banners = list(first, 'banner');
     const tiles = list(first, 'ad');
-    expect(banners[0]?.link_url).toBe(`${server.url}/pages/vorlane_vip_h5?source=hall_banner`);
     expect(tiles.length).toBeGreaterThanOrEqual(9);
     expect(tiles.some((t) => t.need_vip === true)).toBe(true);
     expect(list(first, 'item_list')).toHaveLength(kFirstPageGoods);
@@ -82,6 +80,20 @@ describe('the feed', () => {
     }
     expect(pages).toBeGreaterThanOrEqual(2);
     expect(ids).toEqual(Array.from({ length: kDefaultGoodsCount }, (_, i) => i + 1));
+  });
+
+  it("links the first banner to the member page at the registry's own address", async () => {
+    const registry = (await (await fetch(`${server.url}/sandbox/service-urls`)).json()) as Record<
+      string,
+      string
+    >;
+    const [banner, ...others] = list(data(await get('MALL_RECOMMEND_LIST')), 'banner');
+    // The app adds the phone number only to links beginning with this address.
+    expect(banner?.link_url).toBe(registry.VORLANE_VIP_H5);
+    for (const other of others) expect(String(other.link_url)).toMatch(/^vorlane:\/\/inapp\//);
+    const page = await fetch(`${String(banner?.link_url)}&phone=MTM4MDAxMzgwMDA=`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('立即开通');
   });
 
   it('links goods to their product, whose screen asks for it under "sku_id"', async () => {

@@ -8,6 +8,8 @@ const SHOWN = 200;
 export interface ListSection {
   readonly title: string;
   readonly testid: string;
+  /** Shown at the top of the panel, above the settings, instead of among the other lists. */
+  readonly leading?: boolean;
   /** The lines to show, oldest first, each with an optional class. */
   readonly lines: (sim: Simulator) => { text: string; className?: string }[];
   /**
@@ -67,6 +69,7 @@ export const listSections: readonly ListSection[] = [
   {
     title: 'SMS inbox',
     testid: 'sim-sms',
+    leading: true,
     lines: (s) => s.journal.sms().map((m) => ({ text: `${m.phone}: ${m.code}` })),
   },
   {

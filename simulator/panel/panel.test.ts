@@ -45,7 +45,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function placed(folded: boolean, firstScreen: Promise<void> = Promise.resolve()) {
+function placed(
+  folded: boolean,
+  firstScreen: Promise<void> = Promise.resolve(),
+  openInApp: (link: string) => boolean = () => true,
+) {
   const unfold: (() => void)[] = [];
   const state = { folded };
   const place: PanelPlace = {
@@ -60,7 +64,7 @@ function placed(folded: boolean, firstScreen: Promise<void> = Promise.resolve())
   mountPanelWhenIdle(
     place,
     sim,
-    { restart: () => undefined, freshInstall: () => undefined },
+    { restart: () => undefined, freshInstall: () => undefined, openInApp },
     firstScreen,
   );
   const traffic = () => place.panel.querySelector('[data-testid="sim-traffic"] summary');
@@ -105,5 +109,39 @@ describe('the panel', () => {
     await log('one');
     open();
     expect(traffic()?.textContent).toBe('Channel traffic (1)');
+  });
+
+  it('shows the SMS inbox, open, right under its header and above the channel traffic', async () => {
+    const { place } = placed(false);
+    await Promise.resolve();
+    scheduler.runIdle();
+    const sections = [...place.panel.querySelectorAll('details')];
+    const ids = sections.map((d) => d.dataset.testid);
+    expect(ids[0]).toBe('sim-sms');
+    expect(ids.indexOf('sim-sms')).toBeLessThan(ids.indexOf('sim-traffic'));
+    expect(sections[0]?.open).toBe(true);
+  });
+
+  it.each([
+    ['sim-open-foundation', '/foundation'],
+    ['sim-open-setup', '/setup'],
+  ])('has a button %s that opens %s in the app', async (testid, route) => {
+    const opened: string[] = [];
+    let started = false;
+    const { place } = placed(false, Promise.resolve(), (link) => {
+      opened.push(link);
+      return started;
+    });
+    await Promise.resolve();
+    scheduler.runIdle();
+    const open = place.panel.querySelector<HTMLButtonElement>(`[data-testid="${testid}"]`);
+    const row = place.panel.querySelector('[data-testid="sim-developer-pages"]');
+    expect(open?.textContent).toBe(route);
+    open?.click();
+    expect(row?.textContent).toContain('The app has not started yet.');
+    started = true;
+    open?.click();
+    expect(opened).toEqual([route, route]);
+    expect(row?.textContent).not.toContain('not started');
   });
 });

@@ -3,6 +3,7 @@ import { firstScreenPainted } from '../first_screen_wait';
 import { whenIdle } from '../idle';
 import { shakeButton } from '../shake';
 import type { Simulator } from '../simulator';
+import { developerPages } from './developer_pages';
 import { button, el } from './dom';
 import { faultsForm } from './faults_form';
 import { listSections, renderList } from './lists';
@@ -15,6 +16,8 @@ export interface PanelActions {
   readonly restart: () => void;
   /** A fresh install, then a restart. */
   readonly freshInstall: () => void;
+  /** Opens a link in the app as its own links are opened; false while the app has not started. */
+  readonly openInApp: (link: string) => boolean;
 }
 
 function section(title: string, testid: string, open: boolean, ...body: Node[]) {
@@ -63,13 +66,19 @@ export function mountPanel(place: PanelPlace, sim: Simulator, actions: PanelActi
     return { spec: s, details, summary, list };
   });
 
+  // The SMS inbox comes first, right under the header: signing in is the first thing anyone does,
+  // and at phone width the panel covers the app, so the code must be in view when it opens.
+  const leading = lists.filter((l) => l.spec.leading === true);
+  const trailing = lists.filter((l) => l.spec.leading !== true);
   container.replaceChildren(
     header,
+    developerPages(actions.openInApp),
+    ...leading.map((l) => l.details),
     device.details,
     host.details,
     memberSection.details,
     faultSection.details,
-    ...lists.map((l) => l.details),
+    ...trailing.map((l) => l.details),
     kv.details,
   );
 
