@@ -263,6 +263,28 @@ test.describe('buying a product', () => {
     });
   }
 
+  test('a double tap on 立即购买 opens one sheet, and after paying 知道了 is back on the product', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signIn(page);
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+    await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
+    await phone(page).getByRole('button', { name: '立即购买' }).dblclick();
+    await expect(sheet(page)).toHaveCount(1);
+    const channelRequests = (await sim.sim('calls')).filter(
+      (c) => c.method === 'get' && JSON.stringify(c.args).includes('mall_pay_manner'),
+    );
+    expect(channelRequests).toHaveLength(1);
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await cashier(page).getByTestId('sim-cashier-pay').click();
+    await phone(page).getByRole('button', { name: '知道了' }).click();
+    await expect(phone(page).getByRole('button', { name: '立即购买' })).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('WeChat Pay without WeChat says so and creates no order', async ({ app, page }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();

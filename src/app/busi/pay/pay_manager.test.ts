@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import type { HostPlatform } from '../../../platform/host_platform/host_platform';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { InAppPurchase } from '../../../platform/in_app_purchase/in_app_purchase';
 import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
@@ -392,4 +393,85 @@ it('an unknown channel key creates the order and goes no further', async () => {
   expect(calls).toEqual([]);
   expect(alipay.orderStrings).toEqual([]);
   expect(wechat.payRequests).toEqual([]);
+});
+
+describe('a product purchase hands over', () => {
+  /** What had reached a cashier each time the purchase said it was handed over. */
+  let handOvers: string[][];
+  const cashiers = (): string[] => [
+    ...alipay.orderStrings.map((s) => `alipay ${s}`),
+    ...wechat.payRequests.map((r) => `weixin ${r.prepayId}`),
+    ...store.bought.map((b) => `apple ${b.applicationUserName}`),
+  ];
+  const buyWatched = (manner: string) =>
+    PayManager.instance.buyProduct(manner, '13800138000', 12, 34, 'goods.10', productCallBack, () =>
+      handOvers.push(cashiers()),
+    );
+
+  beforeEach(() => {
+    handOvers = [];
+  });
+
+  it.each<[string, string, () => void, string[]]>([
+    ['to the Alipay cashier', 'alipay', () => undefined, ['alipay alipay-order-ZT1']],
+    ['to the WeChat cashier', 'weixin', () => undefined, ['weixin wx-ZT1']],
+    [
+      'when WeChat is missing',
+      'weixin',
+      () => {
+        wechat.installed = false;
+      },
+      [],
+    ],
+    [
+      'when the order is refused',
+      'alipay',
+      () => {
+        backEnd.MALL_PRODUCT_SUBMIT_ORDER = { dm_error: 3001, error_msg: '签名校验失败' };
+      },
+      [],
+    ],
+    [
+      'when a WeChat order has no timestamp',
+      'weixin',
+      () => {
+        backEnd.MALL_PRODUCT_SUBMIT_ORDER = { dm_error: 0, data: { zt_order_id: 'ZT1' } };
+      },
+      [],
+    ],
+    ['for an unknown channel', 'paypal', () => undefined, []],
+  ])('once, %s, before the cashier opens', async (_, manner, arrange, reached) => {
+    arrange();
+    await buyWatched(manner);
+    await flush();
+    wechat.respond(0);
+    await flush();
+    expect(handOvers).toEqual([[]]);
+    expect(cashiers()).toEqual(reached);
+  });
+
+  it('once when the order request fails in the host, which reaches the crash reporter', async () => {
+    const reports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    t.host.on('olta_network', 'post', { error: { code: '500', message: 'HTTP 500' } });
+    await buyWatched('alipay');
+    await flush();
+    expect(handOvers).toEqual([[]]);
+    expect(reports).toHaveBeenCalledWith(expect.objectContaining({ code: '500' }));
+    expect(calls).toEqual([]);
+  });
+
+  it('once when the phone cannot be encrypted, and the purchase fails', async () => {
+    t.host.on('security_tool', 'stringEncrypt', { error: { code: 'crypto' } });
+    await expect(buyWatched('alipay')).rejects.toMatchObject({ code: 'crypto' });
+    expect(handOvers).toEqual([[]]);
+  });
+
+  it('once to the App Store handler, before it starts the purchase', async () => {
+    install('ios');
+    PayManager.instance.init();
+    await buyWatched('apple');
+    await flush();
+    expect(handOvers).toEqual([[]]);
+    expect(cashiers()).toEqual(['apple ZT1']);
+  });
 });

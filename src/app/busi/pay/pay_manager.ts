@@ -17,6 +17,11 @@ const instance = lazySingleton(() => new PayManager());
 
 export type VipPayCallBack = (isSuccess: boolean) => void;
 export type ProductPayCallBack = (isSuccess: boolean, orderId: string) => void;
+/**
+ * Told once per product purchase that the app's own part before the cashier is over: the order
+ * has reached its channel's cashier (or the App Store handler), or the purchase ended before it.
+ */
+export type HandedOverCallBack = () => void;
 
 const wechatMissing = '未安装微信，请先安装微信客户端';
 const orderFailed = '下单失败';
@@ -76,7 +81,11 @@ export class PayManager {
     });
   }
 
-  /** Completes once the order request has been sent (or WeChat was found missing). */
+  /**
+   * Completes once the order request has been sent (or WeChat was found missing). `onHandedOver`
+   * is called once on every path, a failure of a channel included, so a screen that shows it is
+   * working until then never stays stuck.
+   */
   async buyProduct(
     manner: string,
     phone: string,
@@ -84,14 +93,45 @@ export class PayManager {
     skuId: number,
     appleProductId: string,
     callBack: ProductPayCallBack,
+    onHandedOver: HandedOverCallBack = () => undefined,
   ): Promise<void> {
-    if (!(await this._canPayWith(manner))) return;
-    const request = await PayOrderRequest.create(itemId, skuId, manner, phone);
-    PayOrderApi.requestProductOrder(request, onOrderFailure, (_, order) => {
-      CrashReporter.unawaited(
-        this._runProductPay(manner, itemId, skuId, appleProductId, order, callBack),
+    let told = false;
+    const handOver = (): void => {
+      if (told) return;
+      told = true;
+      onHandedOver();
+    };
+    try {
+      if (!(await this._canPayWith(manner))) {
+        handOver();
+        return;
+      }
+      const request = await PayOrderRequest.create(itemId, skuId, manner, phone);
+      PayOrderApi.requestProductOrder(
+        request,
+        (envelope) => {
+          handOver();
+          onOrderFailure(envelope);
+        },
+        (_, order) => {
+          CrashReporter.unawaited(
+            this._runProductPay(
+              manner,
+              itemId,
+              skuId,
+              appleProductId,
+              order,
+              callBack,
+              handOver,
+            ).finally(handOver),
+          );
+        },
+        handOver,
       );
-    });
+    } catch (error) {
+      handOver();
+      throw error;
+    }
   }
 
   /** An App Store outcome: a product order's goes to its caller, any other to `finishCallBack`. */
@@ -173,6 +213,7 @@ export class PayManager {
     appleProductId: string,
     order: PayOrderReponse,
     callBack: ProductPayCallBack,
+    handOver: HandedOverCallBack,
   ): Promise<void> {
     const orderId = order.ztOrderId;
     this._trackProductOrder(itemId, skuId, orderId, manner);
@@ -180,6 +221,8 @@ export class PayManager {
       case 'apple': {
         // The outcome arrives through `_onFinish` (or `_onCancel`) with this order id.
         this._appleProductCallBacks.set(orderId, callBack);
+        // From here on the App Store handler shows its own loading indicator.
+        handOver();
         const started = await this._buyApple(orderId, appleProductId);
         if (!started && this._appleProductCallBacks.get(orderId) === callBack) {
           this._appleProductCallBacks.delete(orderId);
@@ -189,15 +232,18 @@ export class PayManager {
       }
       case 'alipay': {
         this._trackProductPay(itemId, skuId, orderId, manner);
+        handOver();
         callBack(await PayManager._payAlipay(order), orderId);
         return;
       }
       case 'weixin': {
         if (order.timestamp === null) {
+          handOver();
           callBack(false, orderId);
           return;
         }
         this._trackProductPay(itemId, skuId, orderId, manner);
+        handOver();
         const response = await PayManager._payWechat(order, order.timestamp);
         PayManager._toastWechatFailure(response);
         callBack(response.errCode === 0, orderId);

@@ -157,3 +157,33 @@ describe('the product screen', () => {
     expect(w.toasts).toEqual(['请选择档位']);
   });
 });
+
+describe('the product screen’s load', () => {
+  it('shows the network error when the network channel itself fails, and reports it', async () => {
+    await openProduct(null);
+    expect(screen.getByText('当前页面还什么都没有哦')).toBeInTheDocument();
+    detailReply.fail('500', 'HTTP 500');
+    await settle();
+    expect(screen.getByText('当前网络状态异常，请检查网络')).toBeInTheDocument();
+    expect(screen.queryByText('当前页面还什么都没有哦')).toBeNull();
+    expect(w.crashReports).toHaveBeenCalledWith(expect.objectContaining({ code: '500' }));
+    w.crashReports.mockClear();
+  });
+
+  it.each([
+    ['no "data"', '{"dm_error":0}'],
+    ['a null "data"', '{"dm_error":0,"data":null}'],
+  ])('keeps the empty view for an answer with %s', async (_, reply) => {
+    await openProduct(reply);
+    expect(screen.getByText('当前页面还什么都没有哦')).toBeInTheDocument();
+    expect(screen.queryByText('选择档位')).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+  });
+
+  it('keeps the empty view for an answer it cannot read, which is reported', async () => {
+    await openProduct('{"dm_error":0,"data":{"first_level":{"name":7}}}');
+    expect(screen.getByText('当前页面还什么都没有哦')).toBeInTheDocument();
+    expect(w.crashReports).toHaveBeenCalledTimes(1);
+    w.crashReports.mockClear();
+  });
+});

@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
-import { useBuildContext } from '../../../platform/ui/build_context';
+import { useBuildContext, useRoute } from '../../../platform/ui/build_context';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
@@ -24,7 +24,8 @@ const kSide: CSSProperties = { marginLeft: 12, marginRight: 12 };
 /** The purchase screen of one product. */
 export function ProductDetailPage(props: ProductDetailPageProps) {
   const context = useBuildContext();
-  const state = useScreenController(() => new ProductDetailPageState(props, context), props);
+  const route = useRoute();
+  const state = useScreenController(() => new ProductDetailPageState(props, context, route), props);
   useBuildEffect(state, () => {
     state._trackDetailPV(props.id);
   });

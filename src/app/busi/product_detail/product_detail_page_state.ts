@@ -1,13 +1,15 @@
+import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
+import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { logI } from '../../base/ability/log/jux_log';
-import { showToast } from '../../base/ui/toast/jux_toast';
+import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
 import { PayManager } from '../pay/pay_manager';
 import { ProductPayApi } from '../pay/product_pay/product_pay_api';
-import { showProductPaySheet } from '../pay/product_pay/product_pay_sheet';
+import { showProductPaySheet, type ProductPaySheet } from '../pay/product_pay/product_pay_sheet';
 import type { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
 import { PayGuard } from './pay_guard';
 import { ProductDetailApi } from './product_detail_api';
@@ -27,12 +29,26 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   readonly payGuard = new PayGuard();
   /** The channels of the last buy tap that passed both checks. */
   payPlatforms: readonly ProductPayPlatform[] | null = null;
+  /** A buy tap is asking for the pay channels: further taps wait for its sheet. */
+  private _sheetAsked = false;
+  /** The pay sheet while it is open; one at a time. */
+  private _sheet: ProductPaySheet | null = null;
+  /** A payment is on its way to its cashier: the sheet shows it is working and takes no taps. */
+  private _handingOver = false;
+  private _loadingShown: Promise<void> = Promise.resolve();
 
   constructor(
     widget: ProductDetailPageProps,
     readonly context: BuildContext,
+    /** The route that holds this screen. */
+    readonly route: Route,
   ) {
     super(widget);
+  }
+
+  /** Whether a payment is between "确认支付" and its cashier. */
+  get handingOver(): boolean {
+    return this._handingOver;
   }
 
   /** The tier marked selected: with several marked, the last in server order. */
@@ -48,20 +64,28 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     this.payGuard.dispose();
   }
 
-  /** Loads the product once; there is no retry on this screen. */
+  /**
+   * Loads the product once; there is no retry on this screen. A load that fails in the host's
+   * channel (no answer at all) is a failed load as well; an answer that cannot be read leaves the
+   * screen as it was.
+   */
   _onRefresh(): void {
+    const failed = (): void => {
+      this.setState(() => {
+        this.loadFailed = true;
+      });
+    };
     ProductDetailApi.requestProductDetail(
       this.widget.id,
-      () => {
-        this.setState(() => {
-          this.loadFailed = true;
-        });
-      },
+      failed,
       (_response, product) => {
         this.setState(() => {
           this.product = product;
           this.loadFailed = false;
         });
+      },
+      (error) => {
+        if (error instanceof ChannelError && this.mounted) failed();
       },
     );
   }
@@ -79,6 +103,8 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   };
 
   readonly _onTapBuy = (): void => {
+    // A second tap while the channels are asked for, or while the sheet is open, opens nothing.
+    if (this._sheetAsked || this._sheet?.route.isActive === true) return;
     const tier = this.selectedTier;
     if (tier === null) {
       showToast('请选择档位');
@@ -88,25 +114,39 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
       showToast('请输入手机号');
       return;
     }
+    this._sheetAsked = true;
+    const answered = (): void => {
+      this._sheetAsked = false;
+    };
     ProductPayApi.requestPayPlatforms(
-      () => undefined,
+      answered,
       (_response, platforms) => {
+        answered();
         if (!this.mounted) return;
         this.payPlatforms = platforms;
         logI(
           `pay channels for sku ${String(tier.skuId)}: ${platforms.map((p) => p.key).join(',')}`,
         );
-        CrashReporter.unawaited(
-          showProductPaySheet(this.context, {
-            payList: platforms,
-            skuInfo: tier,
-            headGoodsId: this.product?.firstLevel.itemId ?? 0,
-            onPay: this._onPayAction,
-          }),
-        );
+        this._openSheet(tier, platforms);
       },
+      answered,
     );
   };
+
+  private _openSheet(tier: ProductSkuInfo, platforms: readonly ProductPayPlatform[]): void {
+    const sheet = showProductPaySheet(this.context, {
+      payList: platforms,
+      skuInfo: tier,
+      headGoodsId: this.product?.firstLevel.itemId ?? 0,
+      onPay: this._onPayAction,
+    });
+    this._sheet = sheet;
+    CrashReporter.unawaited(
+      sheet.closed.then(() => {
+        if (this._sheet === sheet) this._sheet = null;
+      }),
+    );
+  }
 
   /**
    * Pays for `tier` through `platform`: once a second at most; on success the sheet closes and the
@@ -114,7 +154,10 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
    * has said why).
    */
   readonly _onPayAction = (tier: ProductSkuInfo, platform: ProductPayPlatform): void => {
+    if (this._handingOver) return;
     if (!this._passPayAction(tier, platform)) return;
+    const sheet = this._sheet;
+    this._startHandOver(platform);
     CrashReporter.unawaited(
       PayManager.instance.buyProduct(
         platform.key,
@@ -123,11 +166,34 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
         tier.skuId,
         tier.appleProductId,
         (isSuccess, orderId) => {
-          if (isSuccess) this._onPaid(tier, orderId);
+          if (isSuccess) this._onPaid(tier, orderId, sheet);
+        },
+        () => {
+          this._endHandOver(platform);
         },
       ),
     );
   };
+
+  /**
+   * From "确认支付" until the payment reaches its cashier the loading indicator is up and covers
+   * the sheet, as for a wait anywhere else. The App Store handler shows its own indicator from
+   * the moment it takes over, so that channel shows none of ours.
+   */
+  private _startHandOver(platform: ProductPayPlatform): void {
+    this._handingOver = true;
+    if (platform.key === 'apple') return;
+    const shown = showLoading();
+    this._loadingShown = shown;
+    CrashReporter.unawaited(shown);
+  }
+
+  private _endHandOver(platform: ProductPayPlatform): void {
+    this._handingOver = false;
+    if (platform.key === 'apple') return;
+    // After the indicator was asked to show, so a quick end cannot leave it up for good.
+    CrashReporter.unawaited(this._loadingShown.then(dismissLoading));
+  }
 
   /**
    * The first half of a pay action, for the pay sheet: whether the one-second guard lets it
@@ -139,10 +205,24 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     return true;
   }
 
-  /** A payment succeeded: the pay sheet closes and the success screen opens over this one. */
-  _onPaid(tier: ProductSkuInfo, orderId: string | null): void {
+  /**
+   * A payment succeeded: its own pay sheet closes if it is still open, and the success screen
+   * opens over this one. A payment may succeed after the user closed its sheet (the cashier of
+   * another app, the App Store's late answer): then nothing else is closed. The success screen
+   * opens only while this screen is on top; once the user has gone on to another screen, that
+   * screen is left alone (the order list shows the order).
+   */
+  _onPaid(tier: ProductSkuInfo, orderId: string | null, sheet: ProductPaySheet | null): void {
     if (!this.mounted) return;
-    this.context.navigator.pop();
+    const navigator = this.context.navigator;
+    if (sheet !== null && sheet.route.isActive) {
+      if (sheet.route.isCurrent) navigator.pop();
+      else navigator.removeRoute(sheet.route);
+    }
+    if (!this.route.isCurrent) {
+      logI(`paid order ${orderId ?? ''} while the product screen is covered: no success page`);
+      return;
+    }
     CrashReporter.unawaited(
       MudoRouter.pushNamed(this.context, '/hall/product/detail/pay/success', {
         arguments: {

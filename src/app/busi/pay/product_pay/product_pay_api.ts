@@ -1,5 +1,10 @@
 import { isIOS } from '../../../../platform/host';
-import { apiRequest, type OnFailure, type OnSuccess } from '../../../base/api/api_request';
+import {
+  apiRequest,
+  type OnChannelError,
+  type OnFailure,
+  type OnSuccess,
+} from '../../../base/api/api_request';
 import { asString, readList } from '../../../base/utils/json_reader';
 import { MallVipTradeInfo } from '../vip_pay/mall_vip_trade_info';
 import { ProductPayPlatform } from './product_pay_platform';
@@ -11,10 +16,14 @@ export const deviceWord = (): 'ios' | 'android' => (isIOS() ? 'ios' : 'android')
 const kProductPayType = 2;
 
 export class ProductPayApi {
-  /** The channels a product may be paid through, in the back end's order. */
+  /**
+   * The channels a product may be paid through, in the back end's order. `onChannelError` hears
+   * of a request that failed in the host or the client (it goes to the crash reporter as well).
+   */
   static requestPayPlatforms(
     onFailure: OnFailure,
     onSuccess: OnSuccess<ProductPayPlatform[]>,
+    onChannelError?: OnChannelError,
   ): void {
     apiRequest(
       {
@@ -30,6 +39,7 @@ export class ProductPayApi {
       },
       onFailure,
       onSuccess,
+      onChannelError,
     );
   }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
 import type { ChannelValue } from '../../../../../platform/channels';
+import { ChannelError } from '../../../../../platform/channels/channel_error';
+import { CrashReporter } from '../../../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../../../platform/host';
-import { flush, installTestHost, type TestHost } from '../../../../../test/test_host';
+import { flush, installTestHost, notAwaited, type TestHost } from '../../../../../test/test_host';
 import { resetSingletonsForTests } from '../../../../base/utils/singleton';
 import { UserInfo } from '../../../user/user_info';
 import { UserManager } from '../../../user/user_manager';
@@ -389,6 +391,48 @@ describe('ApplePayHandler.restorePurchases', () => {
     );
     expect(outcomes).toEqual([]);
     expect(toastLog).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP 500 (the host rejects the call)', () => new ChannelError('500', 'HTTP 500')],
+    ['a channel error', () => new ChannelError('unavailable', 'network channel gone')],
+  ])('a transport failure of one record (%s) holds no other back', async (_, failure) => {
+    const s = new ApplePayStorage();
+    for (const id of ['A', 'B', 'C']) await s.saveStorage(record(id, `R${id}`));
+    const crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const thrown = failure();
+    backEnd.VIP_ORDER_IOS_PAY_SUCCESS = (body) => {
+      const id = (body as { zt_order_id: string }).zt_order_id;
+      submitted.push(id);
+      if (id === 'B') throw thrown;
+      return { dm_error: 0 };
+    };
+    await handler().restorePurchases();
+    await flush();
+    expect(submitted).toEqual(['A', 'B', 'C']);
+    // A and C are accepted and gone; B waits for the next start, and its failure is reported.
+    expect(await stored()).toEqual({ B: record('B', 'RB').toJson() });
+    expect(crashReports).toHaveBeenCalledTimes(1);
+    expect(crashReports.mock.calls[0]?.[0]).toMatchObject({ code: thrown.code });
+    expect(logs().filter((l) => l === '恢复未成功上报的订单 0')).toHaveLength(2);
+  });
+
+  it('a submission still unanswered holds no other back', async () => {
+    const s = new ApplePayStorage();
+    for (const id of ['A', 'B', 'C']) await s.saveStorage(record(id, `R${id}`));
+    vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const held = t.host.deferred('olta_network', 'post');
+    notAwaited(handler().restorePurchases());
+    await flush();
+    // All three went out at once: a request left without an answer waits alone.
+    expect(
+      held.waitingArgs.map((a) => (a as { body: { zt_order_id: string } }).body.zt_order_id),
+    ).toEqual(['A', 'B', 'C']);
+    held.fail('500', 'HTTP 500');
+    held.release(JSON.stringify({ dm_error: 0 }));
+    held.release(JSON.stringify({ dm_error: 0 }));
+    await flush();
+    expect(await stored()).toEqual({ A: record('A', 'RA').toJson() });
   });
 
   it('does nothing without stored records', async () => {

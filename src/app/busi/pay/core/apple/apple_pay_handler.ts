@@ -118,21 +118,30 @@ export class ApplePayHandler {
   }
 
   /**
-   * Submits every record left from an earlier run, one after the other; a record the back end
-   * refuses stays for the next start and holds no other back.
+   * Submits every record left from an earlier run, each on its own: a record the back end refuses
+   * stays for the next start, and one whose request gets no answer at all (the host's channel
+   * failed) holds no other back. Completes when every submission has ended.
    */
   async restorePurchases(): Promise<void> {
     await this._storage.getStorage();
-    for (const record of [...this._storage.payDataMap.values()]) {
-      OltaLog.i(`读取到未成功上报的订单 ${JSON.stringify(record.toJson())}`);
-      const envelope = await new Promise<TKBaseResponse>((resolve) => {
-        PayAppleSubmitApi.submit(record, resolve);
-      });
-      OltaLog.i(`恢复未成功上报的订单 ${envelope.dmError.toFixed(0)}`);
-      if (envelope.dmError === 0) {
-        this._storage.payDataMap.delete(record.ztOrderId);
-        await this._storage.deleteStorage(record.ztOrderId);
-      }
+    const records = [...this._storage.payDataMap.values()];
+    await Promise.all(records.map((record) => this._restoreOne(record)));
+  }
+
+  private async _restoreOne(record: ApplePaySubmitRequest): Promise<void> {
+    OltaLog.i(`读取到未成功上报的订单 ${JSON.stringify(record.toJson())}`);
+    let envelope: TKBaseResponse;
+    try {
+      envelope = await PayAppleSubmitApi.submitAndWait(record);
+    } catch (error) {
+      // The record stays stored and is tried again at the next start.
+      CrashReporter.report(error);
+      return;
+    }
+    OltaLog.i(`恢复未成功上报的订单 ${envelope.dmError.toFixed(0)}`);
+    if (envelope.dmError === 0) {
+      this._storage.payDataMap.delete(record.ztOrderId);
+      await this._storage.deleteStorage(record.ztOrderId);
     }
   }
 

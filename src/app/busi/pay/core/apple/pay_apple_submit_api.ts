@@ -1,5 +1,13 @@
-import { apiRequestWithResult, type OnResult } from '../../../../base/api/api_request';
+import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
+import {
+  apiRequestWithResult,
+  noPayload,
+  requestApi,
+  type OnResult,
+} from '../../../../base/api/api_request';
 import type { ApplePaySubmitRequest } from './apple_pay_submit_request';
+
+const kSubmitKey = 'VIP_ORDER_IOS_PAY_SUCCESS';
 
 /** Hands a finished App Store purchase to the back end, which verifies the receipt and grants it. */
 export class PayAppleSubmitApi {
@@ -9,8 +17,22 @@ export class PayAppleSubmitApi {
    */
   static submit(record: ApplePaySubmitRequest, onResult: OnResult): void {
     apiRequestWithResult(
-      { key: 'VIP_ORDER_IOS_PAY_SUCCESS', request: { method: 'POST', body: record.toJson() } },
+      { key: kSubmitKey, request: { method: 'POST', body: record.toJson() } },
       onResult,
     );
+  }
+
+  /**
+   * The same for code that must wait for it: settles with the envelope as `submit` reports it,
+   * and rejects when the request failed in the host or the client (no answer came).
+   */
+  static async submitAndWait(record: ApplePaySubmitRequest): Promise<TKBaseResponse> {
+    const result = await requestApi({
+      key: kSubmitKey,
+      request: { method: 'POST', body: record.toJson() },
+      parse: noPayload,
+      successWhateverDmError: true,
+    });
+    return result.response;
   }
 }

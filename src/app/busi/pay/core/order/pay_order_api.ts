@@ -1,4 +1,9 @@
-import { apiRequest, type OnFailure, type OnSuccess } from '../../../../base/api/api_request';
+import {
+  apiRequest,
+  type OnChannelError,
+  type OnFailure,
+  type OnSuccess,
+} from '../../../../base/api/api_request';
 import type { PayOrderRequest } from './pay_order_request';
 import { PayOrderReponse } from './pay_order_reponse';
 
@@ -8,8 +13,9 @@ export class PayOrderApi {
     request: PayOrderRequest,
     onFailure: OnFailure,
     onSuccess: OnSuccess<PayOrderReponse>,
+    onChannelError?: OnChannelError,
   ): void {
-    PayOrderApi.submit('MALL_PRODUCT_SUBMIT_ORDER', request, onFailure, onSuccess);
+    PayOrderApi.submit('MALL_PRODUCT_SUBMIT_ORDER', request, onFailure, onSuccess, onChannelError);
   }
 
   static requestVipOrder(
@@ -25,6 +31,7 @@ export class PayOrderApi {
     request: PayOrderRequest,
     onFailure: OnFailure,
     onSuccess: OnSuccess<PayOrderReponse>,
+    onChannelError?: OnChannelError,
   ): void {
     apiRequest(
       {
@@ -34,6 +41,7 @@ export class PayOrderApi {
       },
       onFailure,
       onSuccess,
+      onChannelError,
     );
   }
 }
