@@ -44,7 +44,7 @@ async function storedIsVip(sim: SimulatorSteps): Promise<boolean> {
 }
 
 test.describe('buying the membership', () => {
-  test('member page → confirmation → Alipay → the privileges page; closing it says member', async ({
+  test('member page → confirmation → Alipay → the privileges page, and the stored session says member', async ({
     app,
     page,
   }) => {
@@ -78,7 +78,8 @@ test.describe('buying the membership', () => {
 
     await expect(privileges(page)).toBeVisible();
     expect((await sim.sim('payments')).map((p) => [p.sdk, p.state])).toEqual([['alipay', 'paid']]);
-    expect(await storedIsVip(sim)).toBe(false);
+    // The stored session says member already here, so a restart on this page keeps it.
+    await expect.poll(() => storedIsVip(sim)).toBe(true);
     // Nothing of the purchase is below the privileges page.
     await phone(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();

@@ -9,6 +9,7 @@ import { appNavigatorKey } from './jux_context';
 import { JuxRoute } from './jux_routes';
 import { JuxContextRouteBinding } from './middle/monitor/jux_context_route_binding';
 import { JuxNavigatorMonitor } from './middle/monitor/jux_navigator_monitor';
+import { EnvSwitchingCover } from './middle/ui/widget/env/env_switch/env_switching_cover';
 
 export interface JuxAppProps {
   /** Whether a session was restored: the first route is the tab shell, else the login screen. */
@@ -55,6 +56,7 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
         backSwipe={isIOS()}
       />
       <ToastOverlayHost safeAreaTop="var(--vorlane-safe-area-top, env(safe-area-inset-top, 0px))" />
+      <EnvSwitchingCover />
     </div>
   );
 }

@@ -53,13 +53,59 @@ describe('the link reader', () => {
     ]);
   });
 
-  it.each(['a b', '%zz', 'http://exa mple.com/', '1abc:/x'])('refuses %j', (link) => {
-    expect(() => parseUri(link)).toThrow();
-  });
+  it.each(['a b', '%zz', 'http://exa mple.com/', 'http://exa%20mple.com/', '1abc:/x'])(
+    'refuses %j',
+    (link) => {
+      expect(() => parseUri(link)).toThrow();
+    },
+  );
 
-  it('encodes what may not stand in a URI and keeps the reserved characters', () => {
-    expect(encodeFull('/a b?q=中&r=[1]#f')).toBe('/a%20b?q=%E4%B8%AD&r=[1]#f');
-    expect(encodeFull('100%')).toBe('100%25');
+  it.each([
+    ['/a b?q=中&r=[1]#f', '/a%20b?q=%E4%B8%AD&r=[1]#f'],
+    // Escapes the sender wrote stay, in either case of hex digit; only the space is encoded.
+    ['/p?q=%E4%BD%A0 x', '/p?q=%E4%BD%A0%20x'],
+    ['/p?q=%e4%bd%a0', '/p?q=%e4%bd%a0'],
+    // A "%" that begins no escape is a percent sign.
+    ['100%', '100%25'],
+    ['%zz', '%25zz'],
+    ['%4', '%254'],
+    ['%%41', '%25%41'],
+  ])('encodes %j as %j', (link, encoded) => {
+    expect(encodeFull(link)).toBe(encoded);
+  });
+});
+
+describe('MudoRouter.pushNamed and percent escapes', () => {
+  const detail = (urlParasms: Record<string, string>) => ({
+    name: '/hall/product/detail',
+    arguments: { urlParasms },
+  });
+  const web = (address: string) => ({ name: '/web/view', arguments: address });
+
+  it.each<[string, object | null]>([
+    ['vorlane://inapp/hall/product/detail?id=1&q=%E4%BD%A0 x', detail({ id: '1', q: '你 x' })],
+    ['/hall/product/detail?id=1&q=%E4%BD%A0"x"', detail({ id: '1', q: '你"x"' })],
+    ['/hall/product/detail?id=1&q=100% off', detail({ id: '1', q: '100% off' })],
+    ['/hall/product/detail?id=1&q=%zz 话费', detail({ id: '1', q: '%zz 话费' })],
+    // Readable as given: its escapes are read once, not as text.
+    ['/hall/product/detail?id=1&q=%E4%BD%A0', detail({ id: '1', q: '你' })],
+    ['https://a.example/p?q=%E4%BD%A0 x', web('https://a.example/p?q=%E4%BD%A0%20x&')],
+    ['https://a.example/p?q=%zz "y"', web('https://a.example/p?q=%25zz%20%22y%22&')],
+    // A host with a space or an escape names no reachable server: refused, whatever the path.
+    ['https://exa mple.com/p', null],
+    ['https://exa%20mple.com/p', null],
+    ['https://例子.com/p', null],
+    ['vorlane://in app/mine/order', null],
+    ['vorlane://in%61pp/mine/order', null],
+  ])('%j opens %j', (link, expected) => {
+    const c = context();
+    notAwaited(MudoRouter.pushNamed(c, link));
+    if (expected === null) {
+      expect(MudoRouter.parseType(link)).toBe(RouterType.unknow);
+      expect(c.navigator.history).toHaveLength(1);
+    } else {
+      expect(c.navigator.currentRoute?.settings).toEqual(expected);
+    }
   });
 });
 

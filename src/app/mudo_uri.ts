@@ -27,11 +27,21 @@ const kFullUriAllowed = /[A-Za-z0-9\-._~!#$&'()*+,/:;=?@[\]]/;
 
 const kUtf8 = new TextEncoder();
 
-/** Percent-encodes, as UTF-8, every character that may not stand in a URI; reserved ones stay. */
+const kEscapeAhead = /^%[0-9A-Fa-f]{2}/;
+
+/**
+ * Percent-encodes, as UTF-8, every character that may not stand in a URI; reserved ones stay,
+ * and so does every valid "%XX" escape: a link is encoded only where it could not be read, so an
+ * escape the sender already wrote keeps its meaning instead of becoming the text "%XX". A "%"
+ * that begins no escape is encoded as "%25".
+ */
 export function encodeFull(text: string): string {
   let out = '';
+  let index = 0;
   for (const ch of text) {
-    if (kFullUriAllowed.test(ch)) {
+    const at = index;
+    index += ch.length;
+    if (kFullUriAllowed.test(ch) || (ch === '%' && kEscapeAhead.test(text.slice(at, at + 3)))) {
       out += ch;
     } else {
       for (const byte of kUtf8.encode(ch)) {
@@ -93,7 +103,9 @@ export function parseUri(text: string): MudoUri {
       if (port > 65535) throw new UriFormatError('port out of range');
     }
     checkComponent(authority, 'authority');
-    if (/[^A-Za-z0-9\-._~%!$&'()*+,;=[\]:]/.test(host)) {
+    // No escape in a host: a name that needed one (a space, text outside ASCII) names no server
+    // this app can reach, so such a link is refused rather than opened under a mangled name.
+    if (/[^A-Za-z0-9\-._~!$&'()*+,;=[\]:]/.test(host)) {
       throw new UriFormatError('illegal character in the host');
     }
   }

@@ -14,9 +14,16 @@ const handlers: SystemBackHandler[] = [];
 let fallback: () => void = defaultFallback;
 let queue: Promise<void> = Promise.resolve();
 
-/** Adds a handler; the returned function removes it. */
-export function addSystemBackHandler(handler: SystemBackHandler): () => void {
-  handlers.push(handler);
+/**
+ * Adds a handler, after the others or, with `first`, before them (a layer over the whole app that
+ * must see back requests before the navigation stack does); the returned function removes it.
+ */
+export function addSystemBackHandler(
+  handler: SystemBackHandler,
+  { first = false }: { readonly first?: boolean } = {},
+): () => void {
+  if (first) handlers.unshift(handler);
+  else handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);

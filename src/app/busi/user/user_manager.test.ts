@@ -376,6 +376,57 @@ describe('UserManager session', () => {
     });
   });
 
+  describe('sessionError', () => {
+    it('drops the stored session at once and keeps the one in memory for the dialog', async () => {
+      await seedSession();
+      observe();
+      UserManager.instance.sessionError();
+      await flush();
+      expect(log).toEqual([['observer', ['UserDataChangeEvent.session_error'], 1024]]);
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toEqual([]);
+      // A restart, whatever was answered (or while nothing was): no session comes back.
+      resetSingletonsForTests();
+      await UserManager.instance.getStorage();
+      expect(session()).toEqual(signedOut);
+    });
+
+    it.each<[string, () => void]>([
+      ['the logout is refused', () => (replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001}')],
+      ['the logout never reaches the back end', () => delete replies.USER_ACCOUNT_LOGOUT],
+    ])('is not stored again when %s and a profile still arrives for it', async (_label, script) => {
+      await seedSession();
+      UserManager.instance.sessionError();
+      script();
+      await UserManager.instance.logout();
+      await UserManager.instance.refreshUser();
+      await flush();
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toEqual([]);
+    });
+
+    it('before the stored session is restored leaves the store alone', async () => {
+      seedStore({ vorlane_current_uid: 'i:1024', vorlane_user_1024: storedRecord });
+      UserManager.instance.sessionError();
+      await flush();
+      await UserManager.instance.getStorage();
+      expect(session()).toEqual(signedIn);
+      expect(storeEntries()).toHaveLength(2);
+    });
+
+    it('a new login after the expiry is stored again, even under the same sid', async () => {
+      await seedSession();
+      UserManager.instance.sessionError();
+      await flush();
+      login();
+      await flush();
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:1024'],
+        ['vorlane_user_1024', storedRecord],
+      ]);
+    });
+  });
+
   describe('refreshUser', () => {
     it('on 604 tells {session_error} once and keeps the session', async () => {
       await seedSession();

@@ -76,6 +76,8 @@ export class UserManager {
   private _userInfo = new UserInfo();
   private _sid = '';
   private _phoneNumber = '';
+  /** The sid the back end has declared expired; a session under it is never stored again. */
+  private _expiredSid: string | null = null;
 
   /** The profile; the empty one (uid 0) until a profile request or a restore has filled it. */
   get userInfo(): UserInfo {
@@ -151,6 +153,7 @@ export class UserManager {
     // profile is on the way: the long connection, for one, starts with the uid held at {login}.
     if (this._userInfo.uid !== login.uid) this._userInfo = new UserInfo();
     this._sid = login.sid;
+    this._expiredSid = null;
     this._phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
     tellHostUidSid(String(login.uid), this._sid);
     this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.login]));
@@ -239,10 +242,18 @@ export class UserManager {
   }
 
   /**
-   * The back end says the session has expired. Only the observers are told; the session stays in
-   * memory and in the store until a logout succeeds.
+   * The back end says the session has expired. The stored session goes at once, so no later
+   * start brings the dead session back, whatever the user answers to the tab shell's question,
+   * or if the app ends before it is answered. The session stays in memory, where the question's
+   * answers need it ("确认" logs it out); a profile that arrives for it later is not stored again.
+   * Without a session in memory (a start that has not restored it yet) the store is not touched:
+   * the refusal was not about the stored one.
    */
   sessionError(): void {
+    if (this._sid !== '') {
+      this._expiredSid = this._sid;
+      CrashReporter.unawaited(this.deleteStorage());
+    }
     this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.session_error]));
   }
 
@@ -284,9 +295,11 @@ export class UserManager {
 
   /**
    * Writes the session under the current uid: "vorlane_current_uid" and the record
-   * "vorlane_user_<uid>". The writes are started, not waited for.
+   * "vorlane_user_<uid>". The writes are started, not waited for. A session whose sid has
+   * expired is not written.
    */
   saveStorage(): Promise<void> {
+    if (this._sid === this._expiredSid) return Promise.resolve();
     const store = kvStore();
     const record = new UserSessionRecord(this._userInfo, this._phoneNumber, this._sid);
     const uid = record.userInfo.uid;

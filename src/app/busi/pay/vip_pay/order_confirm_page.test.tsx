@@ -183,15 +183,17 @@ describe('OrderConfirmPage', () => {
     expect(orders()).toHaveLength(2);
   });
 
-  it('after a paid order shows the privileges page in place of both pages, and refreshes on close', async () => {
+  it('after a paid order shows the privileges page in place of both pages, and refreshes at once and on close', async () => {
     await openConfirm({ dm_error: 0, data: offer });
     buy();
     await settle();
     expect(w.stack()).toEqual(['/mine', '/vip/priviege']);
-    expect(w.requests().filter(([key]) => key === 'USER_INFO')).toEqual([]);
+    // The member's profile is there before the privileges page is closed: a restart now keeps it.
+    expect(w.requests().filter(([key]) => key === 'USER_INFO')).toHaveLength(1);
+    expect(UserManager.instance.userInfo.isVip).toBe(true);
     w.navigator.pop();
     await settle();
-    expect(w.requests().filter(([key]) => key === 'USER_INFO')).toHaveLength(1);
+    expect(w.requests().filter(([key]) => key === 'USER_INFO')).toHaveLength(2);
     expect(UserManager.instance.userInfo.isVip).toBe(true);
   });
 
@@ -231,5 +233,7 @@ describe('OrderConfirmPage', () => {
     PayManager.instance.finishCallBack?.(OLError.applePaySuccess);
     await settle();
     expect(w.stack()).toEqual(['/mine', '/vip/priviege']);
+    // The stored session already says member, before the privileges page is closed.
+    expect(w.t.store.entries.get('vorlane_user_1024')).toContain('"is_vip":true');
   });
 });

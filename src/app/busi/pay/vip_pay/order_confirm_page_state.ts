@@ -134,9 +134,15 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
     );
   };
 
-  /** This page and the member page go; the privileges page takes their place. */
+  /**
+   * This page and the member page go; the privileges page takes their place. The profile is
+   * refreshed now, so the stored session says member before anything else happens (a restart on
+   * the privileges page would otherwise start with the old profile), and again when the
+   * privileges page closes, for a grant that reached the back end late.
+   */
   private _onPaid(): void {
     const { context } = this;
+    CrashReporter.unawaited(UserManager.instance.refreshUser());
     context.navigator.pop();
     context.navigator.pop();
     CrashReporter.unawaited(

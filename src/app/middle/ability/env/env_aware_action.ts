@@ -4,6 +4,7 @@ import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporte
 import { processExit } from '../../../../platform/process_exit/process_exit';
 import { delay } from '../../../../platform/ui/timers';
 import { UserManager } from '../../../busi/user/user_manager';
+import { EnvSwitching, resetEnvSwitchingForTests } from './env_switching';
 
 /** How long the end of the process waits for the logout begun before the switch. */
 export const kLogoutWaitMs = 3000;
@@ -45,6 +46,9 @@ const _afterEnvChangeFunctions: readonly EnvChangeEntry<AfterEnvChangeFunction>[
       processExit().exit(0);
       return;
     }
+    // Until the end the old session is still in memory while the banner already names the new
+    // environment: the screen says so and takes no input.
+    EnvSwitching.begin();
     return (async () => {
       // A failed logout has already gone to the crash reporter with the entry that began it;
       // here it only ends the wait.
@@ -108,4 +112,5 @@ export function bindEnvironmentAwareActions(): void {
 /** Forgets a switch's logout left over from another test. */
 export function resetEnvAwareActionsForTests(): void {
   switchLogout = null;
+  resetEnvSwitchingForTests();
 }
