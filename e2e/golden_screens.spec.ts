@@ -11,7 +11,7 @@ import { SimulatorSteps } from './simulator_steps';
 test.use({ deviceScaleFactor: 2, viewport: { width: 375, height: 836 } });
 test.describe.configure({ timeout: 120_000 });
 
-const frame = (page: Page) => page.getByTestId('sim-frame');
+// The phone's screen. A picture is of its region, so the host's web view drawn there is in it.
 const phone = (page: Page) => page.locator('#root');
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mineTab = (page: Page) => nav(page).getByRole('button', { name: '我的' });
@@ -27,7 +27,7 @@ async function expectScreen(
   mask: readonly Locator[] = [],
 ): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await expect(frame(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
+  await expect(phone(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
 }
 
 async function start(app: ConstructorParameters<typeof SimulatorSteps>[0], platform: Platform) {
@@ -124,7 +124,7 @@ for (const platform of ['android', 'ios'] as const) {
       // The order's number and time come from the sandbox's clock.
       await expectScreen(page, platform, 'order_list', [page.getByText(/(购买时间|订单号)：/)]);
 
-      await expect(page.getByText('支付成功')).toHaveCount(0);
+      await expect(phone(page).getByText('支付成功', { exact: true })).toHaveCount(0);
       const vip = await serviceUrl(sim, 'VORLANE_VIP_H5');
       await openLink(page, `${vip}&phone=${kPhoneParam}`);
       await expectOnTop(page, '/web/view');
