@@ -121,4 +121,39 @@ test.describe('what is drawn', () => {
       )
       .toHaveLength(1);
   });
+
+  test('a returning user sees the last feed at once, before the first page answers', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signIn(page);
+    const firstCard = page.getByTestId('hall-rec-item').first();
+    await expect(firstCard).toBeVisible();
+    const name = await firstCard.textContent();
+    await expect
+      .poll(async () => Object.keys(await sim.sim('kv')).some((k) => k.includes('hall_first_page')))
+      .toBe(true);
+
+    // The next start's feed request never answers: what shows is the page kept on the device.
+    await sim.sim('fault', 'olta_network', 'get', 'never');
+    await sim.restart();
+    await expect(nav(page)).toBeVisible();
+    await expect(page.getByTestId('hall-rec-item').first()).toHaveText(name ?? '');
+    await expectOnTop(page, '/main');
+    await sim.sim('fault', 'olta_network', 'get', 'off');
+
+    // Gone with the session: after a logout and a new sign-in nothing old is drawn first.
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的' })
+      .click();
+    await phone(page).getByRole('button', { name: '设置' }).click();
+    await phone(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await sim.sim('kv')).some((k) => k.includes('hall_first_page')))
+      .toBe(false);
+  });
 });

@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
+import { OLEnvironmentExtension } from '../packages/olta_env/ol_environment';
+import { OltaEnv } from '../packages/olta_env/olta_env';
 import { OltaLog } from '../packages/olta_log/olta_log';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { markStartupPhase, whenStartupPhase } from '../platform/startup_marks/startup_marks';
 import { setDarkStatusBarContent } from '../platform/status_bar/status_bar';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
 import { checkEnv } from './base/env/widget/check_env';
+import { HallFirstPageCache } from './busi/hall/hall_first_page_cache';
 import { UserManager } from './busi/user/user_manager';
 import { JuxAppView } from './jux_app';
 import { JuxRoute } from './jux_routes';
@@ -38,6 +41,7 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   let app: ReactElement;
   let isLogin = false;
   let tabs: Promise<void> | undefined;
+  let keptFeed: Promise<void> | undefined;
   // The first screen's code loads while the startup waits on the host; a failed load shows on
   // that screen's route, so it only goes to the reporter here.
   const screens = JuxRoute.preloadStartScreens().catch((error: unknown) => {
@@ -60,6 +64,7 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
       checkEnv(<JuxAppView isLogin={isLogin} />),
     );
     markStartupPhase('last-startup-call');
+    if (isLogin) keptFeed = loadKeptFeed();
   } catch (error) {
     showStartupFailure(error);
     return;
@@ -67,6 +72,7 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   await screens;
   if (tabs !== undefined) {
     await tabs;
+    await keptFeed;
   } else {
     // The login screen does not need the tabs; they load once it is on screen, so a sign-in
     // opens the shell at once.
@@ -74,4 +80,19 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
   }
   ui.render(app);
   CrashReporter.unawaited(setDarkStatusBarContent());
+}
+
+/**
+ * Reads the feed's first page kept from the last run, so the shell's first frame draws it; the
+ * environment is the one the banner's check just asked for. Without it the feed starts empty.
+ */
+function loadKeptFeed(): Promise<void> {
+  const env = OltaEnv.knownCurrentEnv;
+  if (env === null) return Promise.resolve();
+  const uid = UserManager.instance.userInfo.uid;
+  return HallFirstPageCache.loadStartPage(OLEnvironmentExtension.getName(env), uid).catch(
+    (error: unknown) => {
+      CrashReporter.report(error);
+    },
+  );
 }

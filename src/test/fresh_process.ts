@@ -1,5 +1,6 @@
 import { resetPrivacyAllowanceForTests } from '../app/app_privacy_allowance_manage';
 import { resetSingletonsForTests } from '../app/base/utils/singleton';
+import { HallFirstPageCache } from '../app/busi/hall/hall_first_page_cache';
 import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
@@ -33,6 +34,7 @@ export function freshProcess(options: { platform?: HostPlatform } = {}): TestHos
   resetEnvAwareActionsForTests();
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
+  HallFirstPageCache.resetForTests();
   resetSystemBackForTests();
   resetStartupMarksForTests();
   setUiErrorReporter(null);

@@ -14,6 +14,9 @@ interface Registries {
   readonly finished: Set<EnvFinishedCallback>;
 }
 
+/** What the host last answered as the environment in use (it stays for the whole run). */
+let knownCurrentEnv: OLEnvironment | null = null;
+
 /** Absent until the first registration, which also starts answering the host's calls. */
 let registries: Registries | undefined;
 
@@ -52,7 +55,17 @@ function argument(args: ChannelValue, key: string): ChannelValue | undefined {
 export class OltaEnv {
   /** The environment in use; a name this client does not know fails. */
   static async getCurrentEnv(): Promise<OLEnvironment> {
-    return OLEnvironmentExtension.getEnv(await channel.invokeMethod('getCurrentEnv'));
+    const env = OLEnvironmentExtension.getEnv(await channel.invokeMethod('getCurrentEnv'));
+    knownCurrentEnv = env;
+    return env;
+  }
+
+  /**
+   * The environment the host last named in this run, without asking again; null before it was
+   * asked. A switch ends the app, so it holds for the rest of the run.
+   */
+  static get knownCurrentEnv(): OLEnvironment | null {
+    return knownCurrentEnv;
   }
 
   /** The environment this build starts in; a name this client does not know fails. */
@@ -123,4 +136,5 @@ export class OltaEnv {
 /** Forgets every registration, as in a fresh process. Test set-up only. */
 export function resetOltaEnvForTests(): void {
   registries = undefined;
+  knownCurrentEnv = null;
 }

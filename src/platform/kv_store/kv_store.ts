@@ -44,6 +44,11 @@ export class KvStore {
     return this.store.remove(key);
   }
 
+  /** Every key written, for removing a family of them. */
+  keys(): Promise<string[]> {
+    return this.store.keys();
+  }
+
   containsKey(key: string): Promise<boolean> {
     return this.store.get(key).then((v) => v !== null);
   }

@@ -9,8 +9,24 @@ import { HallTracking, type MatterFrom } from './hall_tracking';
 export class HallMatterVisits {
   private readonly _sent = new Set<string>();
 
+  private constructor(private readonly _reports: boolean) {}
+
+  /** The visits of a feed just published. */
+  static forPublished(): HallMatterVisits {
+    return new HallMatterVisits(true);
+  }
+
+  /**
+   * For a feed shown before any was published (the page kept from the last run): it reports
+   * nothing, since the fresh answer that replaces it reports its own.
+   */
+  static none(): HallMatterVisits {
+    return new HallMatterVisits(false);
+  }
+
   /** Reports the material at `slot` (its place among those of `from`) unless already done. */
   visit(from: MatterFrom, slot: number, id: number): void {
+    if (!this._reports) return;
     const key = `${String(from)}:${String(slot)}`;
     if (this._sent.has(key)) return;
     this._sent.add(key);

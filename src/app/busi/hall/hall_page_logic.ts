@@ -1,13 +1,22 @@
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { showToast } from '../../base/ui/toast/jux_toast';
+import { FormatError, type JsonMap } from '../../base/utils/json_reader';
 import { ReplaySubject } from '../../base/utils/replay_subject';
+import { OLEnvironmentExtension } from '../../../packages/olta_env/ol_environment';
+import { OltaEnv } from '../../../packages/olta_env/olta_env';
+import { UserManager } from '../user/user_manager';
+import { HallFirstPageCache } from './hall_first_page_cache';
 import { HallPageApi } from './hall_page_api';
 import { HallPageModel } from './hall_page_model';
 
 /** Owns the current feed and publishes it to the hall screen. */
 export class HallPageLogic {
-  private _model = new HallPageModel();
+  /**
+   * The page kept from the last run while the first answer of this one is awaited: drawn at
+   * once, never published (so it reports no visits and never pages), replaced by the answer.
+   */
+  private _model = keptStartPage() ?? new HallPageModel();
   /** Every model published; the latest is replayed to a new listener. */
   readonly observable = new ReplaySubject<HallPageModel>();
   /**
@@ -62,6 +71,7 @@ export class HallPageLogic {
         }
         this._model = result.model;
         this.observable.add(result.model);
+        this._keep(result.response.data);
       },
       (error: unknown) => {
         this._firstPagesAsked--;
@@ -111,7 +121,29 @@ export class HallPageLogic {
     this._failureListeners.clear();
   }
 
+  /** Keeps the first page for the next start of the same user in the same environment. */
+  private _keep(data: JsonMap | null): void {
+    const env = OltaEnv.knownCurrentEnv;
+    const user = UserManager.instance;
+    if (data === null || env === null || !user.isLoggedIn) return;
+    HallFirstPageCache.save(OLEnvironmentExtension.getName(env), user.userInfo.uid, data);
+  }
+
   private _firstPageFailed(): void {
     for (const listener of [...this._failureListeners]) listener();
+  }
+}
+
+/** The feed kept from the last run that the start read, as a model; an unreadable one goes. */
+function keptStartPage(): HallPageModel | null {
+  const kept = HallFirstPageCache.takeStartPage();
+  if (kept === null) return null;
+  try {
+    return HallPageModel.fromJson(kept.data);
+  } catch (error) {
+    // Kept by an older version with another shape: the fresh page follows anyway.
+    if (!(error instanceof FormatError)) throw error;
+    CrashReporter.unawaited(HallFirstPageCache.drop(kept.env, kept.uid));
+    return null;
   }
 }

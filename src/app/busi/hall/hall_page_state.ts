@@ -41,7 +41,7 @@ export class HallPageState extends ScreenController<HallPageProps> {
    */
   netError = false;
   /** The visit events of the feed last published; a new one comes with each model. */
-  visits = new HallMatterVisits();
+  visits = HallMatterVisits.none();
   private _unsubscribe: (() => void) | null = null;
   private _unsubscribeFailures: (() => void) | null = null;
 
@@ -57,7 +57,7 @@ export class HallPageState extends ScreenController<HallPageProps> {
       this.setState(() => {
         this.model = model;
         this.netError = false;
-        this.visits = new HallMatterVisits();
+        this.visits = HallMatterVisits.forPublished();
       });
     });
     this._unsubscribeFailures = this.logic.onFirstPageFailed(() => {
@@ -110,7 +110,14 @@ export class HallPageState extends ScreenController<HallPageProps> {
       });
     }
     // Browsers report fractional offsets, so the end is met within a pixel, not exactly.
-    if (n.maxScrollExtent > 0 && isAtEnd(n.pixels, n.maxScrollExtent) && this.model.hasMore) {
+    // A page kept from the last run is not paged: its offset may be stale, and the fresh first
+    // page is on its way.
+    if (
+      n.maxScrollExtent > 0 &&
+      isAtEnd(n.pixels, n.maxScrollExtent) &&
+      this.model.hasMore &&
+      this.logic.hasPublished
+    ) {
       CrashReporter.unawaited(this.logic.fetchMoreData());
     }
   };

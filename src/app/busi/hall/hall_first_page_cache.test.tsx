@@ -1,0 +1,140 @@
+import { screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OltaEnv } from '../../../packages/olta_env/olta_env';
+import type { DeferredReply } from '../../../platform/channels/fake_host';
+import { kvStore } from '../../../platform/host';
+import { renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { UserManager } from '../user/user_manager';
+import {
+  HallFirstPageCache,
+  hallFirstPageKey,
+  kHallFirstPageMaxAgeMs,
+} from './hall_first_page_cache';
+
+const kUid = 1024;
+const kHour = 60 * 60 * 1000;
+
+const goods = (id: number, name: string, discount: number) => ({
+  image_url: '',
+  link_url: `vorlane://inapp/hall/product/detail?id=${String(id)}`,
+  name,
+  sku_id: id * 100 + 1,
+  price: 10000,
+  discount_price: discount,
+  label: '',
+  label_main_color: '',
+  id,
+});
+const page = (name: string, discount: number) => ({
+  banner: [],
+  ad: [],
+  item_list: [goods(11, name, discount)],
+  has_more: false,
+  offset: 1,
+});
+
+let w: AppWorld;
+let feed: DeferredReply;
+
+/** The feed of a signed-in start, after `kept` (text) was stored for the user in QA. */
+async function start(kept: string | null): Promise<void> {
+  w = await renderApp({
+    route: '/hall',
+    consent: true,
+    signedIn: true,
+    beforeRender: async (t) => {
+      vi.spyOn(DeviceTool, 'deviceWidth').mockReturnValue(375);
+      vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
+      t.host.reply('olta_env', 'getCurrentEnv', 'qa');
+      feed = t.host.deferred('olta_network', 'get');
+      if (kept !== null) await kvStore().setString(hallFirstPageKey('qa', kUid), kept);
+      // As the start does once the banner's check has named the environment.
+      await OltaEnv.getCurrentEnv();
+      await HallFirstPageCache.loadStartPage('qa', kUid);
+    },
+  });
+}
+
+const kept = (savedAt: number, data: unknown = page('上次的话费', 9900)) =>
+  JSON.stringify({ savedAt, data });
+const prices = () =>
+  screen.queryAllByTestId('hall-rec-item').map((c) => within(c).getByText(/话费/).textContent);
+const visits = () => w.tracked().filter(([eid]) => eid === 'vl_matter_visit');
+const stored = () => kvStore().getString(hallFirstPageKey('qa', kUid));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  expect(w.crashReports).not.toHaveBeenCalled();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the first page kept from the last run', () => {
+  it('draws at once with no visits, then gives way to the answer, which is kept', async () => {
+    await start(kept(Date.now() - kHour));
+    expect(prices()).toEqual(['上次的话费']);
+    expect(visits()).toEqual([]);
+    expect(feed.waiting).toBe(1);
+
+    feed.release(JSON.stringify({ dm_error: 0, data: page('今天的话费', 9950) }));
+    await settle();
+    expect(prices()).toEqual(['今天的话费']);
+    expect(visits()).toEqual([
+      ['vl_matter_visit', { matter_from: 2, matter_id: 11, is_member: false }, 'visit'],
+    ]);
+    const saved = JSON.parse((await stored()) ?? 'null') as { savedAt: number; data: unknown };
+    expect(saved.data).toEqual(page('今天的话费', 9950));
+    expect(saved.savedAt).toBe(Date.now());
+  });
+
+  it('stays when the first page fails, with the failure told', async () => {
+    await start(kept(Date.now()));
+    feed.release(JSON.stringify({ dm_error: 500, error_msg: '服务繁忙' }));
+    await settle();
+    expect(prices()).toEqual(['上次的话费']);
+    expect(w.toasts).toEqual(['服务繁忙']);
+  });
+
+  it.each([
+    ['a day and a moment old', kept(Date.now() - kHallFirstPageMaxAgeMs - 1)],
+    ['not JSON', '{"savedAt":'],
+    ['without a time', JSON.stringify({ data: page('x', 1) })],
+    ['without a data map', kept(Date.now(), [1, 2])],
+  ])('is dropped when %s', async (_, text) => {
+    await start(text);
+    expect(prices()).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('is dropped when its data no longer reads as a feed', async () => {
+    await start(kept(Date.now(), { ...page('x', 1), item_list: 'not a list' }));
+    await settle();
+    expect(prices()).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it.each([
+    ['logout', 'USER_ACCOUNT_LOGOUT', () => UserManager.instance.logoutAndWait()],
+    [
+      'account deletion',
+      'USER_ACCOUNT_DELETE',
+      () =>
+        UserManager.instance.delete(() => {
+          throw new Error('the deletion was refused');
+        }),
+    ],
+  ])('goes with a %s, in every environment, and only that user’s', async (_, key, end) => {
+    await start(kept(Date.now()));
+    await kvStore().setString(hallFirstPageKey('online', kUid), kept(Date.now()));
+    await kvStore().setString(hallFirstPageKey('qa', 77), kept(Date.now()));
+    w.replies[key] = '{"dm_error":0,"data":{}}';
+    await end();
+    await settle();
+    expect(await stored()).toBeNull();
+    expect(await kvStore().getString(hallFirstPageKey('online', kUid))).toBeNull();
+    expect(await kvStore().getString(hallFirstPageKey('qa', 77))).not.toBeNull();
+  });
+});
