@@ -27,6 +27,8 @@ async function expectScreen(
   mask: readonly Locator[] = [],
 ): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
+  // A toast is there for a few seconds after whatever showed it: the picture is of what stays.
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
   await expect(phone(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
 }
 
@@ -124,7 +126,6 @@ for (const platform of ['android', 'ios'] as const) {
       // The order's number and time come from the sandbox's clock.
       await expectScreen(page, platform, 'order_list', [page.getByText(/(购买时间|订单号)：/)]);
 
-      await expect(phone(page).getByText('支付成功', { exact: true })).toHaveCount(0);
       const vip = await serviceUrl(sim, 'VORLANE_VIP_H5');
       await openLink(page, `${vip}&phone=${kPhoneParam}`);
       await expectOnTop(page, '/web/view');
@@ -225,8 +226,11 @@ for (const platform of ['android', 'ios'] as const) {
         await openLink(page, route);
         await expectOnTop(page, route);
         await picturesLoaded(page);
-        // How long each host call took differs from run to run.
-        await expectScreen(page, platform, name, [page.getByText(/^\d+ ms$/)]);
+        // How long each host call took differs from run to run: the picture shows them as 0 ms.
+        await page.getByText(/^\d+ ms$/).evaluateAll((timings) => {
+          for (const timing of timings) timing.textContent = '0 ms';
+        });
+        await expectScreen(page, platform, name);
         if (route !== '/setup') await page.goBack();
       }
       await page.getByRole('button', { name: 'QA 环境' }).click();
