@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeferredReply } from '../../../platform/channels/fake_host';
 import type { TestHost } from '../../../test/test_host';
+import { UserManager } from '../user/user_manager';
 import { runStartupBeforePrivacyAllowance } from '../../jux_startup';
 import { JuxContext } from '../../jux_context';
 import { JuxRoute } from '../../jux_routes';
@@ -578,19 +579,27 @@ describe('the login', () => {
     expect(w.tracked()).toEqual([visit]);
   });
 
-  it('a login that fails in the encryption channel is reported and toasted; the form stays', async () => {
-    await open(true);
-    await fillForm();
-    w.t.host.on('security_tool', 'stringEncrypt', {
-      error: { code: 'UNAVAILABLE', message: 'down' },
-    });
-    await tap(loginButton());
-    expect(w.toasts).toEqual(['操作失败，请稍后再试']);
-    expect(w.crashReports).toHaveBeenCalledTimes(1);
-    w.crashReports.mockClear();
-    expect(w.stack()).toEqual(['/login_page']);
-    expect(phoneField().value).toBe(phone);
-  });
+  it.each([
+    ['the encryption of the request', 'stringEncrypt'],
+    ['the decryption of the reply', 'stringDecrypt'],
+  ])(
+    'a login that fails in %s is reported and toasted; the form stays, signed out',
+    async (_n, method) => {
+      await open(true);
+      await fillForm();
+      w.t.host.on('security_tool', method, { error: { code: 'UNAVAILABLE', message: 'down' } });
+      await tap(loginButton());
+      expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+      expect(w.crashReports).toHaveBeenCalledTimes(1);
+      w.crashReports.mockClear();
+      expect(w.stack()).toEqual(['/login_page']);
+      expect(phoneField().value).toBe(phone);
+      // No half-open session: the host was never told of an account.
+      expect(UserManager.instance.sid).toBe('');
+      expect(w.t.host.invocations('olta_atom')).toEqual([]);
+      expect(w.tracked()).toEqual([visit]);
+    },
+  );
 
   it('keeps the terms box and the page flag in step', async () => {
     await open(true);
