@@ -49,7 +49,7 @@ export async function signIn(
 }
 
 /** The codes the sandbox sent to `phone`, newest first. */
-async function smsCodes(page: Page, origin: string, phone: string): Promise<string[]> {
+export async function smsCodes(page: Page, origin: string, phone: string): Promise<string[]> {
   const res = await page.request.get(`${origin}/sandbox/sms?phone=${phone}`);
   expect(res.ok()).toBe(true);
   const sent = (await res.json()) as { code: string }[];

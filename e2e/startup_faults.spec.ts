@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { simEncrypt } from '../simulator/cipher';
 import { test, expect } from './fixtures';
+import { smsCodes } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 
 /**
@@ -295,4 +296,116 @@ test.describe('startup time-out and consent failures', () => {
       expect(calls, step).toContain(step);
     }
   });
+});
+
+/** The app's own startup time-out: these rows run without the shortened setting. */
+const APP_STARTUP_TIMEOUT_MS = 10_000;
+
+/** What a person meets after "同意" while one step of the second phase never answers. */
+interface LateStepOutcome {
+  consentBack: boolean;
+  signedIn: boolean;
+  /** What shows once the time-out has passed, counted from "同意". */
+  afterTimeout: 'home' | 'failure page' | 'login screen';
+}
+
+/**
+ * Signs in right after consent, as a person would: where the dialog comes back it is agreed to
+ * again, so the rest of the journey is still seen. Then waits out the startup time-out.
+ */
+async function signInPastLateStep(sim: SimulatorSteps): Promise<LateStepOutcome> {
+  const page = sim.page;
+  const origin = new URL(page.url()).origin;
+  const agree = consentDialog(page).getByRole('button', { name: '同意' });
+  await expect(consentDialog(page)).toBeVisible();
+  await agree.click();
+  const agreedAt = Date.now();
+  await expect(consentDialog(page)).toHaveCount(0);
+
+  let consentBack = false;
+  const codesBefore = await smsCodes(page, origin, PHONE);
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+  const send = page.getByRole('button', { name: '获取验证码' });
+  await send.click();
+  if (await consentDialog(page).isVisible()) {
+    consentBack = true;
+    await agree.click();
+    await expect(consentDialog(page)).toHaveCount(0);
+    await send.click();
+  }
+  await expect
+    .poll(async () => (await smsCodes(page, origin, PHONE)).length)
+    .toBeGreaterThan(codesBefore.length);
+  const [code = ''] = await smsCodes(page, origin, PHONE);
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  const signedIn = await tabBar(page)
+    .waitFor({ timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+
+  // The time-out of the silent step, and a margin for the page it would bring.
+  const rest = agreedAt + APP_STARTUP_TIMEOUT_MS + 2000 - Date.now();
+  if (rest > 0) await page.waitForTimeout(rest);
+  const afterTimeout = (await failurePage(page).isVisible())
+    ? 'failure page'
+    : (await tabBar(page).isVisible())
+      ? 'home'
+      : 'login screen';
+  return { consentBack, signedIn, afterTimeout };
+}
+
+test.describe('a second-phase step that never answers after 同意 on a fresh install', () => {
+  for (const key of [
+    'pelto_launcher.init',
+    'olta_uploader.init',
+    'olta_log_uploader.init',
+    'toutiao_plugin.getToutiaoCc',
+  ]) {
+    test(`${key}: the dialog stays closed, the user signs in and keeps the home`, async ({
+      app,
+    }, testInfo) => {
+      test.setTimeout(60_000);
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      await sim.freshInstall();
+      const [channel = '', method = ''] = key.split('.');
+      await sim.sim('fault', channel, method, 'never');
+      await sim.restart();
+
+      const outcome = await signInPastLateStep(sim);
+      const row = `${key} never: ${JSON.stringify(outcome)}`;
+      await testInfo.attach('ending', { body: row, contentType: 'text/plain' });
+      console.log(row);
+      expect(outcome).toEqual({ consentBack: false, signedIn: true, afterTimeout: 'home' });
+      // The silent step is the client's own trouble: the reporter hears of it, not the user.
+      const crashes = await sim.sim('crashes');
+      expect(crashes.map((c) => [c.name, c.fatal])).toContainEqual(['StartupTimeoutError', false]);
+    });
+  }
+});
+
+test('a login whose phone number cannot be decrypted says so in a toast and stays', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  const origin = new URL(page.url()).origin;
+  await consentDialog(page).getByRole('button', { name: '同意' }).click();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await sim.sim('fault', 'security_tool', 'stringDecrypt', 'error');
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(async () => (await smsCodes(page, origin, PHONE)).length).toBeGreaterThan(0);
+  const [code = ''] = await smsCodes(page, origin, PHONE);
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('sim-frame').getByText('操作失败，请稍后再试')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PHONE);
+  await expect(tabBar(page)).toHaveCount(0);
 });

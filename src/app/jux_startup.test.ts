@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../platform/channels/fake_host';
 import { freshProcess } from '../test/fresh_process';
+import { answerStartup, startupSteps } from '../test/startup_host';
 import { flush, type TestHost } from '../test/test_host';
-import { agreeAppPrivacyAllowance, privacyAllowanceKey } from './app_privacy_allowance_manage';
+import {
+  agreeAppPrivacyAllowance,
+  hasAppPrivacyAllowanceAgreed,
+  privacyAllowanceKey,
+  registerPrivacyAllowance,
+} from './app_privacy_allowance_manage';
+import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { UserManager } from './busi/user/user_manager';
+import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
 import {
   runStartupAfterPrivacyAllowance,
   runStartupBeforePrivacyAllowance,
@@ -13,39 +20,8 @@ import { settings } from './settings';
 import { StartupTimeoutError } from './startup_time_out';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
 
-/** A host that answers everything startup asks, as a healthy native host would. */
-function healthyHost(host: FakeHost, cc: string | null = 'cc-1'): void {
-  host
-    .on('tesk_serviceinfo', 'getUrl', (args) => `https://svc/${(args as { key: string }).key}`)
-    .reply('tesk_serviceinfo', 'startRefresh', null)
-    .reply('olta_data_analytics', 'init', null)
-    .reply('olta_atom', 'getAppId', 'app-1')
-    .reply('olta_atom', 'setCc', true)
-    .reply('olta_atom', 'setUidSid', true)
-    .reply('olta_aop_data_analytics', 'init', null)
-    .reply('pelto_launcher', 'init', null)
-    .reply('toutiao_plugin', 'getToutiaoCc', cc)
-    .reply('olta_uploader', 'init', null)
-    .reply('olta_log_uploader', 'init', null)
-    .reply('olta_push_with_uploader', 'connect', null)
-    .reply('vorlane_crash_reporter', 'init', null)
-    .reply('vorlane_crash_reporter', 'setUserId', null)
-    .reply('vorlane_wechat_sdk', 'registerApp', true)
-    .reply('pelto_comm', 'start', '{}')
-    .reply('olta_log', 'i', null)
-    .reply('olta_log', 'w', null);
-}
-
-/** The traffic as "channel.method", with getUrl showing its key; log lines left out. */
-function steps(host: FakeHost): string[] {
-  return host.calls
-    .filter((c) => c.channel !== 'olta_log')
-    .map((c) => {
-      if (c.kind !== 'invoke') return `${c.kind} ${c.channel}`;
-      if (c.method === 'getUrl') return `getUrl ${(c.args as { key: string }).key}`;
-      return `${c.channel}.${c.method}`;
-    });
-}
+const healthyHost = answerStartup;
+const steps = startupSteps;
 
 const firstPhase = [
   'getUrl CLIENT_LOG_UPLOAD',
@@ -243,9 +219,91 @@ describe('startup under host faults', () => {
     expect(t.host.invocations('olta_uploader')).toEqual([]);
   });
 
-  it('without a handler lets that failure reach the agreement, as before', async () => {
+  it('without a handler sends that failure to the crash reporter; the agreement completes', async () => {
+    const reports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     t.host.on('pelto_launcher', 'init', { error: { code: 'E_LAUNCH', message: 'no launcher' } });
     await runStartupBeforePrivacyAllowance();
-    await expect(agreeAppPrivacyAllowance()).rejects.toMatchObject({ code: 'E_LAUNCH' });
+    await agreeAppPrivacyAllowance();
+    await flush();
+    expect(reports.mock.calls).toMatchObject([[{ code: 'E_LAUNCH' }]]);
   });
+});
+
+describe('consent and the second phase', () => {
+  beforeEach(() => {
+    t = freshProcess();
+    healthyHost(t.host);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('completes the agreement, and tells the later listeners, while the second phase still waits', async () => {
+    const launcher = t.host.deferred('pelto_launcher', 'init');
+    await runStartupBeforePrivacyAllowance();
+    // As the login screen does after the startup has registered.
+    const told = vi.fn();
+    registerPrivacyAllowance(told, 0);
+    await agreeAppPrivacyAllowance();
+    expect(await hasAppPrivacyAllowanceAgreed()).toBe(true);
+    expect(told).toHaveBeenCalledWith(true);
+    expect(launcher.waiting).toBe(1);
+    expect(t.host.invocations('olta_uploader')).toEqual([]);
+
+    // The phase goes on where it was, in its own order.
+    t.host.calls.length = 0;
+    launcher.release(null);
+    await flush();
+    expect(steps(t.host)).toEqual(secondPhase('android', true).slice(1));
+  });
+
+  /** Whether a logout now sends the user to the login screen. */
+  async function leadsToLoginOnLogout(): Promise<boolean> {
+    const launched = vi
+      .spyOn(JuxLogoutBusiBinding, '_launchLoginPage')
+      .mockImplementation(() => undefined);
+    t.host.reply('olta_network', 'post', '{"dm_error":0}');
+    await UserManager.instance.logoutAndWait();
+    return launched.mock.calls.length > 0;
+  }
+
+  /** A session of an earlier sign-in in this process, as the login leaves it. */
+  async function signInMeanwhile(): Promise<void> {
+    await t.store.set('vorlane_current_uid', 'i:7');
+    await t.store.set(
+      'vorlane_user_7',
+      's:{"uid":7,"nick":"","avatar":"","is_vip":false,"phone_number":"13800138000","sid":"s-7"}',
+    );
+    await UserManager.instance.getStorage();
+  }
+
+  it.each([
+    ['before anyone has signed in', 'the failure page', false],
+    ['after the user has signed in', 'the crash reporter', true],
+  ])(
+    'a step that never answers after consent, timing out %s, goes to %s',
+    async (_when, _where, signedIn) => {
+      vi.useFakeTimers();
+      const reports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+      const failures: unknown[] = [];
+      setLateStartupFailureHandler((e) => failures.push(e));
+      t.host.on('olta_uploader', 'init', { never: true });
+      await runStartupBeforePrivacyAllowance();
+      await agreeAppPrivacyAllowance();
+      if (signedIn) await signInMeanwhile();
+      await vi.advanceTimersByTimeAsync(settings.startupTimeoutMs);
+
+      const timeout: unknown = expect.objectContaining({
+        name: 'StartupTimeoutError',
+        message: 'olta_uploader.init did not answer within 10000 ms',
+      });
+      expect(failures).toEqual(signedIn ? [] : [timeout]);
+      expect(reports.mock.calls).toEqual(signedIn ? [[timeout]] : []);
+      // The session stays as it was, and its logout still leads back to the login screen.
+      expect(UserManager.instance.sid).toBe(signedIn ? 's-7' : '');
+      expect(t.host.invocations('olta_log_uploader')).toEqual([]);
+      expect(await leadsToLoginOnLogout()).toBe(signedIn);
+    },
+  );
 });

@@ -27,26 +27,45 @@ import { withinStartupTimeout as step } from './startup_time_out';
 
 let _runStartupWithoutPrivacyAllowance = false;
 let _runStartupWithPrivacyAllowance = false;
-/** Told when the second phase fails after the user's consent, when nobody else waits for it. */
+/** Told when the second phase fails after the user's consent, while no session has started. */
 let _onLateStartupFailure: ((error: unknown) => void) | null = null;
 
 /**
  * Who shows a failure of the second phase that runs at consent, long after the entry point has
- * shown the login screen: without it the failure would end in the consent dialog's tap, and the
- * user would go on in a half-started app whose remaining steps never run.
+ * shown the login screen: without it the failure would go no further than the crash reporter,
+ * and the user would go on in a half-started app whose remaining steps never run.
  */
 export function setLateStartupFailureHandler(handler: ((error: unknown) => void) | null): void {
   _onLateStartupFailure = handler;
 }
 
-/** The second phase as the consent listener runs it. */
+/**
+ * The second phase as the consent listener starts it. It runs behind the login screen, which
+ * is usable from the moment of consent; so its failure (a step that never answers fails only
+ * after the time-out) may come when the user has signed in meanwhile. Throwing that session
+ * away for a start-up step would be worse than running without the step: the failure goes to
+ * the crash reporter, and a logout must still lead back to the login screen.
+ */
 async function _runStartupAfterConsent(): Promise<void> {
   try {
     await runStartupAfterPrivacyAllowance();
   } catch (error) {
+    if (UserManager.instance.sid !== '') {
+      JuxLogoutBusiBinding.bind();
+      CrashReporter.report(error);
+      return;
+    }
     if (!_onLateStartupFailure) throw error;
     _onLateStartupFailure(error);
   }
+}
+
+/**
+ * Consent does not wait for the rest of the start: the dialog's listeners after this one (the
+ * login screen's) learn of it at once, and the second phase runs on its own.
+ */
+function _startupConsentListener(): void {
+  CrashReporter.unawaited(_runStartupAfterConsent());
 }
 
 /** The notification channels the launcher sets up on the device. */
@@ -106,7 +125,7 @@ export async function runStartupBeforePrivacyAllowance(): Promise<void> {
   if (await step('the consent flag', hasAppPrivacyAllowanceAgreed())) {
     await runStartupAfterPrivacyAllowance();
   } else {
-    registerPrivacyAllowance(_runStartupAfterConsent, 0);
+    registerPrivacyAllowance(_startupConsentListener, 0);
   }
 }
 

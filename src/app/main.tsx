@@ -36,7 +36,8 @@ export async function main(createUi: () => Root, restart: () => void): Promise<v
     CrashReporter.report(error, true);
     ui.render(<StartupFailurePage onRestart={restart} />);
   };
-  // The second phase that runs at consent fails onto the same page as one that runs now.
+  // The second phase that runs at consent fails onto the same page as one that runs now, as
+  // long as nobody has signed in meanwhile (the startup then keeps the session and reports).
   setLateStartupFailureHandler(showStartupFailure);
   let app: ReactElement;
   let isLogin = false;

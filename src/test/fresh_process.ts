@@ -16,14 +16,13 @@ import { InAppPurchase } from '../platform/in_app_purchase/in_app_purchase';
 import { resetSystemBackForTests } from '../platform/ui/system_back';
 import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
 import { setUiErrorReporter } from '../platform/ui/ui_errors';
-import { installTestHost, type TestHost } from './test_host';
-import type { HostPlatform } from '../platform/host_platform/host_platform';
+import { installTestHost, type TestHost, type TestHostOptions } from './test_host';
 
 /**
  * A fresh process for one test: a new host, and every singleton, run-once flag and module-level
  * registry of the app forgotten. The one place that knows them all.
  */
-export function freshProcess(options: { platform?: HostPlatform } = {}): TestHost {
+export function freshProcess(options: TestHostOptions = {}): TestHost {
   const host = installTestHost(options);
   resetSingletonsForTests();
   resetPrivacyAllowanceForTests();

@@ -32,8 +32,14 @@ export interface TestHost {
   webView: RecordingWebViewFactory;
 }
 
+export interface TestHostOptions {
+  readonly platform?: HostPlatform;
+  /** The host's own startup time-out, as a host that sets one gives it. */
+  readonly startupTimeoutMs?: number;
+}
+
 /** A fresh host for one test: a FakeHost for the channels, memory for the store. */
-export function installTestHost(options: { platform?: HostPlatform } = {}): TestHost {
+export function installTestHost(options: TestHostOptions = {}): TestHost {
   const testHost: TestHost = {
     host: new FakeHost(),
     store: new MemoryStore(),
@@ -46,6 +52,7 @@ export function installTestHost(options: { platform?: HostPlatform } = {}): Test
     platform: options.platform ?? 'android',
     clipboard: testHost.clipboard,
     urlLauncher: testHost.launcher,
+    startupTimeoutMs: options.startupTimeoutMs ?? null,
   });
   installWebView(testHost.webView);
   return testHost;

@@ -1,8 +1,9 @@
 import { notAwaited } from '../../../test/test_host';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeferredReply } from '../../../platform/channels/fake_host';
 import type { TestHost } from '../../../test/test_host';
-import { registerPrivacyAllowance } from '../../app_privacy_allowance_manage';
+import { UserManager } from '../user/user_manager';
 import { runStartupBeforePrivacyAllowance } from '../../jux_startup';
 import { JuxContext } from '../../jux_context';
 import { JuxRoute } from '../../jux_routes';
@@ -117,6 +118,24 @@ describe('LoginPage start', () => {
   });
 });
 
+/** The host calls of both startup phases, answered as a healthy host answers them. */
+function secondPhaseHost(t: TestHost): void {
+  t.host
+    .reply('tesk_serviceinfo', 'startRefresh', null)
+    .reply('olta_data_analytics', 'init', null)
+    .reply('olta_atom', 'getAppId', 'app-1')
+    .reply('olta_atom', 'setCc', true)
+    .reply('olta_aop_data_analytics', 'init', null)
+    .reply('pelto_launcher', 'init', null)
+    .reply('toutiao_plugin', 'getToutiaoCc', '')
+    .reply('olta_uploader', 'init', null)
+    .reply('olta_log_uploader', 'init', null)
+    .reply('olta_push_with_uploader', 'connect', null)
+    .reply('vorlane_crash_reporter', 'init', null)
+    .reply('vorlane_crash_reporter', 'setUserId', null)
+    .reply('vorlane_wechat_sdk', 'registerApp', true);
+}
+
 describe('the consent gate', () => {
   const actions: [string, () => HTMLElement][] = [
     ['the page background', () => screen.getByText('Vorlane卡')],
@@ -186,52 +205,31 @@ describe('the consent gate', () => {
     expect(consentDialogShown()).toBe(true);
   });
 
-  it('after 同意 the form waits for the startup before it, then works', async () => {
-    // The second startup phase registers first, as at a real first start, and takes its time.
-    let finishStartup: () => void = () => undefined;
-    const startup = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          finishStartup = resolve;
-        }),
-    );
-    await open(false, () => {
-      registerPrivacyAllowance(startup, 0);
+  it('after 同意 the form works at once, while the second startup phase still waits', async () => {
+    let launcher: DeferredReply | undefined;
+    await open(false, async (t) => {
+      secondPhaseHost(t);
+      launcher = t.host.deferred('pelto_launcher', 'init');
+      await runStartupBeforePrivacyAllowance();
     });
     await tap(screen.getByRole('button', { name: '同意' }));
-    expect(w.stack()).toEqual(['/login_page']);
     expect(await w.t.store.get('JUX_KEY_PRIVACY_ALLOWANCE_STATE')).toBe('b:true');
-    expect(startup).toHaveBeenCalledTimes(1);
+    expect(launcher?.waiting).toBe(1);
     type(phoneField(), phone);
-    // Still running: the screen has not been told.
-    await tap(sendButton());
-    expect(consentDialogShown()).toBe(true);
-    await tap(screen.getByRole('button', { name: '取消' }));
-
-    finishStartup();
-    await settle();
     await tap(sendButton());
     expect(consentDialogShown()).toBe(false);
     expect(w.requests()).toEqual([
       ['USER_GET_SMS_CODE', { phone_number: cipher(phone), country_code: '+86' }],
     ]);
+    // The phase goes on to its end once the silent step answers.
+    launcher?.release(null);
+    await settle();
+    expect(w.t.host.argsOf('vorlane_wechat_sdk', 'registerApp')).toHaveLength(1);
   });
+
   it('after 同意 runs the second startup phase, then the form works', async () => {
     await open(false, async (t) => {
-      t.host
-        .reply('tesk_serviceinfo', 'startRefresh', null)
-        .reply('olta_data_analytics', 'init', null)
-        .reply('olta_atom', 'getAppId', 'app-1')
-        .reply('olta_atom', 'setCc', true)
-        .reply('olta_aop_data_analytics', 'init', null)
-        .reply('pelto_launcher', 'init', null)
-        .reply('toutiao_plugin', 'getToutiaoCc', '')
-        .reply('olta_uploader', 'init', null)
-        .reply('olta_log_uploader', 'init', null)
-        .reply('olta_push_with_uploader', 'connect', null)
-        .reply('vorlane_crash_reporter', 'init', null)
-        .reply('vorlane_crash_reporter', 'setUserId', null)
-        .reply('vorlane_wechat_sdk', 'registerApp', true);
+      secondPhaseHost(t);
       await runStartupBeforePrivacyAllowance();
     });
     expect(w.t.host.invocations('pelto_launcher')).toEqual([]);
@@ -581,19 +579,27 @@ describe('the login', () => {
     expect(w.tracked()).toEqual([visit]);
   });
 
-  it('a login that fails in the encryption channel is reported and toasted; the form stays', async () => {
-    await open(true);
-    await fillForm();
-    w.t.host.on('security_tool', 'stringEncrypt', {
-      error: { code: 'UNAVAILABLE', message: 'down' },
-    });
-    await tap(loginButton());
-    expect(w.toasts).toEqual(['操作失败，请稍后再试']);
-    expect(w.crashReports).toHaveBeenCalledTimes(1);
-    w.crashReports.mockClear();
-    expect(w.stack()).toEqual(['/login_page']);
-    expect(phoneField().value).toBe(phone);
-  });
+  it.each([
+    ['the encryption of the request', 'stringEncrypt'],
+    ['the decryption of the reply', 'stringDecrypt'],
+  ])(
+    'a login that fails in %s is reported and toasted; the form stays, signed out',
+    async (_n, method) => {
+      await open(true);
+      await fillForm();
+      w.t.host.on('security_tool', method, { error: { code: 'UNAVAILABLE', message: 'down' } });
+      await tap(loginButton());
+      expect(w.toasts).toEqual(['操作失败，请稍后再试']);
+      expect(w.crashReports).toHaveBeenCalledTimes(1);
+      w.crashReports.mockClear();
+      expect(w.stack()).toEqual(['/login_page']);
+      expect(phoneField().value).toBe(phone);
+      // No half-open session: the host was never told of an account.
+      expect(UserManager.instance.sid).toBe('');
+      expect(w.t.host.invocations('olta_atom')).toEqual([]);
+      expect(w.tracked()).toEqual([visit]);
+    },
+  );
 
   it('keeps the terms box and the page flag in step', async () => {
     await open(true);

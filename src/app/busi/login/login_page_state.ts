@@ -33,7 +33,7 @@ export class LoginPageState extends ScreenController<LoginPageProps> {
     this._trackLoginPV();
   }
 
-  /** Learns of consent from the store, once the rest of the startup has run. */
+  /** Learns of consent from the store at the moment it is given; the startup goes on apart. */
   registerUserPrivacyDialogNotify(): void {
     registerPrivacyAllowance((allowed) => {
       this.setState(() => {

@@ -120,7 +120,9 @@ export class UserManager {
    * number are kept, the host and the observers ({login}) are told, and the profile request is
    * started; `onSuccess` then gets the profile held at that moment, which is still the one from
    * before the login (the new profile, the stored record and {refresh} follow when it answers).
-   * Returns as soon as the request has been started.
+   * A phone number in the reply that the host cannot decrypt opens no session and goes to
+   * `onChannelError`, as a request that failed in the host does. Returns as soon as the request
+   * has been started.
    */
   phoneLogin(
     phone: string,
@@ -136,7 +138,7 @@ export class UserManager {
       smsId,
       onFailure,
       (response, login) => {
-        CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess));
+        CrashReporter.unawaited(this._onLoginSuccess(response, login, onSuccess, onChannelError));
       },
       onChannelError,
     );
@@ -147,14 +149,25 @@ export class UserManager {
     response: TKBaseResponse,
     login: LoginResponse,
     onSuccess: OnSuccess<UserInfo>,
+    onChannelError: OnChannelError | undefined,
   ): Promise<void> {
+    // The phone number first: where the host cannot decrypt it, no session is opened at all,
+    // rather than one that is half there, and the caller hears of it as of a request that failed
+    // in the host (the crash reporter too).
+    let phoneNumber: string;
+    try {
+      phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
+    } catch (error) {
+      onChannelError?.(error);
+      throw error;
+    }
     // A previous account whose logout was refused (no network, an expired session) is still held
     // in memory. The new session must not show or send its id, nick or avatar while its own
     // profile is on the way: the long connection, for one, starts with the uid held at {login}.
     if (this._userInfo.uid !== login.uid) this._userInfo = new UserInfo();
     this._sid = login.sid;
     this._expiredSid = null;
-    this._phoneNumber = await SecurityTool.stringDecrypt(login.phoneNumber);
+    this._phoneNumber = phoneNumber;
     tellHostUidSid(String(login.uid), this._sid);
     this._notifyUserDataChangeEvent(new Set([UserDataChangeEvent.login]));
     await this.refreshUser();
