@@ -148,6 +148,29 @@ describe('ApplePayStorage', () => {
     expect(await stored()).toEqual({ A: record('A').toJson() });
   });
 
+  it.each<[string, string | null, string, string]>([
+    ['raw text over nothing', null, 'not json{', 'not json{'],
+    ['raw text over an earlier text', 's:older', '[1,2]', 'older\n[1,2]'],
+    ['a text over an earlier raw value', 'older raw', 's:5', 'older raw\n5'],
+    ['raw text over an earlier raw value', 'older raw', '{"A":1', 'older raw\n{"A":1'],
+    ['a number over an earlier number', 'i:7', 'i:12', '7\n12'],
+    ['raw text that looks typed', null, 'x:{}', 'x:{}'],
+  ])(
+    'moves %s aside whole, after what was there',
+    async (_, earlierStored, valueStored, expected) => {
+      // As another program would leave them: written straight into the store, prefix or none.
+      if (earlierStored !== null) t.store.entries.set(applePayUnreadableKey, earlierStored);
+      t.store.entries.set(applePayStorageKey, valueStored);
+      const s = new ApplePayStorage();
+      await s.getStorage();
+      expect(await kvStore().getString(applePayUnreadableKey)).toBe(expected);
+      expect(t.store.entries.has(applePayStorageKey)).toBe(false);
+      await s.saveStorage(record('A'));
+      expect(await stored()).toEqual({ A: record('A').toJson() });
+      expect(await kvStore().getString(applePayUnreadableKey)).toBe(expected);
+    },
+  );
+
   it('moves a value of another kind aside in its text form', async () => {
     await kvStore().setInt(applePayStorageKey, 12);
     await new ApplePayStorage().saveStorage(record('A'));
