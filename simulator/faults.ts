@@ -1,3 +1,4 @@
+import type { ChannelValue } from '../src/platform/channels/channel_value';
 import { FAULTS_KEY, readJson, writeJson } from './storage';
 
 /**
@@ -13,14 +14,29 @@ export type Fault =
   /** Each call is held back until a later one of the same method has gone ahead (50 ms at most). */
   | { readonly kind: 'reorder' }
   /** Stream errors of the channel are not delivered (set on method "error"). */
-  | { readonly kind: 'drop-errors' };
+  | { readonly kind: 'drop-errors' }
+  /** Stream events of the channel are not delivered (set on method "event"). */
+  | { readonly kind: 'drop-events' }
+  /**
+   * The call is handled as usual (a payment still waits at its cashier and is settled there),
+   * then answered with this value instead of the handler's.
+   */
+  | { readonly kind: 'answer'; readonly value: ChannelValue };
 
 /**
  * The text forms accepted from tests and the panel: "error", "null", "delay:<ms>", "never",
- * "reorder", "drop-errors", "off".
+ * "reorder", "drop-errors", "drop-events", "answer:<JSON>", "off".
  */
 export type FaultMode =
-  'error' | 'null' | 'never' | 'reorder' | 'drop-errors' | 'off' | `delay:${number}`;
+  | 'error'
+  | 'null'
+  | 'never'
+  | 'reorder'
+  | 'drop-errors'
+  | 'drop-events'
+  | 'off'
+  | `delay:${number}`
+  | `answer:${string}`;
 
 /** A method name that stands for every method of a channel. */
 export const ANY_METHOD = '*';
@@ -33,18 +49,34 @@ export function parseFaultMode(mode: string): Fault | null {
     mode === 'null' ||
     mode === 'never' ||
     mode === 'reorder' ||
-    mode === 'drop-errors'
+    mode === 'drop-errors' ||
+    mode === 'drop-events'
   )
     return { kind: mode };
   const delay = /^delay:(\d{1,7})$/.exec(mode);
   if (delay?.[1] !== undefined) return { kind: 'delay', ms: Number(delay[1]) };
+  if (mode.startsWith('answer:')) {
+    try {
+      return { kind: 'answer', value: JSON.parse(mode.slice('answer:'.length)) as ChannelValue };
+    } catch {
+      throw new TypeError(`fault mode "${mode}": the answer must be JSON`);
+    }
+  }
   throw new TypeError(
-    `unknown fault mode "${mode}": use error, null, delay:<ms>, never, reorder, drop-errors or off`,
+    `unknown fault mode "${mode}": use error, null, delay:<ms>, never, reorder, drop-errors, ` +
+      'drop-events, answer:<JSON> or off',
   );
 }
 
 export function faultModeText(fault: Fault): FaultMode {
-  return fault.kind === 'delay' ? `delay:${fault.ms}` : fault.kind;
+  switch (fault.kind) {
+    case 'delay':
+      return `delay:${fault.ms}`;
+    case 'answer':
+      return `answer:${JSON.stringify(fault.value)}`;
+    default:
+      return fault.kind;
+  }
 }
 
 export interface FaultEntry {

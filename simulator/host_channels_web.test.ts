@@ -125,6 +125,22 @@ describe('faults', () => {
     expect(new Faults(localStorage).list()).toEqual([]);
   });
 
+  it('runs the handler and answers the given value instead of its reply', async () => {
+    faults.set('demo', 'echo', 'answer:{"resultStatus":"8000","memo":""}');
+    expect(await echo('y')).toEqual({ value: { resultStatus: '8000', memo: '' } });
+    expect(handler).toHaveBeenCalledWith('y');
+    // Its text form survives a restart unchanged.
+    expect(new Faults(localStorage).list()).toEqual([
+      { channel: 'demo', method: 'echo', mode: 'answer:{"resultStatus":"8000","memo":""}' },
+    ]);
+  });
+
+  it('refuses an answer that is not JSON', () => {
+    expect(() => {
+      faults.set('demo', 'echo', 'answer:{8000');
+    }).toThrow(/must be JSON/);
+  });
+
   it.each(['delay', 'delay:-1', 'delay:abc', 'sometimes', ''])('refuses the mode %j', (mode) => {
     expect(() => {
       faults.set('demo', 'echo', mode);
@@ -154,6 +170,21 @@ describe('event channels', () => {
       'host→app event',
       'app→host cancel',
       'host→app error',
+    ]);
+  });
+
+  it('drops events while "drop-events" is set on method "event", errors still go', async () => {
+    const got: unknown[] = [];
+    await plugin.addListener('channel:demo_events', (m: unknown) => got.push(m));
+    await plugin.listen({ channel: 'demo_events', listenerId: '1', args: null });
+    faults.set('demo_events', 'event', 'drop-events');
+    expect(plugin.emit('demo_events', 'lost')).toBe(0);
+    expect(plugin.emitError('demo_events', 'E1', null)).toBe(1);
+    faults.set('demo_events', 'event', 'off');
+    expect(plugin.emit('demo_events', 'kept')).toBe(1);
+    expect(got).toEqual([
+      { listenerId: '1', error: { code: 'E1', message: null } },
+      { listenerId: '1', event: 'kept' },
     ]);
   });
 

@@ -76,15 +76,13 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   }
 
   private async answer(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
-    const proceed = await this.applyFault(
-      this.deps.faults.lookup(channel, method),
-      channel,
-      method,
-    );
+    const fault = this.deps.faults.lookup(channel, method);
+    const proceed = await this.applyFault(fault, channel, method);
     if (!proceed) return null;
     const handler = this.channels.get(channel)?.methods?.[method];
     if (!handler) throw SimError.unimplemented(channel, method);
-    return (await handler(new Args(channel, method, args))) ?? null;
+    const value = (await handler(new Args(channel, method, args))) ?? null;
+    return fault?.kind === 'answer' ? fault.value : value;
   }
 
   /** Acts out a fault; false when the call is answered with null instead of by its handler. */
@@ -104,6 +102,8 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
         await this.holdBack(`${channel}.${method}`);
         return true;
       case 'drop-errors':
+      case 'drop-events':
+      case 'answer':
         return true;
     }
   }
@@ -218,6 +218,7 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
 
   /** Sends an event to every listener of `channel`; answers how many got it. */
   emit(channel: string, event: ChannelValue): number {
+    if (this.deps.faults.lookup(channel, 'event')?.kind === 'drop-events') return 0;
     return this.deliver(channel, 'event', event, (listenerId) => ({ listenerId, event }));
   }
 

@@ -12,7 +12,8 @@ export function faultsForm(sim: Simulator): { form: HTMLElement; render: () => v
   });
   const mode = el('input', {
     'aria-label': 'mode',
-    placeholder: 'error | null | delay:500 | never | reorder | drop-errors | off',
+    placeholder:
+      'error | null | delay:500 | never | reorder | drop-errors | drop-events | answer:<JSON> | off',
     size: '22',
   });
   const status = el('span', { class: 'vsim-note' });

@@ -49,6 +49,14 @@ export class KvStore {
     return this.store.keys();
   }
 
+  /**
+   * The text as stored, type prefix and all; for code that must keep a value it cannot read
+   * (one written by another program, without a prefix) instead of dropping it.
+   */
+  getRaw(key: string): Promise<string | null> {
+    return this.store.get(key);
+  }
+
   containsKey(key: string): Promise<boolean> {
     return this.store.get(key).then((v) => v !== null);
   }

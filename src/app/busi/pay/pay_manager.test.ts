@@ -7,7 +7,8 @@ import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { settings } from '../../settings';
 import { UserManager } from '../user/user_manager';
-import { PayManager } from './pay_manager';
+import { kOrderStateIntervalMs, kOrderStateTries } from './core/order/pay_order_state';
+import { kWechatAnswerTimeoutMs, PayManager } from './pay_manager';
 import {
   FakeAlipay,
   FakeStore,
@@ -473,5 +474,148 @@ describe('a product purchase hands over', () => {
     await flush();
     expect(handOvers).toEqual([[]]);
     expect(cashiers()).toEqual(['apple ZT1']);
+  });
+});
+
+describe('an outcome the channel does not tell is asked of the back end', () => {
+  /** Order states the order list gives, one per request; the last one repeats. */
+  let listStates: (number | null)[];
+  let listRequests: { type: unknown; at: number }[];
+  let crashReports: ReturnType<typeof vi.spyOn>;
+  const kUnpaid = 'toast 支付未完成，可在我的订单中查看';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    listStates = [null];
+    listRequests = [];
+    t.host.on('olta_network', 'get', (args) => {
+      const { url, queryParams } = args as { url: string; queryParams: { order_type: number } };
+      if (!url.endsWith('MALL_ORDER_LIST')) return '';
+      const state = listStates[Math.min(listRequests.length, listStates.length - 1)] ?? null;
+      listRequests.push({ type: queryParams.order_type, at: Date.now() });
+      const list = state === null ? [] : [{ order_id: 'ZT0' }, { order_id: 'ZT1', status: state }];
+      return JSON.stringify({ dm_error: 0, data: { list } });
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const run = async (ms = 0): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  const aBrieflook = kOrderStateTries * kOrderStateIntervalMs;
+
+  it.each<[string, string, (number | null)[], boolean, string[], number]>([
+    ['8000, paid at once', '8000', [2], true, ['toast 支付成功'], 1],
+    ['8000, paid on the third look', '8000', [1, 1, 3], true, ['toast 支付成功'], 3],
+    ['8000, never paid', '8000', [1], false, [kUnpaid], kOrderStateTries],
+    ['8000, refunded', '8000', [5], false, [kUnpaid], kOrderStateTries],
+    ['6004, delivered', '6004', [4], true, ['toast 支付成功'], 1],
+    ['6004, not in the list', '6004', [null], false, [kUnpaid], kOrderStateTries],
+    ['a failed bridge, paid', 'error', [2], true, ['toast 支付成功'], 1],
+    ['a failed bridge, unpaid', 'error', [1], false, [kUnpaid], kOrderStateTries],
+    ['6001 (cancelled)', '6001', [2], false, ['toast 支付未完成'], 0],
+    ['4000 (failed)', '4000', [2], false, ['toast 支付未完成'], 0],
+  ])('Alipay %s', async (_, status, states, paid, shown, looks) => {
+    listStates = states;
+    alipay.result = status === 'error' ? 'error' : { resultStatus: status, memo: '', result: null };
+    await buyProduct('alipay');
+    await run(aBrieflook);
+    expect(calls).toEqual([['product', paid, 'ZT1']]);
+    expect(toasts()).toEqual(shown);
+    expect(listRequests).toHaveLength(looks);
+    expect(listRequests.every((r) => r.type === 2)).toBe(true);
+    expect(crashReports).toHaveBeenCalledTimes(status === 'error' ? 1 : 0);
+  });
+
+  it('a membership asks the member orders and tracks what the back end said', async () => {
+    listStates = [2];
+    alipay.result = { resultStatus: '8000', memo: '', result: null };
+    await buyVip('alipay');
+    await run(aBrieflook);
+    expect(listRequests.map((r) => r.type)).toEqual([1]);
+    expect(calls).toEqual([['vip', true]]);
+    expect(tracked(t).at(-1)?.[1]).toEqual({ order_id: 'ZT1', payment: 'alipay', pay_result: 1 });
+  });
+
+  it('WeChat with a failing listener watches the order until it is paid', async () => {
+    wechat.listenFails = true;
+    listStates = [1, 1, 1, 2];
+    await buyProduct('weixin');
+    await run(0);
+    expect(calls).toEqual([]);
+    // The user pays at WeChat's cashier a few seconds later.
+    await run(3 * kOrderStateIntervalMs);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(listRequests).toHaveLength(4);
+    expect(crashReports).toHaveBeenCalledTimes(1);
+    // Watching ends with the outcome.
+    await run(kWechatAnswerTimeoutMs);
+    expect(listRequests).toHaveLength(4);
+  });
+
+  it('WeChat with a failing listener says unpaid once the wait is over', async () => {
+    wechat.listenFails = true;
+    listStates = [1];
+    await buyVip('weixin');
+    await run(kWechatAnswerTimeoutMs - kOrderStateIntervalMs - 1);
+    expect(calls).toEqual([]);
+    await run(kOrderStateIntervalMs + aBrieflook);
+    expect(calls).toEqual([['vip', false]]);
+    expect(toasts()).toEqual([kUnpaid]);
+  });
+
+  it.each<[string, (number | null)[], boolean, string]>([
+    ['paid', [2], true, 'toast 支付成功'],
+    ['unpaid', [1], false, kUnpaid],
+  ])('WeChat whose answer never comes asks after the wait: %s', async (_, states, paid, shown) => {
+    listStates = states;
+    await buyProduct('weixin');
+    await run(kWechatAnswerTimeoutMs - 1);
+    expect(listRequests).toEqual([]);
+    expect(wechat.listenerCount).toBe(1);
+    await run(1 + aBrieflook);
+    expect(calls).toEqual([['product', paid, 'ZT1']]);
+    expect(toasts()).toEqual([shown]);
+    expect(wechat.listenerCount).toBe(0);
+    // A late answer changes nothing.
+    wechat.respond(0);
+    await run(0);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('WeChat answering in time asks nothing', async () => {
+    await buyProduct('weixin');
+    await run(1000);
+    wechat.respond(-2);
+    await run(kWechatAnswerTimeoutMs);
+    expect(calls).toEqual([['product', false, 'ZT1']]);
+    expect(listRequests).toEqual([]);
+  });
+
+  it('WeChat failing to take the request after the order asks the back end', async () => {
+    wechat.payAnswer = 'error';
+    listStates = [2];
+    await buyProduct('weixin');
+    await run(aBrieflook);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(wechat.listenerCount).toBe(0);
+    expect(crashReports).toHaveBeenCalledTimes(1);
+  });
+
+  it('WeChat refusing the request says so without asking', async () => {
+    wechat.payAnswer = false;
+    await buyProduct('weixin');
+    await run(kWechatAnswerTimeoutMs);
+    expect(calls).toEqual([['product', false, 'ZT1']]);
+    expect(toasts()).toEqual(['toast 支付未完成']);
+    expect(listRequests).toEqual([]);
+    expect(wechat.listenerCount).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { AlipaySdk } from '../../../platform/alipay_sdk/alipay_sdk';
 import type { StreamSubscription } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../platform/host';
+import { Timer } from '../../../platform/ui/timers';
 import { WechatSdk, type WechatResponse } from '../../../platform/wechat_sdk/wechat_sdk';
 import { dismissLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { lazySingleton } from '../../base/utils/singleton';
@@ -12,6 +13,15 @@ import { ApplePayHandler } from './core/apple/apple_pay_handler';
 import { PayOrderApi } from './core/order/pay_order_api';
 import type { PayOrderReponse } from './core/order/pay_order_reponse';
 import { PayOrderRequest } from './core/order/pay_order_request';
+import {
+  askOrderState,
+  kOrderStateIntervalMs,
+  pollOrderPaid,
+  tellOrderState,
+} from './core/order/pay_order_state';
+import { pause } from './core/time_limit';
+import { OrderListType } from '../order/order_types';
+import { alipayOutcomeOf } from './pay_outcome';
 
 const instance = lazySingleton(() => new PayManager());
 
@@ -26,6 +36,17 @@ export type HandedOverCallBack = () => void;
 const wechatMissing = '未安装微信，请先安装微信客户端';
 const orderFailed = '下单失败';
 const payUnfinished = '支付未完成';
+
+/**
+ * How long a WeChat purchase waits for WeChat's answer before it asks the back end instead: the
+ * user may never come back through WeChat (WeChat was closed, the answer was lost).
+ */
+export const kWechatAnswerTimeoutMs = 60_000;
+
+/** WeChat's answer, or that the app could not learn it and the back end was asked. */
+type WechatOutcome =
+  | { readonly kind: 'answered'; readonly response: WechatResponse }
+  | { readonly kind: 'asked'; readonly paid: boolean };
 
 /** A message from a pay channel, or the general one when it gave none. */
 const messageOr = (text: string | null | undefined, fallback: string): string =>
@@ -173,14 +194,14 @@ export class PayManager {
     switch (manner) {
       case 'apple': {
         this._trackVipAwakePay(orderId, manner);
-        const started = await this._buyApple(orderId, order.appleProductId);
+        const started = await this._buyApple(orderId, order.appleProductId, OrderListType.Vip);
         this._trackVipPayResult(orderId, manner, started ? 1 : 0);
         callBack?.(started);
         return;
       }
       case 'alipay': {
         this._trackVipAwakePay(orderId, manner);
-        const paid = await PayManager._payAlipay(order);
+        const paid = await PayManager._payAlipay(order, OrderListType.Vip);
         if (paid) {
           callBack?.(true);
           this._trackVipPayResult(orderId, manner, 1);
@@ -196,10 +217,9 @@ export class PayManager {
           return;
         }
         this._trackVipAwakePay(orderId, manner);
-        const response = await PayManager._payWechat(order, order.timestamp);
-        this._trackVipPayResult(orderId, manner, response.errCode === 0 ? 1 : 0);
-        PayManager._toastWechatFailure(response);
-        callBack?.(response.errCode === 0);
+        const paid = await PayManager._payWechat(order, order.timestamp, OrderListType.Vip);
+        this._trackVipPayResult(orderId, manner, paid ? 1 : 0);
+        callBack?.(paid);
         return;
       }
       default:
@@ -223,7 +243,7 @@ export class PayManager {
         this._appleProductCallBacks.set(orderId, callBack);
         // From here on the App Store handler shows its own loading indicator.
         handOver();
-        const started = await this._buyApple(orderId, appleProductId);
+        const started = await this._buyApple(orderId, appleProductId, OrderListType.Product);
         if (!started && this._appleProductCallBacks.get(orderId) === callBack) {
           this._appleProductCallBacks.delete(orderId);
           callBack(false, orderId);
@@ -233,7 +253,7 @@ export class PayManager {
       case 'alipay': {
         this._trackProductPay(itemId, skuId, orderId, manner);
         handOver();
-        callBack(await PayManager._payAlipay(order), orderId);
+        callBack(await PayManager._payAlipay(order, OrderListType.Product), orderId);
         return;
       }
       case 'weixin': {
@@ -244,9 +264,8 @@ export class PayManager {
         }
         this._trackProductPay(itemId, skuId, orderId, manner);
         handOver();
-        const response = await PayManager._payWechat(order, order.timestamp);
-        PayManager._toastWechatFailure(response);
-        callBack(response.errCode === 0, orderId);
+        const paid = await PayManager._payWechat(order, order.timestamp, OrderListType.Product);
+        callBack(paid, orderId);
         return;
       }
       default:
@@ -258,11 +277,15 @@ export class PayManager {
    * of the store's channel itself goes to the crash reporter and counts as not started, so the
    * loading indicator does not stay up and the caller hears an outcome.
    */
-  private async _buyApple(orderId: string, productId: string): Promise<boolean> {
+  private async _buyApple(
+    orderId: string,
+    productId: string,
+    type: OrderListType,
+  ): Promise<boolean> {
     const handler = this._applePayHandler;
     if (!handler) return false;
     try {
-      return await handler.buy(orderId, productId);
+      return await handler.buy(orderId, productId, type);
     } catch (error) {
       CrashReporter.report(error);
       await dismissLoading();
@@ -270,32 +293,75 @@ export class PayManager {
     }
   }
 
-  /** True when Alipay says paid ("9000"); otherwise Alipay's message (or ours) is shown. */
-  private static async _payAlipay(order: PayOrderReponse): Promise<boolean> {
-    const result = await AlipaySdk.pay(order.uri);
-    if (result.resultStatus === '9000') return true;
-    showToast(messageOr(result.memo, payUnfinished));
-    return false;
+  /**
+   * True when the order is paid. Only "9000" is a payment; a status that leaves the outcome open,
+   * or a bridge that failed after the order was made, asks the back end instead. Every other
+   * status shows Alipay's message (or ours).
+   */
+  private static async _payAlipay(order: PayOrderReponse, type: OrderListType): Promise<boolean> {
+    let resultStatus: string;
+    let memo: string | null;
+    try {
+      ({ resultStatus, memo } = await AlipaySdk.pay(order.uri));
+    } catch (error) {
+      CrashReporter.report(error);
+      return askOrderState(order.ztOrderId, type);
+    }
+    switch (alipayOutcomeOf(resultStatus)) {
+      case 'paid':
+        return true;
+      case 'ask':
+        return askOrderState(order.ztOrderId, type);
+      case 'unpaid':
+        showToast(messageOr(memo, payUnfinished));
+        return false;
+    }
   }
 
   /**
-   * Hands the pay request to WeChat and completes with WeChat's next response, and only that one.
-   * The listening starts before the request goes out: the host sees the two in that order, so a
+   * Hands the pay request to WeChat and completes with whether the order was paid, having told
+   * the user when it was not. WeChat's next response, and only that one, gives the outcome. The
+   * listening starts before the request goes out: the host sees the two in that order, so a
    * quick answer cannot slip past before anyone listens.
+   *
+   * Without WeChat's answer the back end decides: when the listening fails, the order's state is
+   * watched until it is paid or the wait is over; when no answer comes in time, it is asked once
+   * more. A pay request that fails after the order was made is asked about the same way.
    */
   private static async _payWechat(
     order: PayOrderReponse,
     timestamp: number,
-  ): Promise<WechatResponse> {
+    type: OrderListType,
+  ): Promise<boolean> {
+    const orderId = order.ztOrderId;
     let subscription: StreamSubscription | null = null;
-    const response = new Promise<WechatResponse>((resolve) => {
-      subscription = WechatSdk.listenResponses((answer) => {
+    let settled = false;
+    let settle: (outcome: WechatOutcome) => void = () => undefined;
+    const outcome = new Promise<WechatOutcome>((resolve) => {
+      settle = (value) => {
+        if (settled) return;
+        settled = true;
         subscription?.cancel();
-        resolve(answer);
-      });
+        resolve(value);
+      };
     });
+    const deadline = Date.now() + kWechatAnswerTimeoutMs;
+    subscription = WechatSdk.listenResponses(
+      (response) => {
+        settle({ kind: 'answered', response });
+      },
+      (error) => {
+        CrashReporter.report(error);
+        CrashReporter.unawaited(
+          PayManager._watchPaid(orderId, type, deadline, () => settled).then((paid) => {
+            settle({ kind: 'asked', paid });
+          }),
+        );
+      },
+    );
+    let handed: boolean;
     try {
-      await WechatSdk.pay({
+      handed = await WechatSdk.pay({
         appId: settings.wechatAppId,
         partnerId: order.partnerid,
         prepayId: order.prepayid,
@@ -305,14 +371,53 @@ export class PayManager {
         sign: order.sign,
       });
     } catch (error) {
+      settled = true;
       (subscription as StreamSubscription | null)?.cancel();
-      throw error;
+      CrashReporter.report(error);
+      return askOrderState(orderId, type);
     }
-    return response;
+    if (!handed) {
+      // WeChat did not take the request: no cashier opened, so no answer will come.
+      settle({ kind: 'asked', paid: false });
+      showToast(payUnfinished);
+      return false;
+    }
+    const timeLimit = Timer.oneShot(kWechatAnswerTimeoutMs, () => {
+      if (settled) return;
+      (subscription as StreamSubscription | null)?.cancel();
+      CrashReporter.unawaited(
+        pollOrderPaid(orderId, type).then((paid) => {
+          settle({ kind: 'asked', paid });
+        }),
+      );
+    });
+    const result = await outcome;
+    timeLimit.cancel();
+    if (result.kind === 'asked') {
+      tellOrderState(result.paid);
+      return result.paid;
+    }
+    const { errCode, errStr } = result.response;
+    if (errCode !== 0) showToast(messageOr(errStr, payUnfinished));
+    return errCode === 0;
   }
 
-  private static _toastWechatFailure(response: WechatResponse): void {
-    if (response.errCode !== 0) showToast(messageOr(response.errStr, payUnfinished));
+  /**
+   * Asks the back end every few seconds whether `orderId` is paid, until it is, the wait reaches
+   * `deadline` or `done` says the purchase has ended otherwise.
+   */
+  private static async _watchPaid(
+    orderId: string,
+    type: OrderListType,
+    deadline: number,
+    done: () => boolean,
+  ): Promise<boolean> {
+    for (;;) {
+      if (done()) return false;
+      if (await pollOrderPaid(orderId, type, 1)) return true;
+      if (Date.now() + kOrderStateIntervalMs >= deadline) return false;
+      await pause(kOrderStateIntervalMs);
+    }
   }
 
   private _trackVipSubmit(orderId: string): void {

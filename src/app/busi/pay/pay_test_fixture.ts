@@ -1,6 +1,7 @@
 // Stand-ins for the pay SDKs and the App Store in unit tests, and a host scripted for orders.
 import { vi } from 'vitest';
 import type { ChannelValue, StreamSubscription } from '../../../platform/channels';
+import { ChannelError } from '../../../platform/channels/channel_error';
 import {
   AlipaySdk,
   type AlipayResult,
@@ -26,6 +27,10 @@ import type { TestHost } from '../../../test/test_host';
 
 export class FakeWechat implements WechatSdkBridge {
   installed = true;
+  /** The listening fails at once, as a host without the response channel answers. */
+  listenFails = false;
+  /** What `pay` does: hand the request over (true), refuse it (false) or fail. */
+  payAnswer: boolean | 'error' = true;
   readonly payRequests: WechatPayRequest[] = [];
   private readonly listeners = new Set<(r: WechatResponse) => void>();
 
@@ -37,9 +42,17 @@ export class FakeWechat implements WechatSdkBridge {
   }
   pay(request: WechatPayRequest): Promise<boolean> {
     this.payRequests.push(request);
-    return Promise.resolve(true);
+    if (this.payAnswer === 'error') return Promise.reject(new Error('wechat fault: pay'));
+    return Promise.resolve(this.payAnswer);
   }
-  listenResponses(onResponse: (r: WechatResponse) => void): StreamSubscription {
+  listenResponses(
+    onResponse: (r: WechatResponse) => void,
+    onError?: (error: ChannelError) => void,
+  ): StreamSubscription {
+    if (this.listenFails) {
+      queueMicrotask(() => onError?.(new ChannelError('sim_fault', 'listen failed')));
+      return { cancel: () => undefined };
+    }
     this.listeners.add(onResponse);
     return {
       cancel: () => {
@@ -57,9 +70,10 @@ export class FakeWechat implements WechatSdkBridge {
 
 export class FakeAlipay implements AlipaySdkBridge {
   readonly orderStrings: string[] = [];
-  result: AlipayResult = { resultStatus: '9000', memo: '', result: '' };
+  result: AlipayResult | 'error' = { resultStatus: '9000', memo: '', result: '' };
   pay(orderString: string): Promise<AlipayResult> {
     this.orderStrings.push(orderString);
+    if (this.result === 'error') return Promise.reject(new Error('alipay fault: pay'));
     return Promise.resolve(this.result);
   }
 }
@@ -104,7 +118,18 @@ export function purchase(status: PurchaseStatus, options: PurchaseOptions = {}):
   };
 }
 
+/** The calls of the store a test can make fail or go unanswered. */
+export type StoreCall =
+  | 'isAvailable'
+  | 'queryProductDetails'
+  | 'transactions'
+  | 'buyConsumable'
+  | 'completePurchase'
+  | 'refreshReceipt';
+
 export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition {
+  /** Calls that reject ("error") or never answer ("never") instead of answering. */
+  readonly faults: Partial<Record<StoreCall, 'error' | 'never'>> = {};
   available = true;
   known = new Set(['vip.month', 'goods.10']);
   buyStarts = true;
@@ -115,14 +140,22 @@ export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition 
   readonly finished: PaymentQueueTransaction[] = [];
   private readonly listeners = new Set<(p: PurchaseDetails[]) => void>();
 
+  private answer<T>(call: StoreCall, value: () => T): Promise<T> {
+    const fault = this.faults[call];
+    if (fault === 'never') return new Promise<T>(() => undefined);
+    if (fault === 'error') return Promise.reject(new Error(`store fault: ${call}`));
+    return Promise.resolve(value());
+  }
   isAvailable(): Promise<boolean> {
-    return Promise.resolve(this.available);
+    return this.answer('isAvailable', () => this.available);
   }
   queryProductDetails(ids: Iterable<string>): Promise<ProductDetails[]> {
-    return Promise.resolve([...ids].filter((id) => this.known.has(id)).map(product));
+    return this.answer('queryProductDetails', () =>
+      [...ids].filter((id) => this.known.has(id)).map(product),
+    );
   }
   transactions(): Promise<PaymentQueueTransaction[]> {
-    return Promise.resolve([...this.waiting]);
+    return this.answer('transactions', () => [...this.waiting]);
   }
   finishTransaction(t: PaymentQueueTransaction): Promise<void> {
     this.finished.push(t);
@@ -130,14 +163,14 @@ export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition 
   }
   buyConsumable(p: ProductDetails, applicationUserName: string): Promise<boolean> {
     this.bought.push({ productId: p.id, applicationUserName });
-    return Promise.resolve(this.buyStarts);
+    return this.answer('buyConsumable', () => this.buyStarts);
   }
   completePurchase(p: PurchaseDetails): Promise<void> {
     this.completed.push(p);
-    return Promise.resolve();
+    return this.answer('completePurchase', () => undefined);
   }
   refreshPurchaseVerificationData(): Promise<PurchaseVerificationData | null> {
-    return Promise.resolve(this.refreshed);
+    return this.answer('refreshReceipt', () => this.refreshed);
   }
   listenPurchaseUpdates(onUpdate: (p: PurchaseDetails[]) => void): StreamSubscription {
     this.listeners.add(onUpdate);

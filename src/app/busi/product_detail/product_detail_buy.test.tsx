@@ -252,3 +252,57 @@ describe('between "确认支付" and the cashier', () => {
     expect(w.stack()).toEqual([kGround, kProduct, null]);
   });
 });
+
+describe('the pay manager’s outcome', () => {
+  const orderList = (status: number) =>
+    JSON.stringify({ dm_error: 0, data: { list: [{ order_id: 'ZT1', status }] } });
+
+  it.each<[string, { resultStatus: string; memo: string }, string, boolean, string]>([
+    ['paid', paid, orderList(1), true, ''],
+    [
+      'paid once the back end says so',
+      { resultStatus: '8000', memo: '' },
+      orderList(2),
+      true,
+      '支付成功',
+    ],
+    [
+      'cancelled',
+      { resultStatus: '6001', memo: '用户中途取消' },
+      orderList(2),
+      false,
+      '用户中途取消',
+    ],
+    [
+      'unknown and unpaid at the back end',
+      { resultStatus: '6004', memo: '' },
+      orderList(1),
+      false,
+      '支付未完成，可在我的订单中查看',
+    ],
+  ])('%s', async (_, result, list, success, message) => {
+    w.replies.MALL_ORDER_LIST = list;
+    await openSheet();
+    confirm();
+    await settle();
+    cashier.release(result);
+    await settle();
+    await advance(6000);
+    if (message !== '') expect(w.toasts).toContain(message);
+    const landings = w.tracked().filter(([eid]) => eid === 'vl_order_landing_visit');
+    if (success) {
+      // The sheet is gone and the success page shows this purchase.
+      expect(w.stack()).toEqual([kGround, kProduct, kSuccess]);
+      expect(screen.getByText('您已购买商品：').parentElement?.textContent).toBe(
+        '您已购买商品：100元',
+      );
+      expect(landings).toEqual([
+        ['vl_order_landing_visit', { head_goods_id: 7, sku_goods_id: 3, order_id: 'ZT1' }, 'visit'],
+      ]);
+    } else {
+      expect(w.stack()).toEqual([kGround, kProduct, null]);
+      expect(screen.getByRole('button', { name: '确认支付' })).toBeTruthy();
+      expect(landings).toEqual([]);
+    }
+  });
+});

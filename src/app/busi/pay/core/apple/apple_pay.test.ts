@@ -17,8 +17,15 @@ import {
   scriptPayHost,
   toastLog,
   type BackEnd,
+  type StoreCall,
 } from '../../pay_test_fixture';
-import { ApplePayHandler } from './apple_pay_handler';
+import { kOrderStateIntervalMs, kOrderStateTries } from '../order/pay_order_state';
+import {
+  ApplePayHandler,
+  kPurchaseOutcomeTimeoutMs,
+  kStoreCallTimeoutMs,
+  kSubmitTimeoutMs,
+} from './apple_pay_handler';
 import { ApplePayStorage, applePayStorageKey, applePayUnreadableKey } from './apple_pay_storage';
 import { ApplePaySubmitRequest } from './apple_pay_submit_request';
 
@@ -147,6 +154,29 @@ describe('ApplePayStorage', () => {
     await s.saveStorage(record('A'));
     expect(await stored()).toEqual({ A: record('A').toJson() });
   });
+
+  it.each<[string, string | null, string, string]>([
+    ['raw text over nothing', null, 'not json{', 'not json{'],
+    ['raw text over an earlier text', 's:older', '[1,2]', 'older\n[1,2]'],
+    ['a text over an earlier raw value', 'older raw', 's:5', 'older raw\n5'],
+    ['raw text over an earlier raw value', 'older raw', '{"A":1', 'older raw\n{"A":1'],
+    ['a number over an earlier number', 'i:7', 'i:12', '7\n12'],
+    ['raw text that looks typed', null, 'x:{}', 'x:{}'],
+  ])(
+    'moves %s aside whole, after what was there',
+    async (_, earlierStored, valueStored, expected) => {
+      // As another program would leave them: written straight into the store, prefix or none.
+      if (earlierStored !== null) t.store.entries.set(applePayUnreadableKey, earlierStored);
+      t.store.entries.set(applePayStorageKey, valueStored);
+      const s = new ApplePayStorage();
+      await s.getStorage();
+      expect(await kvStore().getString(applePayUnreadableKey)).toBe(expected);
+      expect(t.store.entries.has(applePayStorageKey)).toBe(false);
+      await s.saveStorage(record('A'));
+      expect(await stored()).toEqual({ A: record('A').toJson() });
+      expect(await kvStore().getString(applePayUnreadableKey)).toBe(expected);
+    },
+  );
 
   it('moves a value of another kind aside in its text form', async () => {
     await kvStore().setInt(applePayStorageKey, 12);
@@ -439,4 +469,189 @@ describe('ApplePayHandler.restorePurchases', () => {
     await handler().restorePurchases();
     expect(submitted).toEqual([]);
   });
+});
+
+describe('ApplePayHandler when the store or the back end fails or stays silent', () => {
+  /** Order states the back end's order list gives, one per request; the last one repeats. */
+  let listStates: (number | null)[];
+  let listRequests: number;
+  let crashReports: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    listStates = [null];
+    listRequests = 0;
+    backEnd.MALL_ORDER_LIST = () => {
+      const state = listStates[Math.min(listRequests, listStates.length - 1)] ?? null;
+      listRequests += 1;
+      return {
+        dm_error: 0,
+        data: { list: state === null ? [] : [{ order_id: 'Z1', status: state }] },
+      };
+    };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets the clock run `ms` on, every promise chain that follows included. */
+  const run = async (ms = 0): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  const loadingOps = () => toastLog.filter((l) => l === 'showLoading' || l === 'dismissLoading');
+  const loadingUp = () => loadingOps().at(-1) === 'showLoading';
+  const toasts = () => toastLog.filter((l) => l.startsWith('toast '));
+
+  it.each<[StoreCall, 'error' | 'never', boolean, unknown[], string[]]>([
+    [
+      'isAvailable',
+      'error',
+      false,
+      [[1, '苹果支付不可用，请检查设置', 'Z1']],
+      ['toast 支付未完成'],
+    ],
+    [
+      'isAvailable',
+      'never',
+      false,
+      [[1, '苹果支付不可用，请检查设置', 'Z1']],
+      ['toast 支付未完成'],
+    ],
+    [
+      'queryProductDetails',
+      'error',
+      false,
+      [[2, '苹果商品信息未查询到', 'Z1']],
+      ['toast 支付未完成'],
+    ],
+    [
+      'queryProductDetails',
+      'never',
+      false,
+      [[2, '苹果商品信息未查询到', 'Z1']],
+      ['toast 支付未完成'],
+    ],
+    // The queue's left-overs are skipped and the purchase goes on.
+    ['transactions', 'error', true, [], []],
+    ['transactions', 'never', true, [], []],
+    // The order exists: the back end is asked, and has it unpaid.
+    [
+      'buyConsumable',
+      'error',
+      false,
+      [[3, '发起苹果支付失败', 'Z1']],
+      ['toast 支付未完成，可在我的订单中查看'],
+    ],
+    [
+      'buyConsumable',
+      'never',
+      false,
+      [[3, '发起苹果支付失败', 'Z1']],
+      ['toast 支付未完成，可在我的订单中查看'],
+    ],
+  ])(
+    'buy with %s answering "%s" ends within the time limit with the loading indicator down unless started',
+    async (call, fault, started, reported, shown) => {
+      store.faults[call] = fault;
+      const h = handler();
+      let result: boolean | null = null;
+      notAwaited(
+        h.buy('Z1', 'vip.month').then((r) => {
+          result = r;
+        }),
+      );
+      await run(fault === 'never' ? kStoreCallTimeoutMs - 1 : 0);
+      if (fault === 'never') {
+        // Still within the limit: the user sees the purchase is under way.
+        expect(result).toBeNull();
+        expect(loadingUp()).toBe(true);
+      }
+      await run(kStoreCallTimeoutMs + kOrderStateTries * kOrderStateIntervalMs);
+      expect(result).toBe(started);
+      expect(outcomes).toEqual(reported);
+      expect(toasts()).toEqual(shown);
+      // A started purchase keeps the indicator up for the store's sheet; nothing else does.
+      expect(loadingUp()).toBe(started);
+      expect(crashReports).toHaveBeenCalledTimes(1);
+      expect(store.bought.length).toBe(
+        call === 'isAvailable' || call === 'queryProductDetails' ? 0 : 1,
+      );
+    },
+  );
+
+  it('a purchase the store started but never reports on is asked about, and paid shows success', async () => {
+    listStates = [2];
+    const h = handler();
+    expect(await h.buy('Z1', 'vip.month')).toBe(true);
+    await run(kPurchaseOutcomeTimeoutMs - 1);
+    expect(loadingUp()).toBe(true);
+    expect(listRequests).toBe(0);
+    await run(1);
+    expect(listRequests).toBe(1);
+    expect(loadingUp()).toBe(false);
+    expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+  });
+
+  it('an outcome in time cancels the time limit', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('canceled', { name: 'Z1' }));
+    await run(kPurchaseOutcomeTimeoutMs);
+    expect(listRequests).toBe(0);
+    expect(outcomes).toEqual([['cancelled', 'Z1']]);
+    expect(loadingUp()).toBe(false);
+  });
+
+  it.each<[StoreCall, 'error' | 'never', string]>([
+    ['completePurchase', 'error', 'fresh-receipt'],
+    ['completePurchase', 'never', 'fresh-receipt'],
+    ['refreshReceipt', 'error', 'own-receipt'],
+    ['refreshReceipt', 'never', 'own-receipt'],
+  ])(
+    'a paid purchase whose %s answers "%s" is still submitted, with receipt %s, and granted',
+    async (call, fault, receipt) => {
+      store.faults[call] = fault;
+      store.refreshed = {
+        localVerificationData: 'fresh-receipt',
+        serverVerificationData: 'fresh-receipt',
+        source: 'app_store',
+      };
+      const h = handler();
+      await h.buy('Z1', 'vip.month');
+      store.emit(purchase('purchased', { name: 'Z1', receipt: 'own-receipt' }));
+      await run(kStoreCallTimeoutMs);
+      expect(submitted).toEqual([record('Z1', receipt).toJson()]);
+      expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+      expect(toasts()).toEqual(['toast 支付成功']);
+      expect(loadingUp()).toBe(false);
+      expect(crashReports).toHaveBeenCalledTimes(1);
+      expect(await stored()).toBeNull();
+    },
+  );
+
+  it.each<[string, (number | null)[], unknown[], string]>([
+    ['paid', [2], [[0, '购买成功', 'Z1']], 'toast 支付成功'],
+    ['unpaid', [1], [[-1, 'other error', 'Z1']], 'toast 支付未完成，可在我的订单中查看'],
+  ])(
+    'a receipt submission that never answers asks the back end (%s) and keeps the record',
+    async (_, states, reported, shown) => {
+      listStates = states;
+      t.host.on('olta_network', 'post', { never: true });
+      const h = handler();
+      await h.buy('Z1', 'vip.month');
+      store.emit(purchase('purchased', { name: 'Z1', receipt: 'R' }));
+      await run(kSubmitTimeoutMs - 1);
+      expect(loadingUp()).toBe(true);
+      await run(1 + kOrderStateTries * kOrderStateIntervalMs);
+      expect(outcomes).toEqual(reported);
+      expect(toasts()).toEqual([shown]);
+      expect(loadingUp()).toBe(false);
+      // Submitted again at the next start, whatever the back end said meanwhile.
+      expect(await stored()).toEqual({ Z1: record('Z1', 'R').toJson() });
+    },
+  );
 });

@@ -1,16 +1,21 @@
 import { OltaLog } from '../../../../../packages/olta_log/olta_log';
 import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
 import type { StreamSubscription } from '../../../../../platform/channels';
+import { Timer } from '../../../../../platform/ui/timers';
 import { CrashReporter } from '../../../../../platform/crash_reporter/crash_reporter';
 import {
   InAppPurchase,
   type AppStorePurchaseAddition,
   type InAppPurchaseClient,
+  type ProductDetails,
   type PurchaseDetails,
 } from '../../../../../platform/in_app_purchase/in_app_purchase';
 import { dismissLoading, showLoading, showToast } from '../../../../base/ui/toast/jux_toast';
 import { OLError } from '../../../../base/utils/olerror';
+import { OrderListType } from '../../../order/order_types';
 import { UserManager } from '../../../user/user_manager';
+import { askOrderState } from '../order/pay_order_state';
+import { withTimeLimit } from '../time_limit';
 import { ApplePayStorage } from './apple_pay_storage';
 import { ApplePaySubmitRequest } from './apple_pay_submit_request';
 import { PayAppleSubmitApi } from './pay_apple_submit_api';
@@ -22,6 +27,19 @@ import { PayAppleSubmitApi } from './pay_apple_submit_api';
 export type ApplePayFinish = (envelope: TKBaseResponse, orderId: string | null) => void;
 /** A purchase started in this run was cancelled by the user. */
 export type ApplePayCancel = (orderId: string) => void;
+
+/** How long one call of the store may take before the purchase goes on without its answer. */
+export const kStoreCallTimeoutMs = 10_000;
+/** How long the back end may take to answer a receipt. */
+export const kSubmitTimeoutMs = 20_000;
+/**
+ * How long a started purchase may stay without an outcome from the store before the loading
+ * indicator goes and the back end is asked. The store's sheet covers the app meanwhile; an
+ * outcome that comes later is still handled.
+ */
+export const kPurchaseOutcomeTimeoutMs = 180_000;
+
+const kNotStarted = '支付未完成';
 
 /** The store's error code when it is a decimal integer other than 0 (0 would read as success). */
 function storeErrorCode(code: string): number {
@@ -48,6 +66,10 @@ export class ApplePayHandler {
   private _currentPayData: ApplePaySubmitRequest | null = null;
   /** Every purchase started by `buy` in this run, by order id. */
   private readonly _started = new Map<string, ApplePaySubmitRequest>();
+  /** Which order list each purchase of this run belongs to, by order id. */
+  private readonly _listTypes = new Map<string, OrderListType>();
+  /** The purchases started and still without an outcome, with their time limits. */
+  private readonly _awaiting = new Map<string, Timer>();
 
   constructor(
     readonly onFinish: ApplePayFinish,
@@ -81,27 +103,91 @@ export class ApplePayHandler {
     this.onFinish(envelope, orderId);
   }
 
-  /** True when the store started the purchase; its outcome comes later through `onFinish`. */
-  async buy(orderId: string, productId: string): Promise<boolean> {
+  /**
+   * True when the store started the purchase; its outcome comes later through `onFinish`. The
+   * loading indicator is up from the start and stays only while a started purchase waits for its
+   * outcome; every other way out of here takes it down, a failing or silent store included.
+   */
+  async buy(
+    orderId: string,
+    productId: string,
+    listType: OrderListType = OrderListType.Product,
+  ): Promise<boolean> {
     await showLoading();
-    const client = this._purchaseClient;
-    if (!(await client.isAvailable())) {
+    this._listTypes.set(orderId, listType);
+    let loading = true;
+    const endLoading = async (): Promise<void> => {
+      if (!loading) return;
+      loading = false;
       await dismissLoading();
+    };
+    try {
+      const started = await this._startPurchase(orderId, productId, endLoading);
+      if (started) {
+        loading = false;
+        this._awaitOutcome(orderId);
+      }
+      return started;
+    } finally {
+      await endLoading();
+    }
+  }
+
+  private async _startPurchase(
+    orderId: string,
+    productId: string,
+    endLoading: () => Promise<void>,
+  ): Promise<boolean> {
+    const client = this._purchaseClient;
+    const notStarted = async (envelope: TKBaseResponse, error: unknown): Promise<false> => {
+      CrashReporter.report(error);
+      await endLoading();
+      showToast(kNotStarted);
+      this.callBackFinish(envelope, orderId);
+      return false;
+    };
+    let available: boolean;
+    try {
+      available = await withTimeLimit('isAvailable', kStoreCallTimeoutMs, client.isAvailable());
+    } catch (error) {
+      return notStarted(OLError.applePayAvailableError, error);
+    }
+    if (!available) {
+      await endLoading();
       OltaLog.i('苹果支付不可用');
       this.callBackFinish(OLError.applePayAvailableError, orderId);
       return false;
     }
-    const products = await client.queryProductDetails(new Set([productId]));
+    let products: readonly ProductDetails[];
+    try {
+      products = await withTimeLimit(
+        'queryProductDetails',
+        kStoreCallTimeoutMs,
+        client.queryProductDetails(new Set([productId])),
+      );
+    } catch (error) {
+      return notStarted(OLError.applePayProductDetailError, error);
+    }
     const [product] = products;
     if (product === undefined) {
-      await dismissLoading();
+      await endLoading();
       this.callBackFinish(OLError.applePayProductDetailError, orderId);
       return false;
     }
     // Left-overs in the queue would otherwise block a new purchase of the same product; their
-    // records, if any, stay stored and are submitted at the next start.
-    for (const waiting of await client.transactions()) {
-      CrashReporter.unawaited(client.finishTransaction(waiting));
+    // records, if any, stay stored and are submitted at the next start. Without the list the
+    // purchase still goes on.
+    try {
+      const waiting = await withTimeLimit(
+        'transactions',
+        kStoreCallTimeoutMs,
+        client.transactions(),
+      );
+      for (const transaction of waiting) {
+        CrashReporter.unawaited(client.finishTransaction(transaction));
+      }
+    } catch (error) {
+      CrashReporter.report(error);
     }
     const uid = UserManager.instance.userInfo.uid;
     const record = new ApplePaySubmitRequest(uid, orderId, productId, '', '');
@@ -109,12 +195,89 @@ export class ApplePayHandler {
     this._started.set(orderId, record);
     CrashReporter.unawaited(this._storage.saveStorage(record));
     OltaLog.i(`苹果发起订单 uid${uid.toFixed(0)} 订单号${orderId}`);
-    const started = await client.buyConsumable(product, orderId);
+    let started: boolean;
+    try {
+      started = await withTimeLimit(
+        'buyConsumable',
+        kStoreCallTimeoutMs,
+        client.buyConsumable(product, orderId),
+      );
+    } catch (error) {
+      // The store may have started the purchase all the same: its outcome, if one comes, is
+      // still handled; meanwhile the back end says whether the order is paid.
+      CrashReporter.report(error);
+      await endLoading();
+      return this._askBackEnd(orderId, OLError.applePayUnKownError);
+    }
     if (!started) {
-      await dismissLoading();
+      await endLoading();
       this.callBackFinish(OLError.applePayUnKownError, orderId);
     }
     return started;
+  }
+
+  /**
+   * Asks the back end whether `orderId` is paid and tells the user; a paid order is reported as a
+   * success, an unpaid one with `unpaid` (or not at all when `unpaid` is null, so that a later
+   * outcome of the store can still finish the purchase).
+   */
+  private async _askBackEnd(orderId: string, unpaid: TKBaseResponse | null): Promise<boolean> {
+    const paid = await askOrderState(
+      orderId,
+      this._listTypes.get(orderId) ?? OrderListType.Product,
+    );
+    if (paid) this.callBackFinish(OLError.applePaySuccess, orderId);
+    else if (unpaid !== null) this.callBackFinish(unpaid, orderId);
+    return paid;
+  }
+
+  /** A started purchase that hears nothing from the store in time is asked about. */
+  private _awaitOutcome(orderId: string): void {
+    this._awaiting.get(orderId)?.cancel();
+    const timer = Timer.oneShot(kPurchaseOutcomeTimeoutMs, () => {
+      if (this._awaiting.get(orderId) !== timer) return;
+      this._awaiting.delete(orderId);
+      OltaLog.i(`苹果订单无回调 ${orderId}`);
+      CrashReporter.unawaited(this._askBackEnd(orderId, null));
+    });
+    this._awaiting.set(orderId, timer);
+  }
+
+  /** The store has reported on `orderId`: its time limit is over. */
+  private _heard(orderId: string): void {
+    this._awaiting.get(orderId)?.cancel();
+    this._awaiting.delete(orderId);
+  }
+
+  /**
+   * Tells the store the app is done with `purchase`. A store that refuses or does not answer is
+   * reported; the purchase goes on, since the store reports it again at the next start.
+   */
+  private async _complete(purchase: PurchaseDetails): Promise<void> {
+    try {
+      await withTimeLimit(
+        'completePurchase',
+        kStoreCallTimeoutMs,
+        this._purchaseClient.completePurchase(purchase),
+      );
+    } catch (error) {
+      CrashReporter.report(error);
+    }
+  }
+
+  /** The app's current receipt, or null when the store gave none, failed or did not answer. */
+  private async _refreshedReceipt(): Promise<string | null> {
+    try {
+      const refreshed = await withTimeLimit(
+        'refreshReceipt',
+        kStoreCallTimeoutMs,
+        this._purchaseClientAddition.refreshPurchaseVerificationData(),
+      );
+      return refreshed?.localVerificationData ?? null;
+    } catch (error) {
+      CrashReporter.report(error);
+      return null;
+    }
   }
 
   /**
@@ -174,17 +337,16 @@ export class ApplePayHandler {
   private async _handleReportedPurchaseState(purchase: PurchaseDetails): Promise<void> {
     OltaLog.i(`收到苹果订单回调 ${purchase.status}`);
     const { record, reported } = await this._match(purchase);
-    const client = this._purchaseClient;
+    if (purchase.status === 'pending') return;
+    if (record) this._heard(record.ztOrderId);
     switch (purchase.status) {
-      case 'pending':
-        return;
       case 'canceled':
         if (reported) await dismissLoading();
         if (record) {
           CrashReporter.unawaited(this._storage.deleteStorage(record.ztOrderId));
           if (reported) this.onCancel(record.ztOrderId);
         }
-        await client.completePurchase(purchase);
+        await this._complete(purchase);
         return;
       case 'error': {
         if (reported) {
@@ -197,7 +359,7 @@ export class ApplePayHandler {
             record?.ztOrderId ?? null,
           );
         }
-        await client.completePurchase(purchase);
+        await this._complete(purchase);
         return;
       }
       case 'purchased':
@@ -211,9 +373,9 @@ export class ApplePayHandler {
     record: ApplePaySubmitRequest | null,
     reported: boolean,
   ): Promise<void> {
-    const refreshed = await this._purchaseClientAddition.refreshPurchaseVerificationData();
+    // Without a fresh receipt the purchase's own is submitted: it names this purchase as well.
     const receipt =
-      refreshed?.localVerificationData ?? purchase.verificationData.localVerificationData;
+      (await this._refreshedReceipt()) ?? purchase.verificationData.localVerificationData;
     if (record) {
       record.receiptData = receipt;
       OltaLog.i(`苹果票据 ${receipt}`);
@@ -224,30 +386,46 @@ export class ApplePayHandler {
       }
       CrashReporter.unawaited(this._storage.saveStorage(record));
     }
-    await this._purchaseClient.completePurchase(purchase);
+    await this._complete(purchase);
     if (record === null || record.ztOrderId === '') {
       OltaLog.i(`支付回调无order  recipit:${receipt}`);
+      // Only a purchase started in this run has the loading indicator up.
+      if (reported && record !== null) await dismissLoading();
       showToast('无订单id或票据');
       this.callBackFinish(OLError.applePayResoreNoOrderError, null);
       return;
     }
     const orderId = record.ztOrderId;
-    PayAppleSubmitApi.submit(record, (envelope) => {
-      if (envelope.dmError !== 0) {
-        OltaLog.i(`支付失败 ${orderId} code：${envelope.dmError.toFixed(0)}`);
-        if (!reported) return;
-        CrashReporter.unawaited(dismissLoading());
-        showToast(envelope.errorMsg ?? '上报支付服务失败');
-        this.callBackFinish(envelope, orderId);
-        return;
-      }
-      OltaLog.i(`支付成功 ${orderId}`);
-      this._storage.payDataMap.delete(orderId);
-      CrashReporter.unawaited(this._storage.deleteStorage(orderId));
+    let envelope: TKBaseResponse;
+    try {
+      envelope = await withTimeLimit(
+        'the receipt submission',
+        kSubmitTimeoutMs,
+        PayAppleSubmitApi.submitAndWait(record),
+      );
+    } catch (error) {
+      // The record keeps its receipt and is submitted again at the next start.
+      CrashReporter.report(error);
+      OltaLog.i(`支付上报无应答 ${orderId}`);
       if (!reported) return;
-      CrashReporter.unawaited(dismissLoading());
-      showToast('支付成功');
-      this.callBackFinish(OLError.applePaySuccess, orderId);
-    });
+      await dismissLoading();
+      await this._askBackEnd(orderId, OLError.defaultResponse);
+      return;
+    }
+    if (envelope.dmError !== 0) {
+      OltaLog.i(`支付失败 ${orderId} code：${envelope.dmError.toFixed(0)}`);
+      if (!reported) return;
+      await dismissLoading();
+      showToast(envelope.errorMsg ?? '上报支付服务失败');
+      this.callBackFinish(envelope, orderId);
+      return;
+    }
+    OltaLog.i(`支付成功 ${orderId}`);
+    this._storage.payDataMap.delete(orderId);
+    CrashReporter.unawaited(this._storage.deleteStorage(orderId));
+    if (!reported) return;
+    await dismissLoading();
+    showToast('支付成功');
+    this.callBackFinish(OLError.applePaySuccess, orderId);
   }
 }

@@ -59,6 +59,20 @@ export class ApplePayStorage {
     });
   }
 
+  /**
+   * What is stored under `key` in a form that keeps it whole: a text as written, a number or a
+   * boolean in its text form, and a value this app's store did not write (no type prefix: another
+   * program's) exactly as it is stored; null when the key is absent.
+   */
+  private static async _textOf(key: string): Promise<string | null> {
+    const store = kvStore();
+    const text = await store.getString(key);
+    if (text !== null) return text;
+    const other = (await store.getInt(key)) ?? (await store.getBool(key));
+    if (other !== null) return String(other);
+    return store.getRaw(key);
+  }
+
   private _serial(step: () => Promise<void>): Promise<void> {
     const run = this._queue.then(step);
     this._queue = run.catch(() => undefined);
@@ -82,11 +96,8 @@ export class ApplePayStorage {
         if (!(error instanceof SyntaxError)) throw error;
       }
     }
-    // A number or a boolean under the key is kept in its text form.
-    const other =
-      (await store.getInt(applePayStorageKey)) ?? (await store.getBool(applePayStorageKey));
-    const unreadable = text ?? (other === null ? '' : String(other));
-    const earlier = await store.getString(applePayUnreadableKey);
+    const unreadable = text ?? (await ApplePayStorage._textOf(applePayStorageKey)) ?? '';
+    const earlier = await ApplePayStorage._textOf(applePayUnreadableKey);
     await store.setString(
       applePayUnreadableKey,
       earlier === null ? unreadable : `${earlier}\n${unreadable}`,
