@@ -80,6 +80,11 @@ const migrations: readonly string[] = [
      requested_at INTEGER NOT NULL
    );
    CREATE INDEX sms_requests_client ON sms_requests(client, requested_at);`,
+  // A deleted account is marked, not removed: its orders and the App Store transactions that
+  // paid them must outlive it, or a spent transaction could pay a second order. Its phone number
+  // is released for a new account (the row keeps a placeholder no phone can match) and its
+  // sessions are removed with the deletion.
+  `ALTER TABLE users ADD COLUMN deleted_at INTEGER;`,
 ];
 
 export const schemaVersion = migrations.length;
