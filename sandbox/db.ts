@@ -85,6 +85,12 @@ const migrations: readonly string[] = [
   // is released for a new account (the row keeps a placeholder no phone can match) and its
   // sessions are removed with the deletion.
   `ALTER TABLE users ADD COLUMN deleted_at INTEGER;`,
+  // The per-client limit counts the codes a client was sent, not its requests: a client that
+  // keeps asking while refused must get through once its sent codes leave the window. Each code
+  // now names the address it was sent for; the request log goes.
+  `ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+   CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
+   DROP TABLE sms_requests;`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -119,7 +125,7 @@ function migrate(db: Db): void {
 export function wipe(db: Db): void {
   db.transaction(() => {
     db.exec(
-      'DELETE FROM sms_requests; DELETE FROM app_store_receipts; DELETE FROM orders;' +
+      'DELETE FROM app_store_receipts; DELETE FROM orders;' +
         ' DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
     );
   })();
