@@ -7,13 +7,15 @@ import type { Db } from './db';
 import { wipe } from './db';
 import {
   bodyTooLarge,
+  crossSiteRefused,
   malformedRequest,
   notAvailableYet,
   serverFault,
   sessionExpired,
   type Envelope,
 } from './envelope';
-import { devBody, devRouteGuard, LOOPBACK_NAMES } from './guard/dev_route_guard';
+import { checkDevRequest, devBody, devRouteGuard } from './guard/dev_route_guard';
+import { hostGuard, type OwnAddress } from './guard/own_address';
 import { securityHeaders } from './guard/security_headers';
 import { renderPage } from './pages';
 import { pageKeys, pagePath, requestKeys, requestPath } from './service_keys';
@@ -31,8 +33,8 @@ export interface SandboxOptions {
   clock: Clock;
   /** Development-only routes under /sandbox/ exist only in sandbox mode. */
   sandboxMode: boolean;
-  /** Host names the development routes answer to; the loopback names unless set. */
-  devHostNames?: readonly string[];
+  /** The names and port this server answers under; every route refuses any other Host. */
+  own: OwnAddress;
   /** The built app, where the build wrote what the licences page lists. */
   staticDir?: string;
 }
@@ -60,7 +62,17 @@ export interface Sandbox {
   handle(key: string, handler: KeyHandler): void;
   /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
   onReset(hook: () => void): void;
+  /** This server's own origin, under the name the request came in by; never the Host's text. */
+  ownOrigin(c: Context): string;
 }
+
+/**
+ * A page of any site may POST a form, a text or an untyped body without asking first (JSON
+ * needs a preflight, which this server never grants). Such a POST from another site's page is
+ * refused before it is read, so a form elsewhere cannot make the sandbox send an SMS or log
+ * anyone in. The host and the simulator send JSON; tools that send no Origin pass as before.
+ */
+const JSON_BODY_TYPE = /^\s*application\/json\s*(;|$)/i;
 
 async function readParams(c: Context): Promise<Record<string, string>> {
   const params: Record<string, string> = { ...c.req.query() };
@@ -95,17 +107,13 @@ async function readParams(c: Context): Promise<Record<string, string>> {
   return params;
 }
 
-export function createSandbox({
-  db,
-  clock,
-  sandboxMode,
-  staticDir,
-  devHostNames = LOOPBACK_NAMES,
-}: SandboxOptions): Sandbox {
+export function createSandbox({ db, clock, sandboxMode, staticDir, own }: SandboxOptions): Sandbox {
+  const devHostNames = own.names;
   const app = new Hono();
   // The app's files and the replies go out compressed, as any real host would serve them.
   app.use('*', compress());
   app.use('*', securityHeaders());
+  app.use('*', hostGuard(own));
   app.use(
     '*',
     bodyLimit({
@@ -135,6 +143,13 @@ export function createSandbox({
 
   for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
+      if (
+        method === 'POST' &&
+        !JSON_BODY_TYPE.test(c.req.header('content-type') ?? '') &&
+        checkDevRequest(c, devHostNames) !== null
+      ) {
+        return c.json(crossSiteRefused(), 403);
+      }
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
@@ -164,7 +179,6 @@ export function createSandbox({
     // Registered before any development route, so it covers those other modules add as well.
     app.use('/sandbox/*', devRouteGuard(devHostNames));
     const relay = installWebLoadRelay(app);
-    const base = (c: Context): string => new URL(c.req.url).origin;
     app.get('/sandbox/health', (c) => c.json({ ok: true, now: clock.now() }));
     app.get('/sandbox/clock', (c) => c.json({ now: clock.now(), offsetMs: clock.offset }));
     app.post('/sandbox/clock/advance', async (c) => {
@@ -190,7 +204,7 @@ export function createSandbox({
       return c.json({ expired: sessions.expire(sid) });
     });
     // The simulator's URL registry: every key the client may look up, pointing at this server.
-    app.get('/sandbox/service-urls', (c) => c.json(serviceUrls(base(c))));
+    app.get('/sandbox/service-urls', (c) => c.json(serviceUrls(own.originOf(c))));
   }
 
   return {
@@ -203,5 +217,6 @@ export function createSandbox({
     onReset(hook) {
       resetHooks.push(hook);
     },
+    ownOrigin: (c) => own.originOf(c),
   };
 }

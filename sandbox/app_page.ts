@@ -6,8 +6,7 @@ import { serviceUrls } from './service_urls';
 
 /**
  * JSON that can stand inside a script element: no "<" that could close the element or open a
- * comment, and no line separator a script reader would stumble on. The origin comes from the
- * request's Host header, so it is outside input.
+ * comment, and no line separator a script reader would stumble on.
  */
 function scriptSafeJson(value: unknown): string {
   return JSON.stringify(value)
@@ -28,16 +27,21 @@ export function withServiceUrls(html: string, urls: Record<string, string>): str
 /**
  * Serves the built app's page with the simulator's URL registry in it, so the simulator has it
  * from the first byte instead of asking for it while the app waits on its first lookup. The
- * page is read at every request: a new build is served without a restart.
+ * page is read at every request: a new build is served without a restart. The registry points
+ * at `ownOrigin`, the server's own address, never at a name the request merely gave.
  */
-export function installAppPage(app: Hono, staticDir: string): void {
+export function installAppPage(
+  app: Hono,
+  staticDir: string,
+  ownOrigin: (c: Context) => string,
+): void {
   const page = async (c: Context) => {
     const html = await readFile(join(staticDir, 'index.html'), 'utf8').catch((error: unknown) => {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
     });
     if (html === null) return c.notFound();
-    return c.html(withServiceUrls(html, serviceUrls(new URL(c.req.url).origin)));
+    return c.html(withServiceUrls(html, serviceUrls(ownOrigin(c))));
   };
   app.get('/', page);
   app.get('/index.html', page);

@@ -80,6 +80,17 @@ const migrations: readonly string[] = [
      requested_at INTEGER NOT NULL
    );
    CREATE INDEX sms_requests_client ON sms_requests(client, requested_at);`,
+  // A deleted account is marked, not removed: its orders and the App Store transactions that
+  // paid them must outlive it, or a spent transaction could pay a second order. Its phone number
+  // is released for a new account (the row keeps a placeholder no phone can match) and its
+  // sessions are removed with the deletion.
+  `ALTER TABLE users ADD COLUMN deleted_at INTEGER;`,
+  // The per-client limit counts the codes a client was sent, not its requests: a client that
+  // keeps asking while refused must get through once its sent codes leave the window. Each code
+  // now names the address it was sent for; the request log goes.
+  `ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+   CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
+   DROP TABLE sms_requests;`,
 ];
 
 export const schemaVersion = migrations.length;
@@ -114,7 +125,7 @@ function migrate(db: Db): void {
 export function wipe(db: Db): void {
   db.transaction(() => {
     db.exec(
-      'DELETE FROM sms_requests; DELETE FROM app_store_receipts; DELETE FROM orders;' +
+      'DELETE FROM app_store_receipts; DELETE FROM orders;' +
         ' DELETE FROM sms_codes; DELETE FROM sessions; DELETE FROM users; DELETE FROM sqlite_sequence;',
     );
   })();

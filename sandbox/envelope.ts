@@ -20,3 +20,4 @@ export const sessionExpired = (): Envelope => fail(SESSION_EXPIRED, '登录已�
 export const malformedRequest = (): Envelope => fail(-1, '请求内容无法识别');
 export const bodyTooLarge = (): Envelope => fail(-1, '请求内容过大');
 export const serverFault = (): Envelope => fail(-1, '服务繁忙，请稍后再试');
+export const crossSiteRefused = (): Envelope => fail(-1, '请求来源不被接受');

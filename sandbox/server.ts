@@ -10,10 +10,12 @@ import { installAppPage } from './app_page';
 import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
+import { OwnAddress } from './guard/own_address';
 import { installOrderList } from './orders/install';
 import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
 import { shopCatalogue } from './payment/shop_catalogue';
+import { defaultSettings, type SandboxSettings } from './settings';
 
 export interface ServerOptions {
   host?: string;
@@ -28,6 +30,8 @@ export interface ServerOptions {
   sandboxMode?: boolean;
   /** The goods that can be ordered; the shop's catalogue unless a test brings its own. */
   catalogue?: ProductCatalogue;
+  /** The server's settings; each one left out takes the default of the mode. */
+  settings?: Partial<SandboxSettings>;
 }
 
 export interface RunningServer {
@@ -45,32 +49,43 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const clock = new Clock(Date.now, db);
   const sandboxMode = options.sandboxMode ?? true;
-  // The development routes answer to the loopback names and to the name given to listen on.
-  const devHostNames =
-    host === '0.0.0.0' || host === '::' || LOOPBACK_NAMES.includes(host)
+  const settings = { ...defaultSettings(sandboxMode), ...options.settings };
+  // Every route answers to the loopback names and to the name given to listen on, on the port
+  // it listens on; the name it listens on comes first.
+  const listenName = host.includes(':') ? `[${host.toLowerCase()}]` : host.toLowerCase();
+  const own = new OwnAddress(
+    host === '0.0.0.0' || host === '::'
       ? LOOPBACK_NAMES
-      : [...LOOPBACK_NAMES, host.includes(':') ? `[${host}]` : host];
+      : [listenName, ...LOOPBACK_NAMES.filter((name) => name !== listenName)],
+  );
   const sandbox = createSandbox({
     db,
     clock,
     sandboxMode,
     staticDir: options.staticDir,
-    devHostNames,
+    own,
   });
-  installAccount(sandbox, { db, clock, sandboxMode });
+  installAccount(sandbox, {
+    db,
+    clock,
+    sandboxMode,
+    smsCodesPerClient: settings.smsCodesPerClient,
+    smsClientWindowMs: settings.smsClientWindowMs,
+  });
   installShop(sandbox, { db, sandboxMode });
   installPayment(sandbox, {
     db,
     clock,
     sandboxMode,
     catalogue: options.catalogue ?? shopCatalogue(),
+    storeReceiptKey: settings.storeReceiptKey,
   });
   installOrderList(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;
     // The registry is a development route, so only a sandbox writes it into the page.
-    if (sandboxMode) installAppPage(sandbox.app, root);
+    if (sandboxMode) installAppPage(sandbox.app, root, (c) => sandbox.ownOrigin(c));
     // Source maps show the app's source: a developer's tool, not something a real host serves.
     if (!sandboxMode) {
       sandbox.app.use('/*', async (c, next) =>
@@ -94,6 +109,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const isSandboxPath = (url: string): boolean =>
     /^\/(api|pages|native|sandbox|media)(\/|$)/.test(url);
   const server = createServer((req, res) => {
+    // Vite's files answer to the same names as the sandbox's routes, and to no other.
+    if (viteMiddlewares && own.originFor(req.headers.host) === null) {
+      res.writeHead(421, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: 'this server does not answer to that host name' }));
+      return;
+    }
     if (viteMiddlewares && !isSandboxPath(req.url ?? '/')) {
       viteMiddlewares(req, res, () => void sandboxListener(req, res));
       return;
@@ -106,9 +127,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     server.listen(options.port ?? 0, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
+  own.listeningOn(port);
 
   return {
-    url: `http://${host}:${port}`,
+    url: own.primary(),
     sandbox,
     async close() {
       await closeVite?.();

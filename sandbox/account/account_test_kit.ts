@@ -7,6 +7,7 @@ import { SID_HEADER, UID_HEADER } from '../app';
 import type { Envelope } from '../envelope';
 import { startServer, type RunningServer } from '../server';
 import { requestKeys, requestPath } from '../service_keys';
+import type { SandboxSettings } from '../settings';
 
 /** A sandbox on a free port with a database of its own, for one test. */
 export interface TestSandbox {
@@ -22,9 +23,12 @@ export function freezeWallClock(): void {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T08:00:00Z') });
 }
 
-export async function startTestSandbox(sandboxMode = true): Promise<TestSandbox> {
+export async function startTestSandbox(
+  sandboxMode = true,
+  settings: Partial<SandboxSettings> = {},
+): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorlane-account-'));
-  const server = await startServer({ port: 0, dataDir, sandboxMode });
+  const server = await startServer({ port: 0, dataDir, sandboxMode, settings });
   return {
     server,
     async close() {
@@ -38,12 +42,12 @@ export async function startTestSandbox(sandboxMode = true): Promise<TestSandbox>
  * A fresh sandbox for each test of the calling file, with the wall clock frozen and the
  * sandbox's console lines kept out of the test output; read it through the returned getter.
  */
-export function useTestSandbox(): () => TestSandbox {
+export function useTestSandbox(settings: Partial<SandboxSettings> = {}): () => TestSandbox {
   let sandbox: TestSandbox | undefined;
   beforeEach(async () => {
     freezeWallClock();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    sandbox = await startTestSandbox();
+    sandbox = await startTestSandbox(true, settings);
   });
   afterEach(async () => {
     await sandbox?.close();

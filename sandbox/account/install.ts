@@ -33,6 +33,9 @@ export interface AccountDeps {
   clock: Clock;
   /** In sandbox mode codes are printed on the console and listed at /sandbox/sms. */
   sandboxMode: boolean;
+  /** Codes one client address may be sent within the window. */
+  smsCodesPerClient: number;
+  smsClientWindowMs: number;
 }
 
 const refusals: Record<Exclude<CheckResult['outcome'], 'accepted'>, () => Envelope> = {
@@ -69,17 +72,22 @@ function clientAddress(c: Context): string {
 }
 
 /** SMS codes, phone login, profile, logout and account deletion. */
-export function installAccount(sandbox: Sandbox, { db, clock, sandboxMode }: AccountDeps): void {
+export function installAccount(sandbox: Sandbox, deps: AccountDeps): void {
+  const { db, clock, sandboxMode } = deps;
   const codes = new SmsCodes(db, clock);
-  const limits = new SmsLimits(db, clock);
+  const limits = new SmsLimits(db, clock, {
+    codes: deps.smsCodesPerClient,
+    windowMs: deps.smsClientWindowMs,
+  });
   const users = new Users(db, clock);
 
   sandbox.handle('USER_GET_SMS_CODE', ({ params }, c) => {
-    if (!limits.admitRequest(clientAddress(c))) return smsClientLimit();
+    const client = clientAddress(c);
+    if (limits.clientSpent(client)) return smsClientLimit();
     const read = readPhone(params);
     if ('refusal' in read) return read.refusal;
     // The spacing is checked first: its message says how long to wait, which is the nearer news.
-    const issued = codes.issue(read.phone, () => limits.phoneSpentToday(read.phone));
+    const issued = codes.issue(read.phone, () => limits.phoneSpentToday(read.phone), client);
     if (issued.outcome === 'tooFrequent') {
       return smsTooFrequent(Math.ceil(issued.retryAfterMs / 1000));
     }

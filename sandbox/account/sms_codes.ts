@@ -50,8 +50,10 @@ export class SmsCodes {
    * Sends a new code unless the phone had one less than a minute ago. A new code replaces any
    * earlier one still open, so only the latest message in the phone's inbox logs in.
    * `spentToday`, asked inside the same transaction, refuses a phone that has had enough codes.
+   * The code is recorded with the client address it was sent for, which the per-client limit
+   * counts.
    */
-  issue(phone: string, spentToday: () => boolean = () => false): IssueResult {
+  issue(phone: string, spentToday: () => boolean = () => false, client = ''): IssueResult {
     return this.db.transaction((): IssueResult => {
       const now = this.clock.now();
       const last = this.db
@@ -71,9 +73,10 @@ export class SmsCodes {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       this.db
         .prepare(
-          'INSERT INTO sms_codes (sms_id, phone, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO sms_codes (sms_id, phone, code, sent_at, expires_at, client)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(smsId, phone, code, now, now + SMS_CODE_LIFETIME_MS);
+        .run(smsId, phone, code, now, now + SMS_CODE_LIFETIME_MS, client);
       return { outcome: 'sent', smsId, code };
     })();
   }

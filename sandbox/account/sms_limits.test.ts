@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { simEncrypt } from '../../simulator/cipher';
 import { AccountError } from './account_errors';
-import { advanceClock, callKey, sentSms, useTestSandbox } from './account_test_kit';
-import { SMS_RESEND_INTERVAL_MS } from './sms_codes';
 import {
-  dayStart,
-  SMS_CLIENT_WINDOW_MS,
-  SMS_DAILY_LIMIT_PER_PHONE,
-  SMS_REQUEST_LIMIT_PER_CLIENT,
-} from './sms_limits';
+  advanceClock,
+  callKey,
+  sentSms,
+  startTestSandbox,
+  useTestSandbox,
+} from './account_test_kit';
+import { SMS_RESEND_INTERVAL_MS } from './sms_codes';
+import { SMS_CODES_PER_CLIENT, SMS_CLIENT_WINDOW_MS } from '../settings';
+import { dayStart, SMS_DAILY_LIMIT_PER_PHONE } from './sms_limits';
 
-const testSandbox = useTestSandbox();
+// The limit a server outside sandbox mode keeps, so these tests meet it as a public client would.
+const testSandbox = useTestSandbox({ smsCodesPerClient: SMS_CODES_PER_CLIENT });
 
 const ask = (phone: string) =>
   callKey(testSandbox().server, 'USER_GET_SMS_CODE', {
@@ -69,9 +72,9 @@ describe('daily codes per phone', () => {
   });
 });
 
-describe('code requests per client', () => {
-  it('refuses a client that asks too often within the hour, whichever phones it names', async () => {
-    for (let i = 0; i < SMS_REQUEST_LIMIT_PER_CLIENT; i++) {
+describe('codes per client', () => {
+  it('refuses a client that was sent its codes within the hour, whichever phones it names', async () => {
+    for (let i = 0; i < SMS_CODES_PER_CLIENT; i++) {
       expect((await ask(phoneNo(i))).dm_error, `request ${i + 1}`).toBe(0);
     }
     const refused = await ask(phoneNo(99));
@@ -80,19 +83,58 @@ describe('code requests per client', () => {
       error_msg: '验证码请求过于频繁，请稍后再试',
       data: null,
     });
-    expect(await sentSms(testSandbox().server)).toHaveLength(SMS_REQUEST_LIMIT_PER_CLIENT);
+    expect(await sentSms(testSandbox().server)).toHaveLength(SMS_CODES_PER_CLIENT);
 
     await advanceClock(testSandbox().server, SMS_CLIENT_WINDOW_MS);
     expect((await ask(phoneNo(99))).dm_error).toBe(0);
   });
 
-  it('counts refused requests too, and a reset clears the count', async () => {
-    // A script probing with bad numbers spends the same allowance.
-    for (let i = 0; i < SMS_REQUEST_LIMIT_PER_CLIENT; i++) {
+  it('lets a client that kept retrying once a minute through when its codes leave the hour', async () => {
+    for (let i = 0; i < SMS_CODES_PER_CLIENT; i++) await ask(phoneNo(i));
+    // Refused at every try: none of them counts against the client.
+    for (let minute = 1; minute < 60; minute++) {
+      await advanceClock(testSandbox().server, 60_000);
+      expect((await ask(phoneNo(99))).dm_error, `minute ${minute}`).toBe(
+        AccountError.smsClientLimit,
+      );
+    }
+    await advanceClock(testSandbox().server, 60_000);
+    expect((await ask(phoneNo(99))).dm_error).toBe(0);
+    expect((await ask(phoneNo(98))).dm_error).toBe(0);
+  });
+
+  it('does not count refused requests, and a reset clears the count', async () => {
+    // Requests that send nothing (a bad number, a phone asked again within the minute) cost
+    // nothing: only codes sent are what the limit guards.
+    for (let i = 0; i < 2 * SMS_CODES_PER_CLIENT; i++) {
       expect((await ask('1380013800')).dm_error).toBe(AccountError.invalidPhone);
     }
-    expect((await ask(phoneNo(1))).dm_error).toBe(AccountError.smsClientLimit);
+    expect((await ask(phoneNo(0))).dm_error).toBe(0);
+    for (let i = 0; i < SMS_CODES_PER_CLIENT; i++) {
+      expect((await ask(phoneNo(0))).dm_error).toBe(AccountError.smsTooFrequent);
+    }
+    for (let i = 1; i < SMS_CODES_PER_CLIENT; i++) {
+      expect((await ask(phoneNo(i))).dm_error, `code ${i + 1}`).toBe(0);
+    }
+    expect((await ask(phoneNo(99))).dm_error).toBe(AccountError.smsClientLimit);
     await reset();
-    expect((await ask(phoneNo(1))).dm_error).toBe(0);
+    expect((await ask(phoneNo(99))).dm_error).toBe(0);
+  });
+});
+
+describe('the limit per client in sandbox mode', () => {
+  it('lets one address be sent more than the public limit, since every simulator shares it', async () => {
+    const sandbox = await startTestSandbox();
+    try {
+      for (let i = 0; i < SMS_CODES_PER_CLIENT + 5; i++) {
+        const reply = await callKey(sandbox.server, 'USER_GET_SMS_CODE', {
+          phone_number: simEncrypt(phoneNo(i)),
+          country_code: '+86',
+        });
+        expect(reply.dm_error, `code ${i + 1}`).toBe(0);
+      }
+    } finally {
+      await sandbox.close();
+    }
   });
 });

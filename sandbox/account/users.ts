@@ -40,8 +40,9 @@ export class Users {
   /** The account of `phone`, opened on its first login. */
   findOrCreate(phone: string): User {
     return this.db.transaction((): User => {
-      const found = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
-        UserRow | undefined;
+      const found = this.db
+        .prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL')
+        .get(phone) as UserRow | undefined;
       if (found) return fromRow(found);
       const info = this.db
         .prepare('INSERT INTO users (phone, nick, created_at) VALUES (?, ?, ?)')
@@ -53,16 +54,30 @@ export class Users {
   }
 
   get(uid: number): User | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as
-      UserRow | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM users WHERE uid = ? AND deleted_at IS NULL')
+      .get(uid) as UserRow | undefined;
     return row && fromRow(row);
   }
 
   /**
-   * Removes the account; its sessions go with it. A later login with the same phone opens a
-   * new account, and uids are never handed out twice.
+   * Closes the account: its sessions go, its number is released and the account is marked
+   * deleted. The row stays, and with it the account's orders and the store transactions that
+   * paid them, so what was paid stays paid and a spent transaction stays spent. A later login
+   * with the same phone opens a new account, and uids are never handed out twice.
    */
   delete(uid: number): boolean {
-    return this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid).changes > 0;
+    return this.db.transaction((): boolean => {
+      // The placeholder is no mainland number, so no login can ever find the closed account.
+      const closed = this.db
+        .prepare(
+          `UPDATE users SET deleted_at = ?, phone = 'deleted:' || uid, nick = '', avatar = ''
+           WHERE uid = ? AND deleted_at IS NULL`,
+        )
+        .run(this.clock.now(), uid).changes;
+      if (closed === 0) return false;
+      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      return true;
+    })();
   }
 }

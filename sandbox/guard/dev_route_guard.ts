@@ -1,22 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { readHost, requestHost } from './own_address';
 
 /** The names under which the sandbox answers on this machine, and so may be asked by its pages. */
 export const LOOPBACK_NAMES: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
 export type GuardRefusal = { status: 400 | 403 | 415; error: string };
 
-interface HostName {
-  name: string;
-  port: string;
-}
-
-/** "name:port" of a Host header, the name in lower case and IPv6 kept in brackets. */
-function readHost(value: string | undefined): HostName | null {
-  if (!value) return null;
-  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(value.trim());
-  if (!match) return null;
-  return { name: (match[1] ?? '').toLowerCase(), port: match[2] ?? '80' };
-}
+type HostName = NonNullable<ReturnType<typeof readHost>>;
 
 /** The origin a browser says the request comes from: Origin, else the Referer's origin. */
 function requestingOrigin(c: Context): string | undefined {
@@ -54,8 +44,7 @@ function isOwnOrigin(origin: string, host: HostName, names: readonly string[]): 
  * - tools that send neither (curl, the test runner) pass on the Host alone.
  */
 export function checkDevRequest(c: Context, names: readonly string[]): GuardRefusal | null {
-  // A request the sandbox hands itself (the web-load relay) has no Host header: its URL names it.
-  const host = readHost(c.req.header('host') ?? new URL(c.req.url).host);
+  const host = readHost(requestHost(c));
   if (!host || !names.includes(host.name)) return { status: 403, error: 'host not allowed' };
   const origin = requestingOrigin(c);
   if (origin !== undefined && !isOwnOrigin(origin, host, names)) {

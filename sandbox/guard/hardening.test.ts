@@ -277,8 +277,9 @@ describe('development routes from other sites', () => {
       403,
     ],
     ['an opaque origin', () => ({ ...json, origin: 'null' }), '{}', 403],
-    ['a wrong Host', () => ({ ...json, host: 'evil.example' }), '{}', 403],
-    ['a rebound name with no Origin', () => ({ ...json, host: 'rebound.example:8787' }), '{}', 403],
+    // A Host the server does not have is turned away before any route, with 421.
+    ['a wrong Host', () => ({ ...json, host: 'evil.example' }), '{}', 421],
+    ['a rebound name with no Origin', () => ({ ...json, host: 'rebound.example:8787' }), '{}', 421],
     [
       'Sec-Fetch-Site cross-site without an Origin',
       () => ({ ...json, 'sec-fetch-site': 'cross-site' }),
@@ -338,7 +339,7 @@ describe('development routes from other sites', () => {
 
   it.each<[string, Record<string, string>, number]>([
     ['a page of another site', { origin: 'https://evil.example' }, 403],
-    ['a wrong Host', { host: 'evil.example' }, 403],
+    ['a wrong Host', { host: 'evil.example' }, 421],
     ['a cross-site frame', { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'iframe' }, 403],
     [
       'the app framing it under the other name',
@@ -470,5 +471,137 @@ describe('source maps', () => {
         await running.close();
       }
     }
+  });
+});
+
+describe('the names the server answers to', () => {
+  let page: RunningServer;
+  let port: string;
+
+  beforeEach(async () => {
+    const dist = join(dataDir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><html><head></head><body></body></html>',
+    );
+    page = await startServer({ port: 0, dataDir: ':memory:', staticDir: dist, sandboxMode: true });
+    port = new URL(page.url).port;
+  });
+
+  afterEach(async () => {
+    await page.close();
+  });
+
+  const registryOf = (html: string): Record<string, string> =>
+    JSON.parse(
+      /<script type="application\/json"[^>]*>(.*?)<\/script>/.exec(html)?.[1] ?? '{}',
+    ) as Record<string, string>;
+
+  it.each([
+    ['another site', () => 'evil.example'],
+    ['another site on this port', () => `evil.example:${port}`],
+    ['this address on another port', () => '127.0.0.1:1'],
+    ['a loopback name without the port', () => 'localhost'],
+  ])('turns %s away on the page, the API and the development routes', async (_label, host) => {
+    for (const path of [
+      '/',
+      '/index.html',
+      requestPath('MALL_ITEM_LIST'),
+      '/pages/app_faq',
+      '/sandbox/service-urls',
+      '/sandbox/sms',
+    ]) {
+      const reply = await raw(page, path, { headers: { host: host() } });
+      expect(reply.status, path).toBeGreaterThanOrEqual(400);
+      expect(reply.status, path).toBeLessThan(500);
+      expect(reply.body, path).not.toContain('evil.example');
+    }
+  });
+
+  it.each(['127.0.0.1', 'localhost', '[::1]'])(
+    'answers under %s, with a registry of its own address under that name',
+    async (name) => {
+      const reply = await raw(page, '/', { headers: { host: `${name}:${port}` } });
+      expect(reply.status).toBe(200);
+      const registry = registryOf(reply.body);
+      expect(registry.USER_INFO).toBe(`http://${name}:${port}/api/user_info`);
+      for (const url of Object.values(registry)) {
+        expect(url.startsWith(`http://${name}:${port}/`), url).toBe(true);
+      }
+      const listed = await raw(page, '/sandbox/service-urls', {
+        headers: { host: `${name}:${port}` },
+      });
+      expect(JSON.parse(listed.body)).toEqual(registry);
+    },
+  );
+});
+
+describe('a cross-site form aimed at the SMS code', () => {
+  const cases: [string, Record<string, string>, string][] = [
+    [
+      'an urlencoded form',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      `phone_number=${encodeURIComponent(simEncrypt('13800138000'))}&country_code=%2B86`,
+    ],
+    [
+      'a multipart form',
+      {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        origin: 'https://evil.example',
+      },
+      `--${boundary}\r\nContent-Disposition: form-data; name="phone_number"\r\n\r\n${simEncrypt('13800138000')}\r\n--${boundary}--\r\n`,
+    ],
+    [
+      'a text form',
+      { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      `phone_number=${simEncrypt('13800138000')}`,
+    ],
+    [
+      'an untyped body, the number in the query',
+      { referer: 'https://evil.example/page', 'sec-fetch-site': 'cross-site' },
+      '',
+    ],
+    [
+      'a form of another port of this machine',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://127.0.0.1:1' },
+      `phone_number=${encodeURIComponent(simEncrypt('13800138000'))}`,
+    ],
+  ];
+
+  it.each(cases)('as %s sends nothing', async (_label, headers, body) => {
+    const query = `?phone_number=${encodeURIComponent(simEncrypt('13800138000'))}`;
+    const reply = await raw(server, smsCode + query, { method: 'POST', headers, body });
+    expect(reply.status).toBe(403);
+    expect(JSON.parse(reply.body)).toEqual({
+      dm_error: -1,
+      error_msg: '请求来源不被接受',
+      data: null,
+    });
+    const inbox = await raw(server, '/sandbox/sms');
+    expect(JSON.parse(inbox.body)).toEqual([]);
+  });
+
+  it('still sends a code for the app page, which posts JSON, and for a tool posting a form', async () => {
+    const phone = encodeURIComponent(simEncrypt('13800138000'));
+    const fromApp = await raw(server, smsCode, {
+      method: 'POST',
+      headers: { ...json, origin: 'https://evil.example' },
+      body: JSON.stringify({ phone_number: simEncrypt('13800138000') }),
+    });
+    expect(JSON.parse(fromApp.body)).toMatchObject({ dm_error: 0 });
+    const fromTool = await raw(server, smsCode, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `phone_number=${encodeURIComponent(simEncrypt('13900139000'))}`,
+    });
+    expect(JSON.parse(fromTool.body)).toMatchObject({ dm_error: 0 });
+    const sameOrigin = await raw(server, smsCode, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: `http://${host}` },
+      body: `phone_number=${phone}`,
+    });
+    // The same phone within the minute: refused for the spacing, not for its origin.
+    expect(JSON.parse(sameOrigin.body)).toMatchObject({ dm_error: 1004 });
   });
 });

@@ -1,4 +1,5 @@
-import { verifyReceipt, type StoreTransaction } from '../../simulator/payments/store_receipt';
+import type { StoreReceipt, StoreTransaction } from '../../simulator/payments/store_receipt';
+import { Users } from '../account/users';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { ok, type Envelope } from '../envelope';
@@ -14,17 +15,32 @@ import {
 } from './pay_errors';
 
 /**
+ * Reads a receipt the way the store's verification service does: the receipt it holds, or null
+ * when the store did not make it.
+ */
+export type ReceiptVerifier = (text: string) => StoreReceipt | null;
+
+/**
  * App Store receipts, checked the way a back end has the store verify them. The app submits a
  * receipt left from an earlier run before it restores its session, so a submission needs none: a
  * verified receipt for a known order is granted to that order's owner. Submitting the same order
- * again is accepted without a second grant, and one store transaction never pays two orders.
+ * again is accepted without a second grant, and one store transaction never pays two orders,
+ * whatever became of the account that spent it (a deleted account keeps its rows).
+ *
+ * Without a verifier (outside sandbox mode, where there is no simulated store) every receipt is
+ * refused: the sandbox cannot ask a real store.
  */
 export class AppStoreReceipts {
+  private readonly users: Users;
+
   constructor(
     private readonly db: Db,
     private readonly orders: Orders,
     private readonly clock: Clock,
-  ) {}
+    private readonly verify: ReceiptVerifier | null,
+  ) {
+    this.users = new Users(db, clock);
+  }
 
   /** The order this transaction paid, if it paid one. */
   private orderOfTransaction(transactionId: string): string | undefined {
@@ -43,9 +59,10 @@ export class AppStoreReceipts {
     );
   }
 
-  async submit(params: Record<string, string>): Promise<Envelope> {
+  submit(params: Record<string, string>): Envelope {
     const order = this.orders.get(params.zt_order_id ?? '');
-    if (!order) return noSuchOrder();
+    // The order of a deleted account stays on record, but nobody can be granted it any more.
+    if (!order || !this.users.get(order.uid)) return noSuchOrder();
     if (order.manner !== 'apple') return notAppleOrder();
     const orderUid = params.order_uid;
     if (orderUid !== undefined && orderUid !== '' && orderUid !== String(order.uid)) {
@@ -55,7 +72,7 @@ export class AppStoreReceipts {
     if (productId !== '' && productId !== order.appleProductId) return receiptMismatch();
     const text = params.receipt_data ?? '';
     if (text === '') return receiptMissing();
-    const receipt = await verifyReceipt(text);
+    const receipt = this.verify?.(text) ?? null;
     if (!receipt) return receiptInvalid();
     const candidates = this.candidates(order, receipt.in_app);
     if (candidates.length === 0) return receiptMismatch();

@@ -5,10 +5,13 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { offerDevice } from '../web/vip_offer';
+import { devBody } from '../guard/dev_route_guard';
 import { AppStoreReceipts } from './app_store_receipts';
 import { membershipSale, type MembershipSale, type ProductCatalogue } from './merchandise';
 import { orderStatusText } from './order_status';
+import { defaultSettings } from '../settings';
 import { Orders, type Manner } from './orders';
+import { isStoreTransaction, signReceipt, storeTransaction, verifyReceipt } from './store_receipt';
 import { submitProductOrder, submitVipOrder } from './submit_order';
 
 export interface PaymentDeps {
@@ -17,6 +20,8 @@ export interface PaymentDeps {
   sandboxMode: boolean;
   catalogue: ProductCatalogue;
   membership?: MembershipSale;
+  /** The simulated App Store's signing key, read only in sandbox mode; the development key unless set. */
+  storeReceiptKey?: string;
 }
 
 /** The provider a simulated cashier reports for, and the order manner it pays. */
@@ -36,7 +41,14 @@ export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
   const membership = deps.membership ?? membershipSale();
   const orders = new Orders(db, clock);
   const users = new Users(db, clock);
-  const receipts = new AppStoreReceipts(db, orders, clock);
+  const storeReceiptKey = deps.storeReceiptKey ?? defaultSettings(true).storeReceiptKey;
+  // Outside sandbox mode there is no simulated store, so no receipt of it is accepted.
+  const receipts = new AppStoreReceipts(
+    db,
+    orders,
+    clock,
+    deps.sandboxMode ? (text) => verifyReceipt(text, storeReceiptKey) : null,
+  );
   const submit = { orders, users, catalogue, membership, clock };
 
   sandbox.handle('MALL_PRODUCT_SUBMIT_ORDER', ({ uid, params }) =>
@@ -92,6 +104,29 @@ export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
       { id: membership.appleProductId, title: membership.name, price: membership.offer.priceFen },
     ]),
   );
+
+  // The simulated store's signing service: the phone's store asks for each receipt it hands out,
+  // so the key stays on this server. Only what the store sells is signed.
+  sandbox.app.post('/sandbox/store/receipt', async (c) => {
+    const { bundle_id: bundleId, in_app: inApp } = await devBody(c);
+    if (typeof bundleId !== 'string' || !Array.isArray(inApp) || inApp.length === 0) {
+      return c.json(
+        { error: 'bundle_id (a text) and in_app (a list of purchases) are required' },
+        400,
+      );
+    }
+    if (!inApp.every(isStoreTransaction)) {
+      return c.json({ error: 'each purchase needs its ids, product, user name and date' }, 400);
+    }
+    const sold = new Set([
+      ...catalogue.appleSkus().map((s) => s.appleProductId),
+      membership.appleProductId,
+    ]);
+    const unknown = inApp.find((t) => !sold.has(t.product_id));
+    if (unknown) return c.json({ error: `the store sells no ${unknown.product_id}` }, 400);
+    const receipt = { bundle_id: bundleId, in_app: inApp.map(storeTransaction) };
+    return c.json({ receipt_data: signReceipt(receipt, storeReceiptKey) });
+  });
 
   // One order as the back end holds it, for tests and developers.
   sandbox.app.get('/sandbox/orders/:orderId', (c) => {

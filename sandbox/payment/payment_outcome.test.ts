@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  signReceipt,
-  SIM_BUNDLE_ID,
-  type StoreTransaction,
-} from '../../simulator/payments/store_receipt';
+import { SIM_BUNDLE_ID, type StoreTransaction } from '../../simulator/payments/store_receipt';
 import { advanceClock, callKey, signIn, type Session } from '../account/account_test_kit';
 import type { RunningServer } from '../server';
 import {
@@ -119,8 +115,15 @@ function transaction(over: Partial<StoreTransaction>): StoreTransaction {
   };
 }
 
-const receiptOf = (...inApp: StoreTransaction[]) =>
-  signReceipt({ bundle_id: SIM_BUNDLE_ID, in_app: inApp });
+/** A receipt the simulated store hands out, signed by the sandbox as the store's would be. */
+async function receiptOf(...inApp: StoreTransaction[]): Promise<string> {
+  const signed = await postJson(server(), '/sandbox/store/receipt', {
+    bundle_id: SIM_BUNDLE_ID,
+    in_app: inApp,
+  });
+  expect(signed.status).toBe(200);
+  return signed.json.receipt_data as string;
+}
 
 /** The submission as the app sends it, without a session. */
 function submit(srv: RunningServer, body: Record<string, string | number | null>) {

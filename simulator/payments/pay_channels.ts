@@ -7,6 +7,7 @@ import { loadSettings } from '../settings';
 import type { SimChannel } from '../sim_channel';
 import { payNotifier, type Payments } from './payments';
 import { SimAppStore } from './sim_app_store';
+import { sandboxReceiptSigner } from './store_receipt';
 
 export interface PayChannelsDeps {
   readonly host: HostServices;
@@ -26,6 +27,7 @@ export function payChannels(deps: PayChannelsDeps): SimChannel[] {
     storage,
     new URL('/sandbox/store/products', deps.sandboxUrl).href,
     host.fetch,
+    sandboxReceiptSigner(new URL('/sandbox/store/receipt', deps.sandboxUrl).href, host.fetch),
   );
   return [
     vorlaneWechatSdk(host, { payments, liveSettings, emit, notify }),

@@ -3,7 +3,7 @@ import type { ChannelValue } from '../../src/platform/channels/channel_value';
 import { simulatorApi } from '../simulator_api';
 import { testSimulator, type FetchCall } from '../test_support';
 import { alipayOrderString, wechatPrepayId } from './cashier_ids';
-import { verifyReceipt } from './store_receipt';
+import type { StoreReceipt } from './store_receipt';
 
 beforeEach(() => {
   localStorage.clear();
@@ -15,8 +15,13 @@ const PRODUCTS = [
 ];
 
 function started(notifyStatus = 200) {
-  const { sim, requests } = testSimulator((url) => {
+  const { sim, requests } = testSimulator((url, init) => {
     if (url.endsWith('/sandbox/store/products')) return Response.json(PRODUCTS);
+    // The sandbox's signature stands for itself here: the fake hands back what it was asked to
+    // sign, so a test reads which purchases the store put in the receipt.
+    if (url.endsWith('/sandbox/store/receipt')) {
+      return Response.json({ receipt_data: btoa(init?.body as string) });
+    }
     if (url.endsWith('/sandbox/pay/notify')) {
       return Response.json({ granted: notifyStatus === 200 }, { status: notifyStatus });
     }
@@ -43,6 +48,9 @@ function started(notifyStatus = 200) {
     });
   return { sim, api, events, invoke, notices, arrived };
 }
+
+/** What the store asked the (fake) sandbox to sign for a receipt. */
+const signedReceipt = (text: string): StoreReceipt => JSON.parse(atob(text)) as StoreReceipt;
 
 const orderString = (orderId: string) =>
   alipayOrderString([
@@ -192,7 +200,7 @@ describe('the simulated App Store', () => {
     });
     const receipt = (purchase?.verificationData as { localVerificationData: string })
       .localVerificationData;
-    expect((await verifyReceipt(receipt))?.in_app).toEqual([
+    expect(signedReceipt(receipt).in_app).toEqual([
       expect.objectContaining({
         product_id: 'com.vorlane.vip.month',
         application_user_name: 'ZT7',
@@ -200,7 +208,7 @@ describe('the simulated App Store', () => {
       }),
     ]);
     const refreshed = (await invoke(IAP, 'refreshReceipt')) as { localVerificationData: string };
-    expect((await verifyReceipt(refreshed.localVerificationData))?.in_app).toHaveLength(1);
+    expect(signedReceipt(refreshed.localVerificationData).in_app).toHaveLength(1);
     expect(notices()).toEqual([]);
 
     // Until the app completes it, the purchase waits in the queue.

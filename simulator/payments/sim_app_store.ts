@@ -1,6 +1,11 @@
 import type { ChannelMap } from '../../src/platform/channels/channel_value';
 import type { PayOutcome } from './payments';
-import { signReceipt, SIM_BUNDLE_ID, type StoreTransaction } from './store_receipt';
+import {
+  newTransactionId,
+  SIM_BUNDLE_ID,
+  type ReceiptSigner,
+  type StoreTransaction,
+} from './store_receipt';
 
 /** A product the simulated store sells: its id, title and price in fen. */
 export interface StoreProduct {
@@ -34,7 +39,6 @@ interface Transaction {
 }
 
 interface Ledger {
-  nextId: number;
   transactions: Transaction[];
 }
 
@@ -57,19 +61,23 @@ export class SimAppStore {
     private readonly storage: Storage,
     private readonly productsUrl: string,
     private readonly fetchImpl: typeof fetch,
+    /** The sandbox signs the receipts: the store's key is not the phone's to hold. */
+    private readonly sign: ReceiptSigner,
     private readonly now: () => number = Date.now,
+    private readonly random: (bytes: Uint8Array) => Uint8Array = (bytes) =>
+      crypto.getRandomValues(bytes),
   ) {}
 
   private load(): Ledger {
     try {
       const stored = JSON.parse(this.storage.getItem(APP_STORE_KEY) ?? 'null') as Ledger | null;
-      if (stored && typeof stored.nextId === 'number' && Array.isArray(stored.transactions)) {
-        return stored;
-      }
+      // A ledger of an earlier version also kept a counter for the next id; it is not read.
+      if (stored && Array.isArray(stored.transactions))
+        return { transactions: stored.transactions };
     } catch {
       // An unreadable ledger is a phone whose purchases are gone: start again.
     }
-    return { nextId: 1000000001, transactions: [] };
+    return { transactions: [] };
   }
 
   private save(ledger: Ledger): void {
@@ -120,7 +128,8 @@ export class SimAppStore {
   /** Starts a purchase; its id. */
   begin(productId: string, applicationUserName: string | null): string {
     return this.update((ledger) => {
-      const id = String(ledger.nextId++);
+      let id = newTransactionId(this.random);
+      while (ledger.transactions.some((t) => t.id === id)) id = newTransactionId(this.random);
       ledger.transactions.push({
         id,
         productId,
@@ -147,14 +156,23 @@ export class SimAppStore {
   /**
    * The purchases the app has not finished, reported again as StoreKit does once the app
    * observes the payment queue; an empty list when there are none. The queue is read at the
-   * call, the receipts are signed after it.
+   * call, the receipts are signed after it. A purchase whose receipt the sandbox could not sign
+   * now is left out (said on the console): it stays unfinished and is reported at the next start.
    */
-  unfinished(): Promise<ChannelMap[]> {
-    return Promise.all(
+  async unfinished(): Promise<ChannelMap[]> {
+    const reported = await Promise.all(
       this.load().transactions.flatMap((t) =>
-        t.finished || t.state === 'purchasing' ? [] : [this.purchaseOf(t, outcomeOf[t.state])],
+        t.finished || t.state === 'purchasing'
+          ? []
+          : [
+              this.purchaseOf(t, outcomeOf[t.state]).catch((error: unknown) => {
+                console.warn(`simulator: purchase ${t.id} not reported again: ${String(error)}`);
+                return null;
+              }),
+            ],
       ),
     );
+    return reported.filter((p): p is ChannelMap => p !== null);
   }
 
   private async purchaseOf(t: Transaction, outcome: PayOutcome): Promise<ChannelMap> {
@@ -210,6 +228,6 @@ export class SimAppStore {
       application_user_name: t.applicationUserName,
       purchase_date_ms: t.purchaseDateMs,
     }));
-    return signReceipt({ bundle_id: SIM_BUNDLE_ID, in_app: inApp });
+    return this.sign({ bundle_id: SIM_BUNDLE_ID, in_app: inApp });
   }
 }

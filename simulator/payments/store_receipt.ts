@@ -1,7 +1,8 @@
 /**
- * Receipts of the simulated App Store. The store signs each receipt it hands out; the sandbox,
- * standing in for the store's verification service, checks the signature, so a receipt the app
- * made up or changed is refused. Shared by the simulator and the sandbox: Web Crypto only.
+ * Receipts of the simulated App Store. A real store signs its receipts with a key no phone
+ * holds; so does this one: the sandbox holds the key and signs each receipt at the store's
+ * request (`POST /sandbox/store/receipt`), and checks the signature when the app's receipt
+ * reaches it. Nothing in the page can make a receipt the sandbox accepts.
  */
 
 /** One purchase the store made, as a receipt lists it. */
@@ -21,76 +22,38 @@ export interface StoreReceipt {
 
 export const SIM_BUNDLE_ID = 'com.vorlane.app';
 
+/** Signs a receipt for the store: the text the app receives, as the sandbox made it. */
+export type ReceiptSigner = (receipt: StoreReceipt) => Promise<string>;
+
+/** The signer that asks the sandbox at `url` (its receipt route). */
+export function sandboxReceiptSigner(url: string, fetchImpl: typeof fetch): ReceiptSigner {
+  return async (receipt) => {
+    const res = await fetchImpl(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(receipt),
+    });
+    if (!res.ok) {
+      const text = await res.text().catch(() => '');
+      throw new Error(`the sandbox signed no receipt: HTTP ${String(res.status)} ${text}`);
+    }
+    const body = (await res.json()) as { receipt_data?: unknown } | null;
+    if (typeof body?.receipt_data !== 'string') {
+      throw new Error('the sandbox signed no receipt: its answer holds no receipt_data');
+    }
+    return body.receipt_data;
+  };
+}
+
 /**
- * The simulated store's signing key. A development fixture shared by the two stand-ins (the
- * store and its verification service); no real store or back end ever uses it.
+ * A new transaction id: sixteen random digits, as long as the store's own ids. The ids of every
+ * phone and every install share the sandbox's one ledger of spent transactions, so they must not
+ * repeat across phones, which a counter per phone would.
  */
-const SIM_STORE_KEY = 'vorlane-sim-app-store.v1';
-
-const encoder = new TextEncoder();
-
-async function hmacHex(text: string): Promise<string> {
-  const key = await crypto.subtle.importKey(
-    'raw',
-    encoder.encode(SIM_STORE_KEY),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text)));
-  return [...mac].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function toBase64(text: string): string {
-  let binary = '';
-  for (const byte of encoder.encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(b64: string): string {
-  const binary = atob(b64);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/** The receipt as the app receives it: Base64 of a JSON text holding the receipt and its signature. */
-export async function signReceipt(receipt: StoreReceipt): Promise<string> {
-  const body = JSON.stringify(receipt);
-  return toBase64(JSON.stringify({ receipt: body, signature: await hmacHex(body) }));
-}
-
-function isTransaction(value: unknown): value is StoreTransaction {
-  const t = value as Partial<Record<keyof StoreTransaction, unknown>> | null;
-  return (
-    typeof t === 'object' &&
-    t !== null &&
-    typeof t.transaction_id === 'string' &&
-    typeof t.original_transaction_id === 'string' &&
-    typeof t.product_id === 'string' &&
-    (t.application_user_name === null || typeof t.application_user_name === 'string') &&
-    typeof t.purchase_date_ms === 'number'
-  );
-}
-
-/** The receipt a signed text holds; null when the text is not one the store signed. */
-export async function verifyReceipt(text: string): Promise<StoreReceipt | null> {
-  let outer: unknown;
-  try {
-    outer = JSON.parse(fromBase64(text));
-  } catch {
-    return null;
-  }
-  const { receipt, signature } = (outer ?? {}) as { receipt?: unknown; signature?: unknown };
-  if (typeof receipt !== 'string' || typeof signature !== 'string') return null;
-  if ((await hmacHex(receipt)) !== signature) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(receipt);
-  } catch {
-    return null;
-  }
-  const r = parsed as { bundle_id?: unknown; in_app?: unknown } | null;
-  if (typeof r?.bundle_id !== 'string' || !Array.isArray(r.in_app)) return null;
-  if (!r.in_app.every(isTransaction)) return null;
-  return { bundle_id: r.bundle_id, in_app: r.in_app };
+export function newTransactionId(random: (bytes: Uint8Array) => Uint8Array): string {
+  const bytes = random(new Uint8Array(8));
+  let n = 0n;
+  for (const b of bytes) n = (n << 8n) | BigInt(b);
+  // 9·10^15 ids from 1000000000000000 up: always sixteen digits, never a leading zero.
+  return String(1_000_000_000_000_000n + (n % 9_000_000_000_000_000n));
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import {
+  defaultSettings,
+  SANDBOX_SMS_CODES_PER_CLIENT,
+  SettingsError,
+  settingsFromEnv,
+  SMS_CODES_PER_CLIENT,
+} from './settings';
+
+describe('the server settings', () => {
+  it.each<[string, NodeJS.ProcessEnv, boolean, Record<string, unknown>]>([
+    ['nothing set, in sandbox mode', {}, true, { smsCodesPerClient: SANDBOX_SMS_CODES_PER_CLIENT }],
+    ['nothing set, outside it', {}, false, { smsCodesPerClient: SMS_CODES_PER_CLIENT }],
+    [
+      'every setting',
+      { STORE_RECEIPT_KEY: 'k2', SMS_CODES_PER_CLIENT: '3', SMS_CLIENT_WINDOW_MINUTES: '5' },
+      true,
+      { storeReceiptKey: 'k2', smsCodesPerClient: 3, smsClientWindowMs: 300_000 },
+    ],
+    ['empty values', { STORE_RECEIPT_KEY: '', SMS_CODES_PER_CLIENT: '' }, false, {}],
+  ])('reads %s', (_label, env, sandboxMode, expected) => {
+    expect(settingsFromEnv(env, sandboxMode)).toEqual({
+      ...defaultSettings(sandboxMode),
+      ...expected,
+    });
+  });
+
+  it.each([
+    ['SMS_CODES_PER_CLIENT', '0'],
+    ['SMS_CODES_PER_CLIENT', 'many'],
+    ['SMS_CLIENT_WINDOW_MINUTES', '1.5'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value }, true)).toThrow(SettingsError);
+  });
+});
