@@ -190,6 +190,16 @@ test.describe('the shop', () => {
     const sim = new SimulatorSteps(app);
     await app.open();
     await signIn(page);
+    await expect(cards(page).first()).toBeVisible();
+    // A start with no feed kept from an earlier run (one kept is drawn and stays on a failure).
+    await expect
+      .poll(async () =>
+        Object.keys(await sim.sim('kv')).filter((k) => k.includes('hall_first_page')),
+      )
+      .toHaveLength(1);
+    for (const key of Object.keys(await sim.sim('kv'))) {
+      if (key.includes('hall_first_page')) await sim.sim('kvRemove', key);
+    }
     await sim.sim('fault', 'olta_network', 'get', 'error');
     await sim.restart();
     await expect(page.getByText('当前网络状态异常，请检查网络')).toBeVisible();
