@@ -203,6 +203,23 @@ describe('ScreenController under a view', () => {
     expect(builds).toEqual(expected);
   });
 
+  it('reads new props in the render that brings them, and costs no render of its own', () => {
+    const renders: string[] = [];
+    function Label(props: { readonly label: string }) {
+      const state = useScreenController(() => new LabelState(props), props);
+      renders.push(`props=${props.label} widget=${state.widget.label}`);
+      return <p>{state.widget.label}</p>;
+    }
+    class LabelState extends ScreenController<{ readonly label: string }> {}
+    const view = render(<Label label="a" />);
+    view.rerender(<Label label="b" />);
+    expect(renders).toEqual(['props=a widget=a', 'props=b widget=b']);
+    // Props equal in value are a new object from the parent's render: still that one render.
+    view.rerender(<Label label="b" />);
+    expect(renders).toEqual(['props=a widget=a', 'props=b widget=b', 'props=b widget=b']);
+    expect(screen.getByText('b')).toBeInTheDocument();
+  });
+
   it('is no longer mounted after unmount, disposes once, and ignores a late setState', () => {
     const view = setup(<Card title="hall" />);
     const state = current();

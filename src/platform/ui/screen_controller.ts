@@ -35,6 +35,8 @@ export abstract class ScreenController<W> {
   private _changedInLifecycle = false;
   /** A change made after the first render and before the mount, which that render missed. */
   private _changedBeforeMount = false;
+  /** The configuration a render replaced, whose `didUpdateWidget` has yet to run. */
+  private _replacedWidget: { readonly old: W } | null = null;
   private readonly _listeners = new Set<() => void>();
 
   constructor(widget: W) {
@@ -127,6 +129,37 @@ export abstract class ScreenController<W> {
     this._build();
   }
 
+  /**
+   * The view renders with `widget`: a new configuration is taken at once, so this very render
+   * reads it, and counts as the build it makes without a render of its own (as React adjusts
+   * state while rendering when a prop changes). `didUpdateWidget` runs once that render is on
+   * screen (`applyWidget`), since a render must not start work.
+   */
+  receiveWidget(widget: W): void {
+    if (widget === this._widget) return;
+    const old = this._widget;
+    this._widget = widget;
+    if (!this._mounted) return;
+    this._replacedWidget ??= { old };
+    if (!this._pending) {
+      // The render under way reads this snapshot itself, so nobody needs telling.
+      this._snapshot = { buildCount: this._snapshot.buildCount + 1 };
+      this._pending = true;
+    }
+  }
+
+  /** The render that took a new configuration is on screen: `didUpdateWidget` runs. */
+  applyWidget(): void {
+    const replaced = this._replacedWidget;
+    if (replaced === null || !this._mounted) return;
+    this._replacedWidget = null;
+    const changed = this._runLifecycle(() => {
+      this.didUpdateWidget(replaced.old);
+    });
+    // What it changed belongs to the build just drawn: drawn again, not counted again.
+    if (changed) this._publish({ buildCount: this._snapshot.buildCount });
+  }
+
   /** The view has drawn `snapshot`; a change after this is a new build. */
   didDraw(snapshot: ScreenSnapshot): void {
     if (snapshot === this._snapshot) this._pending = false;
@@ -166,9 +199,11 @@ export abstract class ScreenController<W> {
 
 /**
  * Binds a controller to the calling component and re-renders it on every build: `create` runs
- * once, `widget` (usually the component's props) is the configuration of this render. A new
- * `widget` object is a new configuration, as a parent's render always gives one; pass a memoised
- * value to avoid that. The first appearance renders once.
+ * once, `widget` (usually the component's props) is the configuration of this render, and the
+ * controller's `widget` is already that in the same render. A new `widget` object is a new
+ * configuration (one build, drawn by the render that brought it, with no render of its own), as
+ * a parent's render always gives one; pass a memoised value to avoid that. The first appearance
+ * renders once.
  */
 export function useScreenController<W, C extends ScreenController<W>>(
   create: () => C,
@@ -179,6 +214,8 @@ export function useScreenController<W, C extends ScreenController<W>>(
     created.beginFirstBuild();
     return created;
   });
+  // Before the snapshot is read, so this render both shows and counts a new configuration.
+  controller.receiveWidget(widget);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useLayoutEffect(() => {
     controller.mount();
@@ -187,7 +224,7 @@ export function useScreenController<W, C extends ScreenController<W>>(
     };
   }, [controller]);
   useLayoutEffect(() => {
-    controller.updateWidget(widget);
+    controller.applyWidget();
   }, [controller, widget]);
   useLayoutEffect(() => {
     controller.didDraw(snapshot);
