@@ -39,6 +39,7 @@ const assets: readonly Drawing[] = [
   {
     // The product mark: a red-to-orange tile holding a card with a "V".
     path: 'assets/images/login/login_logo.png',
+    webp: true,
     width: 80,
     height: 80,
     svg: `
