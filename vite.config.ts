@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
 import { collectLicences, kLicencesFile } from './scripts/licences';
 import { loadedChunks } from './scripts/loaded_chunks.js';
+import { precompress } from './scripts/precompress';
 
 // The screens a start can open first (the login screen and the tab shell's frame), as
 // `JuxRoute.preloadStartScreens` loads them; the tabs load once the start knows it needs them.
@@ -30,7 +31,14 @@ const licences: Plugin = {
 const loaded = loadedChunks();
 
 export default defineConfig({
-  plugins: [react(), licences, firstScreenPreloads(firstScreenIds), loaded.plugin],
+  plugins: [
+    react(),
+    licences,
+    firstScreenPreloads(firstScreenIds),
+    loaded.plugin,
+    // Served as a host would: the browser gets brotli or gzip made once here, not per request.
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: true,

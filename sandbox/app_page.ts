@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { kPageServiceUrlsId } from '../simulator/page_service_urls';
 import { serviceUrls } from './service_urls';
+import { kRevalidate } from './static_files';
 
 /**
  * JSON that can stand inside a script element: no "<" that could close the element or open a
@@ -41,6 +42,8 @@ export function installAppPage(
       throw error;
     });
     if (html === null) return c.notFound();
+    // The page names the build's chunks, so a browser must not start from an old copy of it.
+    c.header('Cache-Control', kRevalidate);
     return c.html(withServiceUrls(html, serviceUrls(ownOrigin(c))));
   };
   app.get('/', page);

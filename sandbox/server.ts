@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { installAccount } from './account/install';
 import { installShop } from './shop/install';
 import { createSandbox, type Sandbox } from './app';
@@ -16,6 +15,7 @@ import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
 import { shopCatalogue } from './payment/shop_catalogue';
 import { defaultSettings, type SandboxSettings } from './settings';
+import { staticFiles } from './static_files';
 
 export interface ServerOptions {
   host?: string;
@@ -92,7 +92,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         c.req.path.endsWith('.map') ? c.notFound() : next(),
       );
     }
-    sandbox.app.use('/*', serveStatic({ root }));
+    sandbox.app.use('/*', staticFiles(root));
   }
   const sandboxListener = getRequestListener(sandbox.app.fetch);
 

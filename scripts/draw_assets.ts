@@ -76,15 +76,23 @@ function vipButton(pressed: boolean): string {
 }
 
 const kDrawings: readonly Drawing[] = [
-  { path: 'assets/images/error/error_image.png', width: 213, height: 118, svg: errorPicture() },
+  {
+    path: 'assets/images/error/error_image.png',
+    width: 213,
+    height: 118,
+    svg: errorPicture(),
+    webp: true,
+  },
   {
     path: 'assets/images/vip/vip_Intercept_button_n.png',
+    webp: true,
     width: 191,
     height: 50,
     svg: vipButton(false),
   },
   {
     path: 'assets/images/vip/vip_Intercept_button_h.png',
+    webp: true,
     width: 191,
     height: 50,
     svg: vipButton(true),

@@ -1,32 +1,16 @@
 // Draws the login screen's pictures as vector art and renders them to PNG with headless
 // Chromium, at three times their size on screen so they stay sharp on dense displays.
 // Run: npx tsx scripts/draw_login_assets.ts
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './find_chromium';
+import { drawAssets, type Drawing } from './draw_kit';
 
-interface Asset {
-  /** Path under public/. */
-  readonly path: string;
-  /** Size on screen in CSS pixels; the PNG is `kScale` times larger. */
-  readonly width: number;
-  readonly height: number;
-  /** An SVG drawn in a viewBox of `width` × `height`. */
-  readonly svg: string;
-  /** Pixels per CSS pixel; `kScale` unless the picture has no detail to keep sharp. */
-  readonly scale?: number;
-}
-
-const kScale = 3;
 const kRed = '#FF0F0B';
 const kOrange = '#FF6529';
 
-const assets: readonly Asset[] = [
+const assets: readonly Drawing[] = [
   {
     // A warm wash behind the logo, fading into the white page.
     path: 'assets/images/login/login_bg.png',
+    webp: true,
     width: 375,
     height: 300,
     // Soft gradients only: drawn at screen size they look the same and weigh a tenth.
@@ -55,6 +39,7 @@ const assets: readonly Asset[] = [
   {
     // The product mark: a red-to-orange tile holding a card with a "V".
     path: 'assets/images/login/login_logo.png',
+    webp: true,
     width: 80,
     height: 80,
     svg: `
@@ -88,34 +73,4 @@ const assets: readonly Asset[] = [
   },
 ];
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-
-async function draw(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const { width, height } = asset;
-      const scale = asset.scale ?? kScale;
-      const page = await browser.newPage({ deviceScaleFactor: scale });
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-          `viewBox="0 0 ${width} ${height}" style="display:block">${asset.svg}</svg></body></html>`,
-      );
-      const file = join(publicDir, asset.path);
-      mkdirSync(dirname(file), { recursive: true });
-      await page.screenshot({
-        path: file,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width, height },
-      });
-      console.log(`${asset.path}: ${width * scale}×${height * scale}`);
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await draw();
+await drawAssets(assets);

@@ -32,6 +32,7 @@ const assets: readonly Drawing[] = [
   {
     // The header's red wash with soft rings, behind the avatar and the name line.
     path: 'assets/images/mine/mine_top_bg.png',
+    webp: true,
     width: 375,
     height: 210,
     scale: 2,
@@ -63,6 +64,7 @@ const assets: readonly Drawing[] = [
   {
     // A champagne card across the page, rounded at the top where it meets the list below.
     path: 'assets/images/mine/mine_vip_bg.png',
+    webp: true,
     width: 375,
     height: 70,
     svg: `
@@ -95,6 +97,7 @@ const assets: readonly Drawing[] = [
   {
     // The pill behind "查看 >" or "购买会员 >".
     path: 'assets/images/mine/mine_vip_btn.png',
+    webp: true,
     width: 85,
     height: 26,
     svg: `

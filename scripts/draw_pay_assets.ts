@@ -108,9 +108,16 @@ const kDrawings: readonly Drawing[] = [
   { path: 'assets/images/pay/pay_icon_ali.png', width: 32, height: 32, svg: alipayIcon() },
   { path: 'assets/images/pay/pay_icon_wx.png', width: 32, height: 32, svg: wechatIcon() },
   { path: 'assets/images/pay/pay_icon_apple.png', width: 32, height: 32, svg: appleIcon() },
-  { path: 'assets/images/pay/pay_success_icon.png', width: 100, height: 100, svg: successIcon() },
+  {
+    path: 'assets/images/pay/pay_success_icon.png',
+    width: 100,
+    height: 100,
+    svg: successIcon(),
+    webp: true,
+  },
   {
     path: 'assets/images/order/order_confirm_top_bg.png',
+    webp: true,
     width: 375,
     height: 168,
     svg: confirmTopBg(),

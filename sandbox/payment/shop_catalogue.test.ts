@@ -15,7 +15,7 @@ describe('the shop catalogue as orders read it', () => {
       itemName: product.name,
       skuName: first.name,
       price: first.price,
-      itemImage: `/media/goods/${String(product.itemId)}.svg`,
+      itemImage: `/media/order/${String(product.itemId)}.webp`,
       appleProductId: first.appleProductId,
     });
   });

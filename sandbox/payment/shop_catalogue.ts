@@ -1,9 +1,9 @@
 import { findProduct, kCatalogue } from '../shop/catalogue';
-import { kMediaPrefix } from '../shop/pictures';
+import { mediaPath } from '../shop/pictures';
 import type { ProductCatalogue, SaleSku } from './merchandise';
 
 /** The shop's product picture, as a path on this server (the origin depends on the request). */
-const goodsImagePath = (itemId: number): string => `${kMediaPrefix}/goods/${String(itemId)}.svg`;
+const goodsImagePath = (itemId: number): string => mediaPath('order', itemId);
 
 /** The shop's catalogue as order creation and the simulated App Store read it. */
 export function shopCatalogue(): ProductCatalogue {

@@ -1,8 +1,8 @@
 import { settings } from '../../src/app/settings';
 import { pagePath } from '../service_keys';
 import { pageUrl } from '../service_urls';
-import { findProduct, kFeedEntries, type CatalogueProduct } from './catalogue';
-import { mediaUrl, type PictureSpec } from './pictures';
+import { findProduct, kCatalogue, kFeedEntries, type CatalogueProduct } from './catalogue';
+import { mediaUrl, type ListedPicture, type PictureSpec } from './pictures';
 
 /** How many goods the feed holds unless a developer sets another number. */
 export const kDefaultGoodsCount = kFeedEntries.length;
@@ -182,7 +182,7 @@ export function firstPage(origin: string, total: number) {
 export function productDetail(origin: string, product: CatalogueProduct) {
   return {
     first_level: {
-      image_url: mediaUrl(origin, 'goods', product.itemId),
+      image_url: mediaUrl(origin, 'product', product.itemId),
       name: product.name,
       item_id: product.itemId,
       desc: product.desc,
@@ -202,11 +202,30 @@ export function productDetail(origin: string, product: CatalogueProduct) {
   };
 }
 
+/**
+ * One drawing of a product, drawn for each place it is shown, by its width there at the design
+ * width: the feed's card, the product screen and an order of the order list.
+ */
+const kProductPictureShown: Readonly<Record<string, number>> = {
+  goods: 100,
+  product: 80,
+  order: 90,
+};
+
 /** The picture behind a feed address, or undefined. */
 export function feedPicture(kind: string, id: number): PictureSpec | undefined {
-  if (kind === 'goods') {
+  const shown = kProductPictureShown[kind];
+  if (shown !== undefined) {
     const product = findProduct(id);
-    return product && { width: 400, height: 400, colors: product.colors, title: product.badge };
+    return (
+      product && {
+        width: 400,
+        height: 400,
+        shown: [shown, shown],
+        colors: product.colors,
+        title: product.badge,
+      }
+    );
   }
   if (kind === 'tile') {
     const tile = kTiles.find((t) => t.id === id);
@@ -214,6 +233,7 @@ export function feedPicture(kind: string, id: number): PictureSpec | undefined {
       tile && {
         width: 104,
         height: 104,
+        shown: [52, 52],
         colors: tile.colors,
         title: tile.name.slice(0, 2),
         round: true,
@@ -226,6 +246,7 @@ export function feedPicture(kind: string, id: number): PictureSpec | undefined {
       banner && {
         width: 702,
         height: 280,
+        shown: [351, 140],
         colors: banner.colors,
         title: banner.title,
         subtitle: banner.subtitle,
@@ -233,4 +254,19 @@ export function feedPicture(kind: string, id: number): PictureSpec | undefined {
     );
   }
   return undefined;
+}
+
+/** Every picture of the feed and the product screen. */
+export function feedPictures(): ListedPicture[] {
+  const ids: [string, number][] = [
+    ...Object.keys(kProductPictureShown).flatMap((kind) =>
+      kCatalogue.map((p): [string, number] => [kind, p.itemId]),
+    ),
+    ...kTiles.map((t): [string, number] => ['tile', t.id]),
+    ...kBanners.map((b): [string, number] => ['banner', b.id]),
+  ];
+  return ids.flatMap(([kind, id]) => {
+    const spec = feedPicture(kind, id);
+    return spec ? [{ kind, id, spec }] : [];
+  });
 }

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Context } from 'hono';
 import type { Sandbox } from '../app';
 import type { Db } from '../db';
@@ -13,7 +14,7 @@ import {
 } from './feed';
 import { interceptInfo, membershipPicture, privilegeList } from './membership';
 import { isMember, setMember } from './member';
-import { drawPicture, kMediaPrefix } from './pictures';
+import { drawPicture, kMediaPrefix, pictureFile } from './pictures';
 
 export interface ShopDeps {
   db: Db;
@@ -76,15 +77,21 @@ export function installShop(sandbox: Sandbox, { db, sandboxMode }: ShopDeps): vo
   sandbox.handle('MALL_PRIVILEGE_LIST', (_scope, c) => ok(interceptInfo(origin(c))));
   sandbox.handle('MALL_COUPON_LIST', (_scope, c) => ok(privilegeList(origin(c))));
 
-  // Pictures exist in every mode: the replies above point at them.
-  sandbox.app.get(`${kMediaPrefix}/:kind/:name`, (c) => {
-    const match = /^(\d{1,9})\.svg$/.exec(c.req.param('name'));
+  // Pictures exist in every mode: the replies above point at them. The WebP drawing is what the
+  // replies name; the SVG it was drawn from stays reachable for orders stored before.
+  sandbox.app.get(`${kMediaPrefix}/:kind/:name`, async (c) => {
+    const match = /^(\d{1,9})\.(webp|svg)$/.exec(c.req.param('name'));
     const kind = c.req.param('kind');
     const id = match ? Number(match[1]) : NaN;
     const spec = feedPicture(kind, id) ?? membershipPicture(kind, id);
     if (!spec) return c.notFound();
     c.header('cache-control', 'public, max-age=86400');
-    return c.body(drawPicture(spec), 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
+    if (match?.[2] === 'svg') {
+      return c.body(drawPicture(spec), 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
+    }
+    return c.body(new Uint8Array(await readFile(pictureFile(kind, id))), 200, {
+      'content-type': 'image/webp',
+    });
   });
 
   if (!sandboxMode) return;

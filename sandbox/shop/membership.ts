@@ -1,6 +1,6 @@
 import { pagePath } from '../service_keys';
 import { productLink, vipPageUrl } from './feed';
-import { mediaUrl, type PictureSpec } from './pictures';
+import { mediaUrl, type ListedPicture, type PictureSpec } from './pictures';
 
 interface Privilege {
   readonly id: number;
@@ -149,7 +149,28 @@ export function membershipPicture(kind: string, id: number): PictureSpec | undef
       : kind === 'benefit'
         ? kBenefits.find((b) => b.id === id)
         : undefined;
+  // Privileges fill 80 × 80 cells of the intercept dialog, benefits 60 × 60 icons of their list.
+  const shown = kind === 'privilege' ? 80 : 60;
   return (
-    found && { width: 160, height: 160, colors: found.colors, title: found.glyph, round: true }
+    found && {
+      width: 160,
+      height: 160,
+      shown: [shown, shown],
+      colors: found.colors,
+      title: found.glyph,
+      round: true,
+    }
   );
+}
+
+/** Every picture of the membership screens. */
+export function membershipPictures(): ListedPicture[] {
+  const ids: [string, number][] = [
+    ...kPrivileges.map((p): [string, number] => ['privilege', p.id]),
+    ...kBenefits.map((b): [string, number] => ['benefit', b.id]),
+  ];
+  return ids.flatMap(([kind, id]) => {
+    const spec = membershipPicture(kind, id);
+    return spec ? [{ kind, id, spec }] : [];
+  });
 }

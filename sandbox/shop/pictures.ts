@@ -1,12 +1,20 @@
+import { fileURLToPath } from 'node:url';
 import { escapeHtml } from '../pages';
 
 /**
- * Pictures the sandbox draws itself (SVG), so the feed, the product screen and the membership
- * screens show real-looking images without any address outside this server.
+ * Pictures the sandbox draws itself, so the feed, the product screen and the membership screens
+ * show real-looking images without any address outside this server. Each is vector art (SVG),
+ * drawn once into a WebP picture by scripts/draw_sandbox_pictures.ts; the sandbox serves both.
  */
 export interface PictureSpec {
+  /** The drawing's own size (its SVG's viewBox). */
   readonly width: number;
   readonly height: number;
+  /**
+   * Its size on screen in CSS pixels at the design width, where it is shown largest: the WebP
+   * picture has twice as many pixels each way, as a phone's 2× screen draws it.
+   */
+  readonly shown: readonly [number, number];
   /** Gradient from the top left to the bottom right. */
   readonly colors: readonly [string, string];
   readonly title: string;
@@ -17,7 +25,11 @@ export interface PictureSpec {
 
 const kFont = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
 
-export function drawPicture(spec: PictureSpec): string {
+/** The picture as SVG, `size` pixels large (its own size unless given). */
+export function drawPicture(
+  spec: PictureSpec,
+  size: readonly [number, number] = [spec.width, spec.height],
+): string {
   const { width: w, height: h, colors, title, subtitle, round } = spec;
   const short = Math.min(w, h);
   const titleSize = Math.round(Math.min(short * 0.22, (w * 0.8) / Math.max(title.length, 1)));
@@ -29,7 +41,7 @@ export function drawPicture(spec: PictureSpec): string {
   const sub = subtitle
     ? `<text x="50%" y="${String(titleY + subSize * 1.6)}" font-size="${String(subSize)}" fill="#ffffff" fill-opacity="0.85" text-anchor="middle" font-family="${kFont}">${escapeHtml(subtitle)}</text>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${String(w)}" height="${String(h)}" viewBox="0 0 ${String(w)} ${String(h)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${String(size[0])}" height="${String(size[1])}" viewBox="0 0 ${String(w)} ${String(h)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>
 ${shape}
 <circle cx="${String(w * 0.85)}" cy="${String(h * 0.15)}" r="${String(short * 0.3)}" fill="#ffffff" fill-opacity="0.12"/>
@@ -41,5 +53,23 @@ ${sub}
 /** Where the sandbox serves its pictures; outside /sandbox/, since they exist in every mode. */
 export const kMediaPrefix = '/media';
 
-export const mediaUrl = (origin: string, kind: string, name: string | number): string =>
-  `${origin}${kMediaPrefix}/${kind}/${String(name)}.svg`;
+/** Pixels of a WebP picture per CSS pixel of its size on screen. */
+export const kPictureScale = 2;
+
+/** The address of a picture: its WebP drawing. */
+export const mediaPath = (kind: string, id: number): string =>
+  `${kMediaPrefix}/${kind}/${String(id)}.webp`;
+
+export const mediaUrl = (origin: string, kind: string, id: number): string =>
+  origin + mediaPath(kind, id);
+
+/** Where the WebP drawing of a picture is kept, in this repository. */
+export const pictureFile = (kind: string, id: number): string =>
+  fileURLToPath(new URL(`./media/${kind}/${String(id)}.webp`, import.meta.url));
+
+/** A picture the sandbox serves: its kind and id make its address. */
+export interface ListedPicture {
+  readonly kind: string;
+  readonly id: number;
+  readonly spec: PictureSpec;
+}

@@ -105,8 +105,12 @@ describe('the feed', () => {
     expect(tiers.filter((t) => t.is_default === 1)).toHaveLength(1);
     expect(tiers.some((t) => t.sku_id === goods?.sku_id)).toBe(true);
     const picture = await fetch(String(goods?.image_url));
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await picture.text()).toMatch(/^<svg/);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(8, 12)
+        .toString(),
+    ).toBe('WEBP');
   });
 
   it.each([

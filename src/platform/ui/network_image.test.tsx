@@ -69,6 +69,29 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('img', { name: 'goods' })).toBeInTheDocument();
   });
 
+  it('gives the picture the size of its box and decodes it off the main thread', () => {
+    renderImage('https://cdn.example/goods.webp');
+    const { picture } = pictures();
+    expect(picture).toHaveAttribute('width', '100');
+    expect(picture).toHaveAttribute('height', '100');
+    expect(picture).toHaveAttribute('decoding', 'async');
+  });
+
+  it('names no size a box of a relative size cannot give', () => {
+    render(
+      <NetworkImage
+        src="https://cdn.example/b.webp"
+        placeholder={kPlaceholder}
+        alt="goods"
+        width="100%"
+        height={140}
+      />,
+    );
+    const { picture } = pictures();
+    expect(picture).not.toHaveAttribute('width');
+    expect(picture).toHaveAttribute('height', '140');
+  });
+
   it('starts over with the placeholder when the address changes', () => {
     const view = renderImage('https://cdn.example/one.png');
     fireEvent.load(pictures().picture as HTMLImageElement);

@@ -83,6 +83,10 @@ function LoadingImage({
         <img
           src={src}
           alt=""
+          // A box of a fixed size says so to the browser, which then knows the picture's aspect
+          // before it arrives; the style still sets the size it is drawn at.
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           decoding="async"
           data-network-image="picture"
           onLoad={() => {

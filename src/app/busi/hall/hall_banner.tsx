@@ -57,6 +57,9 @@ function _getHeaderBG(statusBar: number) {
     <img
       src={kHeaderBg}
       alt=""
+      width={375}
+      height={120}
+      decoding="async"
       style={{
         position: 'absolute',
         top: 0,

@@ -58,7 +58,14 @@ export function LoginPage(props: LoginPageProps) {
       {/* One of the screens a start opens first: the start's last marks are its own. */}
       <FirstCommitMark />
       <div className={styles.content} style={{ paddingBottom: bottomInset }}>
-        <img src={kBackground} alt="" className={styles.background} />
+        <img
+          src={kBackground}
+          alt=""
+          width={375}
+          height={300}
+          decoding="async"
+          className={styles.background}
+        />
         <header className={styles.header} style={{ top: screenHeight * 0.15 }}>
           <img src={kLogo} alt="" width={80} height={80} className={styles.logo} />
           <p className={styles.caption}>Vorlane卡</p>

@@ -1,6 +1,7 @@
 // The design's digits are DIN, which few phones carry: Barlow (SIL Open Font License), a face
-// drawn after the same road-sign lettering, stands in for it. Only its Latin regular is loaded.
-import '@fontsource/barlow/latin-400.css';
+// drawn after the same road-sign lettering, stands in for it. The fields take digits only, so
+// only the digits of its Latin regular are loaded.
+import './fonts/barlow_login_digits.css';
 import { argbToCss } from '../../base/utils/string';
 
 /** The colours of the login form (ARGB, as designed). */

@@ -72,6 +72,9 @@ export function MineMainPage(props: MineMainPageProps) {
         <img
           src={kMineAssets.topBg}
           alt=""
+          width={375}
+          height={210}
+          decoding="async"
           style={{ position: 'absolute', inset: 0, width, height: headerHeight, display: 'block' }}
         />
         <header style={{ position: 'absolute', left: 0, right: 0, top: insets.top + 10 }}>
