@@ -226,6 +226,8 @@ for (const platform of ['android', 'ios'] as const) {
         await openLink(page, route);
         await expectOnTop(page, route);
         await picturesLoaded(page);
+        if (route === '/dev/host_check')
+          await expect(page.getByText(/^(\d+) of \1 conform$/)).toBeVisible();
         // How long each host call took differs from run to run: the picture shows them as 0 ms.
         await page.getByText(/^\d+ ms$/).evaluateAll((timings) => {
           for (const timing of timings) timing.textContent = '0 ms';
