@@ -5,7 +5,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
-import { base64OfUtf8 } from './base64_of_utf8';
+import { base64OfUtf8 } from '../../base/utils/base64_of_utf8';
 import type { MineMainPageProps } from './mine_main_page';
 import type { UserInfo } from '../user/user_info';
 import {

@@ -2,7 +2,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { MudoRouter } from '../../mudo_router';
-import { base64OfUtf8 } from '../../mudo_router_patch';
+import { base64OfUtf8 } from '../../base/utils/base64_of_utf8';
 import { UserManager } from '../user/user_manager';
 
 /**
