@@ -3,10 +3,10 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { logI } from '../../base/ability/log/jux_log';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 import { PayManager } from '../pay/pay_manager';
 import { ProductPayApi } from '../pay/product_pay/product_pay_api';
 import { showProductPaySheet, type ProductPaySheet } from '../pay/product_pay/product_pay_sheet';
@@ -236,9 +236,7 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   }
 
   readonly _onTapCustomer = (): void => {
-    CrashReporter.unawaited(
-      TeskServiceInfo.getUrl('APP_FAQ').then((url) => MudoRouter.pushNamed(this.context, url)),
-    );
+    CrashReporter.unawaited(openServicePage(this.context, 'APP_FAQ'));
   };
 
   readonly _onTapOrder = (): void => {
