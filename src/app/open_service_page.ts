@@ -5,8 +5,8 @@ import { MudoRouter, type LinkArguments } from './mudo_router';
 /**
  * Opens the page of a service key (an agreement, customer service, the member page): the host
  * knows its address, so it is looked up first and then opened through the router with `args`.
- * Completes with the opened page's result. When the screen of `context` has gone while the
- * address was looked up, nothing opens (undefined).
+ * Completes with the opened page's result. The page opens even when the screen of `context` has
+ * gone meanwhile: a dialog closes itself and then opens a page through its own context.
  */
 export async function openServicePage(
   context: BuildContext,
@@ -14,6 +14,5 @@ export async function openServicePage(
   args?: LinkArguments,
 ): Promise<unknown> {
   const url = await TeskServiceInfo.getUrl(key);
-  if (!context.mounted()) return undefined;
   return MudoRouter.pushNamed(context, url, args === undefined ? undefined : { arguments: args });
 }
