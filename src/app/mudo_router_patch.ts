@@ -1,12 +1,6 @@
 import { UserManager } from './busi/user/user_manager';
+import { base64OfUtf8 } from './base/utils/base64_of_utf8';
 import { StringUtils } from './base/utils/string';
-
-/** Standard Base64, with padding, of the text's UTF-8 bytes. */
-export function base64OfUtf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** Gives the VIP membership page the signed-in member's phone number. */
 export class MudoRouterPatch {

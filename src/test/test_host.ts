@@ -5,7 +5,7 @@ import type { HostPlatform } from '../platform/host_platform/host_platform';
 import { MemoryStore } from '../platform/kv_store/memory_store';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { installWebView } from '../platform/web_view/web_view';
-import { RecordingWebViewFactory } from './recording_web_view';
+import { FakeWebViewFactory } from './fake_web_view';
 
 export class RecordingClipboard implements Clipboard {
   readonly texts: string[] = [];
@@ -29,7 +29,7 @@ export interface TestHost {
   store: MemoryStore;
   clipboard: RecordingClipboard;
   launcher: RecordingUrlLauncher;
-  webView: RecordingWebViewFactory;
+  webView: FakeWebViewFactory;
 }
 
 export interface TestHostOptions {
@@ -45,7 +45,7 @@ export function installTestHost(options: TestHostOptions = {}): TestHost {
     store: new MemoryStore(),
     clipboard: new RecordingClipboard(),
     launcher: new RecordingUrlLauncher(),
-    webView: new RecordingWebViewFactory(),
+    webView: new FakeWebViewFactory(),
   };
   installHost(testHost.host, {
     textStore: testHost.store,

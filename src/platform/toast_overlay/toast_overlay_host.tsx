@@ -12,6 +12,7 @@ import {
   type ShownToast,
   type ToastOverlay,
 } from './toast_overlay';
+import { kVisuallyHidden } from '../ui/visually_hidden';
 
 export interface ToastOverlayHostProps {
   /** The overlay to draw; the run's overlay by default. */
@@ -34,18 +35,6 @@ const kLayer: CSSProperties = {
   pointerEvents: 'none',
   zIndex: 1000,
   overflow: 'hidden',
-};
-
-const kVisuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
 };
 
 /**

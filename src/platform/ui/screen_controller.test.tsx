@@ -272,3 +272,68 @@ describe('ScreenController without a DOM', () => {
     expect([state.taps, state.buildCount]).toEqual([4, 4]);
   });
 });
+
+/** A holder that asks for something and shows the answer, as a screen's request would. */
+class AskingState extends ScreenController<CardWidget> {
+  readonly seen: string[] = [];
+
+  ask(answer: Promise<string>): Promise<void> {
+    return this.whileMounted(answer).then(
+      (text) => {
+        this.setState(() => this.seen.push(text));
+      },
+      (error: unknown) => {
+        this.seen.push(`failed ${String(error)}`);
+        throw error;
+      },
+    );
+  }
+
+  readonly onOutcome = this.ifMounted((text: string) => this.seen.push(text));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('answers that come after the screen has gone', () => {
+  it('reach the screen while it is shown, and are dropped after', async () => {
+    const state = new AskingState({ title: 'detail' });
+    const driven = driveController(state);
+    const first = deferred<string>();
+    const late = deferred<string>();
+    const shown = state.ask(first.promise);
+    let lateSettled = false;
+    state
+      .ask(late.promise)
+      .finally(() => (lateSettled = true))
+      .catch(() => undefined);
+    first.resolve('product');
+    await shown;
+    state.onOutcome('paid');
+    driven.unmount();
+    late.resolve('too late');
+    state.onOutcome('paid again');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.seen).toEqual(['product', 'paid']);
+    expect(lateSettled).toBe(false);
+    expect(driven.builds).toEqual([1, 2]);
+  });
+
+  it('still hands a failure on after the screen has gone, so it is reported', async () => {
+    const state = new AskingState({ title: 'detail' });
+    const driven = driveController(state);
+    const late = deferred<string>();
+    const asked = state.ask(late.promise);
+    driven.unmount();
+    late.reject(new Error('channel'));
+    await expect(asked).rejects.toThrow('channel');
+    expect(state.seen).toEqual(['failed Error: channel']);
+  });
+});

@@ -98,6 +98,32 @@ export abstract class ScreenController<W> {
     this._build();
   }
 
+  /**
+   * Waits for `work` on behalf of the screen: settles as `work` does while the screen is shown.
+   * An answer that comes after the screen has gone is dropped (the promise never settles), so
+   * the code after an `await` of it never runs for a screen that is no longer there and needs no
+   * `mounted` check of its own. A failure still rejects, whenever it comes, so that it reaches
+   * the crash reporter through the caller's chain; what a screen does on failure must therefore
+   * be harmless once it has gone (`setState` is: it builds nothing then).
+   */
+  protected whileMounted<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then((value) => {
+        if (this._mounted) resolve(value);
+      }, reject);
+    });
+  }
+
+  /**
+   * The same for an answer that comes through a callback (a manager's outcome, which may come
+   * more than once): the callback runs only while the screen is shown.
+   */
+  protected ifMounted<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (this._mounted) callback(...args);
+    };
+  }
+
   /** The view is about to draw for the first time: that drawing is build 1. */
   beginFirstBuild(): void {
     if (this._snapshot === kNotShown) this._publish({ buildCount: 1 });

@@ -81,6 +81,8 @@ export async function requestApi<M>(operation: ApiOperation<M>): Promise<ApiResu
  * An API operation in its callback form, as every `…Api` class offers it: the request core, then
  * exactly one of the callbacks. Returns at once; callers learn the outcome only through the
  * callbacks. A failure of the client or the host calls neither and goes to the crash reporter.
+ * Screens and managers await `requestApi` (or an `…Api` class's `fetch…` form) instead; this is
+ * the thin adapter for the callback operations.
  */
 export function apiRequest<M>(
   operation: ApiOperation<M>,
@@ -88,11 +90,24 @@ export function apiRequest<M>(
   onSuccess: OnSuccess<M>,
   onChannelError?: OnChannelError,
 ): void {
+  deliverApiResult(requestApi(operation), onFailure, onSuccess, onChannelError);
+}
+
+/**
+ * Hands the outcome of an awaitable request to callbacks: the adapter under every callback
+ * operation whose awaitable form (`fetch…`) does more than `requestApi` alone. Returns at once.
+ */
+export function deliverApiResult<M>(
+  result: Promise<ApiResult<M>>,
+  onFailure: OnFailure,
+  onSuccess: OnSuccess<M>,
+  onChannelError?: OnChannelError,
+): void {
   CrashReporter.unawaited(
-    requestApi(operation).then(
-      (result) => {
-        if (result.ok) onSuccess(result.response, result.model);
-        else onFailure(result.response);
+    result.then(
+      (outcome) => {
+        if (outcome.ok) onSuccess(outcome.response, outcome.model);
+        else onFailure(outcome.response);
       },
       (error: unknown) => {
         onChannelError?.(error);

@@ -129,11 +129,10 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
         (response) => {
           showToast(StringUtils.isNotEmpty(response.errorMsg) ? response.errorMsg : '登录失败');
         },
-        () => {
-          if (!this.mounted) return;
+        this.ifMounted(() => {
           OltaDataAnalytics.trackWith('vl_register_login_success', {}, 'click');
           CrashReporter.unawaited(LoginPageLogic.onLogin(this.context));
-        },
+        }),
         () => {
           showToast(kChannelFailure);
         },

@@ -1,8 +1,7 @@
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 
 import { kPrivacyPolicyKey, kUserPolicyKey } from './agreement_keys';
 import type { PrivacyAllowanceCheckerProps } from './privacy_allowance_checker';
@@ -43,12 +42,6 @@ export class PrivacyAllowanceCheckerState extends ScreenController<PrivacyAllowa
 
   private _openPage(key: string): void {
     if (!this.widget.showPrivacyDialog()) return;
-    CrashReporter.unawaited(
-      TeskServiceInfo.getUrl(key).then(async (url) => {
-        // The screen may have gone while the address was looked up.
-        if (!this.context.mounted()) return;
-        await MudoRouter.pushNamed(this.context, url);
-      }),
-    );
+    CrashReporter.unawaited(openServicePage(this.context, key));
   }
 }

@@ -1,11 +1,11 @@
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
-import { base64OfUtf8 } from './base64_of_utf8';
+import { openServicePage } from '../../open_service_page';
+import { openVipMemberPage } from '../vip_priviege/vip_member_page';
 import type { MineMainPageProps } from './mine_main_page';
 import type { UserInfo } from '../user/user_info';
 import {
@@ -68,7 +68,7 @@ export class MineMainPageState extends ScreenController<MineMainPageProps> {
   }
 
   readonly _openCustomerService = (): void => {
-    CrashReporter.unawaited(this._openServicePage('APP_FAQ'));
+    CrashReporter.unawaited(openServicePage(this.context, 'APP_FAQ'));
   };
 
   readonly _openSetting = (): void => {
@@ -86,17 +86,6 @@ export class MineMainPageState extends ScreenController<MineMainPageProps> {
       CrashReporter.unawaited(MudoRouter.pushNamed(this.context, '/vip/priviege'));
       return;
     }
-    CrashReporter.unawaited(this._openVipH5());
+    openVipMemberPage(this.context);
   };
-
-  private async _openVipH5(): Promise<void> {
-    const url = await TeskServiceInfo.getUrl('VORLANE_VIP_H5');
-    const phone = base64OfUtf8(UserManager.instance.phoneNumber);
-    await MudoRouter.pushNamed(this.context, url, { arguments: { phone } });
-  }
-
-  private async _openServicePage(key: string): Promise<void> {
-    const url = await TeskServiceInfo.getUrl(key);
-    await MudoRouter.pushNamed(this.context, url);
-  }
 }

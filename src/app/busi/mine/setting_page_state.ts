@@ -1,4 +1,3 @@
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { clipboard } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
@@ -6,6 +5,7 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 import { UserApi } from '../user/user_api';
 import { UserManager } from '../user/user_manager';
 
@@ -44,9 +44,7 @@ export class SettingPageState extends ScreenController<object> {
 
   /** Opens the page of a service key (an agreement, the licences) through the router. */
   readonly _openPage = (key: string): void => {
-    CrashReporter.unawaited(
-      TeskServiceInfo.getUrl(key).then((url) => MudoRouter.pushNamed(this.context, url)),
-    );
+    CrashReporter.unawaited(openServicePage(this.context, key));
   };
 
   /** No confirmation: the session says {logout} and the logout binding shows the login screen. */

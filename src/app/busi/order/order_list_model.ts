@@ -1,14 +1,16 @@
 import { asMap, asOptionalList, type JsonMap } from '../../base/utils/json_reader';
 import { OrderItem } from './order_item';
 
-/** One page of orders, or the list accumulated from the pages so far. */
+/**
+ * One page of orders, or the list shown so far. Never changed once made: the list screen makes a
+ * new model for every page that changes what it shows.
+ */
 export class OrderListModel {
-  /** Whether another page may follow; not part of the JSON, and true until a page says no. */
-  hasMore = true;
-
   constructor(
     /** The orders, or null when the reply had no "list". */
-    public list: OrderItem[] | null = null,
+    readonly list: readonly OrderItem[] | null = null,
+    /** Whether another page may follow; not part of the JSON, and true until a page says no. */
+    readonly hasMore = true,
   ) {}
 
   /** Elements of "list" must be maps; anything else makes the page unreadable. */

@@ -1,34 +1,44 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isAtEnd, type ScrollNotification } from '../../../platform/ui/scroll_metrics';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import { OrderListLogic } from './order_list_logic';
-import type { OrderListModel } from './order_list_model';
+import { kOrderPageLimit, OrderApi } from './order_api';
+import { OrderListModel } from './order_list_model';
 import type { OrderListPageConfig } from './order_list_page';
+import { OrderListType } from './order_types';
 
-/** One tab of the order list: its own paging logic, redrawn on every page that arrives. */
+/**
+ * One tab of the order list and its paging: the orders shown (a new model with every page that
+ * arrives, each one a build) and one page counter per list type.
+ *
+ * Only one next-page request runs at a time: the scroll listener may ask again and again while a
+ * page is on its way, and without the guard each ask would advance the counter and the pages
+ * could be appended out of order. The guard is released however the request ends, a failed
+ * channel included. A first-page fetch starts over: any answer to a request started before it is
+ * dropped, so a slow old page cannot land in the refreshed list; so is any answer after the tab
+ * has gone.
+ */
 export class OrderListPageState extends ScreenController<OrderListPageConfig> {
-  readonly logic = new OrderListLogic();
-  private _unlisten: (() => void) | null = null;
+  /** The orders shown: no list and has-more true until the first page arrives. */
+  model = new OrderListModel();
+  _productPage: number | null = null;
+  _vipPage: number | null = null;
 
-  /** The orders shown and whether more may follow. */
-  get model(): OrderListModel {
-    return this.logic.model;
+  /** Counts the first-page fetches; an answer from an earlier count is stale. */
+  private _generation = 0;
+  /** The next-page request under way, if any. */
+  private _pendingMore: object | null = null;
+
+  /** Whether a next-page request is under way (further ones are held back until it ends). */
+  get isLoadingMore(): boolean {
+    return this._pendingMore !== null;
   }
 
   protected override initState(): void {
-    this._unlisten = this.logic.stream.subscribe(() => {
-      this.setState();
-    });
     this._fetchFirst();
   }
 
   protected override didUpdateWidget(): void {
     this._fetchFirst();
-  }
-
-  protected override dispose(): void {
-    this._unlisten?.();
-    this.logic.dispose();
   }
 
   /** A pull: the first page again; the indicator ends at once, not when the page arrives. */
@@ -41,10 +51,88 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
   readonly _onScroll = (notification: ScrollNotification): void => {
     if (!isAtEnd(notification.pixels, notification.maxScrollExtent)) return;
     if (!this.model.hasMore) return;
-    CrashReporter.unawaited(this.logic.fetchMoreData(this.widget.type));
+    CrashReporter.unawaited(this.fetchMoreData(this.widget.type));
   };
 
+  /** Starts over at page 1 of `type`; settles when the request has ended. */
+  fetchFirstData(type: OrderListType): Promise<void> {
+    this._productPage = 1;
+    this._vipPage = 1;
+    this._generation += 1;
+    this._pendingMore = null;
+    return this._fetchData(type, 1);
+  }
+
+  /**
+   * The next page of `type`, unless one is already on its way or the tab has gone; settles when
+   * the request has ended (at once when held back).
+   */
+  fetchMoreData(type: OrderListType): Promise<void> {
+    if (this._pendingMore !== null || !this.mounted) return Promise.resolve();
+    const page = this._advance(type);
+    const token = {};
+    this._pendingMore = token;
+    return this._fetchData(type, page).finally(() => {
+      if (this._pendingMore === token) this._pendingMore = null;
+    });
+  }
+
   private _fetchFirst(): void {
-    CrashReporter.unawaited(this.logic.fetchFirstData(this.widget.type));
+    CrashReporter.unawaited(this.fetchFirstData(this.widget.type));
+  }
+
+  private _advance(type: OrderListType): number {
+    const page = (this._counter(type) ?? 0) + 1;
+    if (type === OrderListType.Product) this._productPage = page;
+    else this._vipPage = page;
+    return page;
+  }
+
+  private _counter(type: OrderListType): number | null {
+    return type === OrderListType.Product ? this._productPage : this._vipPage;
+  }
+
+  private async _fetchData(type: OrderListType, page: number): Promise<void> {
+    const generation = this._generation;
+    const isCurrent = () => generation === this._generation;
+    try {
+      const outcome = await this.whileMounted(OrderApi.fetchOrderList(type, page));
+      if (!isCurrent()) return;
+      if (outcome.ok) this._onPage(page, outcome.model);
+      else this._onFailedPage(type, page);
+    } catch (error) {
+      // A failed channel or an unreadable reply: the client's own fault, for the crash reporter.
+      // The list stays as it was and the same page may be asked for again.
+      CrashReporter.report(error);
+      if (isCurrent()) this._onFailedPage(type, page);
+    }
+  }
+
+  /**
+   * Nothing is shown for a failed page; the counter goes back so that the next ask repeats this
+   * page instead of skipping its orders.
+   */
+  private _onFailedPage(type: OrderListType, page: number): void {
+    if (page > 1 && this._counter(type) === page) {
+      if (type === OrderListType.Product) this._productPage = page - 1;
+      else this._vipPage = page - 1;
+    }
+  }
+
+  /** Every page that arrives is a build, also one that changes nothing shown. */
+  private _onPage(page: number, pageModel: OrderListModel): void {
+    const items = pageModel.list;
+    const shown = this.model;
+    let next: OrderListModel;
+    if (items !== null && items.length > 0) {
+      const list = page > 1 ? [...(shown.list ?? []), ...items] : items;
+      next = new OrderListModel(list, list.length >= kOrderPageLimit);
+    } else {
+      // An empty page ends the paging; what is shown stays, also after a first page.
+      next = new OrderListModel(shown.list, false);
+    }
+    this.setState(() => {
+      this.model = next;
+    });
   }
 }

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { useBuildContext, type BuildContext } from '../../../platform/ui/build_context';
+import { useBuildContext } from '../../../platform/ui/build_context';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
-import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 import { OrderListPage, type OrderListPageConfig } from './order_list_page';
 import { OrderListType } from './order_types';
 
@@ -22,12 +21,6 @@ const kTabs: readonly { readonly label: string; readonly type: OrderListType }[]
   { label: '交易订单', type: OrderListType.Product },
   { label: '会员订单', type: OrderListType.Vip },
 ];
-
-/** Opens the customer-service page, whose address the host knows. */
-async function openCustomerService(context: BuildContext): Promise<void> {
-  const url = await TeskServiceInfo.getUrl('APP_FAQ');
-  await MudoRouter.pushNamed(context, url);
-}
 
 /** The order list: trade and member orders in two tabs that swipe, and customer service. */
 export function OrderPage({ index }: OrderPageProps) {
@@ -69,7 +62,7 @@ export function OrderPage({ index }: OrderPageProps) {
           type="button"
           aria-label="客服"
           onClick={() => {
-            CrashReporter.unawaited(openCustomerService(context));
+            CrashReporter.unawaited(openServicePage(context, 'APP_FAQ'));
           }}
           style={{
             position: 'absolute',

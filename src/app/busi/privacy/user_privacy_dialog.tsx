@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
@@ -7,7 +6,7 @@ import { showDialog } from '../../../platform/ui/dialogs';
 import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
-import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 import styles from './user_privacy_dialog.module.css';
 
 const kLinkColor = argbToCss(0xff6b82b9);
@@ -44,9 +43,7 @@ export class UserPrivacyDialog {
 
 /** Looks the page up and opens it over the dialog, which stays underneath. */
 function openPage(context: BuildContext, key: string): void {
-  CrashReporter.unawaited(
-    TeskServiceInfo.getUrl(key).then((url) => MudoRouter.pushNamed(context, url)),
-  );
+  CrashReporter.unawaited(openServicePage(context, key));
 }
 
 const kLink: CSSProperties = {

@@ -1,5 +1,7 @@
 import {
-  apiRequest,
+  deliverApiResult,
+  requestApi,
+  type ApiResult,
   type OnChannelError,
   type OnFailure,
   type OnSuccess,
@@ -11,8 +13,24 @@ export class ProductDetailApi {
   /**
    * The product and its tiers. The id from the feed's link goes out as "sku_id", which is the
    * name the back end reads it under. A success whose envelope carries no "data" map holds no
-   * product: neither callback runs, so the caller keeps what it shows. `onChannelError` hears of
-   * a request that failed in the host or the client (it goes to the crash reporter as well).
+   * product: its model is null, so the caller keeps what it shows. Rejects when the request
+   * failed in the host or the client.
+   */
+  static async fetchProductDetail(skuId: number): Promise<ApiResult<ProductModel | null>> {
+    const result = await requestApi({
+      key: 'MALL_ITEM_DETAIL',
+      request: { method: 'GET', queryParams: { sku_id: skuId } },
+      parse: (data) => ProductModel.fromJson(data),
+    });
+    if (!result.ok || result.response.data !== null) return result;
+    logI(`product ${String(skuId)}: the answer carries no product`);
+    return { ...result, model: null };
+  }
+
+  /**
+   * The callback form of `fetchProductDetail`: an answer without a product calls neither
+   * callback. `onChannelError` hears of a request that failed in the host or the client (it goes
+   * to the crash reporter as well).
    */
   static requestProductDetail(
     skuId: number,
@@ -20,19 +38,11 @@ export class ProductDetailApi {
     onSuccess: OnSuccess<ProductModel>,
     onChannelError?: OnChannelError,
   ): void {
-    apiRequest(
-      {
-        key: 'MALL_ITEM_DETAIL',
-        request: { method: 'GET', queryParams: { sku_id: skuId } },
-        parse: (data) => ProductModel.fromJson(data),
-      },
+    deliverApiResult(
+      ProductDetailApi.fetchProductDetail(skuId),
       onFailure,
       (response, model) => {
-        if (response.data === null) {
-          logI(`product ${String(skuId)}: the answer carries no product`);
-          return;
-        }
-        onSuccess(response, model);
+        if (model !== null) onSuccess(response, model);
       },
       onChannelError,
     );

@@ -3,10 +3,10 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { logI } from '../../base/ability/log/jux_log';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
+import { openServicePage } from '../../open_service_page';
 import { PayManager } from '../pay/pay_manager';
 import { ProductPayApi } from '../pay/product_pay/product_pay_api';
 import { showProductPaySheet, type ProductPaySheet } from '../pay/product_pay/product_pay_sheet';
@@ -70,24 +70,33 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
    * screen as it was.
    */
   _onRefresh(): void {
-    const failed = (): void => {
-      this.setState(() => {
-        this.loadFailed = true;
-      });
-    };
-    ProductDetailApi.requestProductDetail(
-      this.widget.id,
-      failed,
-      (_response, product) => {
-        this.setState(() => {
-          this.product = product;
-          this.loadFailed = false;
-        });
-      },
-      (error) => {
-        if (error instanceof ChannelError && this.mounted) failed();
-      },
-    );
+    CrashReporter.unawaited(this._load());
+  }
+
+  private async _load(): Promise<void> {
+    const result = await this.whileMounted(
+      ProductDetailApi.fetchProductDetail(this.widget.id),
+    ).catch((error: unknown) => {
+      // After the screen has gone this builds nothing; the failure is reported either way.
+      if (error instanceof ChannelError) this._onLoadFailed();
+      throw error;
+    });
+    if (!result.ok) {
+      this._onLoadFailed();
+      return;
+    }
+    const product = result.model;
+    if (product === null) return;
+    this.setState(() => {
+      this.product = product;
+      this.loadFailed = false;
+    });
+  }
+
+  private _onLoadFailed(): void {
+    this.setState(() => {
+      this.loadFailed = true;
+    });
   }
 
   readonly _onTapItem = (tier: ProductSkuInfo): void => {
@@ -115,23 +124,20 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
       return;
     }
     this._sheetAsked = true;
-    const answered = (): void => {
-      this._sheetAsked = false;
-    };
-    ProductPayApi.requestPayPlatforms(
-      answered,
-      (_response, platforms) => {
-        answered();
-        if (!this.mounted) return;
-        this.payPlatforms = platforms;
-        logI(
-          `pay channels for sku ${String(tier.skuId)}: ${platforms.map((p) => p.key).join(',')}`,
-        );
-        this._openSheet(tier, platforms);
-      },
-      answered,
-    );
+    CrashReporter.unawaited(this._askPayPlatforms(tier));
   };
+
+  private async _askPayPlatforms(tier: ProductSkuInfo): Promise<void> {
+    // However the request ends; an answer after the screen has gone leaves it set, harmlessly.
+    const result = await this.whileMounted(ProductPayApi.fetchPayPlatforms()).finally(() => {
+      this._sheetAsked = false;
+    });
+    if (!result.ok) return;
+    const platforms = result.model;
+    this.payPlatforms = platforms;
+    logI(`pay channels for sku ${String(tier.skuId)}: ${platforms.map((p) => p.key).join(',')}`);
+    this._openSheet(tier, platforms);
+  }
 
   private _openSheet(tier: ProductSkuInfo, platforms: readonly ProductPayPlatform[]): void {
     const sheet = showProductPaySheet(this.context, {
@@ -165,9 +171,9 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
         this.product?.firstLevel.itemId ?? 0,
         tier.skuId,
         tier.appleProductId,
-        (isSuccess, orderId) => {
+        this.ifMounted((isSuccess: boolean, orderId: string | null) => {
           if (isSuccess) this._onPaid(tier, orderId, sheet);
-        },
+        }),
         () => {
           this._endHandOver(platform);
         },
@@ -210,10 +216,10 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
    * opens over this one. A payment may succeed after the user closed its sheet (the cashier of
    * another app, the App Store's late answer): then nothing else is closed. The success screen
    * opens only while this screen is on top; once the user has gone on to another screen, that
-   * screen is left alone (the order list shows the order).
+   * screen is left alone (the order list shows the order). A payment that succeeds after this
+   * screen has closed reaches no screen at all (`ifMounted`).
    */
   _onPaid(tier: ProductSkuInfo, orderId: string | null, sheet: ProductPaySheet | null): void {
-    if (!this.mounted) return;
     const navigator = this.context.navigator;
     if (sheet !== null && sheet.route.isActive) {
       if (sheet.route.isCurrent) navigator.pop();
@@ -236,9 +242,7 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   }
 
   readonly _onTapCustomer = (): void => {
-    CrashReporter.unawaited(
-      TeskServiceInfo.getUrl('APP_FAQ').then((url) => MudoRouter.pushNamed(this.context, url)),
-    );
+    CrashReporter.unawaited(openServicePage(this.context, 'APP_FAQ'));
   };
 
   readonly _onTapOrder = (): void => {

@@ -1,8 +1,7 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
-import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
-import { MudoRouter } from '../../mudo_router';
-import { base64OfUtf8 } from '../../mudo_router_patch';
+import { base64OfUtf8 } from '../../base/utils/base64_of_utf8';
+import { openServicePage } from '../../open_service_page';
 import { UserManager } from '../user/user_manager';
 
 /**
@@ -11,9 +10,8 @@ import { UserManager } from '../user/user_manager';
  */
 export function openVipMemberPage(context: BuildContext): void {
   CrashReporter.unawaited(
-    TeskServiceInfo.getUrl('VORLANE_VIP_H5').then((url) => {
-      const phone = base64OfUtf8(UserManager.instance.phoneNumber);
-      return MudoRouter.pushNamed(context, url, { arguments: { phone } });
+    openServicePage(context, 'VORLANE_VIP_H5', {
+      phone: base64OfUtf8(UserManager.instance.phoneNumber),
     }),
   );
 }

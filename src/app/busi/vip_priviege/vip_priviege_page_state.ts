@@ -1,3 +1,4 @@
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import type { VipPriviegePageProps } from './vip_priviege_page';
 import { VipPriviegeApi } from './vip_priviege_api';
@@ -18,14 +19,15 @@ export class VipPriviegePageState extends ScreenController<VipPriviegePageProps>
 
   /** A failed request leaves the page as it was. */
   requestData(): void {
-    VipPriviegeApi.requestPriviege(
-      () => undefined,
-      (_response, model) => {
-        this.setState(() => {
-          this._model = model;
-        });
-      },
-    );
+    CrashReporter.unawaited(this._requestData());
+  }
+
+  private async _requestData(): Promise<void> {
+    const result = await this.whileMounted(VipPriviegeApi.fetchPriviege());
+    if (!result.ok) return;
+    this.setState(() => {
+      this._model = result.model;
+    });
   }
 
   _trackPV(): void {

@@ -2,6 +2,7 @@ import type { CSSProperties, Ref } from 'react';
 import { isIOS } from '../../../platform/host';
 import { BackArrowIcon, BackChevronIcon } from '../../base/ui/icon/icons';
 import { kBarBackButtonStyle, NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { kVisuallyHidden } from '../../../platform/ui/visually_hidden';
 
 const kToolbarHeight = 56;
 /** What the screen is called before (or without) the page's own title. */
@@ -9,18 +10,6 @@ const kUntitled = '网页';
 
 /** The normal bar's red. */
 export const kWebBarRed = '#f44336';
-
-const kVisuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 function bar(background: string): CSSProperties {
   const statusBar = NavigationBarUtils.kStateBarHeight;

@@ -1,61 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installWebView,
-  type WebViewController,
-  type WebViewCreateOptions,
-  type WebViewFactory,
-} from '../../../platform/web_view/web_view';
+import { installWebView } from '../../../platform/web_view/web_view';
+import { FakeWebView, FakeWebViewFactory } from '../../../test/fake_web_view';
 import { renderApp, settle } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
 // The screen's chunk, loaded before the first test opens it.
 import './webview_page';
 
-/** A web view whose history and title the test sets; it records what the screen asks. */
-class ScriptedWebView implements WebViewController {
-  readonly id = 'wv-test';
-  readonly calls: string[] = [];
-  readonly history: string[];
-  title = '';
-
-  constructor(readonly options: WebViewCreateOptions) {
-    this.history = [options.url];
-  }
-  setRect(): Promise<void> {
-    return Promise.resolve();
-  }
-  setVisible(visible: boolean): Promise<void> {
-    this.calls.push(`setVisible ${visible}`);
-    return Promise.resolve();
-  }
-  loadUrl(url: string): Promise<void> {
-    this.calls.push(`load ${url}`);
-    return Promise.resolve();
-  }
-  runJavaScriptReturningResult(): Promise<string> {
-    return Promise.resolve(this.title);
-  }
-  canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.length > 1);
-  }
-  goBack(): Promise<void> {
-    this.calls.push('goBack');
-    this.history.pop();
-    return Promise.resolve();
-  }
-  destroy(): Promise<void> {
-    this.calls.push('destroy');
-    return Promise.resolve();
-  }
-  /** The page finished loading `url` with `title`. */
-  async finish(url: string, title: string): Promise<void> {
-    this.title = title;
-    this.options.callbacks.onPageFinished(url);
-    await settle();
-  }
+/** The page finished loading `url` with `title`. */
+async function finish(view: FakeWebView, url: string, title: string): Promise<void> {
+  view.title = title;
+  view.options.callbacks.onPageFinished(url);
+  await settle();
 }
 
-let views: ScriptedWebView[];
+let views: FakeWebView[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,14 +27,8 @@ afterEach(() => {
 });
 
 async function openPage(url: string, platform: 'android' | 'ios' = 'android') {
-  views = [];
-  const factory: WebViewFactory = {
-    create: (options) => {
-      const view = new ScriptedWebView(options);
-      views.push(view);
-      return Promise.resolve(view);
-    },
-  };
+  const factory = new FakeWebViewFactory();
+  views = factory.views;
   const w = await renderApp({
     route: '/main',
     platform,
@@ -100,11 +53,11 @@ describe('WebviewPage', () => {
     const { w, view } = await openPage('https://api.test/APP_FAQ');
     expect(view.options.url).toBe('https://api.test/APP_FAQ?app=vorlane&ver=1');
     expect(screen.getByRole('heading', { name: '网页' })).toBeInTheDocument();
-    await view.finish('https://api.test/APP_FAQ', '客服与帮助');
+    await finish(view, 'https://api.test/APP_FAQ', '客服与帮助');
     expect(screen.getByRole('heading', { name: '客服与帮助' })).toBeInTheDocument();
 
     view.history.push('https://api.test/APP_USER_POLICY');
-    await view.finish('https://api.test/APP_USER_POLICY', '用户协议');
+    await finish(view, 'https://api.test/APP_USER_POLICY', '用户协议');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(view.calls).toContain('goBack');

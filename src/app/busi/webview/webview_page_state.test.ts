@@ -3,68 +3,12 @@ import type { FakeHost } from '../../../platform/channels/fake_host';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
 import { PageRoute } from '../../../platform/ui/route';
 import { driveController } from '../../../platform/ui/screen_controller';
-import {
-  installWebView,
-  type WebViewController,
-  type WebViewCreateOptions,
-  type WebViewFactory,
-} from '../../../platform/web_view/web_view';
+import { installWebView } from '../../../platform/web_view/web_view';
+import type { FakeWebViewFactory } from '../../../test/fake_web_view';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
 import { settings } from '../../settings';
 import { WebviewPageState } from './webview_page_state';
-
-/** A web view that records what the screen asks and settles the title script when told. */
-class FakeWebView implements WebViewController {
-  readonly id = 'wv-test';
-  readonly calls: string[] = [];
-  history: string[];
-  titleReply: { resolve: (t: string) => void; reject: (e: Error) => void } | null = null;
-
-  constructor(readonly options: WebViewCreateOptions) {
-    this.history = [options.url];
-  }
-
-  setRect(): Promise<void> {
-    this.calls.push('setRect');
-    return Promise.resolve();
-  }
-  setVisible(visible: boolean): Promise<void> {
-    this.calls.push(`setVisible ${visible}`);
-    return Promise.resolve();
-  }
-  loadUrl(url: string, headers: Readonly<Record<string, string>> = {}): Promise<void> {
-    this.calls.push(`load ${url} ${JSON.stringify(headers)}`);
-    return Promise.resolve();
-  }
-  runJavaScriptReturningResult(script: string): Promise<string> {
-    this.calls.push(`eval ${script}`);
-    return new Promise((resolve, reject) => {
-      this.titleReply = { resolve, reject };
-    });
-  }
-  canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.length > 1);
-  }
-  goBack(): Promise<void> {
-    this.calls.push('goBack');
-    this.history.pop();
-    return Promise.resolve();
-  }
-  destroy(): Promise<void> {
-    this.calls.push('destroy');
-    return Promise.resolve();
-  }
-}
-
-class FakeWebViewFactory implements WebViewFactory {
-  readonly views: FakeWebView[] = [];
-  create(options: WebViewCreateOptions): Promise<WebViewController> {
-    const view = new FakeWebView(options);
-    this.views.push(view);
-    return Promise.resolve(view);
-  }
-}
 
 const placement = { rect: { x: 0, y: 80, width: 375, height: 732 }, appRects: [] };
 let testHost: TestHost;
@@ -79,8 +23,8 @@ beforeEach(() => {
   host.on('tesk_serviceinfo', 'getUrl', (args) =>
     (args as { key: string }).key === 'APP_FAQ' ? 'https://help.vorlane.example/faq' : '',
   );
-  factory = new FakeWebViewFactory();
-  installWebView(factory);
+  factory = testHost.webView;
+  factory.holdTitles = true;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));

@@ -44,15 +44,16 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
   }
 
   _requestTradeInfo(): void {
-    ProductPayApi.requestMallVipTradeInfo(
-      // Without the offer the page keeps its empty state; the buy button then does nothing.
-      () => undefined,
-      (_, info) => {
-        this.setState(() => {
-          this.mallInfo = info;
-        });
-      },
-    );
+    CrashReporter.unawaited(this._fetchTradeInfo());
+  }
+
+  private async _fetchTradeInfo(): Promise<void> {
+    const result = await this.whileMounted(ProductPayApi.fetchMallVipTradeInfo());
+    // Without the offer the page keeps its empty state; the buy button then does nothing.
+    if (!result.ok) return;
+    this.setState(() => {
+      this.mallInfo = result.model;
+    });
   }
 
   _startCountDown(): void {
@@ -116,20 +117,18 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
     if (manner === 'apple') {
       CrashReporter.unawaited(
         PayManager.instance.buyVip(manner).then(() => {
-          PayManager.instance.finishCallBack = (envelope: TKBaseResponse) => {
-            if (envelope.dmError !== 0 || !this.mounted) return;
-            this._onPaid();
-          };
+          PayManager.instance.finishCallBack = this.ifMounted((envelope: TKBaseResponse) => {
+            if (envelope.dmError === 0) this._onPaid();
+          });
         }),
       );
       return;
     }
     CrashReporter.unawaited(
       PayManager.instance.buyVip(manner, {
-        callBack: (isSuccess) => {
-          if (!isSuccess || !this.mounted) return;
-          this._onPaid();
-        },
+        callBack: this.ifMounted((isSuccess: boolean) => {
+          if (isSuccess) this._onPaid();
+        }),
       }),
     );
   };

@@ -3,10 +3,10 @@ import type { ChannelValue } from '../../../platform/channels';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
+import { driveController, type DrivenController } from '../../../platform/ui/screen_controller';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { OrderApi } from './order_api';
-import { OrderListLogic } from './order_list_logic';
-import type { OrderListModel } from './order_list_model';
+import { OrderListPageState } from './order_list_page_state';
 import { OrderListType } from './order_types';
 
 const kUrl = 'https://api.test/mall/order/list';
@@ -68,7 +68,7 @@ async function answer(reply: string, index = 0): Promise<void> {
   await flush();
 }
 
-const ids = (logic: OrderListLogic) => logic.model.list?.map((i) => i.order_id) ?? null;
+const ids = (state: OrderListPageState) => state.model.list?.map((i) => i.order_id) ?? null;
 const pagesAsked = () =>
   t.host
     .argsOf('olta_network', 'get')
@@ -111,39 +111,42 @@ describe('OrderApi.requestOrderList', () => {
   });
 });
 
-describe('OrderListLogic paging', () => {
-  let logic: OrderListLogic;
-  let notices: OrderListModel[];
+describe('OrderListPageState paging', () => {
+  let state: OrderListPageState;
+  let driven: DrivenController<{ type: OrderListType }>;
+  /** The builds after the appearance: one per page that arrived. */
+  const notices = () => driven.builds.slice(1);
   const type = OrderListType.Product;
 
+  // The tab asks for its first page as it appears.
   beforeEach(() => {
-    logic = new OrderListLogic();
-    notices = [];
-    logic.stream.subscribe((m) => notices.push(m));
+    state = new OrderListPageState({ type });
+    driven = driveController(state);
   });
 
   afterEach(() => {
-    logic.dispose();
+    driven.unmount();
   });
 
-  it('starts with no list and has-more true, counters unset', () => {
-    expect([logic.model.list, logic.model.hasMore]).toEqual([null, true]);
-    expect([logic._productPage, logic._vipPage]).toEqual([null, null]);
+  it('starts with no list and has-more true, and asks page 1 of its type', async () => {
+    expect([state.model.list, state.model.hasMore]).toEqual([null, true]);
+    expect([state._productPage, state._vipPage]).toEqual([1, 1]);
+    await flush();
+    expect(pagesAsked()).toEqual([1]);
   });
 
   it('20 then 5 then empty: the footer stays until the empty page', async () => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
-    notAwaited(logic.fetchMoreData(type));
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([20, true]);
+    notAwaited(state.fetchMoreData(type));
     await answer(page(5, 21));
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, true]);
-    expect(ids(logic)?.slice(18, 22)).toEqual(['P19', 'P20', 'P21', 'P22']);
-    notAwaited(logic.fetchMoreData(type));
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([25, true]);
+    expect(ids(state)?.slice(18, 22)).toEqual(['P19', 'P20', 'P21', 'P22']);
+    notAwaited(state.fetchMoreData(type));
     await answer(page(0));
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([25, false]);
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([25, false]);
     expect(pagesAsked()).toEqual([1, 2, 3]);
-    expect(notices).toHaveLength(3);
+    expect(notices()).toHaveLength(3);
   });
 
   it.each<[number, boolean]>([
@@ -151,48 +154,44 @@ describe('OrderListLogic paging', () => {
     [20, true],
     [25, true],
   ])('a first page of %s items sets has-more %s', async (count, hasMore) => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(count));
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([count, hasMore]);
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([count, hasMore]);
   });
 
   it('a refresh that comes back empty keeps the items and ends the paging', async () => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    notAwaited(logic.fetchFirstData(type));
+    notAwaited(state.fetchFirstData(type));
     await answer(JSON.stringify({ dm_error: 0, data: {} }));
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, false]);
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([20, false]);
   });
 
   it('a refresh replaces the items and resets both counters', async () => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    notAwaited(logic.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
     await answer(page(20, 21));
-    notAwaited(logic.fetchMoreData(OrderListType.Vip));
+    notAwaited(state.fetchMoreData(OrderListType.Vip));
     await answer(page(0));
-    expect([logic._productPage, logic._vipPage]).toEqual([2, 2]);
-    notAwaited(logic.fetchFirstData(type));
+    expect([state._productPage, state._vipPage]).toEqual([2, 2]);
+    notAwaited(state.fetchFirstData(type));
     await answer(page(3, 1, 'N'));
-    expect(ids(logic)).toEqual(['N1', 'N2', 'N3']);
-    expect([logic._productPage, logic._vipPage]).toEqual([1, 1]);
+    expect(ids(state)).toEqual(['N1', 'N2', 'N3']);
+    expect([state._productPage, state._vipPage]).toEqual([1, 1]);
   });
 
   it('holds back a next page while one is under way', async () => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    notAwaited(logic.fetchMoreData(type));
-    notAwaited(logic.fetchMoreData(type));
-    notAwaited(logic.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
     await flush();
     expect(pagesAsked()).toEqual([1, 2]);
-    expect(logic.isLoadingMore).toBe(true);
+    expect(state.isLoadingMore).toBe(true);
     await answer(page(20, 21));
-    expect(logic.isLoadingMore).toBe(false);
-    notAwaited(logic.fetchMoreData(type));
+    expect(state.isLoadingMore).toBe(false);
+    notAwaited(state.fetchMoreData(type));
     await answer(page(1, 41));
     expect(pagesAsked()).toEqual([1, 2, 3]);
-    expect(ids(logic)?.length).toBe(41);
+    expect(ids(state)?.length).toBe(41);
   });
 
   it.each<[string, (p: Pending) => void, number]>([
@@ -218,67 +217,65 @@ describe('OrderListLogic paging', () => {
       1,
     ],
   ])('after %s releases the guard and asks the same page again', async (_l, end, reports) => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    const more = logic.fetchMoreData(type);
+    const more = state.fetchMoreData(type);
     await flush();
     const [request] = pending.splice(0, 1);
     end(request as Pending);
     await more;
-    expect(logic.isLoadingMore).toBe(false);
-    expect([ids(logic)?.length, logic.model.hasMore]).toEqual([20, true]);
+    expect(state.isLoadingMore).toBe(false);
+    expect([ids(state)?.length, state.model.hasMore]).toEqual([20, true]);
     expect(report).toHaveBeenCalledTimes(reports);
-    notAwaited(logic.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
     await answer(page(5, 21));
     expect(pagesAsked()).toEqual([1, 2, 2]);
-    expect(ids(logic)?.length).toBe(25);
+    expect(ids(state)?.length).toBe(25);
   });
 
   it('drops the answer to a request started before the latest first-page fetch', async () => {
-    notAwaited(logic.fetchFirstData(type));
     await answer(page(20));
-    notAwaited(logic.fetchMoreData(type));
+    notAwaited(state.fetchMoreData(type));
     await flush();
-    notAwaited(logic.fetchFirstData(type));
+    notAwaited(state.fetchFirstData(type));
     await flush();
     expect(pagesAsked()).toEqual([1, 2, 1]);
     // The old page 2 arrives after the refresh was asked for: it is not appended.
     await answer(page(20, 21, 'OLD'));
-    expect(ids(logic)?.length).toBe(20);
-    expect(notices).toHaveLength(1);
+    expect(ids(state)?.length).toBe(20);
+    expect(notices()).toHaveLength(1);
     // The refresh releases the guard, so the refreshed list pages on from page 2.
     await answer(page(20, 1, 'N'));
-    expect(ids(logic)?.[0]).toBe('N1');
-    notAwaited(logic.fetchMoreData(type));
+    expect(ids(state)?.[0]).toBe('N1');
+    notAwaited(state.fetchMoreData(type));
     await answer(page(2, 21, 'N'));
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
-    expect(ids(logic)?.slice(19)).toEqual(['N20', 'N21', 'N22']);
+    expect(ids(state)?.slice(19)).toEqual(['N20', 'N21', 'N22']);
   });
 
   it('drops an older refresh that answers after a newer one', async () => {
-    notAwaited(logic.fetchFirstData(type));
-    notAwaited(logic.fetchFirstData(type));
+    notAwaited(state.fetchFirstData(type));
     await answer(page(3, 1, 'NEW'), 1);
     await answer(page(3, 1, 'OLD'));
-    expect(ids(logic)).toEqual(['NEW1', 'NEW2', 'NEW3']);
+    expect(ids(state)).toEqual(['NEW1', 'NEW2', 'NEW3']);
   });
 
-  it('tells nobody after dispose and asks nothing more', async () => {
-    notAwaited(logic.fetchFirstData(type));
-    logic.dispose();
+  it('builds nothing after the tab has gone and asks nothing more', async () => {
+    driven.unmount();
     await answer(page(20));
-    expect(notices).toEqual([]);
-    expect(ids(logic)).toBeNull();
-    notAwaited(logic.fetchMoreData(type));
+    expect(notices()).toEqual([]);
+    expect(ids(state)).toBeNull();
+    notAwaited(state.fetchMoreData(type));
     await flush();
     expect(pagesAsked()).toEqual([1]);
   });
 
-  it('replays the latest page to a listener that comes late', async () => {
-    notAwaited(logic.fetchFirstData(type));
-    await answer(page(2));
-    const late: OrderListModel[] = [];
-    logic.stream.subscribe((m) => late.push(m));
-    expect(late).toEqual([notices[0]]);
+  it('shows each page as a new model and leaves the one shown before as it was', async () => {
+    await answer(page(20));
+    const first = state.model;
+    notAwaited(state.fetchMoreData(type));
+    await answer(page(0));
+    expect(state.model).not.toBe(first);
+    expect([first.list?.length, first.hasMore]).toEqual([20, true]);
+    expect([state.model.list, state.model.hasMore]).toEqual([first.list, false]);
   });
 });
