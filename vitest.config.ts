@@ -12,6 +12,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
+          // A component test's first render loads every screen's module; on a busy machine that
+          // alone can pass the default 5 s. Speed is measured by the benchmarks, not here.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           // Screens style themselves with CSS modules: their rules go into the test DOM, so a
           // test reads the same computed look as the browser draws.
           css: { include: [/\.module\.css$/] },
