@@ -5,6 +5,7 @@ import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
 import { collectLicences, kLicencesFile } from './scripts/licences';
 import { loadedChunks } from './scripts/loaded_chunks.js';
 import { precompress } from './scripts/precompress';
+import { simulatorPreload } from './scripts/simulator_preload.js';
 
 // The screens a start can open first (the login screen and the tab shell's frame), as
 // `JuxRoute.preloadStartScreens` loads them; the tabs load once the start knows it needs them.
@@ -13,7 +14,13 @@ export const kFirstScreens = [
   'src/app/busi/launch/launch_page.tsx',
 ];
 
-const firstScreenIds = kFirstScreens.map((path) => fileURLToPath(new URL(path, import.meta.url)));
+// The app's own start, which the entry imports once the host is bound: announced with the first
+// screens so it loads while the host starts.
+const kAppStart = 'src/app/app_start.tsx';
+
+const firstScreenIds = [kAppStart, ...kFirstScreens].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
 
 // The licences page lists what the build ships, read from the installed packages at build time.
 const licences: Plugin = {
@@ -28,6 +35,8 @@ const licences: Plugin = {
   },
 };
 
+const simulatorBoot = fileURLToPath(new URL('simulator/boot.ts', import.meta.url));
+
 const loaded = loadedChunks();
 
 export default defineConfig({
@@ -35,8 +44,10 @@ export default defineConfig({
     react(),
     licences,
     firstScreenPreloads(firstScreenIds),
+    simulatorPreload(simulatorBoot),
     loaded.plugin,
     // Served as a host would: the browser gets brotli or gzip made once here, not per request.
+    // Last, so it compresses the page as the plugins before it left it.
     precompress(),
   ],
   build: {

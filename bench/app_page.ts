@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { KvValue } from '../src/platform/kv_store/kv_encoding';
+import { pageOrigin, signInOnSandbox, storedUser, type SandboxSession } from './sandbox_session';
+import { kHallCard } from './selectors';
 
 /** The stored consent flag the login screen reads. */
 export const kConsentKey = 'JUX_KEY_PRIVACY_ALLOWANCE_STATE';
-
-/** A made-up signed-in user for the tab shell; the sandbox refuses its sid, which is fine here. */
-export const kBenchUser = {
-  uid: 10001,
-  nick: 'bench',
-  avatar: '',
-  is_vip: false,
-  phone_number: '13800138000',
-  sid: 'bench-session',
-} as const;
 
 /** Waits until the simulator and the app's browser handle both exist. */
 export async function waitForStart(page: Page): Promise<void> {
@@ -43,11 +35,37 @@ export async function seedConsent(page: Page): Promise<void> {
   await kvSet(page, kConsentKey, true);
 }
 
-/** Consent and a stored session: the next start opens the tab shell. */
+/** One sandbox session per sandbox, shared by every seeded start of a measurement. */
+const sessions = new Map<string, Promise<SandboxSession>>();
+
+function sessionFor(origin: string): Promise<SandboxSession> {
+  let session = sessions.get(origin);
+  if (session === undefined) {
+    session = signInOnSandbox(origin);
+    sessions.set(origin, session);
+  }
+  return session;
+}
+
+/** Where the feed keeps its first page, per environment and user. */
+const kKeptFeedPrefix = 'vorlane_hall_first_page_';
+
+/**
+ * Consent and a session the sandbox knows, signed in as the app would: the next start opens the
+ * tab shell on a feed with goods. The visit then starts once signed in and waits for the feed's
+ * first page to be kept, as it is for a returning user, whose start draws it in its first frame.
+ */
 export async function seedSession(page: Page): Promise<void> {
+  const session = await sessionFor(pageOrigin(page));
   await seedConsent(page);
-  await kvSet(page, 'vorlane_current_uid', kBenchUser.uid);
-  await kvSet(page, `vorlane_user_${kBenchUser.uid}`, JSON.stringify(kBenchUser));
+  await kvSet(page, 'vorlane_current_uid', session.uid);
+  await kvSet(page, `vorlane_user_${session.uid}`, storedUser(session));
+  await restart(page);
+  await page.locator(kHallCard).first().waitFor({ state: 'visible' });
+  await page.waitForFunction(async (prefix) => {
+    const keys = (await window.__vorlaneApp?.kvStore.keys()) ?? [];
+    return keys.some((key) => key.startsWith(prefix));
+  }, kKeptFeedPrefix);
 }
 
 /** A restart as the simulator makes it: a reload. */

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { kStartupMarkPrefix, type StartupPhase } from '../src/platform/startup_marks/startup_marks';
 import { openApp } from './app_page';
+import type { UsableWhen } from './selectors';
 import { kStartupPhases } from './startup_phases';
 
 export type PhaseTimes = Partial<Record<StartupPhase, number>>;
@@ -22,8 +23,8 @@ export const kDevice = {
 
 export interface Scenario {
   readonly name: string;
-  /** What counts as the first screen being usable. */
-  readonly selector: string;
+  /** What counts as the first screen being usable: every one of these elements is. */
+  readonly usableWhen: UsableWhen;
   /** Puts the app into its starting state through a first, untimed visit before the timed start. */
   readonly seed?: (page: Page) => Promise<void>;
   /** Whether the page marks the phases of its start (the app does; the baseline does not). */
@@ -44,13 +45,13 @@ declare global {
 
 /**
  * Runs in the page before any of its scripts: notes the first contentful paint, and checks on
- * every animation frame whether the element is laid out, visible and enabled; the frame in which
- * it first is, is the one that paints it. It is handed over as source text, so the page runs
+ * every animation frame whether each of the elements is laid out, visible and enabled; the frame
+ * in which all of them first are, is the one that paints the screen. It is handed over as source text, so the page runs
  * exactly this and nothing a TypeScript runner adds around named functions.
  */
-function probeScript(selector: string): string {
+function probeScript(selectors: UsableWhen): string {
   return `(() => {
-  const selector = ${JSON.stringify(selector)};
+  const selectors = ${JSON.stringify(selectors)};
   const probe = {};
   window.__benchProbe = probe;
   // The simulator's toggle bar, which never ships inside a host, paints before the page's own
@@ -77,8 +78,11 @@ function probeScript(selector: string): string {
     return visible && !disabled;
   }
   function check() {
-    const el = document.querySelector(selector);
-    if (el && usable(el)) probe.usableMs = performance.now();
+    const all = selectors.every((selector) => {
+      const el = document.querySelector(selector);
+      return el !== null && usable(el);
+    });
+    if (all) probe.usableMs = performance.now();
     else requestAnimationFrame(check);
   }
   requestAnimationFrame(check);
@@ -125,7 +129,7 @@ export async function timeLoad(
   const context = await browser.newContext(contextOptions(storage));
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: probeScript(scenario.selector) });
+    await page.addInitScript({ content: probeScript(scenario.usableWhen) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kDevice.cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });

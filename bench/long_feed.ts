@@ -1,15 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
-import { simEncrypt } from '../simulator/cipher';
 import { kConsentKey, kvSet, openApp } from './app_page';
 import { kDevice } from './first_screen';
+import { json, postJson, signInOnSandbox, storedUser } from './sandbox_session';
 import { kHallCard } from './selectors';
 
 /** How many goods the feed holds for the measurement. */
 export const kLongFeedGoods = 2000;
 /** How far the scroll moves per animation frame: a quick, steady fling. */
 const kScrollStepPx = 240;
-/** A new user each run, so a code asked for in an earlier run never holds this one up. */
-const kPhone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** What one scroll through the long feed gave. */
 export interface LongFeedReport {
@@ -24,43 +22,6 @@ export interface LongFeedReport {
   /** From the page's first animation frame to the frame that paints the first goods card. */
   readonly firstCardMs: number;
   readonly scrollMs: number;
-}
-
-async function json(res: Response): Promise<Record<string, unknown>> {
-  if (!res.ok) throw new Error(`${res.url}: HTTP ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const postJson = (url: string, body: unknown): Promise<Response> =>
-  fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-/** Signs a user in on the sandbox as the app would, and answers the session to store. */
-async function signInOnSandbox(base: string): Promise<{ uid: number; sid: string }> {
-  const phone = simEncrypt(kPhone);
-  const sms = await json(
-    await postJson(`${base}/api/user_get_sms_code`, { phone_number: phone, country_code: '+86' }),
-  );
-  const smsId = (sms.data as { sms_id?: unknown } | null)?.sms_id;
-  const inbox = (await (await fetch(`${base}/sandbox/sms?phone=${kPhone}`)).json()) as {
-    code: string;
-  }[];
-  const code = inbox[0]?.code;
-  if (typeof smsId !== 'string' || code === undefined) throw new Error('no SMS code to sign in');
-  const login = await json(
-    await postJson(`${base}/api/user_account_login`, {
-      sms_code: simEncrypt(code),
-      phone_number: phone,
-      country_code: '+86',
-      sms_id: smsId,
-    }),
-  );
-  const { uid, sid } = (login.data ?? {}) as { uid?: unknown; sid?: unknown };
-  if (typeof uid !== 'number' || typeof sid !== 'string') throw new Error('the sign-in failed');
-  return { uid, sid };
 }
 
 /**
@@ -166,18 +127,7 @@ export async function measureLongFeed(browser: Browser, appUrl: string): Promise
     await openApp(seedPage, appUrl);
     await kvSet(seedPage, kConsentKey, true);
     await kvSet(seedPage, 'vorlane_current_uid', session.uid);
-    await kvSet(
-      seedPage,
-      `vorlane_user_${session.uid}`,
-      JSON.stringify({
-        uid: session.uid,
-        nick: 'bench',
-        avatar: '',
-        is_vip: false,
-        phone_number: kPhone,
-        sid: session.sid,
-      }),
-    );
+    await kvSet(seedPage, `vorlane_user_${session.uid}`, storedUser(session));
     await seedPage.close();
 
     const page = await context.newPage();

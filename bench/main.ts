@@ -126,7 +126,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     `Device: ${device}`,
     '',
     ...timingLines(baseline, [login, tabShell], runs),
-    `  usable means: login ${kLoginUsable} visible and enabled; tab shell ${kTabShellUsable}; baseline ${kBaselineText}`,
+    `  usable means, each visible and enabled: login ${kLoginUsable.join(' + ')}; tab shell ${kTabShellUsable.join(' + ')}; baseline ${kBaselineText.join(' + ')}`,
     ...phaseLines([baseline, login, tabShell]),
     `  every run, phase by phase: ${kReportFile}`,
     '',

@@ -3,15 +3,18 @@
  * one edit here.
  */
 
-/** The login form is usable: its phone input is on screen and enabled. */
-export const kLoginUsable = 'input[type="tel"]';
+/** One goods card of the home feed; it carries its place in the feed as data-goods-index. */
+export const kHallCard = '[data-testid="hall-rec-item"]';
 
-/** The tab shell is on screen: its bottom navigation. */
-export const kTabShellUsable = 'nav[aria-label="主导航"]';
+/** A screen is usable when every one of its elements is laid out, visible and enabled. */
+export type UsableWhen = readonly string[];
+
+/** The login form is usable: its phone input is on screen and enabled. */
+export const kLoginUsable: UsableWhen = ['input[type="tel"]'];
+
+/** The tab shell is usable: its bottom navigation and the feed's first goods card are painted. */
+export const kTabShellUsable: UsableWhen = ['nav[aria-label="主导航"]', kHallCard];
 
 /** The attribute of the baseline's one text, put there by its channel call. */
 export const kBaselineAttribute = 'data-bench-baseline';
-export const kBaselineText = `[${kBaselineAttribute}]`;
-
-/** One goods card of the home feed; it carries its place in the feed as data-goods-index. */
-export const kHallCard = '[data-testid="hall-rec-item"]';
+export const kBaselineText: UsableWhen = [`[${kBaselineAttribute}]`];

@@ -23,7 +23,7 @@ export function runCount(): number {
 export const baselineScenario = (url: string, name = 'baseline: its text'): Timed => ({
   url,
   loads: [],
-  scenario: { name, selector: kBaselineText },
+  scenario: { name, usableWhen: kBaselineText },
 });
 
 /** The app's two first screens, served from `url`, with `label` before their names. */
@@ -31,14 +31,14 @@ export const appScenarios = (url: string, label = 'app'): Timed[] => [
   {
     url,
     loads: [],
-    scenario: { name: `${label}: login form`, selector: kLoginUsable, marksPhases: true },
+    scenario: { name: `${label}: login form`, usableWhen: kLoginUsable, marksPhases: true },
   },
   {
     url,
     loads: [],
     scenario: {
       name: `${label}: tab shell`,
-      selector: kTabShellUsable,
+      usableWhen: kTabShellUsable,
       seed: seedSession,
       marksPhases: true,
     },

@@ -26,9 +26,9 @@ import {
  * its functions' names.
  */
 const kScenarios = {
-  login: { selector: kLoginUsable, app: true, seed: undefined },
-  tab: { selector: kTabShellUsable, app: true, seed: seedSession },
-  baseline: { selector: kBaselineText, app: false, seed: undefined },
+  login: { usableWhen: kLoginUsable, app: true, seed: undefined },
+  tab: { usableWhen: kTabShellUsable, app: true, seed: seedSession },
+  baseline: { usableWhen: kBaselineText, app: false, seed: undefined },
 } as const;
 
 const kCategories = [
@@ -71,7 +71,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kDevice.cpuSlowdown });
     await browser.startTracing(page, { categories: kCategories });
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.locator(scenario.selector).first().waitFor({ state: 'visible' });
+    for (const selector of scenario.usableWhen)
+      await page.locator(selector).first().waitFor({ state: 'visible' });
     // The app marks the frame that paints its first screen; the baseline's one text is its
     // first contentful paint. Playwright's own wait sees it later than either.
     const { usableMs, marks } = await page.evaluate(() => {

@@ -1,19 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { main } from './app/main';
 import { StartupFailurePage } from './app/startup_failure_page';
-import { MudoRouter } from './app/mudo_router';
-import { JuxContext } from './app/jux_context';
-import { JuxRoute } from './app/jux_routes';
-import { UserManager } from './app/busi/user/user_manager';
-import { currentTransport } from './platform/channels/channel_binding';
-import { kvStore, startHost } from './platform/host';
+import { CrashReporter } from './platform/crash_reporter/crash_reporter';
+import { startHost } from './platform/host';
 import { markStartupPhase } from './platform/startup_marks/startup_marks';
 
-// The first screens' code loads from the first moment (the page announces their chunks), while
-// the host and the startup run. `main` waits for the same load and reports a failure of it; a
-// load that failed before is tried again there, so nothing is lost by not reporting it here.
-JuxRoute.preloadStartScreens().catch(() => undefined);
+// The entry holds only what binds the host: the app's own code (asked for here, and announced
+// by the page) loads and compiles while the host starts, and runs once it is bound.
+const app = import('./app/app_start');
+// Its failure is shown below, once the host is there to report it.
+app.catch(() => undefined);
 
 // React's StrictMode is not used: it renders and runs effects twice in development, and screens
 // send one tracking event per build from their effects.
@@ -35,15 +30,13 @@ try {
 }
 markStartupPhase('host-ready');
 
-if (!Capacitor.isNativePlatform()) {
-  // In a browser the simulator's tests reach the app's own facilities through this handle; a
-  // native host never gets it.
-  window.__vorlaneApp = {
-    kvStore: kvStore(),
-    invoke: (channel, method, args) => currentTransport().invoke(channel, method, args),
-    openLink: (url) => MudoRouter.pushNamed(JuxContext.appNavigatorContext, url),
-    refreshUser: () => UserManager.instance.refreshUser(),
-  };
+let startApp: (typeof import('./app/app_start'))['startApp'];
+try {
+  ({ startApp } = await app);
+} catch (error) {
+  // The app's code did not load (a broken download): the user gets the page that restarts it.
+  CrashReporter.report(error, true);
+  createRoot(container).render(<StartupFailurePage onRestart={restart} />);
+  throw error;
 }
-
-await main(() => createRoot(container), restart);
+await startApp(container, restart);

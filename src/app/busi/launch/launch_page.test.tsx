@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { afterNextPaint } from '../../../platform/ui/after_paint';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost, notAwaited } from '../../../test/test_host';
 import { privacyAllowanceKey } from '../../app_privacy_allowance_manage';
@@ -39,6 +40,16 @@ describe('the tab shell', () => {
     // The hall is still there, only hidden.
     expect(hall.isConnected).toBe(true);
     expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('draws the tab not shown only once its first frame is painted', async () => {
+    t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_data_analytics', 'trackWith', null);
+    render(<JuxAppView isLogin />);
+    const mineCard = () => document.querySelector('[data-mine-vip-card]');
+    expect(screen.getByRole('main', { name: '首页' })).toBeInTheDocument();
+    expect(mineCard()).toBeNull();
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    expect(mineCard()).not.toBeNull();
   });
 
   it('asks to sign in again after a session error; 取消 stays, 确认 leads to the login screen', async () => {

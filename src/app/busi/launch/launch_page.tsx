@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
+import { afterNextPaint } from '../../../platform/ui/after_paint';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
@@ -50,6 +51,18 @@ export function LaunchPage() {
     [selections],
   );
   const selected = state.selectedIndex;
+  // The tab not shown joins once the shell's first frame is painted (or at the first selection,
+  // if that comes sooner), so that frame draws only what the user sees; from then on both stay
+  // mounted.
+  const [painted, setPainted] = useState(false);
+  const allTabs = painted || selections > 0;
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setPainted(true);
+      }),
+    [],
+  );
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
 
   return (
@@ -63,7 +76,7 @@ export function LaunchPage() {
             aria-hidden={index !== selected}
             inert={index !== selected}
           >
-            {tab}
+            {index === selected || allTabs ? tab : null}
           </div>
         ))}
       </div>

@@ -519,6 +519,8 @@ describe('the login', () => {
       ['MALL_RECOMMEND_LIST', null],
     ]);
     expect(w.t.host.argsOf('security_tool', 'stringEncrypt')).toEqual([phone, phone, '123456']);
+    // The tab not shown joins once the shell's first frame is painted.
+    await advance(50);
     // After the login's own events come the home feed's, whose tab the shell opens on.
     const tracked = w.tracked();
     expect(tracked.slice(0, 3)).toEqual([
@@ -526,13 +528,10 @@ describe('the login', () => {
       ['vl_register_code_request', {}, 'click'],
       ['vl_register_login_success', {}, 'click'],
     ]);
-    // The tab shell's mine page draws its VIP card too: once on appearing, once more when the
-    // new profile arrives.
+    // The tab shell's mine page draws its VIP card too, once the shell's first frame is painted;
+    // the new profile is in by then, so it draws once.
     const mine = tracked.slice(3).filter(([eid]) => eid === 'vl_mine_member_visit');
-    expect(mine).toEqual([
-      ['vl_mine_member_visit', {}, 'visit'],
-      ['vl_mine_member_visit', {}, 'visit'],
-    ]);
+    expect(mine).toEqual([['vl_mine_member_visit', {}, 'visit']]);
     expect(
       tracked
         .slice(3)

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kTestUser, renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { advance, kTestUser, renderApp, settle, type AppWorld } from '../../../test/render_app';
 // Loaded up front: these routes open their screens' code as chunks of their own.
 import '../order/order_page';
 import './setting_page';
@@ -13,6 +13,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Long enough for an animation frame and the task after it. */
+const kFrameMs = 50;
 
 const profile = (isVip: boolean) =>
   JSON.stringify({
@@ -38,6 +41,8 @@ async function openShell(isVip: boolean): Promise<AppWorld> {
   });
   w.replies.USER_INFO = profile(isVip);
   w.replies.MALL_ORDER_LIST = '{"dm_error":0,"data":{"list":[]}}';
+  // The shell draws the tab not shown once its first frame is painted.
+  await advance(kFrameMs);
   return w;
 }
 

@@ -1,0 +1,15 @@
+/**
+ * Runs `run` once the browser has painted the next frame: an animation frame runs just before a
+ * paint, and a task queued from it runs after that paint. Work that must not weigh on the frame
+ * the user is waiting for goes here. Answers a function that cancels it while it is still due.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
