@@ -26,7 +26,7 @@ const kScreens: readonly RoundScreen[] = [
     link: (appUrl) => `${appUrl}/pages/app_user_policy?`,
     drawn: '[data-testid="sim-web-view"]',
   },
-  { route: '/mine/order', link: () => '/mine/order', drawn: '[aria-label="交易订单列表"]' },
+  { route: '/mine/order', link: () => '/mine/order', drawn: '[aria-label="订单列表"]' },
 ];
 
 export interface MemorySample {
