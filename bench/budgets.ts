@@ -22,6 +22,13 @@ export interface Budgets {
   readonly longFeedMaxCards: number;
   /** The longest animation frame while the long feed is scrolled, in ms. */
   readonly longFeedMaxFrameMs: number;
+  /** Animation frames over 50 ms while the long feed is scrolled. */
+  readonly longFeedMaxLongFrames: number;
+  /**
+   * How much the JS heap and the DOM node count may grow, as a share of their first-round values,
+   * over the memory check's rounds of opening and closing screens.
+   */
+  readonly memoryGrowthMax: number;
 }
 
 const kBudgetsFile = fileURLToPath(new URL('./budgets.json', import.meta.url));
@@ -33,6 +40,8 @@ const kKeys = [
   'axeViolations',
   'longFeedMaxCards',
   'longFeedMaxFrameMs',
+  'longFeedMaxLongFrames',
+  'memoryGrowthMax',
 ] as const;
 
 export function loadBudgets(file: string = kBudgetsFile): Budgets {

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { requireChromium } from '../scripts/find_chromium';
@@ -20,6 +21,8 @@ import { kDevice } from './first_screen';
 import { runLighthouse, type LighthouseScores } from './lighthouse_run';
 import { measureLongFeed } from './long_feed';
 import { checkLongFeed, longFeedLines } from './long_feed_report';
+import { measureMemory } from './memory_check';
+import { checkMemory, memoryLines } from './memory_report';
 import {
   axeLines,
   budgetLines,
@@ -30,26 +33,42 @@ import {
 } from './report';
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
 import { reportHtml } from './report_html';
-import { startBenchServers, type BenchServers } from './servers';
+import { startAppServer, startBenchServers, type BenchServers } from './servers';
 import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
 
 const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 const kReportFile = fileURLToPath(new URL('./report.html', import.meta.url));
 
-/** `BENCH_ONLY=first-screen` times the first screens and checks the bundle, and skips the rest. */
-function firstScreenOnly(): boolean {
+/**
+ * `BENCH_ONLY=first-screen` times the first screens and checks the bundle, and skips the rest;
+ * `long-feed` and `memory` run only that measure against the app (no baseline is built).
+ */
+type Only = 'first-screen' | 'long-feed' | 'memory';
+const kOnly: readonly Only[] = ['first-screen', 'long-feed', 'memory'];
+
+function benchOnly(): Only | undefined {
   const only = process.env.BENCH_ONLY;
-  if (only === undefined || only === '') return false;
-  if (only === 'first-screen') return true;
-  throw new Error(`BENCH_ONLY knows only "first-screen", not "${only}"`);
+  if (only === undefined || only === '') return undefined;
+  const known = kOnly.find((o) => o === only);
+  if (known !== undefined) return known;
+  throw new Error(`BENCH_ONLY knows only ${kOnly.map((o) => `"${o}"`).join(', ')}, not "${only}"`);
+}
+
+/**
+ * `BENCH_APP_DIR=DIR` measures an app build made beforehand (`npx vite build --outDir DIR`)
+ * instead of building one: for measuring two versions one after another.
+ */
+function prebuiltAppDir(): string | undefined {
+  const dir = process.env.BENCH_APP_DIR;
+  return dir === undefined || dir === '' ? undefined : resolve(dir);
 }
 
 async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Promise<boolean> {
   const runs = runCount();
-  const onlyFirstScreen = firstScreenOnly();
+  const onlyFirstScreen = benchOnly() === 'first-screen';
   const executablePath = requireChromium();
   const budgets = loadBudgets();
-  const appBundle = measureBundle(kAppOutDir);
+  const appBundle = measureBundle(servers.appDir);
   const baselineBundle = measureBundle(kBaselineOutDir);
 
   const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
@@ -106,6 +125,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   await context.close();
   console.log('scrolling the long feed');
   const longFeed = await measureLongFeed(browser, servers.appUrl);
+  console.log('opening and closing screens for the memory check');
+  const memory = await measureMemory(browser, servers.appUrl);
   await browser.close();
 
   const lighthouse: [string, LighthouseScores][] = [
@@ -120,6 +141,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     ...lighthouse.map(([page, scores]) => checkLighthouse(page, scores, budgets)),
     checkAxe(audits, budgets),
     ...checkLongFeed(longFeed, budgets),
+    ...checkMemory(memory, budgets),
   ];
 
   const lines = [
@@ -138,6 +160,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     '',
     ...longFeedLines(longFeed),
     '',
+    ...memoryLines(memory),
+    '',
     ...budgetLines(results),
   ];
   console.log(lines.join('\n'));
@@ -154,8 +178,51 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         lighthouse: { ...Object.fromEntries(lighthouse), baseline: lighthouseBaseline },
         axe: audits,
         longFeed,
+        memory,
         budgets: results,
       },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`\nWrote ${kResultsFile}`);
+  return results.every((r) => r.ok);
+}
+
+/** `BENCH_ONLY=long-feed` or `memory`: that measure alone, against the app's own server. */
+async function benchFeedOnly(
+  only: 'long-feed' | 'memory',
+  appUrl: string,
+  onBrowser: (b: Browser) => void,
+): Promise<boolean> {
+  const budgets = loadBudgets();
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: chromiumFlags(),
+  });
+  onBrowser(browser);
+  let lines: string[];
+  let results: BudgetResult[];
+  let measured: Record<string, unknown>;
+  if (only === 'long-feed') {
+    console.log('scrolling the long feed');
+    const longFeed = await measureLongFeed(browser, appUrl);
+    results = checkLongFeed(longFeed, budgets);
+    lines = longFeedLines(longFeed);
+    measured = { longFeed };
+  } else {
+    console.log('opening and closing screens for the memory check');
+    const memory = await measureMemory(browser, appUrl);
+    results = checkMemory(memory, budgets);
+    lines = memoryLines(memory);
+    measured = { memory };
+  }
+  await browser.close();
+  console.log([...lines, '', ...budgetLines(results)].join('\n'));
+  writeFileSync(
+    kResultsFile,
+    JSON.stringify(
+      { measuredAt: new Date().toISOString(), only, ...measured, budgets: results },
       null,
       2,
     ) + '\n',
@@ -169,7 +236,7 @@ let interruptedBy: NodeJS.Signals | undefined;
 
 async function main(): Promise<number> {
   let browser: Browser | undefined;
-  let servers: BenchServers | undefined;
+  let servers: { close(): Promise<void> } | undefined;
   const stop = async (): Promise<void> => {
     await browser?.close().catch((error: unknown) => {
       console.error('closing the browser failed', error);
@@ -185,13 +252,28 @@ async function main(): Promise<number> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    console.log('building the app and the baseline');
-    await buildApp();
-    await buildBaseline();
-    servers = await startBenchServers(kAppOutDir, kBaselineOutDir);
-    const ok = await bench(servers, (b) => {
+    const only = benchOnly();
+    const prebuilt = prebuiltAppDir();
+    const appDir = prebuilt ?? kAppOutDir;
+    if (prebuilt === undefined) {
+      console.log('building the app');
+      await buildApp();
+    }
+    const onBrowser = (b: Browser): void => {
       browser = b;
-    });
+    };
+    let ok: boolean;
+    if (only === 'long-feed' || only === 'memory') {
+      const app = await startAppServer(appDir);
+      servers = app;
+      ok = await benchFeedOnly(only, app.appUrl, onBrowser);
+    } else {
+      console.log('building the baseline');
+      await buildBaseline();
+      const both = await startBenchServers(appDir, kBaselineOutDir);
+      servers = both;
+      ok = await bench(both, onBrowser);
+    }
     if (!ok) console.error('\nA budget is broken (see above).');
     return ok ? 0 : 1;
   } finally {

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { startServer, type RunningServer } from '../sandbox/server';
 
 export interface BenchServers {
+  /** The app build served at `appUrl`. */
+  readonly appDir: string;
   readonly appUrl: string;
   readonly baselineUrl: string;
   close(): Promise<void>;
@@ -39,5 +41,19 @@ export async function startBenchServers(
   }
   const [app, baseline] = started;
   if (!app || !baseline) throw new Error('the bench servers did not start');
-  return { appUrl: app.url, baselineUrl: baseline.url, close };
+  return { appDir, appUrl: app.url, baselineUrl: baseline.url, close };
+}
+
+/** The built app alone, with a sandbox of its own, for the measures that need no baseline. */
+export async function startAppServer(
+  appDir: string,
+): Promise<{ readonly appUrl: string; close(): Promise<void> }> {
+  requireBuild(appDir, 'the app build');
+  const app = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    staticDir: appDir,
+  });
+  return { appUrl: app.url, close: () => app.close() };
 }

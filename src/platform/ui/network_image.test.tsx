@@ -34,6 +34,15 @@ function renderImage(src: string) {
 }
 
 describe('NetworkImage', () => {
+  it('gives both pictures the box size and decodes them off the main thread', () => {
+    renderImage('https://cdn.example/goods.png');
+    for (const img of Object.values(pictures())) {
+      expect(img).toHaveAttribute('width', '100');
+      expect(img).toHaveAttribute('height', '100');
+      expect(img).toHaveAttribute('decoding', 'async');
+    }
+  });
+
   it('shows the placeholder until the picture loads, then fades the picture in', () => {
     renderImage('https://cdn.example/goods.png');
     const { placeholder, picture } = pictures();

@@ -60,6 +60,12 @@ function LoadingImage({
 
   const boxed = height !== undefined;
   const loaded = phase === 'fading' || phase === 'shown';
+  // The box's size in pixels, given to both pictures: the browser knows their size before they
+  // arrive and lays nothing out again when they do. Their styles still decide where they lie.
+  const size = {
+    width: typeof width === 'number' ? width : undefined,
+    height: typeof height === 'number' ? height : undefined,
+  };
   return (
     <div
       role="img"
@@ -71,6 +77,8 @@ function LoadingImage({
         <img
           src={placeholder}
           alt=""
+          {...size}
+          decoding="async"
           data-network-image="placeholder"
           style={{
             ...fitStyle(fit, boxed, !loaded),
@@ -83,10 +91,7 @@ function LoadingImage({
         <img
           src={src}
           alt=""
-          // A box of a fixed size says so to the browser, which then knows the picture's aspect
-          // before it arrives; the style still sets the size it is drawn at.
-          width={typeof width === 'number' ? width : undefined}
-          height={typeof height === 'number' ? height : undefined}
+          {...size}
           decoding="async"
           data-network-image="picture"
           onLoad={() => {

@@ -81,6 +81,10 @@ export function RefreshableList(props: RefreshableListProps) {
         onRect(initialRect !== undefined && rect.height === 0 ? initialRect : rect);
       }),
     measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),
+    // A scroll that keeps the same rows in view moves them without a render: the virtualiser
+    // writes the rows' offsets and the content's height to the DOM itself, and the list renders
+    // only when the rows in view change.
+    directDomUpdates: true,
   });
 
   useImperativeHandle(
@@ -136,7 +140,8 @@ export function RefreshableList(props: RefreshableListProps) {
           position: 'relative',
         }}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {/* Its height and the rows' offsets are the virtualiser's to write (see above). */}
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
@@ -147,7 +152,6 @@ export function RefreshableList(props: RefreshableListProps) {
                 top: 0,
                 left: 0,
                 width: '100%',
-                transform: `translateY(${item.start}px)`,
               }}
             >
               {renderItem(item.index)}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { NetworkImage } from '../../../platform/ui/network_image';
@@ -37,8 +37,11 @@ export function openBannerLine(context: BuildContext, banner: HallBannerInfo): v
   );
 }
 
-/** The feed's header: its picture under the status bar and the first banner. */
-export function HallBanner({ banners, visits, onTap }: HallBannerProps) {
+/**
+ * The feed's header: its picture under the status bar and the first banner. Not drawn again
+ * while its props are unchanged: the list renders its rows whenever the rows in view change.
+ */
+export const HallBanner = memo(function HallBanner({ banners, visits, onTap }: HallBannerProps) {
   const statusBar = safeAreaInsets().top;
   const banner = banners[0];
   useEffect(() => {
@@ -50,7 +53,7 @@ export function HallBanner({ banners, visits, onTap }: HallBannerProps) {
       {banner && _getBanner(banner, onTap)}
     </div>
   );
-}
+});
 
 function _getHeaderBG(statusBar: number) {
   return (

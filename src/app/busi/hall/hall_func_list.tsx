@@ -1,4 +1,4 @@
-import { useEffect, type UIEvent } from 'react';
+import { memo, useEffect, type UIEvent } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ScrollIndicator } from '../../base/ui/indicator/scroll_indicator';
@@ -27,8 +27,11 @@ export interface HallFuncListProps {
   readonly onTap: (tile: HallAdInfo) => void;
 }
 
-/** The strip of function tiles: a first page of up to eight, further tiles in columns of two. */
-export function HallFuncList(props: HallFuncListProps) {
+/**
+ * The strip of function tiles: a first page of up to eight, further tiles in columns of two. Not
+ * drawn again while its props are unchanged, as the list renders its rows with every new window.
+ */
+export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps) {
   const state = useScreenController(() => new HallFuncListState(props), props);
   const width = DeviceTool.deviceWidth();
   const layout = funcListLayout(props.tiles, width);
@@ -97,7 +100,7 @@ export function HallFuncList(props: HallFuncListProps) {
       )}
     </div>
   );
-}
+});
 
 function HallFuncItem({
   tile,

@@ -1,11 +1,45 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { memo, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as RefreshableListModule from '../../../platform/ui/refreshable_list';
 import { PageRoute } from '../../../platform/ui/route';
 import { renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { UserManager } from '../user/user_manager';
+import type * as HallRecItemModule from './hall_rec_item';
 import { HallVipTip } from './hall_vip_tip';
+
+// Render probes: the list and each goods card count their renders (a card by its feed place) and
+// otherwise draw as they do.
+const renders = vi.hoisted(() => ({ list: 0, cards: [] as number[] }));
+vi.mock('../../../platform/ui/refreshable_list', async (importOriginal) => {
+  const actual = await importOriginal<typeof RefreshableListModule>();
+  const Actual = actual.RefreshableList;
+  return {
+    ...actual,
+    RefreshableList: (props: RefreshableListModule.RefreshableListProps) => {
+      renders.list += 1;
+      return <Actual {...props} />;
+    },
+  };
+});
+vi.mock('./hall_rec_item', async (importOriginal) => {
+  const actual = await importOriginal<typeof HallRecItemModule>();
+  // A memo component keeps the function it wraps as `type`.
+  const draw = (
+    actual.HallRecItem as unknown as {
+      type: (props: HallRecItemModule.HallRecItemProps) => ReactNode;
+    }
+  ).type;
+  return {
+    ...actual,
+    HallRecItem: memo((props: HallRecItemModule.HallRecItemProps) => {
+      renders.cards.push(props.index);
+      return draw(props);
+    }),
+  };
+});
 
 const tile = (id: number, name: string, needVip = false) => ({
   image_url: `https://img.test/tile${String(id)}.png`,
@@ -204,6 +238,62 @@ const furtherPages = () =>
     .requests()
     .filter(([key]) => key === 'MALL_ITEM_LIST')
     .map(([, query]) => query);
+
+describe('scrolling the home feed', () => {
+  const mountedCards = () =>
+    screen.getAllByTestId('hall-rec-item').map((card) => Number(card.dataset.goodsIndex));
+
+  beforeEach(async () => {
+    w.replies.MALL_RECOMMEND_LIST = JSON.stringify({
+      dm_error: 0,
+      data: {
+        ...(JSON.parse(kFeed) as { data: object }).data,
+        item_list: Array.from({ length: 40 }, (_, i) =>
+          goods(100 + i, `商品${String(i)}`, 990, 1990),
+        ),
+        has_more: false,
+        offset: 40,
+      },
+    });
+    act(() => {
+      notAwaited(w.navigator.pushReplacementNamed('/hall'));
+    });
+    await settle();
+    layOut(feedList(), 150 + 202 + 40 * 132, 812);
+  });
+
+  it('fades the header in without drawing the list or a card again', () => {
+    const bar = () => screen.getByText('Vorlane卡').closest<HTMLElement>('[aria-hidden]');
+    const before = mountedCards();
+    renders.list = 0;
+    renders.cards = [];
+    // Small steps: the header fades, and the same rows stay in the list's window.
+    for (const px of [10, 20, 30, 40, 50]) {
+      act(() => {
+        scrollTo(feedList(), px);
+      });
+    }
+    expect(bar()?.style.opacity).toBe('0.5');
+    expect(bar()).toHaveAttribute('aria-hidden', 'false');
+    expect(mountedCards()).toEqual(before);
+    expect(renders.cards).toEqual([]);
+    // The first step of a scroll marks the list as scrolling, which draws it once.
+    expect(renders.list).toBeLessThanOrEqual(1);
+  });
+
+  it('draws only the cards a scroll step brings into the window, each once', () => {
+    for (const px of [300, 700, 1200, 2000, 2600, 1500, 0]) {
+      const before = new Set(mountedCards());
+      renders.cards = [];
+      act(() => {
+        scrollTo(feedList(), px);
+      });
+      const brought = mountedCards().filter((i) => !before.has(i));
+      expect(brought.length).toBeGreaterThan(0);
+      expect([...renders.cards].sort((a, b) => a - b)).toEqual(brought.sort((a, b) => a - b));
+    }
+  });
+});
 
 describe('the home feed over time', () => {
   const matterVisits = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { RefreshableList, type RefreshableListHandle } from '../../../platform/ui/refreshable_list';
 import { useScreenController } from '../../../platform/ui/screen_controller';
@@ -49,6 +49,49 @@ function _getListView(
   // Room under the last card, so the member tip never hides it.
   if (tip) rows.push({ kind: 'tipRoom' });
   return rows;
+}
+
+/**
+ * The bar that fades in over the list as it scrolls. It follows the scroll on its own, so a
+ * scroll step draws this bar again and never the list under it.
+ */
+function HallHeaderFade({ state }: { readonly state: HallPageState }) {
+  const opacity = useSyncExternalStore(state.subscribeHeaderOpacity, state.getHeaderOpacity);
+  return (
+    <div
+      aria-hidden={opacity === 0}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        opacity,
+        pointerEvents: 'none',
+      }}
+    >
+      {NavigationBarUtils.customWidgetBar()}
+    </div>
+  );
+}
+
+/**
+ * The member tip over the list. It is drawn again, and so reports its visit, with every build of
+ * the screen and every step of the header's fade, as the bar beside it is.
+ */
+function HallVipTipSlot({
+  state,
+  build,
+}: {
+  readonly state: HallPageState;
+  readonly build: number;
+}) {
+  const redraws = useSyncExternalStore(state.subscribeHeaderOpacity, state.getHeaderRedraws);
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      {/* Both counts only grow, so their sum changes, by one, with each of either. */}
+      <HallVipTip context={state.context} build={build + redraws} onClose={state._closeVip} />
+    </div>
+  );
 }
 
 /** The home feed: header and banner, function tiles, goods, pull to refresh and paging. */
@@ -164,24 +207,8 @@ export function HallPage(props: HallPageProps) {
         refreshLabel="刷新"
         aria-label="推荐商品"
       />
-      <div
-        aria-hidden={state.headerOpacity === 0}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          opacity: state.headerOpacity,
-          pointerEvents: 'none',
-        }}
-      >
-        {NavigationBarUtils.customWidgetBar()}
-      </div>
-      {showVipTip && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <HallVipTip context={context} build={build} onClose={state._closeVip} />
-        </div>
-      )}
+      <HallHeaderFade state={state} />
+      {showVipTip && <HallVipTipSlot state={state} build={build} />}
     </main>
   );
 }

@@ -31,8 +31,18 @@ export class HallPageState extends ScreenController<HallPageProps> {
   readonly logic = new HallPageLogic();
   /** The feed as last published; its goods list is a new array with every change. */
   model: HallPageModel = this.logic.model;
-  /** The bar over the list: 0 (hidden) to 1, the scroll offset over 100. */
+  /**
+   * The bar over the list: 0 (hidden) to 1, the scroll offset over 100. A change is no build of
+   * the screen: only the bar, subscribed through `subscribeHeaderOpacity`, is drawn again, so a
+   * scroll never redraws the list for it.
+   */
   headerOpacity = 0;
+  /**
+   * How many times the header's fade has changed. What stands over the list (the bar and the
+   * member tip) is drawn again for each, as for a build.
+   */
+  headerRedraws = 0;
+  private readonly _headerListeners = new Set<() => void>();
   statusBarStyle: HallStatusBarStyle = 'light';
   showVipTip = !UserManager.instance.userInfo.isVip;
   /**
@@ -82,12 +92,25 @@ export class HallPageState extends ScreenController<HallPageProps> {
     this._unsubscribe?.();
     this._unsubscribeFailures?.();
     this.logic.dispose();
+    this._headerListeners.clear();
     UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
   }
 
   _requestData(): void {
     CrashReporter.unawaited(this.logic.fetchData());
   }
+
+  /** For `useSyncExternalStore`: told of every change of `headerOpacity` (and `headerRedraws`). */
+  readonly subscribeHeaderOpacity = (listener: () => void): (() => void) => {
+    this._headerListeners.add(listener);
+    return () => {
+      this._headerListeners.delete(listener);
+    };
+  };
+
+  readonly getHeaderOpacity = (): number => this.headerOpacity;
+
+  readonly getHeaderRedraws = (): number => this.headerRedraws;
 
   /** Pull to refresh: the footer shows again and the first page is asked for; done at once. */
   readonly _onRefresh = (): Promise<void> => {
@@ -105,9 +128,9 @@ export class HallPageState extends ScreenController<HallPageProps> {
     if (opacity !== this.headerOpacity) {
       if (opacity === 0) this._setStatusBar('light');
       else if (opacity === 1) this._setStatusBar('dark');
-      this.setState(() => {
-        this.headerOpacity = opacity;
-      });
+      this.headerOpacity = opacity;
+      this.headerRedraws += 1;
+      for (const listener of [...this._headerListeners]) listener();
     }
     // Browsers report fractional offsets, so the end is met within a pixel, not exactly.
     // A page kept from the last run is not paged: its offset may be stale, and the fresh first
