@@ -32,6 +32,15 @@ const busiOrMiddleFromBase = {
     'here and let the upper layer register with it at start, as the session-expiry handler does.',
 };
 
+// The route table knows every screen; the screens and the router know only the route names
+// (jux_route_names.ts). An import of the table from either closes a loop through every screen.
+const routeTableFromScreensOrRouter = {
+  regex: '(^|/)jux_routes$',
+  message:
+    'The route table may be imported only by the app root: name routes and their arguments ' +
+    'from jux_route_names.ts, and ask `hasRoute` whether this build has one.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/', 'public/'],
@@ -76,6 +85,17 @@ export default tseslint.config(
     ignores: ['src/app/base/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [outsideProduct, busiOrMiddleFromBase] }],
+    },
+  },
+  {
+    // Tests may load the table to open real screens; only product code is held.
+    files: ['src/app/busi/**/*.{ts,tsx}', 'src/app/mudo_router.ts'],
+    ignores: ['src/app/busi/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [outsideProduct, routeTableFromScreensOrRouter] },
+      ],
     },
   },
   {

@@ -9,15 +9,17 @@ import {
 
 describe('route arguments', () => {
   it.each([
-    [{ urlParasms: { id: '42' } }, { id: 42 }],
-    [{ urlParasms: { id: '-7' } }, { id: -7 }],
-    [{ urlParasms: { id: '4.2' } }, null],
-    [{ urlParasms: { id: '' } }, null],
-    [{ urlParasms: {} }, null],
+    // A link carries the id as decimal text; a caller naming the route gives a number.
+    [{ id: '42' }, { id: 42 }],
+    [{ id: '-7' }, { id: -7 }],
+    [{ id: 42 }, { id: 42 }],
+    [{ id: '42', name: '话费' }, { id: 42 }],
+    [{ id: '4.2' }, null],
+    [{ id: 4.2 }, null],
+    [{ id: '' }, null],
     [{}, null],
-    [{ urlParasms: { id: 42 } }, null],
-    [{ urlParasms: 'id=42' }, null],
-    [{ urlParasms: { id: '99999999999999999999' } }, null],
+    [{ id: '99999999999999999999' }, null],
+    [{ id: 2 ** 60 }, null],
     ['42', null],
     [null, null],
   ])('product detail reads %j as %j', (args, expected) => {
@@ -26,38 +28,46 @@ describe('route arguments', () => {
 
   it.each([
     [
-      { arguments: { name: '话费', id: 3, sku_id: 9, order_id: 'o1' } },
+      { name: '话费', id: 3, skuId: 9, orderId: 'o1' },
       { name: '话费', id: 3, skuId: 9, orderId: 'o1' },
     ],
-    [{ arguments: {} }, { name: '', id: 0, skuId: 0, orderId: '' }],
-    [{ arguments: { id: '3' } }, null],
-    [{ urlParasms: {} }, null],
+    [
+      { name: '', id: 0, skuId: 0, orderId: '' },
+      { name: '', id: 0, skuId: 0, orderId: '' },
+    ],
+    // Each of the four must be given, in its own type.
+    [{ name: '话费', id: 3, skuId: 9 }, null],
+    [{ name: '话费', id: '3', skuId: 9, orderId: 'o1' }, null],
+    [{ name: '话费', id: 3, sku_id: 9, order_id: 'o1' }, null],
+    [{}, null],
     [[], null],
   ])('pay success reads %j as %j', (args, expected) => {
     expect(paySuccessArgs(args)).toEqual(expected);
   });
 
   it.each([
-    [{ urlParasms: { phone: '13800138000' } }, { phone: '13800138000' }],
+    [{ phone: '13800138000' }, { phone: '13800138000' }],
     [{}, { phone: '' }],
-    [{ urlParasms: { phone: 1 } }, null],
+    [{ phone: 1 }, null],
     ['phone', null],
   ])('order confirm reads %j as %j', (args, expected) => {
     expect(orderConfirmArgs(args)).toEqual(expected);
   });
 
   it.each([
-    [{ arguments: { text: '条款' } }, { text: '条款' }],
+    [{ text: '条款' }, { text: '条款' }],
     [{}, { text: '' }],
-    [{ arguments: [] }, null],
+    [{ text: [] }, null],
     [undefined, null],
   ])('delete account reads %j as %j', (args, expected) => {
     expect(deleteAccountArgs(args)).toEqual(expected);
   });
 
   it.each([
-    ['https://a.example/x', { url: 'https://a.example/x' }],
-    [{ url: 'https://a.example' }, null],
+    [{ url: 'https://a.example/x' }, { url: 'https://a.example/x' }],
+    [{ url: 1 }, null],
+    [{}, null],
+    ['https://a.example/x', null],
   ])('web view reads %j as %j', (args, expected) => {
     expect(webViewArgs(args)).toEqual(expected);
   });

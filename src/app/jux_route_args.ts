@@ -1,19 +1,23 @@
+import type {
+  DeleteAccountArguments,
+  JuxRouteArguments,
+  JuxRouteName,
+  OrderConfirmArguments,
+  PaySuccessArguments,
+  ProductDetailArguments,
+  WebViewArguments,
+} from './jux_route_names';
+
 /**
- * Readers of the arguments each route is opened with. A route opened with arguments of another
- * form than it reads (no map, a value of another type, a product id that is not a decimal
- * integer) answers null, and the route shows the error view instead of its screen.
+ * Readers of the arguments each route is opened with: one flat map, the pairs of the link's
+ * query with the caller's `arguments` over them (see `MudoRouter`). A route opened with
+ * arguments of another form than it reads (no map, a value of another type, a product id that is
+ * not a decimal integer) answers null, and the route shows the error view instead of its screen.
  */
 type ArgMap = Readonly<Record<string, unknown>>;
 
 function isMap(value: unknown): value is ArgMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map under `key`, {} when absent, null when it is something else. */
-function mapEntry(args: ArgMap, key: string): ArgMap | null {
-  const value = args[key];
-  if (value === undefined || value === null) return {};
-  return isMap(value) ? value : null;
 }
 
 function text(map: ArgMap, key: string): string | null {
@@ -22,71 +26,80 @@ function text(map: ArgMap, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function integer(map: ArgMap, key: string): number | null {
+/** Text that must be there (it may be empty). */
+function givenText(map: ArgMap, key: string): string | null {
   const value = map[key];
-  if (value === undefined || value === null) return 0;
+  return typeof value === 'string' ? value : null;
+}
+
+/** A safe integer that must be there. */
+function givenInteger(map: ArgMap, key: string): number | null {
+  const value = map[key];
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-/** "/order/confirm": "phone" of the link's query. */
-export function orderConfirmArgs(args: unknown): { phone: string } | null {
-  if (!isMap(args)) return null;
-  const query = mapEntry(args, 'urlParasms');
-  const phone = query && text(query, 'phone');
-  return phone === null ? null : { phone };
-}
-
-/** "/web/view": the address itself. */
-export function webViewArgs(args: unknown): { url: string } | null {
-  return typeof args === 'string' ? { url: args } : null;
 }
 
 const kDecimalInteger = /^[+-]?\d+$/;
 
-/** "/hall/product/detail": the product id of the link's query, a decimal integer. */
-export function productDetailArgs(args: unknown): { id: number } | null {
+/** A safe integer, given as one or, as a link carries it, as decimal text; null when absent. */
+function id(map: ArgMap, key: string): number | null {
+  const value = map[key];
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !kDecimalInteger.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** "/order/confirm": the phone number (empty when the link has none). */
+export function orderConfirmArgs(args: unknown): OrderConfirmArguments | null {
   if (!isMap(args)) return null;
-  const query = mapEntry(args, 'urlParasms');
-  const id = query && text(query, 'id');
-  if (id === null || !kDecimalInteger.test(id)) return null;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? { id: value } : null;
+  const phone = text(args, 'phone');
+  return phone === null ? null : { phone };
 }
 
-export interface PaySuccessArgs {
-  name: string;
-  id: number;
-  skuId: number;
-  orderId: string;
-}
-
-/** What a caller passes as `arguments` to "/hall/product/detail/pay/success". */
-export type PaySuccessCallerArguments = {
-  readonly name: string;
-  readonly id: number;
-  readonly sku_id: number;
-  readonly order_id: string;
-};
-
-/** "/hall/product/detail/pay/success": what was bought, from the caller's arguments. */
-export function paySuccessArgs(args: unknown): PaySuccessArgs | null {
-  if (!isMap(args) || !isMap(args.arguments)) return null;
-  const given = args.arguments;
-  const name = text(given, 'name');
-  const id = integer(given, 'id');
-  const skuId = integer(given, 'sku_id');
-  const orderId = text(given, 'order_id');
-  if (name === null || id === null || skuId === null || orderId === null) return null;
-  return { name, id, skuId, orderId };
-}
-
-/** What a caller passes as `arguments` to "/delete/account". */
-export type DeleteAccountCallerArguments = { readonly text: string };
-
-/** "/delete/account": the deletion terms from the caller's arguments. */
-export function deleteAccountArgs(args: unknown): { text: string } | null {
+/** "/web/view": the address. */
+export function webViewArgs(args: unknown): WebViewArguments | null {
   if (!isMap(args)) return null;
-  const given = mapEntry(args, 'arguments');
-  const terms = given && text(given, 'text');
+  const url = args.url;
+  return typeof url === 'string' ? { url } : null;
+}
+
+/** "/hall/product/detail": the product id, required. */
+export function productDetailArgs(args: unknown): ProductDetailArguments | null {
+  if (!isMap(args)) return null;
+  const value = id(args, 'id');
+  return value === null ? null : { id: value };
+}
+
+/** "/hall/product/detail/pay/success": what was bought, all four given by the paying screen. */
+export function paySuccessArgs(args: unknown): PaySuccessArguments | null {
+  if (!isMap(args)) return null;
+  const name = givenText(args, 'name');
+  const id_ = givenInteger(args, 'id');
+  const skuId = givenInteger(args, 'skuId');
+  const orderId = givenText(args, 'orderId');
+  if (name === null || id_ === null || skuId === null || orderId === null) return null;
+  return { name, id: id_, skuId, orderId };
+}
+
+/** "/delete/account": the deletion terms (empty when none were given). */
+export function deleteAccountArgs(args: unknown): DeleteAccountArguments | null {
+  if (!isMap(args)) return null;
+  const terms = text(args, 'text');
   return terms === null ? null : { text: terms };
 }
+
+/** The routes that read arguments: those whose arguments are not undefined. */
+export type JuxRouteWithArguments = {
+  [N in JuxRouteName]: JuxRouteArguments[N] extends undefined ? never : N;
+}[JuxRouteName];
+
+/** Per route that reads arguments, its reader; the compiler holds each to its route's type. */
+export const juxRouteReaders = {
+  '/order/confirm': orderConfirmArgs,
+  '/web/view': webViewArgs,
+  '/hall/product/detail': productDetailArgs,
+  '/hall/product/detail/pay/success': paySuccessArgs,
+  '/delete/account': deleteAccountArgs,
+} satisfies {
+  readonly [N in JuxRouteWithArguments]: (args: unknown) => JuxRouteArguments[N] | null;
+};

@@ -3,55 +3,45 @@ import { Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
 import type { RoutePreparation } from '../platform/ui/route';
 import { LoadingMore } from './base/ui/loading/loading_more';
-import {
-  deleteAccountArgs,
-  orderConfirmArgs,
-  paySuccessArgs,
-  productDetailArgs,
-  webViewArgs,
-  type DeleteAccountCallerArguments,
-  type PaySuccessArgs,
-  type PaySuccessCallerArguments,
-} from './jux_route_args';
+import { juxRouteReaders } from './jux_route_args';
+import { registerRoutes, type JuxRouteArguments, type JuxRouteName } from './jux_route_names';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
 
 /**
- * One route of the table: how its navigation arguments are read, the screen they build, and (as
- * a type only) the `arguments` a caller gives `MudoRouter.pushNamed` for it, checked by the
- * compiler.
+ * One route of the table: how its navigation arguments are read, and the screen they build. The
+ * reader's type ties the entry to the arguments its name declares in `JuxRouteArguments`.
  */
-export interface JuxRouteEntry<CallerArguments> {
+export interface JuxRouteEntry<A> {
   readonly builder: RouteScreenBuilder;
   /** What the screen needs before it can draw: its code, loaded on first use. */
   readonly prepare: RoutePreparation;
-  /** Never set: it carries the type of what callers pass. */
-  readonly callerArguments?: CallerArguments;
+  /** The route's arguments from what the navigator was given; null when they do not read. */
+  readonly read: (args: unknown) => A | null;
 }
 
 /** A route that reads nothing, drawn by the screen `lazy` loads. */
 function screen(lazy: Preparable, build: () => ReactNode): JuxRouteEntry<undefined> {
-  return { builder: () => build(), prepare: lazy.prepare };
+  return { builder: () => build(), prepare: lazy.prepare, read: () => undefined };
 }
 
 /**
  * A route that reads its arguments with `read`: the screen when they read, else the error view.
- * `CallerArguments` is what a caller passes as `arguments` (undefined when only a link's query
- * carries them).
  */
-function screenWith<A, CallerArguments = undefined>(
+function screenWith<A>(
   lazy: Preparable,
   read: (args: unknown) => A | null,
   build: (args: A) => ReactNode,
-): JuxRouteEntry<CallerArguments> {
+): JuxRouteEntry<A> {
   return {
     builder: (args) => {
       const read_ = read(args);
       return read_ === null ? <RouteArgsErrorPage /> : build(read_);
     },
     prepare: lazy.prepare,
+    read,
   };
 }
 
@@ -80,6 +70,28 @@ const productDetailPage = lazyScreen(() =>
 const vipPriviegePage = lazyScreen(() =>
   import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
 );
+
+// The tab shell's two tabs, handed to it by "/main"; each is also a route of its own.
+function hallTab(): ReactNode {
+  return (
+    <Lazy>
+      <hallPage.Screen />
+    </Lazy>
+  );
+}
+
+function mineTab(): ReactNode {
+  return (
+    <Lazy>
+      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
+    </Lazy>
+  );
+}
+
+const kMainTabs = [
+  { name: '/hall', build: hallTab },
+  { name: '/mine', build: mineTab },
+] as const;
 
 function Lazy({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
@@ -136,7 +148,7 @@ const juxRouteTable = {
   )),
   '/main': screen(launchPage, () => (
     <Lazy>
-      <launchPage.Screen />
+      <launchPage.Screen tabs={kMainTabs} />
     </Lazy>
   )),
   '/foundation': screen(foundationPage, () => (
@@ -149,21 +161,13 @@ const juxRouteTable = {
       <hostCheckPage.Screen />
     </Lazy>
   )),
-  '/mine': screen(mineMainPage, () => (
-    <Lazy>
-      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
-    </Lazy>
-  )),
+  '/mine': screen(mineMainPage, mineTab),
   '/setup': screen(setupPage, () => (
     <Lazy>
       <setupPage.Screen />
     </Lazy>
   )),
-  '/hall': screen(hallPage, () => (
-    <Lazy>
-      <hallPage.Screen />
-    </Lazy>
-  )),
+  '/hall': screen(hallPage, hallTab),
   '/setting': screen(settingPage, () => (
     <Lazy>
       <settingPage.Screen />
@@ -179,48 +183,44 @@ const juxRouteTable = {
       <vipPriviegePage.Screen />
     </Lazy>
   )),
-  '/order/confirm': screenWith(orderConfirmPage, orderConfirmArgs, ({ phone }) => (
+  '/order/confirm': screenWith(orderConfirmPage, juxRouteReaders['/order/confirm'], ({ phone }) => (
     <Lazy>
       <orderConfirmPage.Screen phone={phone} />
     </Lazy>
   )),
-  '/web/view': screenWith(webviewPage, webViewArgs, ({ url }) => (
+  '/web/view': screenWith(webviewPage, juxRouteReaders['/web/view'], ({ url }) => (
     <Lazy>
       <webviewPage.Screen url={url} />
     </Lazy>
   )),
-  '/hall/product/detail': screenWith(productDetailPage, productDetailArgs, (args) => (
-    <Lazy>
-      <productDetailPage.Screen id={args.id} />
-    </Lazy>
-  )),
-  '/hall/product/detail/pay/success': screenWith<PaySuccessArgs, PaySuccessCallerArguments>(
+  '/hall/product/detail': screenWith(
+    productDetailPage,
+    juxRouteReaders['/hall/product/detail'],
+    (args) => (
+      <Lazy>
+        <productDetailPage.Screen id={args.id} />
+      </Lazy>
+    ),
+  ),
+  '/hall/product/detail/pay/success': screenWith(
     productBuySuccessPage,
-    paySuccessArgs,
+    juxRouteReaders['/hall/product/detail/pay/success'],
     (args) => (
       <Lazy>
         <productBuySuccessPage.Screen {...args} />
       </Lazy>
     ),
   ),
-  '/delete/account': screenWith<{ text: string }, DeleteAccountCallerArguments>(
+  '/delete/account': screenWith(
     deleteAccountPage,
-    deleteAccountArgs,
+    juxRouteReaders['/delete/account'],
     ({ text }) => (
       <Lazy>
         <deleteAccountPage.Screen text={text} />
       </Lazy>
     ),
   ),
-} satisfies Record<string, JuxRouteEntry<unknown>>;
-
-/** The name of a route of the table. */
-export type JuxRouteName = keyof typeof juxRouteTable;
-
-/** What a caller passes as `arguments` when it opens each route by name. */
-export type JuxRouteCallerArguments = {
-  [N in JuxRouteName]: (typeof juxRouteTable)[N] extends JuxRouteEntry<infer C> ? C : never;
-};
+} satisfies { readonly [N in JuxRouteName]: JuxRouteEntry<JuxRouteArguments[N]> };
 
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
@@ -276,3 +276,6 @@ export class JuxRoute {
     ...developerRoutes.map(([name, route]): [string, RoutePreparation] => [name, route.prepare]),
   ]);
 }
+
+// From here on the router knows which links name a route of this build.
+registerRoutes([...JuxRoute.routers.keys(), ...JuxRoute.globalKeys.keys()]);

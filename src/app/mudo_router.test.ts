@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { PageRoute } from '../platform/ui/route';
 import { freshProcess } from '../test/fresh_process';
+// The table registers its routes as it loads: the router answers for the routes of this build.
+import './jux_routes';
 import { MudoRouter, RouterType } from './mudo_router';
 import { MudoRouterPatch } from './mudo_router_patch';
 import { encodeFull, parseUri } from './mudo_uri';
@@ -76,11 +78,11 @@ describe('the link reader', () => {
 });
 
 describe('MudoRouter.pushNamed and percent escapes', () => {
-  const detail = (urlParasms: Record<string, string>) => ({
+  const detail = (query: Record<string, string>) => ({
     name: '/hall/product/detail',
-    arguments: { urlParasms },
+    arguments: query,
   });
-  const web = (address: string) => ({ name: '/web/view', arguments: address });
+  const web = (address: string) => ({ name: '/web/view', arguments: { url: address } });
 
   it.each<[string, object | null]>([
     ['vorlane://inapp/hall/product/detail?id=1&q=%E4%BD%A0 x', detail({ id: '1', q: '你 x' })],
@@ -152,31 +154,41 @@ describe('MudoRouter.pushNamed', () => {
     [
       'vorlane://inapp/hall/product/detail?id=12',
       undefined,
-      { name: '/hall/product/detail', arguments: { urlParasms: { id: '12' } } },
+      { name: '/hall/product/detail', arguments: { id: '12' } },
     ],
     [
       '/hall/product/detail/pay/success',
       { name: '话费', id: 3 },
       {
         name: '/hall/product/detail/pay/success',
-        arguments: { arguments: { name: '话费', id: 3 } },
+        arguments: { name: '话费', id: 3 },
       },
     ],
     [
       'https://a.example/p',
       { phone: 'abc', empty: '', n: 1 },
-      { name: '/web/view', arguments: 'https://a.example/p?phone=abc' },
+      { name: '/web/view', arguments: { url: 'https://a.example/p?phone=abc' } },
     ],
     [
       'https://a.example/p?x=1',
       { phone: 'abc' },
-      { name: '/web/view', arguments: 'https://a.example/p?x=1&phone=abc' },
+      { name: '/web/view', arguments: { url: 'https://a.example/p?x=1&phone=abc' } },
     ],
-    ['https://a.example/p', undefined, { name: '/web/view', arguments: 'https://a.example/p?' }],
+    [
+      'https://a.example/p',
+      undefined,
+      { name: '/web/view', arguments: { url: 'https://a.example/p?' } },
+    ],
+    // The link's pairs and the caller's arguments make one map; the caller's win.
+    [
+      '/delete/account?text=a&x=1',
+      { text: 'b' },
+      { name: '/delete/account', arguments: { text: 'b', x: '1' } },
+    ],
     [
       'https://a.example/p?x=1',
       undefined,
-      { name: '/web/view', arguments: 'https://a.example/p?x=1&' },
+      { name: '/web/view', arguments: { url: 'https://a.example/p?x=1&' } },
     ],
   ])('opens %j with %j', (link, args, expected) => {
     const c = context();
@@ -189,7 +201,7 @@ describe('MudoRouter.pushNamed', () => {
     notAwaited(MudoRouter.pushNamed(c, 'vorlane://inapp/hall/product/detail?id=12&name=话费 充值'));
     expect(top(c)).toEqual({
       name: '/hall/product/detail',
-      arguments: { urlParasms: { id: '12', name: '话费 充值' } },
+      arguments: { id: '12', name: '话费 充值' },
     });
     expect(console_).toContain(
       '#debug# #router# urlStr readable only encoded, classified by: ' +
@@ -204,13 +216,16 @@ describe('MudoRouter.pushNamed', () => {
     );
     expect(top(c)).toEqual({
       name: '/web/view',
-      arguments: 'https://a.example/p?q=%7B%22a%22:1%7D%7Cb&phone=x',
+      arguments: { url: 'https://a.example/p?q=%7B%22a%22:1%7D%7Cb&phone=x' },
     });
     expect(console_).toContain(
       '#debug# #router# open by encoded urlStr: https://a.example/p?q=%7B%22a%22:1%7D%7Cb',
     );
     notAwaited(MudoRouter.pushNamed(c, 'https://a.example/p?q=%E4%B8%AD'));
-    expect(top(c)).toEqual({ name: '/web/view', arguments: 'https://a.example/p?q=%E4%B8%AD&' });
+    expect(top(c)).toEqual({
+      name: '/web/view',
+      arguments: { url: 'https://a.example/p?q=%E4%B8%AD&' },
+    });
   });
 
   it.each(['', '/no/such/route', 'vorlane://native/x', '1abc:/x y'])(
@@ -244,12 +259,12 @@ describe('MudoRouter.pushNamed with a route of the table by name', () => {
     const c = context();
     notAwaited(
       MudoRouter.pushNamed(c, '/hall/product/detail/pay/success', {
-        arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' },
+        arguments: { name: '话费', id: 3, skuId: 4, orderId: 'o1' },
       }),
     );
     expect(top(c)).toEqual({
       name: '/hall/product/detail/pay/success',
-      arguments: { arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' } },
+      arguments: { name: '话费', id: 3, skuId: 4, orderId: 'o1' },
     });
     notAwaited(MudoRouter.pushNamed(c, '/setting'));
     expect(top(c)?.name).toBe('/setting');
@@ -265,11 +280,23 @@ describe('MudoRouter.pushNamed with a route of the table by name', () => {
     );
     // @ts-expect-error a route that reads none takes none
     notAwaited(MudoRouter.pushNamed(c, '/setting', { arguments: { x: 1 } }));
+    notAwaited(
+      MudoRouter.pushNamed(c, '/hall/product/detail/pay/success', {
+        // @ts-expect-error the success page's values go by the names its screen reads
+        arguments: { name: '话费', id: 3, sku_id: 4, order_id: 'o1' },
+      }),
+    );
+    // @ts-expect-error a caller gives a product id as a number
+    notAwaited(MudoRouter.pushNamed(c, '/hall/product/detail', { arguments: { id: '7' } }));
+    notAwaited(
+      // @ts-expect-error the web page takes its address as "url"
+      MudoRouter.pushNamed(c, '/web/view', { arguments: { address: 'https://a.example' } }),
+    );
     const fromFeed: string = '/delete/account';
     notAwaited(MudoRouter.pushNamed(c, fromFeed, { arguments: { anything: true } }));
     expect(top(c)).toEqual({
       name: '/delete/account',
-      arguments: { arguments: { anything: true } },
+      arguments: { anything: true },
     });
   });
 });

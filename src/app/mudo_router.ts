@@ -1,6 +1,6 @@
 import type { BuildContext } from '../platform/ui/build_context';
 import { StringUtils } from './base/utils/string';
-import { JuxRoute, type JuxRouteCallerArguments, type JuxRouteName } from './jux_routes';
+import { hasRoute, type JuxRouteArguments, type JuxRouteName } from './jux_route_names';
 import { encodeFull, parseUri, type MudoUri } from './mudo_uri';
 import { settings } from './settings';
 
@@ -18,7 +18,7 @@ export class RouterType {
   }
 }
 
-const kWebViewRoute = '/web/view';
+const kWebViewRoute = '/web/view' satisfies JuxRouteName;
 
 function debug(line: string): void {
   console.log(`#debug# #router# ${line}`);
@@ -29,13 +29,13 @@ export type LinkArguments = Readonly<Record<string, unknown>>;
 
 /**
  * The options `pushNamed` takes for `url`: a route of the table by its bare name takes exactly
- * its caller arguments (none for a route that reads none); any other text (a link with a query,
- * a web address, a link read from the back end) takes free-form arguments.
+ * its arguments (none for a route that reads none); any other text (a link with a query, a web
+ * address, a link read from the back end) takes free-form arguments.
  */
 export type PushNamedOptions<U extends string> = U extends JuxRouteName
-  ? JuxRouteCallerArguments[U] extends undefined
+  ? JuxRouteArguments[U] extends undefined
     ? [options?: { readonly arguments?: undefined }]
-    : [options: { readonly arguments: JuxRouteCallerArguments[U] }]
+    : [options: { readonly arguments: JuxRouteArguments[U] }]
   : [options?: { readonly arguments?: LinkArguments }];
 
 /** Opens links: web addresses in the in-app web page, in-app links as routes, nothing else. */
@@ -92,7 +92,7 @@ export class MudoRouter {
   static containsKey(url: string): boolean {
     const uri = MudoRouter.urlStrToUri(url);
     if (uri === null) return false;
-    return JuxRoute.routers.has(uri.path) || JuxRoute.globalKeys.has(uri.path);
+    return hasRoute(uri.path);
   }
 
   /**
@@ -139,13 +139,12 @@ export class MudoRouter {
     const uri = MudoRouter.urlStrToUri(url);
     if (uri === null) return Promise.resolve(undefined);
     // An in-app link may name a route this build does not have: refuse it rather than fail.
-    if (!JuxRoute.routers.has(uri.path)) {
+    if (!hasRoute(uri.path)) {
       debug(`pushNamed error: no route ${uri.path}`);
       return Promise.resolve(undefined);
     }
-    const routeArgs: Record<string, unknown> = {};
-    if (uri.hasQuery) routeArgs.urlParasms = { ...uri.queryParameters };
-    if (args !== undefined) routeArgs.arguments = args;
+    // One flat map, read by the route's own reader: the link's pairs, the caller's over them.
+    const routeArgs: LinkArguments = { ...uri.queryParameters, ...args };
     return context.navigator.pushNamed(uri.path, { arguments: routeArgs });
   }
 
@@ -159,6 +158,7 @@ export class MudoRouter {
       if (key !== '' && typeof value === 'string' && value !== '') pairs.push(`${key}=${value}`);
     }
     const address = StringUtils.appendUrl(url, pairs.join('&'));
-    return context.navigator.pushNamed(kWebViewRoute, { arguments: address });
+    const routeArgs: JuxRouteArguments[typeof kWebViewRoute] = { url: address };
+    return context.navigator.pushNamed(kWebViewRoute, { arguments: routeArgs });
   }
 }

@@ -1,4 +1,4 @@
-import { JuxRoute } from '../../jux_routes';
+import { hasRoute } from '../../jux_route_names';
 import { MudoRouter } from '../../mudo_router';
 
 // Any host serves: the test reads addresses, it never opens them.
@@ -52,7 +52,7 @@ export const MudoTestFunc = {
 
     debug('===============begin===============');
     debug(`url:${uri.href}`);
-    debug(JuxRoute.routers.has(kPlainUrl) ? 'have: YES ' : 'have: NO ');
+    debug(hasRoute(kPlainUrl) ? 'have: YES ' : 'have: NO ');
     debug(`scheme:${scheme}`);
     debug(`userInfo:${userInfo}`);
     debug(`host:${uri.hostname}`);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
 import { afterNextPaint } from '../../../platform/ui/after_paint';
 import { useBuildContext } from '../../../platform/ui/build_context';
@@ -6,7 +6,6 @@ import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
-import { JuxRoute } from '../../jux_routes';
 import { LaunchPageState } from './launch_page_state';
 import styles from './launch_page.module.css';
 
@@ -33,22 +32,29 @@ const kTabs: readonly TabItem[] = [
   },
 ];
 
-const kTabRoutes = ['/hall', '/mine'] as const;
+/** One tab of the shell: its route's name and the screen it draws. */
+export interface LaunchTab {
+  readonly name: string;
+  readonly build: () => ReactNode;
+}
 
-/** The shell takes no configuration: the route builds it bare. */
-export type LaunchPageProps = Readonly<Record<string, never>>;
+export interface LaunchPageProps {
+  /** The home feed and the mine page, in the bar's order; "/main" hands them in. */
+  readonly tabs: readonly LaunchTab[];
+}
 
 /** The tab shell behind "/main": the home feed and the mine page, both kept alive. */
-export function LaunchPage() {
+export function LaunchPage(props: LaunchPageProps) {
   const context = useBuildContext();
-  const state = useScreenController(() => new LaunchPageState(kNoConfig, context), kNoConfig);
+  const state = useScreenController(() => new LaunchPageState(props, context), props);
   // Built again on every tab selection: the redraw hands both tabs a new configuration, which
   // is when the mine page refreshes the profile.
   const selections = state.selections;
+  const tabScreens = state.widget.tabs;
   const tabs = useMemo(
-    () => kTabRoutes.map((name) => JuxRoute.routers.get(name)?.(null) ?? null),
+    () => tabScreens.map((tab) => tab.build()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the selections on purpose
-    [selections],
+    [selections, tabScreens],
   );
   const selected = state.selectedIndex;
   // The tab not shown joins once the shell's first frame is painted (or at the first selection,
@@ -71,7 +77,7 @@ export function LaunchPage() {
       <div className={styles.tabs}>
         {tabs.map((tab, index) => (
           <div
-            key={kTabRoutes[index]}
+            key={tabScreens[index]?.name ?? index}
             className={index === selected ? styles.tab : `${styles.tab} ${styles.tabHidden}`}
             aria-hidden={index !== selected}
             inert={index !== selected}
@@ -111,5 +117,3 @@ export function LaunchPage() {
     </div>
   );
 }
-
-const kNoConfig: LaunchPageProps = {};

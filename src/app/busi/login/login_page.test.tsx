@@ -619,7 +619,7 @@ describe('the agreement links', () => {
     await open(true);
     await tap(screen.getByRole('button', { name: label }));
     expect(w.stack()).toEqual(['/login_page', '/web/view']);
-    expect(w.navigator.currentRoute?.settings.arguments).toBe(`${urlOf(key)}?`);
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({ url: `${urlOf(key)}?` });
     expect(termsBox(true)).toHaveAttribute('aria-checked', 'false');
   });
 

@@ -110,9 +110,9 @@ describe('MineMainPage', () => {
     await settle();
     expect(w.tracked().at(-1)).toEqual(['vl_mine_member_click', {}, 'click']);
     expect(w.stack()).toEqual(['/main', '/web/view']);
-    expect(w.navigator.currentRoute?.settings.arguments).toBe(
-      `https://api.test/VORLANE_VIP_H5?phone=${btoa(kTestUser.phone)}`,
-    );
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({
+      url: `https://api.test/VORLANE_VIP_H5?phone=${btoa(kTestUser.phone)}`,
+    });
   });
 
   it('a member tap opens the privileges', async () => {
@@ -141,7 +141,7 @@ describe('MineMainPage', () => {
       expect(w.crashReports).not.toHaveBeenCalled();
     } else {
       // The web page itself needs an embedded web view, which this test host has not.
-      expect(w.navigator.currentRoute?.settings.arguments).toBe(address);
+      expect(w.navigator.currentRoute?.settings.arguments).toEqual({ url: address });
     }
   });
 });

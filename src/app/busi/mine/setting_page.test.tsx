@@ -98,7 +98,9 @@ describe('SettingPage', () => {
     const w = await openSettings();
     await tap(title);
     expect(w.stack()).toEqual(['/main', '/setting', '/web/view']);
-    expect(w.navigator.currentRoute?.settings.arguments).toBe(`https://api.test/${key}?`);
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({
+      url: `https://api.test/${key}?`,
+    });
   });
 
   it('退出登录 asks nothing and leaves only the login screen', async () => {

@@ -104,7 +104,9 @@ describe('OrderPage', () => {
     await settle();
     expect(w.t.host.argsOf('tesk_serviceinfo', 'getUrl')).toContainEqual({ key: 'APP_FAQ' });
     expect(w.stack()).toEqual(['/main', '/mine/order', '/web/view']);
-    expect(w.navigator.currentRoute?.settings.arguments).toBe('https://api.test/APP_FAQ?');
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({
+      url: 'https://api.test/APP_FAQ?',
+    });
   });
 });
 

@@ -155,7 +155,7 @@ describe('UserPrivacyDialog', () => {
     await tap(screen.getByRole('button', { name: label }));
     expect(t.host.argsOf('tesk_serviceinfo', 'getUrl')).toEqual([{ key }]);
     expect(stack()).toEqual(['/first', null, '/web/view']);
-    expect(navigator.currentRoute?.settings.arguments).toBe(`${urlOf(key)}?`);
+    expect(navigator.currentRoute?.settings.arguments).toEqual({ url: `${urlOf(key)}?` });
   });
 
   it('opens nothing for a page without an address', async () => {

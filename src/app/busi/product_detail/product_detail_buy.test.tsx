@@ -57,7 +57,7 @@ beforeEach(async () => {
   w.replies.MALL_PRODUCT_SUBMIT_ORDER = orderReply;
   w.replies.MALL_ORDER_LIST = '{"dm_error":0,"data":{"list":[]}}';
   act(() => {
-    notAwaited(w.navigator.pushNamed(kProduct, { arguments: { urlParasms: { id: '7' } } }));
+    notAwaited(w.navigator.pushNamed(kProduct, { arguments: { id: '7' } }));
   });
   await settle();
   fireEvent.change(screen.getByLabelText('充值手机号'), { target: { value: '13800138000' } });

@@ -32,7 +32,7 @@ let detailReply: DeferredReply;
 async function openProduct(reply: string | null): Promise<void> {
   w = await renderApp({
     route: '/hall/product/detail',
-    arguments: { urlParasms: { id: '7' } },
+    arguments: { id: '7' },
     consent: true,
     signedIn: true,
     beforeRender: (t) => {

@@ -234,8 +234,8 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
         arguments: {
           name: tier.name,
           id: this.product?.firstLevel.itemId ?? 0,
-          sku_id: tier.skuId,
-          order_id: orderId ?? '',
+          skuId: tier.skuId,
+          orderId: orderId ?? '',
         },
       }),
     );

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
 import { PageRoute } from '../../../platform/ui/route';
 import { freshProcess } from '../../../test/fresh_process';
+// The route table registers its routes as it loads, as at the app's start: the links the page
+// sends open routes of this build.
+import '../../jux_routes';
 import { flush, type TestHost } from '../../../test/test_host';
 import { NativeBridge } from './native_bridge';
 import { lookupTrustedOrigins } from './web_trusted_origins';
@@ -40,7 +43,7 @@ describe('the script bridge', () => {
     const message = JSON.stringify({ action: 'push', data: { url: '/mine/order?tab=1' } });
     await send(message);
     expect(routes()).toEqual(['/web/view', '/mine/order']);
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ urlParasms: { tab: '1' } });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({ tab: '1' });
     expect(lines.filter((l) => l.startsWith('#debug# ') && !l.includes('#router#'))).toEqual([
       `#debug# onMessageReceived JS msg:${message}`,
       `#debug# data:${message}`,

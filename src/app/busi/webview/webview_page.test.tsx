@@ -37,7 +37,7 @@ async function openPage(url: string, platform: 'android' | 'ios' = 'android') {
     },
   });
   // Completes when the page closes; the tests look at the stack instead.
-  notAwaited(w.navigator.pushNamed('/web/view', { arguments: url }));
+  notAwaited(w.navigator.pushNamed('/web/view', { arguments: { url } }));
   await settle();
   await vi.waitFor(() => {
     if (views.length === 0) throw new Error('no web view yet');

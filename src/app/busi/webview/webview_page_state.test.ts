@@ -6,6 +6,9 @@ import { driveController } from '../../../platform/ui/screen_controller';
 import { installWebView } from '../../../platform/web_view/web_view';
 import type { FakeWebViewFactory } from '../../../test/fake_web_view';
 import { freshProcess } from '../../../test/fresh_process';
+// The route table registers its routes as it loads, as at the app's start: the links the page
+// sends open routes of this build.
+import '../../jux_routes';
 import { flush, type TestHost } from '../../../test/test_host';
 import { settings } from '../../settings';
 import { WebviewPageState } from './webview_page_state';
@@ -137,7 +140,7 @@ describe('the web page screen', () => {
   it('walks the page history with the arrow before closing the screen', async () => {
     const { state, view, navigator } = await shown('https://help.vorlane.example/faq');
     // The screen's own route, above the first one.
-    const closed = navigator.pushNamed('/web/view', { arguments: 'x' });
+    const closed = navigator.pushNamed('/web/view', { arguments: { url: 'x' } });
     view.history.push('https://help.vorlane.example/second');
     await state._onTapBack();
     expect(view.calls).toContain('goBack');

@@ -17,18 +17,14 @@ afterEach(() => {
 /** Opens the page over "/mine" with the caller's `arguments` map, as the product screen does. */
 async function openSuccess(args: Record<string, unknown>) {
   const w = await renderApp({ route: '/mine', consent: true, signedIn: true });
-  notAwaited(
-    w.navigator.pushNamed('/hall/product/detail/pay/success', {
-      arguments: { arguments: args },
-    }),
-  );
+  notAwaited(w.navigator.pushNamed('/hall/product/detail/pay/success', { arguments: args }));
   await settle();
   return w;
 }
 
 describe('ProductBuySuccessPage', () => {
   it('names the tier bought and tracks the landing with its ids', async () => {
-    const w = await openSuccess({ name: '100元话费', id: 12, sku_id: 34, order_id: 'ZT1' });
+    const w = await openSuccess({ name: '100元话费', id: 12, skuId: 34, orderId: 'ZT1' });
     expect(screen.getByRole('heading', { name: '购买结果' })).toBeInTheDocument();
     expect(screen.getByText('购买成功')).toBeInTheDocument();
     expect(screen.getByText('100元话费')).toBeInTheDocument();
@@ -40,8 +36,8 @@ describe('ProductBuySuccessPage', () => {
     ]);
   });
 
-  it('opened with an empty arguments map shows no name and tracks zeros and an empty order id', async () => {
-    const w = await openSuccess({});
+  it('opened with an empty name and order id shows no name and tracks the empty order id', async () => {
+    const w = await openSuccess({ name: '', id: 0, skuId: 0, orderId: '' });
     expect(screen.getByText('您已购买商品：').parentElement?.textContent).toBe('您已购买商品：');
     expect(w.tracked()).toContainEqual([
       'vl_order_landing_visit',
@@ -50,15 +46,22 @@ describe('ProductBuySuccessPage', () => {
     ]);
   });
 
+  it('opened without what was bought shows the error view and tracks nothing', async () => {
+    const w = await openSuccess({});
+    expect(screen.getByRole('heading', { name: '提示' })).toBeInTheDocument();
+    expect(screen.queryByText('购买成功')).toBeNull();
+    expect(w.tracked().filter(([event]) => event === 'vl_order_landing_visit')).toEqual([]);
+  });
+
   it('"查看订单" leaves the order list where the page was', async () => {
-    const w = await openSuccess({ name: 'x', id: 1, sku_id: 2, order_id: 'Z' });
+    const w = await openSuccess({ name: 'x', id: 1, skuId: 2, orderId: 'Z' });
     fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
     await settle();
     expect(w.stack()).toEqual(['/mine', '/mine/order']);
   });
 
   it('"知道了" goes back', async () => {
-    const w = await openSuccess({ name: 'x', id: 1, sku_id: 2, order_id: 'Z' });
+    const w = await openSuccess({ name: 'x', id: 1, skuId: 2, orderId: 'Z' });
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     await settle();
     expect(w.stack()).toEqual(['/mine']);

@@ -2,17 +2,12 @@ import { useBuildContext } from '../../../../platform/ui/build_context';
 import { useBuildEffect, useScreenController } from '../../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../../base/utils/string';
+import type { PaySuccessArguments } from '../../../jux_route_names';
 import { kPriceRed, kTextDark, kTextGrey, payButtonStyle } from './pay_styles';
 import { ProductBuySuccessPageState } from './product_buy_success_page_state';
 
-export interface ProductBuySuccessPageProps {
-  /** The tier's name. */
-  readonly name: string;
-  /** The product's item id. */
-  readonly id: number;
-  readonly skuId: number;
-  readonly orderId: string;
-}
+/** What was bought: the arguments its route is opened with. */
+export type ProductBuySuccessPageProps = PaySuccessArguments;
 
 const kSuccessIcon = '/assets/images/pay/pay_success_icon.png';
 

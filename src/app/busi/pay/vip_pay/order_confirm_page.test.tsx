@@ -52,7 +52,7 @@ async function openConfirm(
   });
   // The member page the confirmation is opened from.
   notAwaited(w.navigator.pushNamed('/setting'));
-  notAwaited(w.navigator.pushNamed('/order/confirm', { arguments: { urlParasms: { phone } } }));
+  notAwaited(w.navigator.pushNamed('/order/confirm', { arguments: { phone } }));
   await settle();
 }
 
