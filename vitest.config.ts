@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // What the app writes to the console belongs to a failing test's story only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -2,6 +2,17 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+// jsdom has no canvas: it answers getContext with nothing and writes "Not implemented" to the
+// console at each call. A browser without the context asked for answers null, quietly, and the
+// screens already draw nothing then. (Files that run under node have no canvas at all.)
+if (typeof HTMLCanvasElement !== 'undefined') {
+  Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+    configurable: true,
+    writable: true,
+    value: (): null => null,
+  });
+}
+
 afterEach(() => {
   cleanup();
 });

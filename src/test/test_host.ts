@@ -38,7 +38,10 @@ export interface TestHostOptions {
   readonly startupTimeoutMs?: number;
 }
 
-/** A fresh host for one test: a FakeHost for the channels, memory for the store. */
+/**
+ * A fresh host for one test: a FakeHost for the channels, memory for the store. Only the crash
+ * reporter answers; every other method is the test's to script.
+ */
 export function installTestHost(options: TestHostOptions = {}): TestHost {
   const testHost: TestHost = {
     host: new FakeHost(),
@@ -47,6 +50,10 @@ export function installTestHost(options: TestHostOptions = {}): TestHost {
     launcher: new RecordingUrlLauncher(),
     webView: new FakeWebViewFactory(),
   };
+  // A healthy host takes every crash report. Tests read them with
+  // `host.argsOf('vorlane_crash_reporter', 'reportException')`; one that needs the reporter
+  // unreachable scripts its own answer over this.
+  testHost.host.reply('vorlane_crash_reporter', 'reportException', null);
   installHost(testHost.host, {
     textStore: testHost.store,
     platform: options.platform ?? 'android',
