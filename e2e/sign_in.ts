@@ -12,7 +12,8 @@ export const kSignInPhone = '13800138000';
 /**
  * Signs in as a person does, from wherever the app is: opens it if the page is blank, agrees to
  * the privacy terms if the dialog asks, types the phone number, takes the code the sandbox sent
- * from its SMS inbox, ticks the terms and taps 登录. Completes once the tab shell is shown.
+ * from its SMS inbox, ticks the terms and taps 登录. Completes once the tab shell is shown and
+ * the session is stored.
  */
 export async function signIn(
   page: Page,
@@ -21,7 +22,8 @@ export async function signIn(
   const phone = options.phone ?? kSignInPhone;
   if (page.url() === 'about:blank') {
     const base = process.env.E2E_BASE_URL;
-    if (!base) throw new Error('E2E_BASE_URL is unset: the global setup did not start the server');
+    // Set by the worker's sandbox, which only tests made with `test` from fixtures.ts start.
+    if (!base) throw new Error('E2E_BASE_URL is unset: use `test` from e2e/fixtures.ts');
     await page.goto(base + '/');
   }
   const origin = new URL(page.url()).origin;
@@ -45,7 +47,20 @@ export async function signIn(
   await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  // The app starts writing the session as the shell appears and does not wait for the writes, so
+  // a restart at once could still start signed out: done only when both have landed.
+  await expect.poll(() => sessionStored(page), { message: 'the session was stored' }).toBe(true);
   return { phone, code };
+}
+
+/** Whether the simulator's store holds the current uid and that user's record with its sid. */
+function sessionStored(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const kv = window.__simulator?.kv() ?? {};
+    const uid = kv['vorlane_current_uid'];
+    const record = uid === undefined ? undefined : kv[`vorlane_user_${String(uid)}`];
+    return typeof record === 'string' && record.includes('"sid"');
+  });
 }
 
 /** The codes the sandbox sent to `phone`, newest first. */
