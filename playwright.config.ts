@@ -4,14 +4,6 @@ import { requireChromium } from './scripts/find_chromium';
 // Fails the run, with how to install one, when there is no Chromium: never a silent skip.
 const executablePath = requireChromium();
 
-/**
- * Tests whose pictures hold something the machine's speed decides. The host check's screen lists
- * how long each host call took: the numbers are masked, but a mask is as wide as its number, so
- * the picture matches only while every call answers within 9 ms, which a busy machine does not
- * promise. These run after the others, one at a time.
- */
-const kQuietTests = /the developer pages and the environment sheet/;
-
 /** Files with tests that take a minute or more: every startup fault in turn, every screen's audit. */
 const kSlowFiles = ['**/startup_faults.spec.ts', '**/accessibility.spec.ts'];
 
@@ -41,14 +33,11 @@ export default defineConfig({
     },
   },
   reporter: process.env.CI ? [['list']] : [['list']],
-  // A file filter or -g picks from every project, but the quiet tests follow any run of the
-  // others (they are its teardown) unless it is given --no-deps.
   projects: [
     // First in the list, so their tests are handed out first: a long test that begins last
     // keeps the whole run waiting. Only the order changes, not how the tests run.
-    { name: 'slow', testMatch: kSlowFiles, grepInvert: kQuietTests, teardown: 'quiet' },
-    { name: 'parallel', testIgnore: kSlowFiles, grepInvert: kQuietTests, teardown: 'quiet' },
-    { name: 'quiet', testMatch: '**/golden_screens.spec.ts', grep: kQuietTests, workers: 1 },
+    { name: 'slow', testMatch: kSlowFiles },
+    { name: 'parallel', testIgnore: kSlowFiles },
   ],
   use: {
     browserName: 'chromium',
