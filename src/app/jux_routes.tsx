@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
 import type { RoutePreparation } from '../platform/ui/route';
+import type { TabSelections } from './busi/launch/tab_selections';
 import { LoadingMore } from './base/ui/loading/loading_more';
 import { juxRouteReaders } from './jux_route_args';
 import { registerRoutes, type JuxRouteArguments, type JuxRouteName } from './jux_route_names';
@@ -72,18 +73,18 @@ const vipPriviegePage = lazyScreen(() =>
 );
 
 // The tab shell's two tabs, handed to it by "/main"; each is also a route of its own.
-function hallTab(): ReactNode {
+function hallTab(tabSelections?: TabSelections): ReactNode {
   return (
     <Lazy>
-      <hallPage.Screen />
+      <hallPage.Screen tabSelections={tabSelections} />
     </Lazy>
   );
 }
 
-function mineTab(): ReactNode {
+function mineTab(tabSelections?: TabSelections): ReactNode {
   return (
     <Lazy>
-      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} />
+      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} tabSelections={tabSelections} />
     </Lazy>
   );
 }

@@ -12,10 +12,13 @@ import type { HallAdInfo, HallBannerInfo, HallPageModel, HallRecInfo } from './h
 import { HallPageState } from './hall_page_state';
 import { HallRecItem, kHallRecItemHeight } from './hall_rec_item';
 import { MatterFrom } from './hall_tracking';
+import type { TabSelections } from '../launch/tab_selections';
 import { HallVipTip, kHallVipTipHeight } from './hall_vip_tip';
 
-/** The home feed takes no configuration of its own. */
-export type HallPageProps = Readonly<Record<string, never>>;
+export interface HallPageProps {
+  /** In the tab shell: each tab selection loads the first page again. */
+  readonly tabSelections?: TabSelections;
+}
 
 const kPrimary = '#E83637';
 /** The design's screen, assumed until the list has a layout of its own. */

@@ -54,6 +54,7 @@ export class HallPageState extends ScreenController<HallPageProps> {
   visits = HallMatterVisits.none();
   private _unsubscribe: (() => void) | null = null;
   private _unsubscribeFailures: (() => void) | null = null;
+  private _unsubscribeSelections: (() => void) | null = null;
 
   constructor(
     widget: HallPageProps,
@@ -78,17 +79,17 @@ export class HallPageState extends ScreenController<HallPageProps> {
       });
     });
     this._registerUserListener();
+    this._unsubscribeSelections =
+      this.widget.tabSelections?.listen(() => {
+        this._requestData();
+      }) ?? null;
     this._requestData();
     this._setStatusBar('light');
     this._trackHallPV();
   }
 
-  /** The tab shell gave the feed a new configuration: it loads again. */
-  protected override didUpdateWidget(): void {
-    this._requestData();
-  }
-
   protected override dispose(): void {
+    this._unsubscribeSelections?.();
     this._unsubscribe?.();
     this._unsubscribeFailures?.();
     this.logic.dispose();

@@ -42,6 +42,28 @@ describe('the tab shell', () => {
     expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   });
 
+  it('tells both tabs of every selection by a call: the feed asks again, the profile refreshes', async () => {
+    t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_data_analytics', 'trackWith', null);
+    render(<JuxAppView isLogin />);
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    const asked = () => t.host.argsOf('tesk_serviceinfo', 'getUrl').map((a) => JSON.stringify(a));
+    const before = asked();
+    const hall = screen.getByRole('main', { name: '首页' });
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    fireEvent.click(screen.getByRole('button', { name: '首页' }));
+    await act(flush);
+    expect(before).toEqual(['{"key":"MALL_RECOMMEND_LIST"}']);
+    // In the bar's order, once per selection, the tab already shown included.
+    expect(asked().slice(before.length)).toEqual([
+      '{"key":"MALL_RECOMMEND_LIST"}',
+      '{"key":"USER_INFO"}',
+      '{"key":"MALL_RECOMMEND_LIST"}',
+      '{"key":"USER_INFO"}',
+    ]);
+    // Both tabs stay the same elements: a selection remounts nothing.
+    expect(screen.getByRole('main', { name: '首页' })).toBe(hall);
+  });
+
   it('draws the tab not shown only once its first frame is painted', async () => {
     t.host.reply('tesk_serviceinfo', 'getUrl', '').reply('olta_data_analytics', 'trackWith', null);
     render(<JuxAppView isLogin />);

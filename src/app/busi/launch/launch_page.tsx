@@ -8,6 +8,7 @@ import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { LaunchPageState } from './launch_page_state';
 import styles from './launch_page.module.css';
+import type { TabSelections } from './tab_selections';
 
 const kPrimary = argbToCss(0xffe83637);
 const kUnselected = argbToCss(0xff929498);
@@ -35,7 +36,8 @@ const kTabs: readonly TabItem[] = [
 /** One tab of the shell: its route's name and the screen it draws. */
 export interface LaunchTab {
   readonly name: string;
-  readonly build: () => ReactNode;
+  /** The tab's screen, told of the user's tab selections through `selections`. */
+  readonly build: (selections: TabSelections) => ReactNode;
 }
 
 export interface LaunchPageProps {
@@ -47,21 +49,19 @@ export interface LaunchPageProps {
 export function LaunchPage(props: LaunchPageProps) {
   const context = useBuildContext();
   const state = useScreenController(() => new LaunchPageState(props, context), props);
-  // Built again on every tab selection: the redraw hands both tabs a new configuration, which
-  // is when the mine page refreshes the profile.
-  const selections = state.selections;
+  // Built once: a selection reaches the tabs as a call (`tabSelections`), not as new props.
   const tabScreens = state.widget.tabs;
+  const tabSelections = state.tabSelections;
   const tabs = useMemo(
-    () => tabScreens.map((tab) => tab.build()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the selections on purpose
-    [selections, tabScreens],
+    () => tabScreens.map((tab) => tab.build(tabSelections)),
+    [tabScreens, tabSelections],
   );
   const selected = state.selectedIndex;
   // The tab not shown joins once the shell's first frame is painted (or at the first selection,
   // if that comes sooner), so that frame draws only what the user sees; from then on both stay
   // mounted.
   const [painted, setPainted] = useState(false);
-  const allTabs = painted || selections > 0;
+  const allTabs = painted || state.selectedOnce;
   useEffect(
     () =>
       afterNextPaint(() => {

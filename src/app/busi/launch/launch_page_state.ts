@@ -9,6 +9,7 @@ import {
   type UserDataChangeObserver,
 } from '../user/user_manager';
 import type { LaunchPageProps } from './launch_page';
+import { TabSelections } from './tab_selections';
 
 const kSessionExpired = 'session过期, 需要重新登录';
 
@@ -16,8 +17,10 @@ const kSessionExpired = 'session过期, 需要重新登录';
 export class LaunchPageState extends ScreenController<LaunchPageProps> {
   /** 0: the home feed; 1: the mine page. */
   selectedIndex = 0;
-  /** How many times a tab has been selected; each selection redraws both tabs. */
-  selections = 0;
+  /** Whether the user has selected a tab yet: from then on both tabs are mounted. */
+  selectedOnce = false;
+  /** What the tabs hear of each selection. */
+  readonly tabSelections = new TabSelections();
   constructor(
     widget: LaunchPageProps,
     /** The context of the shell's screen. */
@@ -37,8 +40,9 @@ export class LaunchPageState extends ScreenController<LaunchPageProps> {
   _onSelectPage(index: number): void {
     this.setState(() => {
       this.selectedIndex = index;
-      this.selections += 1;
+      this.selectedOnce = true;
     });
+    this.tabSelections.notifySelected();
   }
 
   readonly _userObserver: UserDataChangeObserver = (events) => {

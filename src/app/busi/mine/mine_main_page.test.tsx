@@ -95,7 +95,7 @@ describe('MineMainPage', () => {
     const w = await openShell(false);
     expect(visits(w)).toHaveLength(1);
     await selectTab('我的');
-    // The new configuration, the refresh notice and the name line: three more builds.
+    // The selection, the refresh notice and the name line: three more builds.
     expect(visits(w)).toEqual([
       ['vl_mine_member_visit', {}, 'visit'],
       ['vl_mine_member_visit', {}, 'visit'],

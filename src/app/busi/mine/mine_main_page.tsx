@@ -8,11 +8,14 @@ import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
+import type { TabSelections } from '../launch/tab_selections';
 import { MineMainPageState } from './mine_main_page_state';
 
 export interface MineMainPageProps {
   /** The route table's key of "/mine", registered with the page's state. */
   readonly pageKey?: GlobalKey<unknown>;
+  /** In the tab shell: each tab selection refreshes the profile. */
+  readonly tabSelections?: TabSelections;
 }
 
 export const kMineAssets = {

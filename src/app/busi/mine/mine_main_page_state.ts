@@ -22,6 +22,7 @@ export class MineMainPageState extends ScreenController<MineMainPageProps> {
   nameLine = '';
   isVip = UserManager.instance.userInfo.isVip;
   _userObserver: UserDataChangeObserver | null = null;
+  private _unsubscribeSelections: (() => void) | null = null;
 
   constructor(
     widget: MineMainPageProps,
@@ -32,14 +33,18 @@ export class MineMainPageState extends ScreenController<MineMainPageProps> {
 
   protected override initState(): void {
     this._registerUserInfoEvent();
-  }
-
-  protected override didUpdateWidget(): void {
-    this._refreshUserInfoPanel();
-    CrashReporter.unawaited(this._getNickStr());
+    this._unsubscribeSelections =
+      this.widget.tabSelections?.listen(() => {
+        // A selection draws the page again, and its visit goes out with that build as with
+        // any other; then the profile is asked for.
+        this.setState(() => {});
+        this._refreshUserInfoPanel();
+        CrashReporter.unawaited(this._getNickStr());
+      }) ?? null;
   }
 
   protected override dispose(): void {
+    this._unsubscribeSelections?.();
     if (this._userObserver !== null) {
       UserManager.instance.unregisterUserDataChangeObserver(this._userObserver);
     }
