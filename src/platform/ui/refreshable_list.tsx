@@ -85,6 +85,9 @@ export function RefreshableList(props: RefreshableListProps) {
     // writes the rows' offsets and the content's height to the DOM itself, and the list renders
     // only when the rows in view change.
     directDomUpdates: true,
+    // A change of the rows in view renders in the next frame with the rest, not inside the
+    // scroll event: a synchronous render there made the long frames of a fast scroll.
+    useFlushSync: false,
   });
 
   useImperativeHandle(
