@@ -11,7 +11,6 @@ import {
 } from 'react';
 import {
   measureElement as measureRow,
-  observeElementRect,
   useVirtualizer,
   type Rect,
   type Virtualizer,
@@ -76,10 +75,7 @@ export function RefreshableList(props: RefreshableListProps) {
     getItemKey: props.getItemKey,
     overscan: props.overscan ?? 4,
     initialRect,
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => {
-        onRect(initialRect !== undefined && rect.height === 0 ? initialRect : rect);
-      }),
+    observeElementRect: (instance, onRect) => observeListRect(instance, onRect, initialRect),
     measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),
     // A scroll that keeps the same rows in view moves them without a render: the virtualiser
     // writes the rows' offsets and the content's height to the DOM itself, and the list renders
@@ -205,6 +201,38 @@ function RefreshControl(props: {
   );
 }
 
+/**
+ * The list's own size, as the virtualiser's element observer reports it, except that the first
+ * report is `initialRect` when the caller gave one: reading the size there would force a layout
+ * inside the commit. The resize observer's first report (after the layout, before the paint)
+ * brings the real size. A size of 0 height (not laid out yet) stays `initialRect`.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  onRect: (rect: Rect) => void,
+  initialRect: Rect | undefined,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null) return undefined;
+  const report = () => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    onRect(initialRect !== undefined && rect.height === 0 ? initialRect : rect);
+  };
+  if (initialRect === undefined) report();
+  else onRect(initialRect);
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (Observer === undefined) return undefined;
+  const observer = new Observer(report);
+  observer.observe(element, { box: 'content-box' });
+  return () => {
+    observer.disconnect();
+  };
+}
+
+// A row the virtualiser meets for the first time (no observer entry yet, no size kept) takes its
+// estimate: measuring it there would force a layout inside the commit, once per row, as the rows
+// are placed one after another. Its resize observer reports the real size after the layout and
+// before the paint, and the virtualiser moves the rows then.
 // Without a layout of its own (not yet laid out, or no layout engine at all) every row would
 // measure 0 and they would all be drawn at once; they keep their estimates instead.
 function measureWithLayout(
@@ -212,6 +240,13 @@ function measureWithLayout(
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
 ): number {
+  if (entry === undefined) {
+    const index = instance.indexFromElement(element);
+    return (
+      instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+      instance.options.estimateSize(index)
+    );
+  }
   const measured = measureRow(element, entry, instance);
   if (measured > 0 || (instance.scrollElement?.clientHeight ?? 0) > 0) return measured;
   return instance.options.estimateSize(instance.indexFromElement(element));
