@@ -134,6 +134,7 @@ export class Simulator {
                 restart: options.restart,
                 onExit: (code) => {
                   this.plugin.end();
+                  this.contacts.close();
                   this.state.update({ exitCode: code });
                 },
               }),

@@ -147,6 +147,28 @@ describe('the contact picker', () => {
     await expect(first).resolves.toEqual(DEFAULT_CONTACTS[0]);
   });
 
+  it('closes the sheet without an answer when the app ends its process', async () => {
+    const { sim } = testSimulator(undefined, undefined, { document, restart: () => undefined });
+    const api = simulatorApi(sim, () => undefined);
+    const screen = document.createElement('div');
+    document.body.append(screen);
+    mountContactSheet(screen, sim.contacts, sim.changes);
+    let answered = false;
+    void sim.plugin
+      .invoke({ channel: 'vorlane_contacts', method: 'pickPhone', args: null })
+      .then(() => (answered = true));
+    await vi.waitFor(() => {
+      expect(api.contactSheet()).not.toBeNull();
+    });
+    await sim.plugin.invoke({ channel: 'vorlane_process_exit', method: 'exit', args: { code: 0 } });
+    expect(api.contactSheet()).toBeNull();
+    expect(screen.querySelector('[data-testid="sim-contact-sheet"]')).toBeNull();
+    expect(() => api.pickContact(0)).toThrow(/no contact sheet is open/);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    expect(api.calls().find((c) => c.method === 'pickPhone')).not.toHaveProperty('reply');
+  });
+
   it('dismisses an open sheet with null on a fresh install', async () => {
     const t = started();
     const reply = t.ask();

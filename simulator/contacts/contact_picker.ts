@@ -67,8 +67,15 @@ export class ContactPicker {
     return picked === null ? null : { ...picked };
   }
 
-  /** A fresh install: an open sheet is dismissed, as the system closes it with its app. */
+  /** A fresh install: an open sheet is dismissed with null, as a cancel would. */
   clear(): void {
     if (this.open) this.choose(null);
+  }
+
+  /** The app's process ended: the system closes its picker, and nobody is left to answer. */
+  close(): void {
+    if (!this.open) return;
+    this.open = null;
+    this.changes.notify();
   }
 }
