@@ -35,6 +35,12 @@ export async function seedConsent(page: Page): Promise<void> {
   await kvSet(page, kConsentKey, true);
 }
 
+/** Stores `session` as the app keeps a signed-in user: its next start opens signed in. */
+export async function storeSession(page: Page, session: SandboxSession): Promise<void> {
+  await kvSet(page, 'vorlane_current_uid', session.uid);
+  await kvSet(page, `vorlane_user_${session.uid}`, storedUser(session));
+}
+
 /** One sandbox session per sandbox, shared by every seeded start of a measurement. */
 const sessions = new Map<string, Promise<SandboxSession>>();
 
@@ -58,8 +64,7 @@ const kKeptFeedPrefix = 'vorlane_hall_first_page_';
 export async function seedSession(page: Page): Promise<void> {
   const session = await sessionFor(pageOrigin(page));
   await seedConsent(page);
-  await kvSet(page, 'vorlane_current_uid', session.uid);
-  await kvSet(page, `vorlane_user_${session.uid}`, storedUser(session));
+  await storeSession(page, session);
   await restart(page);
   await page.locator(kHallCard).first().waitFor({ state: 'visible' });
   await page.waitForFunction(async (prefix) => {

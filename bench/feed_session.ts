@@ -1,50 +1,10 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { simEncrypt } from '../simulator/cipher';
-import { kConsentKey, kvSet, openApp } from './app_page';
+import { openApp, seedConsent, storeSession } from './app_page';
 import { kDevice } from './first_screen';
+import { json, postJson, signInOnSandbox } from './sandbox_session';
 
 /** How many goods the feed holds for the long-feed measures. */
 export const kLongFeedGoods = 2000;
-
-async function json(res: Response): Promise<Record<string, unknown>> {
-  if (!res.ok) throw new Error(`${res.url}: HTTP ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const postJson = (url: string, body: unknown): Promise<Response> =>
-  fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-/** Signs a user in on the sandbox as the app would, and answers the session to store. */
-async function signInOnSandbox(
-  base: string,
-  phoneNumber: string,
-): Promise<{ uid: number; sid: string }> {
-  const phone = simEncrypt(phoneNumber);
-  const sms = await json(
-    await postJson(`${base}/api/user_get_sms_code`, { phone_number: phone, country_code: '+86' }),
-  );
-  const smsId = (sms.data as { sms_id?: unknown } | null)?.sms_id;
-  const inbox = (await (await fetch(`${base}/sandbox/sms?phone=${phoneNumber}`)).json()) as {
-    code: string;
-  }[];
-  const code = inbox[0]?.code;
-  if (typeof smsId !== 'string' || code === undefined) throw new Error('no SMS code to sign in');
-  const login = await json(
-    await postJson(`${base}/api/user_account_login`, {
-      sms_code: simEncrypt(code),
-      phone_number: phone,
-      country_code: '+86',
-      sms_id: smsId,
-    }),
-  );
-  const { uid, sid } = (login.data ?? {}) as { uid?: unknown; sid?: unknown };
-  if (typeof uid !== 'number' || typeof sid !== 'string') throw new Error('the sign-in failed');
-  return { uid, sid };
-}
 
 /**
  * Runs `use` with the sandbox's feed set to `goods` goods, and sets its length back afterwards,
@@ -70,8 +30,7 @@ export async function withFeedLength<T>(
  * signed in on the sandbox. A new user each call, so a code asked for earlier never holds it up.
  */
 export async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
-  const phoneNumber = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const session = await signInOnSandbox(appUrl, phoneNumber);
+  const session = await signInOnSandbox(appUrl);
   const context = await browser.newContext({
     viewport: kDevice.viewport,
     deviceScaleFactor: kDevice.deviceScaleFactor,
@@ -79,20 +38,8 @@ export async function signedInContext(browser: Browser, appUrl: string): Promise
   try {
     const seedPage = await context.newPage();
     await openApp(seedPage, appUrl);
-    await kvSet(seedPage, kConsentKey, true);
-    await kvSet(seedPage, 'vorlane_current_uid', session.uid);
-    await kvSet(
-      seedPage,
-      `vorlane_user_${session.uid}`,
-      JSON.stringify({
-        uid: session.uid,
-        nick: 'bench',
-        avatar: '',
-        is_vip: false,
-        phone_number: phoneNumber,
-        sid: session.sid,
-      }),
-    );
+    await seedConsent(seedPage);
+    await storeSession(seedPage, session);
     await seedPage.close();
     return context;
   } catch (error) {

@@ -68,10 +68,19 @@ async function scrollDownAndBack(page: Page): Promise<void> {
   await scrollFeed(page, kHallCard, -kScrollStepPx);
 }
 
-/** What is alive once everything that can go has been collected. */
+/**
+ * What is alive once everything that can go has been collected. The simulator's records of the
+ * run (every channel message with its answer's body, thousands a round) are emptied first: they
+ * never ship inside a host, and kept they would make the app's growth look twice its size.
+ */
 async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
   // Closing screens finish their exit on timers of their own; the collection comes after.
   await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    const sim = window.__simulator;
+    if (!sim) throw new Error('the simulator has not started');
+    sim.clearJournal();
+  });
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string): number => {

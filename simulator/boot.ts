@@ -1,4 +1,5 @@
 import type { BrowserHost } from '../src/platform/host';
+import { mountContactSheet } from './contacts/contact_sheet';
 import { buildFrame } from './frame';
 import { pageServiceUrls } from './page_service_urls';
 import { mountPanelWhenIdle } from './panel/panel';
@@ -46,6 +47,7 @@ export function startBrowserHost(): Promise<BrowserHost> {
     },
   });
   mountCashier(frame.screen, sim.payments, sim.changes);
+  mountContactSheet(frame.screen, sim.contacts, sim.changes);
   window.__simulator = simulatorApi(sim, restart);
   return Promise.resolve(sim.browserHost());
 }

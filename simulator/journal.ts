@@ -77,6 +77,14 @@ export class Journal {
 
   /** A fresh install: the run's records and the inbox go. */
   clear(): void {
+    this.clearRun();
+    this.inbox = [];
+    this.storage.removeItem(SMS_KEY);
+    this.changes.notify();
+  }
+
+  /** The run's records go; the inbox, which belongs to the phone, stays. */
+  clearRun(): void {
     for (const list of [
       this.tracked,
       this.logs,
@@ -87,8 +95,6 @@ export class Journal {
     ] as unknown[][]) {
       list.length = 0;
     }
-    this.inbox = [];
-    this.storage.removeItem(SMS_KEY);
     this.changes.notify();
   }
 }

@@ -2,6 +2,12 @@ import type { HostPlatform } from '../src/platform/host_platform/host_platform';
 import { isEnvName, type EnvName } from './environment';
 import { readJson, SETTINGS_KEY, writeJson } from './storage';
 
+/** One entry of the phone's address book, its number as the person typed it there. */
+export interface SimContact {
+  readonly name: string;
+  readonly phone: string;
+}
+
 /**
  * How the simulated phone is set up. Read once at start: a change takes effect at the next one,
  * except where a setting says otherwise.
@@ -20,7 +26,20 @@ export interface SimulatorSettings {
   readonly wechatInstalled: boolean;
   /** Whether the App Store lets this phone buy; in effect at once. */
   readonly purchasesAvailable: boolean;
+  /** The phone's address book, which the contact sheet lists; in effect at once. */
+  readonly contacts: readonly SimContact[];
 }
+
+/**
+ * An address book as people keep one: a bare mobile number, one written the international way
+ * with separators, a landline, and one more mobile number of another carrier.
+ */
+export const DEFAULT_CONTACTS: readonly SimContact[] = [
+  { name: '张伟', phone: '13900139000' },
+  { name: '李娜', phone: '+86 186-0018-6000' },
+  { name: '公司前台', phone: '010-6552 8888' },
+  { name: '王芳', phone: '18912345678' },
+];
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
   platform: 'android',
@@ -31,6 +50,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   startupTimeoutMs: null,
   wechatInstalled: true,
   purchasesAvailable: true,
+  contacts: DEFAULT_CONTACTS,
 };
 
 type Check = (value: unknown) => boolean;
@@ -39,6 +59,25 @@ const isBool: Check = (v) => typeof v === 'boolean';
 
 const isFrameSize: Check = (v) =>
   typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 2000;
+
+/** Longer than any number an address book holds, so a mistaken paste is refused. */
+const kMaxContactText = 64;
+
+const isContactText = (v: unknown): boolean =>
+  typeof v === 'string' && v.trim() !== '' && v.length <= kMaxContactText;
+
+const isContactList: Check = (v) =>
+  Array.isArray(v) &&
+  v.length <= 100 &&
+  v.every(
+    (c: unknown) =>
+      typeof c === 'object' &&
+      c !== null &&
+      !Array.isArray(c) &&
+      Object.keys(c).every((k) => k === 'name' || k === 'phone') &&
+      isContactText((c as Partial<SimContact>).name) &&
+      isContactText((c as Partial<SimContact>).phone),
+  );
 
 const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }> = {
   platform: { check: (v) => v === 'android' || v === 'ios', expected: '"android" or "ios"' },
@@ -52,6 +91,10 @@ const checks: Record<keyof SimulatorSettings, { check: Check; expected: string }
   },
   wechatInstalled: { check: isBool, expected: 'a boolean' },
   purchasesAvailable: { check: isBool, expected: 'a boolean' },
+  contacts: {
+    check: isContactList,
+    expected: `a list of at most 100 {name, phone}, each a text of 1 to ${kMaxContactText} characters`,
+  },
 };
 
 const isSettingName = (name: string): name is keyof SimulatorSettings => name in checks;

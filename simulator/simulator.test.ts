@@ -58,6 +58,56 @@ describe('restart and fresh install', () => {
   });
 });
 
+describe('clearing the journal', () => {
+  it("empties the run's records and keeps the store, settings, faults, inbox and payments", async () => {
+    const { sim, api, app } = started();
+    await app.setBool('JUX_KEY_PRIVACY_ALLOWANCE_STATE', true);
+    api.set({ platform: 'ios' });
+    api.fault('olta_atom', 'getAppId', 'error');
+    api.addSms('13800138000', '123456');
+    await sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: 'x' });
+    await sim.plugin.invoke({
+      channel: 'olta_data_analytics',
+      method: 'trackWith',
+      args: { eid: 'e', etype: 't', einfo: {}, isRealTime: false, priority: 0, needPath: false },
+    });
+    await sim.plugin.invoke({
+      channel: 'vorlane_crash_reporter',
+      method: 'reportException',
+      args: { name: 'E', message: 'm', stack: '', fatal: false },
+    });
+    sim.journal.add(sim.journal.clipboard, 'copied');
+    sim.journal.add(sim.journal.launched, 'alipays://x');
+    sim.payments.add('alipay', 'o1', null, () => Promise.resolve());
+    expect(
+      [api.calls(), api.logs(), api.tracked(), api.crashes(), api.clipboard(), api.launched()].map(
+        (list) => list.length,
+      ),
+    ).toEqual([3, 1, 1, 1, 1, 1]);
+
+    api.clearJournal();
+
+    expect([
+      api.calls(),
+      api.logs(),
+      api.tracked(),
+      api.crashes(),
+      api.clipboard(),
+      api.launched(),
+      api.webLoads(),
+    ]).toEqual([[], [], [], [], [], [], []]);
+    expect(api.kv()).toEqual({ JUX_KEY_PRIVACY_ALLOWANCE_STATE: true });
+    expect(api.settings().platform).toBe('ios');
+    expect(api.faults()).toHaveLength(1);
+    expect(api.sms()).toEqual([{ phone: '13800138000', code: '123456' }]);
+    expect(api.payments().map((p) => p.state)).toEqual(['waiting']);
+    // The run goes on recording.
+    await sim.plugin.invoke({ channel: 'olta_log', method: 'i', args: 'after' });
+    expect(api.logs()).toEqual([{ level: 'i', message: 'after' }]);
+    expect(api.calls()).toHaveLength(1);
+  });
+});
+
 describe('the API hands out copies', () => {
   it('is not changed by what a caller does to an answer', async () => {
     const { sim, api } = started();

@@ -2,10 +2,12 @@ import type { BrowserHost } from '../src/platform/host';
 import { Changes } from './changes';
 import { simulatedChannels } from './channels';
 import { SimOltaEnv } from './channels/olta_env';
+import { vorlaneContacts } from './channels/vorlane_contacts';
 import { peltoMessageChannel, SimPeltoComm } from './channels/pelto_comm';
 import { SimPeltoLauncher } from './channels/pelto_launcher';
 import { vorlaneConformance } from './channels/vorlane_conformance';
 import { vorlaneProcessExit } from './channels/vorlane_process_exit';
+import { ContactPicker } from './contacts/contact_picker';
 import { SimClipboard, SimUrlLauncher } from './facilities';
 import { Faults } from './faults';
 import { HostChannelsWeb } from './host_channels_web';
@@ -53,6 +55,8 @@ export class Simulator {
   readonly member: SimMember;
   /** Every payment handed to a pay SDK in this run, and the cashier that settles them. */
   readonly payments: Payments;
+  /** The phone's contact picker, whose sheet the app opens with "vorlane_contacts". */
+  readonly contacts: ContactPicker;
 
   private readonly fetchImpl: typeof fetch;
   private webView: SimWebViewFactory | undefined;
@@ -102,6 +106,7 @@ export class Simulator {
       ),
     };
     this.payments = new Payments(this.changes);
+    this.contacts = new ContactPicker(this.changes, () => loadSettings(this.storage).contacts);
     this.plugin = new HostChannelsWeb({
       channels: [
         ...simulatedChannels(services),
@@ -116,6 +121,7 @@ export class Simulator {
         this.launcher,
         this.peltoComm,
         peltoMessageChannel(),
+        vorlaneContacts(this.contacts),
         ...vorlaneConformance({
           emit: (channel, event) => this.plugin.emit(channel, event),
           emitError: (channel, code, message) => this.plugin.emitError(channel, code, message),
@@ -128,6 +134,7 @@ export class Simulator {
                 restart: options.restart,
                 onExit: (code) => {
                   this.plugin.end();
+                  this.contacts.close();
                   this.state.update({ exitCode: code });
                 },
               }),
@@ -215,6 +222,17 @@ export class Simulator {
     this.journal.clear();
     this.traffic.clear();
     this.payments.clear();
+    this.contacts.clear();
     this.changes.notify();
+  }
+
+  /**
+   * Empties this run's records (the traffic, tracking, logs, crash reports, clipboard, launches
+   * and web view loads) and nothing else: the app's store, settings, faults, inbox, payments and
+   * an open contact sheet stay, and the app goes on as it was.
+   */
+  clearJournal(): void {
+    this.journal.clearRun();
+    this.traffic.clear();
   }
 }

@@ -5,7 +5,7 @@ import type { FaultEntry } from './faults';
 import type { PaymentRecord, PayOutcome } from './payments/payments';
 import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
 import { readKv, removeKv, writeKv } from './kv_view';
-import { loadSettings, patchSettings, type SimulatorSettings } from './settings';
+import { loadSettings, patchSettings, type SimContact, type SimulatorSettings } from './settings';
 import type { Simulator } from './simulator';
 import type { TrafficEntry } from './traffic';
 import type { WebLoad } from './web_view/web_loads';
@@ -46,6 +46,16 @@ export interface SimulatorApi {
   payments(): PaymentRecord[];
   /** Settles the oldest waiting payment as its SDK reports it; its record, or null when none waits. */
   settlePayment(outcome: PayOutcome): Promise<PaymentRecord | null>;
+  /**
+   * Answers the open contact sheet with the contact at `index` of the list it shows, or cancels
+   * it with null; answers what the app was given. Throws when no sheet is open or the index
+   * names no contact, and the sheet stays as it was.
+   */
+  pickContact(index: number | null): SimContact | null;
+  /** The contacts the open sheet lists; null while no sheet is open. */
+  contactSheet(): SimContact[] | null;
+  /** Empties this run's records only; everything else stays (see README.md). */
+  clearJournal(): void;
   reset(): void;
   restart(): void;
 }
@@ -103,6 +113,11 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
     payments: () => sim.payments.list(),
     settlePayment: (outcome) => sim.payments.settleOldest(outcome),
+    pickContact: (index) => sim.contacts.choose(index),
+    contactSheet: () => sim.contacts.sheet(),
+    clearJournal: () => {
+      sim.clearJournal();
+    },
     reset: () => {
       sim.reset();
     },

@@ -13,6 +13,9 @@ describe('shapeMismatch', () => {
       { seq: 1 },
       'got {"seq":1}, without received',
     ],
+    [{ kind: 'map', keys: ['name'], nullable: true } as const, null, null],
+    [{ kind: 'map', keys: ['name'], nullable: true } as const, 'x', 'got "x"'],
+    [{ kind: 'map', keys: ['name'] } as const, null, 'got null'],
     [{ kind: 'any' } as const, null, null],
   ])('%j against %j', (shape, value, want) => {
     expect(shapeMismatch(shape, value)).toBe(want);

@@ -60,7 +60,9 @@ function shapeText(shape: ReplyShape): string {
     case 'boolean':
       return 'a boolean';
     case 'map':
-      return `a map with ${shape.keys.map((k) => JSON.stringify(k)).join(', ')}`;
+      return `a map with ${shape.keys.map((k) => JSON.stringify(k)).join(', ')}${
+        shape.nullable === true ? ' or null' : ''
+      }`;
     case 'list':
       return 'a list';
     case 'any':
@@ -83,6 +85,7 @@ export function shapeMismatch(shape: ReplyShape, value: ChannelValue): string | 
     case 'list':
       return Array.isArray(value) ? null : `got ${show(value)}`;
     case 'map': {
+      if (value === null && shape.nullable === true) return null;
       if (!isChannelMap(value)) return `got ${show(value)}`;
       const missing = shape.keys.filter((k) => !(k in value));
       return missing.length === 0 ? null : `got ${show(value)}, without ${missing.join(', ')}`;

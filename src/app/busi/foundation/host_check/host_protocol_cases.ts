@@ -8,7 +8,7 @@ import type { ChannelValue } from '../../../../platform/channels/channel_value';
 export type ReplyShape =
   | { readonly kind: 'text'; readonly nullable?: boolean; readonly oneOf?: readonly string[] }
   | { readonly kind: 'boolean' }
-  | { readonly kind: 'map'; readonly keys: readonly string[] }
+  | { readonly kind: 'map'; readonly keys: readonly string[]; readonly nullable?: boolean }
   | { readonly kind: 'list' }
   | { readonly kind: 'any' };
 
@@ -380,6 +380,13 @@ export const kMethodCases: readonly MethodCase[] = [
     hint: 'A purchase without a receipt in its update: the store may ask for the Apple ID.',
   },
   ...webViewCases(),
+  {
+    channel: 'vorlane_contacts',
+    method: 'pickPhone',
+    run: 'manual',
+    reply: { kind: 'map', keys: ['name', 'phone'], nullable: true },
+    hint: 'On a product screen tap 从通讯录选择: the picker opens with no permission prompt; a chosen number fills the field, and cancel answers null and leaves it as it was.',
+  },
   {
     channel: kConformanceChannel,
     method: 'reset',
