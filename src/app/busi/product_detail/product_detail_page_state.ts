@@ -4,6 +4,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import { Timer } from '../../../platform/ui/timers';
 import { logI } from '../../base/ability/log/jux_log';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
@@ -166,13 +167,14 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     if (this._askingCarrier) return;
     this._askingCarrier = true;
     const navigator = this.context.navigator;
+    let changeNumber = false;
     const dialog = new TextAlertDialog({
       content: mismatch,
       cancelText: '修改号码',
       confirmText: '继续购买',
       cancelCallback: () => {
+        changeNumber = true;
         navigator.pop();
-        this.phoneField.current?.focus();
       },
       confirmCallback: () => {
         navigator.pop();
@@ -180,9 +182,15 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
       },
     });
     CrashReporter.unawaited(
-      dialog.show(this.context).finally(() => {
-        this._askingCarrier = false;
-      }),
+      dialog
+        .show(this.context)
+        .finally(() => {
+          this._askingCarrier = false;
+        })
+        .then(() => {
+          // Once the dialog's layer has gone: while it is up, the screen below takes no focus.
+          if (changeNumber) Timer.oneShot(0, () => this.phoneField.current?.focus());
+        }),
     );
   }
 
