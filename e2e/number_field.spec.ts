@@ -74,6 +74,26 @@ test.describe('the number field of the product screen', () => {
     await field(page).fill('');
     await field(page).pressSequentially('12');
     await expect(notice(page)).toHaveText('请输入正确的手机号', { timeout: 500 });
+    // Typing and deleting in the middle keeps the caret beside the digit.
+    const caret = () => field(page).evaluate((input: HTMLInputElement) => input.selectionStart);
+    await field(page).fill('');
+    await field(page).pressSequentially('1390013');
+    await field(page).evaluate((input: HTMLInputElement) => {
+      input.setSelectionRange(5, 5);
+    });
+    await field(page).press('5');
+    await expect(field(page)).toHaveValue('139 0501 3');
+    expect(await caret()).toBe(6);
+    await field(page).press('Backspace');
+    await expect(field(page)).toHaveValue('139 0013');
+    expect(await caret()).toBe(5);
+    // A backspace just after a space takes the digit before it.
+    await field(page).evaluate((input: HTMLInputElement) => {
+      input.setSelectionRange(4, 4);
+    });
+    await field(page).press('Backspace');
+    await expect(field(page)).toHaveValue('130 013');
+    expect(await caret()).toBe(2);
     // Pasted with its country code, a number is its eleven digits.
     await field(page).fill('');
     await field(page).evaluate((input) => {
