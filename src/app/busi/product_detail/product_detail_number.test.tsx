@@ -252,6 +252,20 @@ describe('a number of another carrier than the product’s', () => {
     expect(screen.getByRole('button', { name: '确认支付' })).toBeInTheDocument();
   });
 
+  it('a tap beside the question closes it and buys nothing; the next tap asks again', async () => {
+    await openProduct();
+    await type('13900139000');
+    tap('立即购买');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(channelRequests()).toEqual([]);
+    tap('立即购买');
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it.each([
     ['the same carrier', kUnicom],
     ['a carrier not known', '{"dm_error":3101,"error_msg":"x"}'],
