@@ -141,6 +141,31 @@ for (const platform of ['android', 'ios'] as const) {
       ]);
     });
 
+    test('the number field: a wrong number, a carrier warning and its question', async ({
+      app,
+      page,
+    }) => {
+      await start(app, platform);
+      await signIn(page);
+      // The China Unicom top-up.
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=2');
+      await expectOnTop(page, '/hall/product/detail');
+      const field = phone(page).getByLabel('充值手机号');
+      const notice = phone(page).getByTestId('product-phone-notice');
+      await field.pressSequentially('23');
+      await expect(notice).toHaveText('请输入正确的手机号');
+      await field.blur();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_wrong_number');
+      await field.fill('13900139000');
+      await expect(notice).toHaveAttribute('data-kind', 'warning');
+      await field.blur();
+      await expectScreen(page, platform, 'product_carrier_warning');
+      await phone(page).getByRole('button', { name: '立即购买' }).click();
+      await expect(phone(page).getByRole('dialog')).toBeVisible();
+      await expectScreen(page, platform, 'carrier_mismatch_dialog');
+    });
+
     test('the mine page, settings, the web page, the deletion terms and its dialog', async ({
       app,
       page,

@@ -95,14 +95,14 @@ test.describe('the shop', () => {
     await expect(tiers.nth(0)).toHaveAttribute('aria-pressed', 'true');
     await expect(tiers.nth(2)).toHaveAttribute('aria-pressed', 'false');
 
-    // The phone field: digits only, eleven at most.
+    // The phone field: digits only, eleven at most, shown grouped 3-4-4.
     const phone = page.getByLabel('充值手机号');
     await page.getByRole('button', { name: '立即购买' }).click();
     await expect(page.getByText('请输入手机号', { exact: true })).toBeVisible();
     await phone.pressSequentially('139ab00139');
-    await expect(phone).toHaveValue('13900139');
+    await expect(phone).toHaveValue('139 0013 9');
     await phone.pressSequentially('0001');
-    await expect(phone).toHaveValue('13900139000');
+    await expect(phone).toHaveValue('139 0013 9000');
     await page.getByRole('button', { name: '立即购买' }).click();
     await expect
       .poll(() =>

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { installAccount } from './account/install';
+import { installAttribution } from './attribution/install';
 import { installShop } from './shop/install';
 import { createSandbox, type Sandbox } from './app';
 import { installAppPage } from './app_page';
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     storeReceiptKey: settings.storeReceiptKey,
   });
   installOrderList(sandbox, { db, clock, sandboxMode });
+  installAttribution(sandbox);
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;

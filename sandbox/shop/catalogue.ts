@@ -5,6 +5,8 @@
  * Amounts are fen.
  */
 
+import { kCarrierNames, type CarrierCode } from '../attribution/number_segments';
+
 export type ProductCategory =
   'phone_bill' | 'data_pack' | 'video_vip' | 'music_vip' | 'food_coupon' | 'coffee_coupon';
 
@@ -35,6 +37,8 @@ export interface CatalogueProduct {
   readonly desc: string;
   /** Only members may open it from the feed. */
   readonly needVip: boolean;
+  /** The carrier whose numbers a top-up or data pack is sent to; absent for other goods. */
+  readonly carrierCode?: CarrierCode;
   readonly skus: readonly CatalogueSku[];
 }
 
@@ -99,9 +103,11 @@ function tiers(itemId: number, specs: readonly TierSpec[]): CatalogueSku[] {
   });
 }
 
-function topUp(itemId: number, carrier: string, colors: readonly [string, string]) {
+function topUp(itemId: number, carrierCode: CarrierCode, colors: readonly [string, string]) {
+  const carrier = kCarrierNames[carrierCode];
   return {
     itemId,
+    carrierCode,
     category: 'phone_bill' as const,
     name: `${carrier}话费充值`,
     badge: carrier,
@@ -119,9 +125,11 @@ function topUp(itemId: number, carrier: string, colors: readonly [string, string
   };
 }
 
-function dataPack(itemId: number, carrier: string, colors: readonly [string, string]) {
+function dataPack(itemId: number, carrierCode: CarrierCode, colors: readonly [string, string]) {
+  const carrier = kCarrierNames[carrierCode];
   return {
     itemId,
+    carrierCode,
     category: 'data_pack' as const,
     name: `${carrier}全国流量包`,
     badge: `${carrier}流量`,
@@ -138,12 +146,12 @@ function dataPack(itemId: number, carrier: string, colors: readonly [string, str
 }
 
 export const kCatalogue: readonly CatalogueProduct[] = [
-  topUp(1, '中国移动', ['#1E88E5', '#64B5F6']),
-  topUp(2, '中国联通', ['#E53935', '#FF8A65']),
-  topUp(3, '中国电信', ['#1565C0', '#26C6DA']),
-  dataPack(4, '中国移动', ['#0288D1', '#4DD0E1']),
-  dataPack(5, '中国联通', ['#D84315', '#FFB74D']),
-  dataPack(6, '中国电信', ['#283593', '#7986CB']),
+  topUp(1, 'CMCC', ['#1E88E5', '#64B5F6']),
+  topUp(2, 'CUCC', ['#E53935', '#FF8A65']),
+  topUp(3, 'CTCC', ['#1565C0', '#26C6DA']),
+  dataPack(4, 'CMCC', ['#0288D1', '#4DD0E1']),
+  dataPack(5, 'CUCC', ['#D84315', '#FFB74D']),
+  dataPack(6, 'CTCC', ['#283593', '#7986CB']),
   {
     itemId: 7,
     category: 'video_vip',

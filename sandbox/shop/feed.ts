@@ -186,6 +186,7 @@ export function productDetail(origin: string, product: CatalogueProduct) {
       name: product.name,
       item_id: product.itemId,
       desc: product.desc,
+      ...(product.carrierCode === undefined ? {} : { carrier_code: product.carrierCode }),
     },
     second_level: product.skus.map((s) => ({
       name: s.name,

@@ -142,6 +142,21 @@ describe('startup', () => {
     expect(t.host.argsOf('olta_atom', 'setUidSid')).toEqual([{ uid: '1024', sid: 'sid-1' }]);
   });
 
+  it('binds the kept recent numbers to the session: a logout removes them unopened', async () => {
+    await t.store.set('vorlane_current_uid', 'i:1024');
+    await t.store.set(
+      'vorlane_user_1024',
+      's:{"uid":1024,"nick":"Lin","avatar":"","is_vip":false,"phone_number":"13800138000","sid":"sid-1"}',
+    );
+    await t.store.set('vorlane_recent_phones_1024', 's:["13900139000"]');
+    await runStartupAfterPrivacyAllowance();
+    vi.spyOn(JuxLogoutBusiBinding, '_launchLoginPage').mockImplementation(() => undefined);
+    t.host.reply('olta_network', 'post', '{"dm_error":0}');
+    await UserManager.instance.logoutAndWait();
+    await flush();
+    expect(await t.store.get('vorlane_recent_phones_1024')).toBeNull();
+  });
+
   it('runs each phase once', async () => {
     await t.store.set(privacyAllowanceKey, 'b:true');
     await runStartupBeforePrivacyAllowance();

@@ -20,6 +20,7 @@ import {
 import { UserManager } from './busi/user/user_manager';
 import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
 import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
+import { RecentPhones } from './busi/product_detail/recent_phones';
 import { JuxUserImPeltoCommBinding } from './middle/glue/binding/jux_user_im_pelto_comm_binding';
 import { JuxWidgetBindingMonitor } from './middle/monitor/jux_widget_binding_monitor';
 import { settings } from './settings';
@@ -52,6 +53,7 @@ async function _runStartupAfterConsent(): Promise<void> {
   } catch (error) {
     if (UserManager.instance.sid !== '') {
       JuxLogoutBusiBinding.bind();
+      RecentPhones.bindSession();
       CrashReporter.report(error);
       return;
     }
@@ -177,6 +179,8 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
 
   await step('pelto_comm.start', JuxUserImPeltoCommBinding.bind());
   JuxLogoutBusiBinding.bind();
+  // The numbers kept for the product screen go with the session, whether or not it was opened.
+  RecentPhones.bindSession();
 
   TeskServiceInfo.startRefresh();
 

@@ -1,6 +1,8 @@
 import { resetPrivacyAllowanceForTests } from '../app/app_privacy_allowance_manage';
 import { resetSingletonsForTests } from '../app/base/utils/singleton';
 import { HallFirstPageCache } from '../app/busi/hall/hall_first_page_cache';
+import { PhoneAttributionCache } from '../app/busi/product_detail/phone_attribution_api';
+import { RecentPhones } from '../app/busi/product_detail/recent_phones';
 import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
@@ -34,6 +36,8 @@ export function freshProcess(options: TestHostOptions = {}): TestHost {
   resetPeltoCommForTests();
   OltaUploader._resetForTests();
   HallFirstPageCache.resetForTests();
+  PhoneAttributionCache.resetForTests();
+  RecentPhones.resetForTests();
   resetSystemBackForTests();
   resetStartupMarksForTests();
   setUiErrorReporter(null);

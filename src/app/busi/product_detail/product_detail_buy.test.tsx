@@ -4,10 +4,11 @@ import { ALIPAY_SDK_CHANNEL } from '../../../platform/alipay_sdk/alipay_sdk';
 import type { DeferredReply } from '../../../platform/channels/fake_host';
 import { kLoadingAnimationMs, toastOverlay } from '../../../platform/toast_overlay/toast_overlay';
 import { WECHAT_SDK_CHANNEL } from '../../../platform/wechat_sdk/wechat_sdk';
-import { advance, renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { advance, kTestUser, renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { JuxRoute } from '../../jux_routes';
+import { RecentPhones } from './recent_phones';
 // Loaded up front, as chunks already fetched: the tests look at the screens, not at their loading.
 import '../pay/product_pay/product_buy_success_page';
 import '../order/order_page';
@@ -28,6 +29,7 @@ const productReply = JSON.stringify({
 const channelsReply = '{"dm_error":0,"data":{"list":["alipay","weixin"]}}';
 const orderReply = JSON.stringify({ dm_error: 0, data: { zt_order_id: 'ZT1', uri: 'ali-ZT1' } });
 const paid = { resultStatus: '9000', memo: '', result: '' };
+const kMobileAttribution = '{"dm_error":0,"data":{"carrier":"中国移动","carrier_code":"CMCC"}}';
 
 let w: AppWorld;
 /** The Alipay cashier: a payment waits there until the test answers for the user. */
@@ -56,11 +58,14 @@ beforeEach(async () => {
   w.replies.MALL_PAY_MANNER = channelsReply;
   w.replies.MALL_PRODUCT_SUBMIT_ORDER = orderReply;
   w.replies.MALL_ORDER_LIST = '{"dm_error":0,"data":{"list":[]}}';
+  w.replies.MALL_PHONE_ATTRIBUTION = kMobileAttribution;
   act(() => {
     notAwaited(w.navigator.pushNamed(kProduct, { arguments: { id: '7' } }));
   });
   await settle();
   fireEvent.change(screen.getByLabelText('充值手机号'), { target: { value: '13800138000' } });
+  // The number's carrier is looked up before any test holds the network.
+  await settle();
 });
 
 afterEach(() => {
@@ -196,6 +201,8 @@ describe('a successful payment', () => {
     cashier.release(paid);
     await settle();
     expect(w.stack()).toEqual(expected);
+    // The number is offered again next time, whichever screen the payment found.
+    expect(await RecentPhones.read(kTestUser.uid)).toEqual(['13800138000']);
   });
 
   it('after a closed sheet, "知道了" on the success page goes back to the product', async () => {
@@ -289,6 +296,7 @@ describe('the pay manager’s outcome', () => {
     await settle();
     await advance(6000);
     if (message !== '') expect(w.toasts).toContain(message);
+    expect(await RecentPhones.read(kTestUser.uid)).toEqual(success ? ['13800138000'] : []);
     const landings = w.tracked().filter(([eid]) => eid === 'vl_order_landing_visit');
     if (success) {
       // The sheet is gone and the success page shows this purchase.

@@ -1,34 +1,213 @@
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { pickPhone } from '../../../platform/contacts/vorlane_contacts';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import { Timer } from '../../../platform/ui/timers';
+import { showToast } from '../../base/ui/toast/jux_toast';
+import { UserManager } from '../user/user_manager';
+import { carrierMismatchText, carrierNameOf } from './carrier';
 import type { ProductDetailInputProps } from './product_detail_input';
-import { filterPhoneInput } from './product_detail_rules';
+import { PhoneAttributionCache, type PhoneAttribution } from './phone_attribution_api';
+import {
+  checkPhoneNumber,
+  editPhoneField,
+  formatPhoneDigits,
+  normalisePhoneNumber,
+  pasteIntoPhoneField,
+  PhoneNumberCheck,
+  type PhoneFieldEdit,
+} from './phone_number_field';
+import { RecentPhones } from './recent_phones';
 
-/** The recipient phone field: what it holds and whether it is empty. */
+/** How long typing must pause before a number that is too short is called wrong. */
+export const kPhonePauseMs = 1000;
+
+export const kWrongPhoneText = '请输入正确的手机号';
+
+/** The line under the field: a fault of the number, its carrier, or a carrier that differs. */
+export interface PhoneNotice {
+  readonly kind: 'error' | 'carrier' | 'warning';
+  readonly text: string;
+}
+
+/**
+ * The recipient phone field: the digits it holds, the caret, the line under it and the numbers
+ * it offers. The line says at once when the digits cannot start a mainland mobile number; a
+ * number that is only too short is told once the user pauses or leaves the field, so typing a
+ * good number shows no fault on the way. Eleven good digits bring their carrier.
+ */
 export class ProductDetailInputState extends ScreenController<ProductDetailInputProps> {
-  readonly focus = createRef<HTMLInputElement>();
+  private readonly _ownFocus = createRef<HTMLInputElement>();
+  /** The digits; the field shows them grouped. */
   text = '';
   isEmpty = true;
+  /** Where the caret goes in the shown text once the field has drawn an edit; null: leave it. */
+  caret: number | null = null;
+  /** The user paused or left the field on a number that is too short. */
+  private _shortNoticed = false;
+  /** The carrier of `text`, once known. */
+  attribution: PhoneAttribution | null = null;
+  /** The signed-in user's own number ("本机"), "" when unknown. */
+  ownPhone = '';
+  /** The numbers of the user's paid orders, newest first. */
+  recentPhones: readonly string[] = [];
+  private _pauseTimer: Timer | null = null;
+  private _picking = false;
 
-  /** Every edit: digits only, at most eleven; the owner hears of each change. */
-  readonly phoneNumberOnChanged = (edited: string): void => {
-    const text = filterPhoneInput(this.text, edited);
-    if (text === this.text) {
-      // A refused edit: the field shows what it held before.
-      this.setState();
-      return;
+  get focus(): RefObject<HTMLInputElement | null> {
+    return this.widget.focus ?? this._ownFocus;
+  }
+
+  get shownText(): string {
+    return formatPhoneDigits(this.text);
+  }
+
+  /** What the line under the field says, or null for no line. */
+  get notice(): PhoneNotice | null {
+    const check = checkPhoneNumber(this.text);
+    if (check === PhoneNumberCheck.wrong) return { kind: 'error', text: kWrongPhoneText };
+    if (check === PhoneNumberCheck.short) {
+      return this._shortNoticed ? { kind: 'error', text: kWrongPhoneText } : null;
     }
+    const attribution = this.attribution;
+    if (check !== PhoneNumberCheck.valid || attribution === null) return null;
+    const mismatch = carrierMismatchText(attribution.carrierCode, this.widget.carrierCode);
+    if (mismatch !== null) return { kind: 'warning', text: mismatch };
+    const name = attribution.carrier || carrierNameOf(attribution.carrierCode);
+    return name === null || name === '' ? null : { kind: 'carrier', text: name };
+  }
+
+  /** After a build is drawn: the caret of the last edit goes beside its digit. */
+  placeCaret(): void {
+    const caret = this.caret;
+    const field = this.focus.current;
+    this.caret = null;
+    // A field the user is not in keeps its selection; moving it could bring up the keyboard.
+    if (caret === null || field === null || document.activeElement !== field) return;
+    field.setSelectionRange(caret, caret);
+  }
+
+  protected override initState(): void {
+    const user = UserManager.instance;
+    this.ownPhone =
+      checkPhoneNumber(user.phoneNumber) === PhoneNumberCheck.valid ? user.phoneNumber : '';
+    CrashReporter.unawaited(this._loadRecent(user.userInfo.uid));
+  }
+
+  protected override dispose(): void {
+    this._pauseTimer?.cancel();
+  }
+
+  private async _loadRecent(uid: number): Promise<void> {
+    const phones = await RecentPhones.read(uid);
     this.setState(() => {
-      this.text = text;
-      this.isEmpty = text === '';
+      this.recentPhones = phones;
     });
-    this.widget.onChanged(text);
+  }
+
+  /**
+   * Every edit of the shown text: `caret` is the caret in `edited`; `forwardDelete` says the
+   * user deleted forwards (so a space deleted takes the digit after it).
+   */
+  readonly phoneNumberOnChanged = (edited: string, caret: number, forwardDelete = false): void => {
+    this._apply(editPhoneField(this.text, edited, caret, forwardDelete));
+  };
+
+  /** A paste over the selection `start`…`end` of the shown text. */
+  readonly onPaste = (pasted: string, start: number, end: number): void => {
+    this._apply(pasteIntoPhoneField(this.text, pasted, start, end));
+  };
+
+  /** Leaving the field tells a number that is too short at once. */
+  readonly onBlur = (): void => {
+    this._pauseTimer?.cancel();
+    this._noticeShort();
+  };
+
+  /** Fills the field with `phone` (eleven digits), the caret at its end. */
+  readonly fill = (phone: string): void => {
+    this._apply({ digits: phone, caret: formatPhoneDigits(phone).length });
   };
 
   readonly _onClear = (): void => {
-    this.setState(() => {
-      this.text = '';
-      this.isEmpty = true;
-    });
-    this.widget.onChanged('');
+    this._apply({ digits: '', caret: 0 });
   };
+
+  /** "清除": the kept numbers go; "本机" stays, it is the account's own. */
+  readonly onClearRecent = (): void => {
+    const uid = UserManager.instance.userInfo.uid;
+    this.setState(() => {
+      this.recentPhones = [];
+    });
+    CrashReporter.unawaited(RecentPhones.clear(uid));
+  };
+
+  /** The contact picker: a picked number fills the field, a cancel changes nothing. */
+  readonly onPickContact = (): void => {
+    if (this._picking) return;
+    this._picking = true;
+    CrashReporter.unawaited(this._pickContact());
+  };
+
+  private async _pickContact(): Promise<void> {
+    let picked;
+    try {
+      picked = await pickPhone();
+    } catch (error) {
+      showToast('无法打开通讯录，请稍后再试');
+      CrashReporter.report(error);
+      return;
+    } finally {
+      this._picking = false;
+    }
+    if (picked === null || !this.mounted) return;
+    const phone = normalisePhoneNumber(picked.phone);
+    if (phone === null) {
+      showToast('该联系人号码不是有效的手机号');
+      return;
+    }
+    this.fill(phone);
+  }
+
+  private _apply(edit: PhoneFieldEdit): void {
+    const changed = edit.digits !== this.text;
+    const check = checkPhoneNumber(edit.digits);
+    this.setState(() => {
+      this.caret = edit.caret;
+      if (!changed) return;
+      this.text = edit.digits;
+      this.isEmpty = edit.digits === '';
+      if (check !== PhoneNumberCheck.short) this._shortNoticed = false;
+      this.attribution =
+        check === PhoneNumberCheck.valid ? PhoneAttributionCache.known(edit.digits) : null;
+    });
+    if (!changed) return;
+    this._pauseTimer?.cancel();
+    this._pauseTimer = null;
+    if (check === PhoneNumberCheck.short && !this._shortNoticed) {
+      this._pauseTimer = Timer.oneShot(kPhonePauseMs, () => {
+        this._noticeShort();
+      });
+    }
+    if (check === PhoneNumberCheck.valid && this.attribution === null) {
+      CrashReporter.unawaited(this._lookUp(edit.digits));
+    }
+    this.widget.onChanged(edit.digits);
+  }
+
+  private _noticeShort(): void {
+    if (checkPhoneNumber(this.text) !== PhoneNumberCheck.short || this._shortNoticed) return;
+    this.setState(() => {
+      this._shortNoticed = true;
+    });
+  }
+
+  /** The carrier of `phone`; an answer for a number the field no longer holds is dropped. */
+  private async _lookUp(phone: string): Promise<void> {
+    const attribution = await PhoneAttributionCache.lookUp(phone);
+    if (attribution === null || this.text !== phone) return;
+    this.setState(() => {
+      this.attribution = attribution;
+    });
+  }
 }

@@ -25,6 +25,8 @@ const product = (tiers: object[]) =>
     },
   });
 
+const kMobileAttribution = '{"dm_error":0,"data":{"carrier":"中国移动","carrier_code":"CMCC"}}';
+
 let w: AppWorld;
 let detailReply: DeferredReply;
 
@@ -42,6 +44,7 @@ async function openProduct(reply: string | null): Promise<void> {
       detailReply = t.host.deferred('olta_network', 'get');
     },
   });
+  w.replies.MALL_PHONE_ATTRIBUTION = kMobileAttribution;
   if (reply !== null) await answerDetail(reply);
 }
 
@@ -118,13 +121,13 @@ describe('the product screen', () => {
     expect(screen.queryByText('热销')).toBeNull();
   });
 
-  it('takes digits only, eleven at most, and clears with its button', async () => {
+  it('takes digits only, eleven at most, shown grouped, and clears with its button', async () => {
     await openProduct(product([tier(1, 'a', 1, 1)]));
     fireEvent.change(phoneField(), { target: { value: '138abc0013' } });
-    expect(phoneField().value).toBe('1380013');
+    expect(phoneField().value).toBe('138 0013');
     fireEvent.change(phoneField(), { target: { value: '13800138000' } });
     fireEvent.change(phoneField(), { target: { value: '138001380009' } });
-    expect(phoneField().value).toBe('13800138000');
+    expect(phoneField().value).toBe('138 0013 8000');
     fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
     expect(phoneField().value).toBe('');
     expect(screen.queryByRole('button', { name: '清除手机号' })).toBeNull();

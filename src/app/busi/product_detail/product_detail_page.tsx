@@ -1,17 +1,17 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { useBuildContext, useRoute } from '../../../platform/ui/build_context';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { kBottomBarHeight, ProductDetailBottom } from './product_detail_bottom';
 import { ProductDetailInput } from './product_detail_input';
 import { ProductDetailPageState } from './product_detail_page_state';
 import { kGridColumnGap, kGridRowGap, productDetailMeasures } from './product_detail_rules';
 import { ProductDetailSkuItem } from './product_detail_sku_item';
 import type { ProductModel } from './product_model';
+import styles from './product_detail_page.module.css';
 
 export interface ProductDetailPageProps {
   /** The product id from the link. */
@@ -19,7 +19,6 @@ export interface ProductDetailPageProps {
 }
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image.png';
-const kSide: CSSProperties = { marginLeft: 12, marginRight: 12 };
 
 /** The purchase screen of one product. */
 export function ProductDetailPage(props: ProductDetailPageProps) {
@@ -30,16 +29,7 @@ export function ProductDetailPage(props: ProductDetailPageProps) {
     state._trackDetailPV(props.id);
   });
   return (
-    <main
-      ref={dismissKeyboard}
-      aria-label="商品购买"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(0xfff5f5f5),
-      }}
-    >
+    <main ref={dismissKeyboard} aria-label="商品购买" className={styles.page}>
       {NavigationBarUtils.transparentBar('商品购买')}
       {_buildScrollView(state)}
     </main>
@@ -73,7 +63,8 @@ function _buildScrollView(state: ProductDetailPageState) {
     <>
       <div
         data-testid="product-detail-list"
-        style={{ height: listHeight > 0 ? listHeight : undefined, flex: 1, overflowY: 'auto' }}
+        className={styles.list}
+        style={{ height: listHeight > 0 ? listHeight : undefined }}
       >
         <ProductDetailBody product={product} state={state} />
       </div>
@@ -97,15 +88,23 @@ function ProductDetailBody({
   const measures = productDetailMeasures(width, DeviceTool.screenRate());
   const { firstLevel, secondLevel } = product;
   const selectedTier = state.selectedTier;
+  const carrierCode = firstLevel.carrierCode;
   const input = useMemo(
-    () => <ProductDetailInput hintText="请输入手机号码" onChanged={state._onInputChanged} />,
-    [state],
+    () => (
+      <ProductDetailInput
+        hintText="请输入手机号码"
+        onChanged={state._onInputChanged}
+        carrierCode={carrierCode}
+        focus={state.phoneField}
+      />
+    ),
+    [state, carrierCode],
   );
   return (
     <>
       {/* _buildImage */}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 18, ...kSide }}>
-        <div style={{ borderRadius: 10, overflow: 'hidden' }}>
+      <div className={styles.imageRow}>
+        <div className={styles.imageFrame}>
           <NetworkImage
             src={firstLevel.imageUrl}
             placeholder={kPlaceholder}
@@ -118,44 +117,21 @@ function ProductDetailBody({
         </div>
       </div>
       {/* _buildName */}
-      <h1
-        style={{
-          margin: '12px 12px 0',
-          textAlign: 'center',
-          color: argbToCss(0xff999999),
-          fontSize: 16,
-          fontWeight: 400,
-          lineHeight: 1.3,
-        }}
-      >
-        {firstLevel.name}
-      </h1>
+      <h1 className={styles.name}>{firstLevel.name}</h1>
       {/* _buildInput */}
-      <div style={{ marginTop: 16, ...kSide }}>{input}</div>
+      <div className={styles.input}>{input}</div>
       {/* _buildGridTitle */}
-      <h2
-        style={{
-          margin: '16px 12px 0',
-          color: argbToCss(0xff333333),
-          fontSize: 16,
-          fontWeight: 700,
-          lineHeight: 1.3,
-        }}
-      >
-        选择档位
-      </h2>
+      <h2 className={styles.gridTitle}>选择档位</h2>
       {/* _buildSliverGrid */}
       {secondLevel.length > 0 && (
         <div
           role="group"
           aria-label="选择档位"
+          className={styles.grid}
           style={{
-            display: 'grid',
             gridTemplateColumns: `repeat(${String(measures.columns)}, 1fr)`,
             columnGap: kGridColumnGap,
             rowGap: kGridRowGap,
-            marginTop: 3,
-            ...kSide,
           }}
         >
           {secondLevel.map((tier) => (
@@ -171,25 +147,7 @@ function ProductDetailBody({
         </div>
       )}
       {/* _buildDesc */}
-      <p
-        style={{
-          margin: '12px 0 0',
-          padding: '0 10px 12px',
-          color: argbToCss(0xffc7c7c7),
-          fontSize: 12,
-          lineHeight: 1.45,
-          textAlign: 'start',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitLineClamp: 100,
-          // Chromium clamps lines only on the old flexible box, whose orientation this is.
-          // eslint-disable-next-line @typescript-eslint/no-deprecated
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {firstLevel.desc}
-      </p>
+      <p className={styles.desc}>{firstLevel.desc}</p>
     </>
   );
 }

@@ -1,22 +1,29 @@
+import { createRef } from 'react';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import { Timer } from '../../../platform/ui/timers';
 import { logI } from '../../base/ability/log/jux_log';
+import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
 import { PayManager } from '../pay/pay_manager';
+import { UserManager } from '../user/user_manager';
+import { carrierMismatchText } from './carrier';
 import { ProductPayApi } from '../pay/product_pay/product_pay_api';
 import { showProductPaySheet, type ProductPaySheet } from '../pay/product_pay/product_pay_sheet';
 import type { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
 import { PayGuard } from './pay_guard';
+import { PhoneAttributionCache } from './phone_attribution_api';
 import { ProductDetailApi } from './product_detail_api';
 import type { ProductDetailPageProps } from './product_detail_page';
 import { selectedTierOf, selectTier } from './product_detail_rules';
 import { ProductDetailTracking } from './product_detail_tracking';
 import type { ProductModel, ProductSkuInfo } from './product_model';
+import { RecentPhones } from './recent_phones';
 
 /** The purchase screen of one product: its load, the tier, the recipient phone and buying. */
 export class ProductDetailPageState extends ScreenController<ProductDetailPageProps> {
@@ -36,6 +43,10 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   /** A payment is on its way to its cashier: the sheet shows it is working and takes no taps. */
   private _handingOver = false;
   private _loadingShown: Promise<void> = Promise.resolve();
+  /** The recipient phone field, focused again when the user chooses to change the number. */
+  readonly phoneField = createRef<HTMLInputElement>();
+  /** The carrier question is open: a buy tap meanwhile opens nothing more. */
+  private _askingCarrier = false;
 
   constructor(
     widget: ProductDetailPageProps,
@@ -113,7 +124,7 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
 
   readonly _onTapBuy = (): void => {
     // A second tap while the channels are asked for, or while the sheet is open, opens nothing.
-    if (this._sheetAsked || this._sheet?.route.isActive === true) return;
+    if (this._sheetAsked || this._askingCarrier || this._sheet?.route.isActive === true) return;
     const tier = this.selectedTier;
     if (tier === null) {
       showToast('请选择档位');
@@ -123,9 +134,65 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
       showToast('请输入手机号');
       return;
     }
+    const mismatch = this._carrierMismatch(this.phone);
+    if (mismatch !== null) {
+      this._askCarrier(mismatch, tier);
+      return;
+    }
+    this._goOnBuying(tier);
+  };
+
+  private _goOnBuying(tier: ProductSkuInfo): void {
     this._sheetAsked = true;
     CrashReporter.unawaited(this._askPayPlatforms(tier));
-  };
+  }
+
+  /**
+   * The warning for a number whose carrier, as the back end named it, is not the product's; null
+   * while either is unknown (a lookup that failed or has not answered asks nothing).
+   */
+  private _carrierMismatch(phone: string): string | null {
+    const attribution = PhoneAttributionCache.known(phone);
+    const productCode = this.product?.firstLevel.carrierCode ?? '';
+    if (attribution === null) return null;
+    return carrierMismatchText(attribution.carrierCode, productCode);
+  }
+
+  /**
+   * A top-up sent to another carrier's number fails, so the user is asked before paying:
+   * "修改号码" closes the question and puts the caret in the field, "继续购买" goes on as any buy
+   * tap does. A tap beside the dialog closes it and buys nothing.
+   */
+  private _askCarrier(mismatch: string, tier: ProductSkuInfo): void {
+    if (this._askingCarrier) return;
+    this._askingCarrier = true;
+    const navigator = this.context.navigator;
+    let changeNumber = false;
+    const dialog = new TextAlertDialog({
+      content: mismatch,
+      cancelText: '修改号码',
+      confirmText: '继续购买',
+      cancelCallback: () => {
+        changeNumber = true;
+        navigator.pop();
+      },
+      confirmCallback: () => {
+        navigator.pop();
+        this._goOnBuying(tier);
+      },
+    });
+    CrashReporter.unawaited(
+      dialog
+        .show(this.context)
+        .finally(() => {
+          this._askingCarrier = false;
+        })
+        .then(() => {
+          // Once the dialog's layer has gone: while it is up, the screen below takes no focus.
+          if (changeNumber) Timer.oneShot(0, () => this.phoneField.current?.focus());
+        }),
+    );
+  }
 
   private async _askPayPlatforms(tier: ProductSkuInfo): Promise<void> {
     // However the request ends; an answer after the screen has gone leaves it set, harmlessly.
@@ -163,17 +230,25 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     if (this._handingOver) return;
     if (!this._passPayAction(tier, platform)) return;
     const sheet = this._sheet;
+    const phone = this.phone ?? '';
+    const uid = UserManager.instance.userInfo.uid;
+    const onPaid = this.ifMounted((orderId: string | null) => {
+      this._onPaid(tier, orderId, sheet);
+    });
     this._startHandOver(platform);
     CrashReporter.unawaited(
       PayManager.instance.buyProduct(
         platform.key,
-        this.phone ?? '',
+        phone,
         this.product?.firstLevel.itemId ?? 0,
         tier.skuId,
         tier.appleProductId,
-        this.ifMounted((isSuccess: boolean, orderId: string | null) => {
-          if (isSuccess) this._onPaid(tier, orderId, sheet);
-        }),
+        (isSuccess: boolean, orderId: string | null) => {
+          if (!isSuccess) return;
+          // Kept even when the screen has gone meanwhile: the order was paid all the same.
+          CrashReporter.unawaited(RecentPhones.remember(uid, phone));
+          onPaid(orderId);
+        },
         () => {
           this._endHandOver(platform);
         },

@@ -37,6 +37,20 @@ describe('product models', () => {
     ]);
   });
 
+  it('reads the optional "carrier_code" and writes it back only where it is', () => {
+    const unicom = ProductInfo.fromJson({ name: '话费', carrier_code: 'CUCC' });
+    expect(unicom.carrierCode).toBe('CUCC');
+    expect(unicom.toJson()).toEqual({
+      image_url: '',
+      name: '话费',
+      item_id: 0,
+      desc: '',
+      carrier_code: 'CUCC',
+    });
+    expect(ProductInfo.fromJson({ name: '咖啡券' }).carrierCode).toBe('');
+    expect(() => ProductInfo.fromJson({ carrier_code: 1 })).toThrow(FormatError);
+  });
+
   it('reads an answer without "second_level" as a product without tiers', () => {
     const model = ProductModel.fromJson({ first_level: { name: '话费', item_id: 3 } });
     expect(model.firstLevel.name).toBe('话费');

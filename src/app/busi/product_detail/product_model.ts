@@ -15,6 +15,11 @@ export class ProductInfo {
   itemId = 0;
   /** The long description, shown as plain text. */
   desc = '';
+  /**
+   * The carrier whose numbers the goods go to ("CMCC", "CUCC", "CTCC", "CBN"), for carrier
+   * top-ups; "" for goods of no carrier. Only the product screen's number check reads it.
+   */
+  carrierCode = '';
 
   static fromJson(map: JsonMap): ProductInfo {
     const info = new ProductInfo();
@@ -22,11 +27,19 @@ export class ProductInfo {
     info.name = readString(map, 'name');
     info.itemId = readInt(map, 'item_id');
     info.desc = readString(map, 'desc');
+    info.carrierCode = readString(map, 'carrier_code');
     return info;
   }
 
+  /** "carrier_code" is written only where there is one, as the back end sends it. */
   toJson(): JsonMap {
-    return { image_url: this.imageUrl, name: this.name, item_id: this.itemId, desc: this.desc };
+    return {
+      image_url: this.imageUrl,
+      name: this.name,
+      item_id: this.itemId,
+      desc: this.desc,
+      ...(this.carrierCode === '' ? {} : { carrier_code: this.carrierCode }),
+    };
   }
 }
 

@@ -11,6 +11,9 @@ export interface TextAlertDialogProps {
   readonly cancelCallback?: () => void;
   /** Runs on "确认"; the dialog stays open unless it pops itself. */
   readonly confirmCallback?: () => void;
+  /** The captions of the two buttons, for a question whose answers say what they do. */
+  readonly cancelText?: string;
+  readonly confirmText?: string;
 }
 
 /** The platform's modal dialog leaves 40 at each side, and is never narrower than 280. */
@@ -56,6 +59,8 @@ export function TextAlertDialogView({
   content,
   cancelCallback,
   confirmCallback,
+  cancelText = '取消',
+  confirmText = '确认',
 }: TextAlertDialogProps) {
   const width = Math.max(kDialogMinWidth, DeviceTool.deviceWidth() - 2 * kDialogSideInset);
   return (
@@ -96,10 +101,10 @@ export function TextAlertDialogView({
       </p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <button type="button" style={kButton} onClick={cancelCallback}>
-          取消
+          {cancelText}
         </button>
         <button type="button" style={kButton} onClick={confirmCallback}>
-          确认
+          {confirmText}
         </button>
       </div>
     </div>

@@ -1,0 +1,88 @@
+import { SecurityTool } from '../../../packages/security_tool/security_tool';
+import { requestApi, type ApiResult } from '../../base/api/api_request';
+import { logI } from '../../base/ability/log/jux_log';
+import { readOptionalString, readString, type JsonMap } from '../../base/utils/json_reader';
+
+/** The carrier of a mobile number, as the back end names it. */
+export class PhoneAttribution {
+  constructor(
+    /** The carrier's name: "中国移动". */
+    readonly carrier: string = '',
+    /** "CMCC", "CUCC", "CTCC" or "CBN". */
+    readonly carrierCode: string = '',
+    readonly province: string | null = null,
+    readonly city: string | null = null,
+  ) {}
+
+  static fromJson(map: JsonMap): PhoneAttribution {
+    return new PhoneAttribution(
+      readString(map, 'carrier'),
+      readString(map, 'carrier_code'),
+      readOptionalString(map, 'province'),
+      readOptionalString(map, 'city'),
+    );
+  }
+}
+
+export class PhoneAttributionApi {
+  /**
+   * The carrier of `phone` (eleven digits), which travels as the host's cipher text as every
+   * phone number does. Rejects when the request failed in the host or the client.
+   */
+  static fetchAttribution(phone: string): Promise<ApiResult<PhoneAttribution>> {
+    return requestApi({
+      key: 'MALL_PHONE_ATTRIBUTION',
+      request: async () => ({
+        method: 'POST',
+        body: { phone: await SecurityTool.stringEncrypt(phone) },
+      }),
+      parse: (data) => PhoneAttribution.fromJson(data),
+    });
+  }
+}
+
+/** Answers kept for the run, by number: a number's carrier does not change while the app runs. */
+const known = new Map<string, PhoneAttribution>();
+/** Lookups under way, so a number typed twice is asked for once. */
+const asking = new Map<string, Promise<PhoneAttribution | null>>();
+
+/** The carrier lookup the product screen uses: one request per number and run. */
+export class PhoneAttributionCache {
+  /** The kept answer for `phone`, or null when none has come (yet). */
+  static known(phone: string): PhoneAttribution | null {
+    return known.get(phone) ?? null;
+  }
+
+  /**
+   * The carrier of `phone`: the kept answer, else the back end's. A refusal (or an answer that
+   * names no carrier) gives null and is not kept, so the number is asked for again next time;
+   * a failure of the host or the client rejects.
+   */
+  static lookUp(phone: string): Promise<PhoneAttribution | null> {
+    const kept = known.get(phone);
+    if (kept !== undefined) return Promise.resolve(kept);
+    const pending = asking.get(phone);
+    if (pending !== undefined) return pending;
+    const lookup = PhoneAttributionApi.fetchAttribution(phone)
+      .then((result) => {
+        if (!result.ok) {
+          logI(`no carrier for the number: dm_error ${String(result.response.dmError)}`);
+          return null;
+        }
+        if (result.model.carrierCode === '' && result.model.carrier === '') return null;
+        known.set(phone, result.model);
+        return result.model;
+      })
+      .finally(() => {
+        asking.delete(phone);
+      });
+    asking.set(phone, lookup);
+    return lookup;
+  }
+
+  /** A fresh process, for tests. */
+  static resetForTests(): void {
+    known.clear();
+    asking.clear();
+  }
+}
