@@ -20,6 +20,7 @@ export const kBackEndAddressKeys: readonly string[] = [
   'MALL_PRIVILEGE_LIST',
   'MALL_COUPON_LIST',
   'MALL_ORDER_LIST',
+  'MALL_ORDER_DETAIL',
   'VORLANE_VIP_H5',
   'APP_FAQ',
   'APP_PRIVACY_POLICY',
