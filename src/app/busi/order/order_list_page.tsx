@@ -60,7 +60,6 @@ export function OrderListPage({ config }: OrderListPageProps) {
       onScroll={state._onScroll}
       // Enough rows for a screen are drawn before the list has measured itself.
       initialRect={{ width: DeviceTool.deviceWidth(), height: DeviceTool.deviceHeight() }}
-      style={{ height: '100%' }}
     />
   );
 }
