@@ -101,6 +101,6 @@ describe('the trusted origins', () => {
       'https://extra.example',
       'https://help.vorlane.example:8443',
     ]);
-    expect(host.argsOf('tesk_serviceinfo', 'getUrl')).toHaveLength(24);
+    expect(host.argsOf('tesk_serviceinfo', 'getUrl')).toHaveLength(25);
   });
 });
