@@ -1,6 +1,7 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { clipboard } from '../../../platform/host';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import type { ApiResult } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import type { OrderDetailArguments } from '../../jux_route_names';
 import { OrderApi } from './order_api';
@@ -50,7 +51,9 @@ export class OrderDetailPageState extends ScreenController<OrderDetailArguments>
   /**
    * Asks for the order again and shows the answer; settles when the request has ended. A failure
    * while the order is shown keeps it and says so in a toast; before that, it shows the
-   * network-error view or the refusal.
+   * network-error view or the refusal. Once the screen has gone it never settles (nothing is
+   * left to show the answer): a caller that may outlive the screen hands it to
+   * `CrashReporter.unawaited` rather than waiting for it.
    */
   async reload(): Promise<void> {
     this._generation += 1;
@@ -61,7 +64,7 @@ export class OrderDetailPageState extends ScreenController<OrderDetailArguments>
         this.view = 'loading';
       });
     }
-    let result;
+    let result: ApiResult<OrderDetailModel>;
     try {
       result = await this.whileMounted(OrderApi.fetchOrderDetail(this.widget.orderId));
     } catch (error) {
