@@ -24,6 +24,8 @@ export function appRouteNames(source: string = readFileSync(kRouteTableFile, 'ut
 const kLinks: Readonly<Record<string, string>> = {
   '/hall/product/detail': '/hall/product/detail?id=1',
   '/order/confirm': '/order/confirm?phone=13800138000',
+  // No such order on a fresh sandbox: the screen shows the back end's refusal.
+  '/order/detail': '/order/detail?orderId=ZT20260301160000000000',
 };
 
 export function linkOf(route: string): string {

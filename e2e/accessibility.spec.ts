@@ -1,5 +1,7 @@
-import { auditApp, kReportOnlyRules } from '../bench/axe_audit';
+import { auditApp, kReportOnlyRules, runAxe } from '../bench/axe_audit';
 import { test, expect } from './fixtures';
+import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
+import { signIn } from './sign_in';
 
 test('no axe violations on any screen reachable now (colour contrast reported only)', async ({
   app,
@@ -18,4 +20,22 @@ test('no axe violations on any screen reachable now (colour contrast reported on
     expect.soft(gated, `axe violations on ${screen}`).toEqual([]);
   }
   expect(audits.length).toBeGreaterThan(10);
+});
+
+test("no axe violations on a paid order's detail, its number masked and shown", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await signIn(page);
+  await buyTopUp(page);
+  await openNewestOrderFromSuccess(page);
+  const gated = async () =>
+    (await runAxe(page))
+      .filter((v) => !kReportOnlyRules.has(v.rule))
+      .map((v) => `${v.rule}: ${v.help} (${v.nodes.join(', ')})`);
+  expect(await gated()).toEqual([]);
+  await page.locator('#root [data-order-phone]').click();
+  await expect(page.locator('#root [data-order-phone]')).toHaveAttribute('aria-pressed', 'true');
+  expect(await gated()).toEqual([]);
 });

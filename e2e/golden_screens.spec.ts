@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
 import { expectOnTop } from './screen_checks';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
@@ -225,6 +226,23 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByTestId('vip-priviege-cell').first()).toBeVisible();
       await picturesLoaded(page);
       await expectScreen(page, platform, 'vip_priviege');
+    });
+
+    test("an order's detail, paid and on its way", async ({ app, page }) => {
+      await start(app, platform);
+      await signIn(page);
+      await buyTopUp(page);
+      await app.advanceServerClock(5 * 60 * 1000);
+      await openNewestOrderFromSuccess(page);
+      await expect(
+        phone(page).locator('[data-step="shipping"][data-reached="true"]'),
+      ).toBeVisible();
+      await picturesLoaded(page);
+      // The order's number and its times come from the sandbox's clock.
+      await expectScreen(page, platform, 'order_detail', [
+        phone(page).locator('[data-order-id]:visible'),
+        phone(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      ]);
     });
 
     test('an expired session: the dialog that asks to sign in again', async ({ app, page }) => {

@@ -74,14 +74,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     smsClientWindowMs: settings.smsClientWindowMs,
   });
   installShop(sandbox, { db, sandboxMode });
+  const catalogue = options.catalogue ?? shopCatalogue();
+  const delays = {
+    shippingAfterMs: settings.orderShippingAfterMs,
+    arrivedAfterMs: settings.orderArrivedAfterMs,
+  };
   installPayment(sandbox, {
     db,
     clock,
     sandboxMode,
-    catalogue: options.catalogue ?? shopCatalogue(),
+    catalogue,
     storeReceiptKey: settings.storeReceiptKey,
+    delays,
   });
-  installOrderList(sandbox, { db, clock, sandboxMode });
+  installOrderList(sandbox, { db, clock, sandboxMode, catalogue, delays });
   installAttribution(sandbox);
 
   if (options.staticDir && !options.dev) {

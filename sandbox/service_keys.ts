@@ -37,6 +37,7 @@ export const requestKeys: readonly RequestKey[] = [
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
   { key: 'MALL_PHONE_ATTRIBUTION', method: 'POST', needsSession: true },
+  { key: 'MALL_ORDER_DETAIL', method: 'POST', needsSession: true },
 ];
 
 /** Keys whose address is a web page the client opens inside the app. */

@@ -18,6 +18,12 @@ describe('the server settings', () => {
       { storeReceiptKey: 'k2', smsCodesPerClient: 3, smsClientWindowMs: 300_000 },
     ],
     ['empty values', { STORE_RECEIPT_KEY: '', SMS_CODES_PER_CLIENT: '' }, false, {}],
+    [
+      'the delivery delays',
+      { ORDER_SHIPPING_MINUTES: '2', ORDER_ARRIVED_MINUTES: '10' },
+      true,
+      { orderShippingAfterMs: 120_000, orderArrivedAfterMs: 600_000 },
+    ],
   ])('reads %s', (_label, env, sandboxMode, expected) => {
     expect(settingsFromEnv(env, sandboxMode)).toEqual({
       ...defaultSettings(sandboxMode),
@@ -29,7 +35,18 @@ describe('the server settings', () => {
     ['SMS_CODES_PER_CLIENT', '0'],
     ['SMS_CODES_PER_CLIENT', 'many'],
     ['SMS_CLIENT_WINDOW_MINUTES', '1.5'],
+    ['ORDER_SHIPPING_MINUTES', '0'],
+    // Later than the default arrival: the order would arrive before it went out.
+    ['ORDER_SHIPPING_MINUTES', '30'],
+    ['ORDER_ARRIVED_MINUTES', '5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value }, true)).toThrow(SettingsError);
+  });
+
+  it('delivers an order five minutes after payment and has it arrive thirty after, by default', () => {
+    expect(defaultSettings(true)).toMatchObject({
+      orderShippingAfterMs: 5 * 60_000,
+      orderArrivedAfterMs: 30 * 60_000,
+    });
   });
 });

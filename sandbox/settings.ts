@@ -13,6 +13,10 @@ export interface SandboxSettings {
   /** SMS codes one client address may be sent within the window below. */
   smsCodesPerClient: number;
   smsClientWindowMs: number;
+  /** How long after its payment a paid order goes out for delivery (发货中). */
+  orderShippingAfterMs: number;
+  /** How long after its payment a paid order has arrived (已到货); later than shipping. */
+  orderArrivedAfterMs: number;
 }
 
 const DEVELOPMENT_STORE_KEY = 'vorlane-sandbox-store-receipts.dev.2';
@@ -26,12 +30,19 @@ export const SMS_CODES_PER_CLIENT = 20;
 export const SANDBOX_SMS_CODES_PER_CLIENT = 500;
 export const SMS_CLIENT_WINDOW_MS = 60 * 60 * 1000;
 
+/** A paid order is on its way five minutes after payment… */
+export const ORDER_SHIPPING_AFTER_MS = 5 * 60 * 1000;
+/** …and has arrived half an hour after it, so a 30-minute move of the clock delivers it. */
+export const ORDER_ARRIVED_AFTER_MS = 30 * 60 * 1000;
+
 /** The defaults for a server in or out of sandbox mode. */
 export function defaultSettings(sandboxMode: boolean): SandboxSettings {
   return {
     storeReceiptKey: DEVELOPMENT_STORE_KEY,
     smsCodesPerClient: sandboxMode ? SANDBOX_SMS_CODES_PER_CLIENT : SMS_CODES_PER_CLIENT,
     smsClientWindowMs: SMS_CLIENT_WINDOW_MS,
+    orderShippingAfterMs: ORDER_SHIPPING_AFTER_MS,
+    orderArrivedAfterMs: ORDER_ARRIVED_AFTER_MS,
   };
 }
 
@@ -53,16 +64,32 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
  * The settings the environment gives, over the defaults of the mode:
  * - STORE_RECEIPT_KEY: the simulated App Store's signing key;
  * - SMS_CODES_PER_CLIENT: codes one address may be sent per window;
- * - SMS_CLIENT_WINDOW_MINUTES: the length of that window.
+ * - SMS_CLIENT_WINDOW_MINUTES: the length of that window;
+ * - ORDER_SHIPPING_MINUTES, ORDER_ARRIVED_MINUTES: how long after its payment an order goes out
+ *   for delivery and has arrived (arrival after shipping).
  * A value that is not what its setting takes is refused, never quietly replaced.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): SandboxSettings {
   const defaults = defaultSettings(sandboxMode);
   const key = env.STORE_RECEIPT_KEY;
   const minutes = positiveInteger(env, 'SMS_CLIENT_WINDOW_MINUTES');
-  return {
+  const shipping = positiveInteger(env, 'ORDER_SHIPPING_MINUTES');
+  const arrived = positiveInteger(env, 'ORDER_ARRIVED_MINUTES');
+  const settings: SandboxSettings = {
     storeReceiptKey: key === undefined || key === '' ? defaults.storeReceiptKey : key,
     smsCodesPerClient: positiveInteger(env, 'SMS_CODES_PER_CLIENT') ?? defaults.smsCodesPerClient,
     smsClientWindowMs: minutes === undefined ? defaults.smsClientWindowMs : minutes * 60_000,
+    orderShippingAfterMs:
+      shipping === undefined ? defaults.orderShippingAfterMs : shipping * 60_000,
+    orderArrivedAfterMs: arrived === undefined ? defaults.orderArrivedAfterMs : arrived * 60_000,
   };
+  // An order that arrives before it has gone out would jump a step of its timeline.
+  if (settings.orderArrivedAfterMs <= settings.orderShippingAfterMs) {
+    throw new SettingsError(
+      'ORDER_ARRIVED_MINUTES must be later than ORDER_SHIPPING_MINUTES ' +
+        `(${String(settings.orderArrivedAfterMs / 60_000)} ≤ ` +
+        `${String(settings.orderShippingAfterMs / 60_000)} minutes)`,
+    );
+  }
+  return settings;
 }

@@ -4,13 +4,29 @@ import type { Sandbox } from '../app';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { fail } from '../envelope';
-import { OrderType, Orders } from '../payment/orders';
+import type { ProductCatalogue } from '../payment/merchandise';
+import { DEFAULT_DELIVERY_DELAYS, type DeliveryDelays } from '../payment/order_status';
+import { OrderType, Orders, type Order } from '../payment/orders';
+import { orderDetailReply } from './order_detail';
 import { orderListPage, SEED_MAX_COUNT, seedOrders } from './order_list';
 
 export interface OrderListDeps {
   db: Db;
   clock: Clock;
   sandboxMode: boolean;
+  /** Where an order's product name is read. */
+  catalogue: ProductCatalogue;
+  /** When a paid order goes out and arrives. */
+  delays?: DeliveryDelays;
+}
+
+/** The product's name of an order from the shop, "" for a membership or a product gone since. */
+export function itemNameFrom(catalogue: ProductCatalogue): (order: Order) => string {
+  return (order) => {
+    if (order.orderType !== OrderType.Product) return '';
+    const sku = catalogue.findSku(order.itemId, order.skuId);
+    return typeof sku === 'string' ? '' : sku.itemName;
+  };
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -23,17 +39,24 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 const isPositiveInt = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-/** The order list, and in sandbox mode the control that adds orders for paging trials. */
+/**
+ * The order list and one order's detail, and in sandbox mode the control that adds orders for
+ * paging trials.
+ */
 export function installOrderList(
   sandbox: Sandbox,
-  { db, clock, sandboxMode }: OrderListDeps,
+  { db, clock, sandboxMode, catalogue, delays = DEFAULT_DELIVERY_DELAYS }: OrderListDeps,
 ): void {
-  const orders = new Orders(db, clock);
+  const orders = new Orders(db, clock, delays);
   const users = new Users(db, clock);
+  const detail = { orders, clock, itemNameOf: itemNameFrom(catalogue) };
 
   sandbox.handle('MALL_ORDER_LIST', ({ uid, params }) =>
     // The session check has run, so a uid is always there; without one nothing is listed.
     uid === null ? fail(-1, '请先登录') : orderListPage(orders, uid, params),
+  );
+  sandbox.handle('MALL_ORDER_DETAIL', ({ uid, params }) =>
+    uid === null ? fail(-1, '请先登录') : orderDetailReply(detail, uid, params),
   );
 
   if (!sandboxMode) return;

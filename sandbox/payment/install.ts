@@ -8,7 +8,7 @@ import { offerDevice } from '../web/vip_offer';
 import { devBody } from '../guard/dev_route_guard';
 import { AppStoreReceipts } from './app_store_receipts';
 import { membershipSale, type MembershipSale, type ProductCatalogue } from './merchandise';
-import { orderStatusText } from './order_status';
+import { orderStatusText, type DeliveryDelays } from './order_status';
 import { defaultSettings } from '../settings';
 import { Orders, type Manner } from './orders';
 import { isStoreTransaction, signReceipt, storeTransaction, verifyReceipt } from './store_receipt';
@@ -22,6 +22,8 @@ export interface PaymentDeps {
   membership?: MembershipSale;
   /** The simulated App Store's signing key, read only in sandbox mode; the development key unless set. */
   storeReceiptKey?: string;
+  /** When a paid order goes out and arrives; the defaults unless set. */
+  delays?: DeliveryDelays;
 }
 
 /** The provider a simulated cashier reports for, and the order manner it pays. */
@@ -39,7 +41,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
   const { db, clock, catalogue } = deps;
   const membership = deps.membership ?? membershipSale();
-  const orders = new Orders(db, clock);
+  const orders = new Orders(db, clock, deps.delays);
   const users = new Users(db, clock);
   const storeReceiptKey = deps.storeReceiptKey ?? defaultSettings(true).storeReceiptKey;
   // Outside sandbox mode there is no simulated store, so no receipt of it is accepted.

@@ -1,3 +1,5 @@
+import { ORDER_ARRIVED_AFTER_MS, ORDER_SHIPPING_AFTER_MS } from '../settings';
+
 /**
  * An order's status as the order list shows it: the position in the client's status table. It is
  * not stored; it follows from the payment and the sandbox's clock, so moving the clock moves the
@@ -21,21 +23,36 @@ export const RefundStatus = {
 export type RefundStatus = (typeof RefundStatus)[keyof typeof RefundStatus];
 
 /** A paid order goes out for delivery this long after its payment… */
-export const SHIPPING_AFTER_MS = 5 * 60 * 1000;
+export const SHIPPING_AFTER_MS = ORDER_SHIPPING_AFTER_MS;
 /** …and has arrived this long after its payment. */
-export const ARRIVED_AFTER_MS = 30 * 60 * 1000;
+export const ARRIVED_AFTER_MS = ORDER_ARRIVED_AFTER_MS;
+
+/** How long after its payment an order goes out and arrives (the server's settings). */
+export interface DeliveryDelays {
+  readonly shippingAfterMs: number;
+  readonly arrivedAfterMs: number;
+}
+
+export const DEFAULT_DELIVERY_DELAYS: DeliveryDelays = {
+  shippingAfterMs: SHIPPING_AFTER_MS,
+  arrivedAfterMs: ARRIVED_AFTER_MS,
+};
 
 export interface StatusFacts {
   readonly paidAt: number | null;
   readonly refundStatus: RefundStatus;
 }
 
-export function orderStatus({ paidAt, refundStatus }: StatusFacts, now: number): OrderStatus {
+export function orderStatus(
+  { paidAt, refundStatus }: StatusFacts,
+  now: number,
+  delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
+): OrderStatus {
   if (refundStatus === RefundStatus.RefundedFinish) return OrderStatus.Refunded;
   if (paidAt === null) return OrderStatus.Ordered;
   const since = now - paidAt;
-  if (since >= ARRIVED_AFTER_MS) return OrderStatus.Received;
-  if (since >= SHIPPING_AFTER_MS) return OrderStatus.ToExpress;
+  if (since >= delays.arrivedAfterMs) return OrderStatus.Received;
+  if (since >= delays.shippingAfterMs) return OrderStatus.ToExpress;
   return OrderStatus.Paid;
 }
 

@@ -1,7 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { orderStatus, RefundStatus, type OrderStatus } from './order_status';
+import {
+  DEFAULT_DELIVERY_DELAYS,
+  orderStatus,
+  RefundStatus,
+  type DeliveryDelays,
+  type OrderStatus,
+} from './order_status';
 
 /** The list an order belongs to; the value is the order list's "order_type". */
 export const OrderType = { Vip: 1, Product: 2 } as const;
@@ -91,6 +97,8 @@ export class Orders {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    /** When a paid order goes out and arrives; the server's settings. */
+    readonly delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
   ) {}
 
   create(order: NewOrder): Order {
@@ -166,6 +174,21 @@ export class Orders {
 
   /** The order's status now, by the sandbox's clock. */
   statusOf(order: Order): OrderStatus {
-    return orderStatus(order, this.clock.now());
+    return orderStatus(order, this.clock.now(), this.delays);
+  }
+
+  /**
+   * Every order, of any user, created or paid after `since`: the ones whose status can still
+   * change after that time (an order paid earlier than `since` minus the arrival delay has
+   * long arrived). Oldest first.
+   */
+  touchedSince(since: number): Order[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM orders WHERE created_at > ? OR paid_at > ?
+         ORDER BY created_at ASC, rowid ASC`,
+      )
+      .all(since, since) as OrderRow[];
+    return rows.map(fromRow);
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   deleteAccountArgs,
   orderConfirmArgs,
+  orderDetailArgs,
   paySuccessArgs,
   productDetailArgs,
   webViewArgs,
@@ -70,5 +71,17 @@ describe('route arguments', () => {
     ['https://a.example/x', null],
   ])('web view reads %j as %j', (args, expected) => {
     expect(webViewArgs(args)).toEqual(expected);
+  });
+
+  it.each([
+    // A link carries the order number as text, and so does the order list.
+    [{ orderId: 'ZT20260301160000123456' }, { orderId: 'ZT20260301160000123456' }],
+    [{ orderId: '' }, null],
+    [{ orderId: 7 }, null],
+    [{ order_id: 'ZT1' }, null],
+    [{}, null],
+    ['ZT1', null],
+  ])('order detail reads %j as %j', (args, expected) => {
+    expect(orderDetailArgs(args)).toEqual(expected);
   });
 });

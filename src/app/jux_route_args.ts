@@ -3,6 +3,7 @@ import type {
   JuxRouteArguments,
   JuxRouteName,
   OrderConfirmArguments,
+  OrderDetailArguments,
   PaySuccessArguments,
   ProductDetailArguments,
   WebViewArguments,
@@ -88,6 +89,13 @@ export function deleteAccountArgs(args: unknown): DeleteAccountArguments | null 
   return terms === null ? null : { text: terms };
 }
 
+/** "/order/detail": the order number, required and not empty. */
+export function orderDetailArgs(args: unknown): OrderDetailArguments | null {
+  if (!isMap(args)) return null;
+  const orderId = givenText(args, 'orderId');
+  return orderId === null || orderId === '' ? null : { orderId };
+}
+
 /** The routes that read arguments: those whose arguments are not undefined. */
 export type JuxRouteWithArguments = {
   [N in JuxRouteName]: JuxRouteArguments[N] extends undefined ? never : N;
@@ -100,6 +108,7 @@ export const juxRouteReaders = {
   '/hall/product/detail': productDetailArgs,
   '/hall/product/detail/pay/success': paySuccessArgs,
   '/delete/account': deleteAccountArgs,
+  '/order/detail': orderDetailArgs,
 } satisfies {
   readonly [N in JuxRouteWithArguments]: (args: unknown) => JuxRouteArguments[N] | null;
 };

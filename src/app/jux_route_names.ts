@@ -30,6 +30,11 @@ export interface PaySuccessArguments {
   readonly orderId: string;
 }
 
+/** "/order/detail": which of the user's orders is shown. */
+export interface OrderDetailArguments {
+  readonly orderId: string;
+}
+
 /** "/delete/account": the terms of deleting the account, as the back end wrote them. */
 export interface DeleteAccountArguments {
   readonly text: string;
@@ -56,6 +61,7 @@ export interface JuxRouteArguments {
   '/hall/product/detail': ProductDetailArguments;
   '/hall/product/detail/pay/success': PaySuccessArguments;
   '/delete/account': DeleteAccountArguments;
+  '/order/detail': OrderDetailArguments;
 }
 
 /** The name of a route of the table. */

@@ -59,6 +59,9 @@ const mineMainPage = lazyScreen(() =>
 );
 // The orders, settings and the deletion terms.
 const orderPage = lazyScreen(() => import('./busi/order/order_page').then((m) => m.OrderPage));
+const orderDetailPage = lazyScreen(() =>
+  import('./busi/order/order_detail_page').then((m) => m.OrderDetailPage),
+);
 const settingPage = lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage));
 const deleteAccountPage = lazyScreen(() =>
   import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage),
@@ -221,6 +224,11 @@ const juxRouteTable = {
       </Lazy>
     ),
   ),
+  '/order/detail': screenWith(orderDetailPage, juxRouteReaders['/order/detail'], ({ orderId }) => (
+    <Lazy>
+      <orderDetailPage.Screen orderId={orderId} />
+    </Lazy>
+  )),
 } satisfies { readonly [N in JuxRouteName]: JuxRouteEntry<JuxRouteArguments[N]> };
 
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(

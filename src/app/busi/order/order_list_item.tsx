@@ -1,25 +1,19 @@
-import type { CSSProperties } from 'react';
+import type { MouseEvent } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { clipboard } from '../../../platform/host';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showToast } from '../../base/ui/toast/jux_toast';
-import { argbToCss } from '../../base/utils/string';
 import { orderFieldText, orderPriceText, type OrderItem } from './order_item';
+import styles from './order_list_item.module.css';
 
 export interface OrderListItemProps {
   readonly item: OrderItem;
+  /** Opens the order's detail; a card without an order number opens nothing. */
+  readonly onOpen?: (orderId: string) => void;
 }
 
 export const kOrderCopyIcon = '/assets/images/order/order_list_copy_icon.png';
-const kRed = argbToCss(0xffe83637);
-const kGrey = argbToCss(0xff999999);
-const kDark = argbToCss(0xff333333);
-const kDivider = argbToCss(0xfff1f1f1);
 const kPlaceholder = '/assets/images/order/order_goods_placeholder.png';
-
-const kRow: CSSProperties = { display: 'flex', alignItems: 'center' };
-const kLine: CSSProperties = { height: 1, background: kDivider, margin: '10px 0' };
-const kSmallGrey: CSSProperties = { color: kGrey, fontSize: 12 };
 
 /** Puts the order number on the clipboard and says so. */
 async function copyOrderId(orderId: string): Promise<void> {
@@ -28,7 +22,7 @@ async function copyOrderId(orderId: string): Promise<void> {
 }
 
 /** One order's card: status and time, the goods, the price, and the order number to copy. */
-export function OrderListItem({ item }: OrderListItemProps) {
+export function OrderListItem({ item, onOpen }: OrderListItemProps) {
   const refund = item.getRefundTypeStr();
   const status = item.getStatusTypeStr() + (refund === '' ? '' : `（${refund}）`);
   const orderId = item.order_id;
@@ -39,68 +33,77 @@ export function OrderListItem({ item }: OrderListItemProps) {
       : () => {
           CrashReporter.unawaited(copyOrderId(orderId));
         };
+  const open =
+    orderId === null || onOpen === undefined
+      ? undefined
+      : () => {
+          onOpen(orderId);
+        };
+  // A tap on a control of the card is that control's alone (the copy controls copy; the title
+  // opens through its own click, which would otherwise open the order twice).
+  const onCardClick =
+    open === undefined
+      ? undefined
+      : (event: MouseEvent<HTMLElement>) => {
+          if (event.target instanceof Element && event.target.closest('button') !== null) return;
+          open();
+        };
+  const title = item.sku_name ?? '';
   return (
-    <article
-      data-order-id={orderId ?? undefined}
-      style={{
-        background: '#ffffff',
-        borderRadius: 10,
-        margin: '10px 12px 0',
-        padding: '12px 12px 4px',
-      }}
-    >
-      <div style={{ ...kRow, justifyContent: 'space-between', gap: 8 }}>
-        <span data-order-status="" style={{ color: kRed, fontSize: 14, fontWeight: 600 }}>
+    // The whole card is the touch target; keyboards and screen readers open it by its title's
+    // button, so the card's own click needs no key handler.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <article data-order-id={orderId ?? undefined} className={styles.card} onClick={onCardClick}>
+      <div className={styles.head}>
+        <span data-order-status="" className={styles.status}>
           {status}
         </span>
-        <span style={kSmallGrey}>{`购买时间：${orderFieldText(item.buy_time)}`}</span>
+        <span className={styles.smallGrey}>{`购买时间：${orderFieldText(item.buy_time)}`}</span>
       </div>
-      <div style={kLine} />
-      <div style={{ ...kRow, alignItems: 'flex-start', gap: 10 }}>
-        <div style={{ width: 90, height: 90, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+      <div className={styles.line} />
+      <div className={styles.goods}>
+        <div className={styles.picture}>
           <NetworkImage
             src={item.item_image ?? ''}
             placeholder={kPlaceholder}
-            alt={item.sku_name ?? ''}
+            alt={title}
             width={90}
             height={90}
             fit="cover"
           />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>
-          <h3 style={{ margin: 0, color: kDark, fontSize: 15, fontWeight: 600 }}>
-            {item.sku_name ?? ''}
+        <div className={styles.names}>
+          <h3 className={styles.title}>
+            {open === undefined ? (
+              title
+            ) : (
+              <button
+                type="button"
+                className={styles.titleButton}
+                onClick={open}
+                aria-label={title === '' ? '查看订单详情' : undefined}
+              >
+                {title}
+              </button>
+            )}
           </h3>
-          <span
-            style={{ color: kGrey, fontSize: 13 }}
-          >{`数量：${orderFieldText(item.count)}`}</span>
-          <span style={{ color: kGrey, fontSize: 13 }}>
-            {`购买到：${orderFieldText(item.phone)}`}
-          </span>
+          <span className={styles.fact}>{`数量：${orderFieldText(item.count)}`}</span>
+          <span className={styles.fact}>{`购买到：${orderFieldText(item.phone)}`}</span>
         </div>
       </div>
-      <div style={{ ...kRow, justifyContent: 'flex-end', color: kDark }}>
-        <span style={{ fontSize: 13 }}>¥</span>
-        <span data-order-price="" style={{ fontSize: 18, fontWeight: 600 }}>
+      <div className={styles.priceRow}>
+        <span className={styles.yuanSign}>¥</span>
+        <span data-order-price="" className={styles.price}>
           {orderPriceText(item.price)}
         </span>
       </div>
-      <div style={{ ...kLine, marginBottom: 0 }} />
-      <div style={{ ...kRow, justifyContent: 'space-between' }}>
+      <div className={styles.lineBeforeNumber} />
+      <div className={styles.numberRow}>
         <button
           type="button"
           disabled={onCopy === undefined}
           onClick={onCopy}
-          style={{
-            ...kSmallGrey,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            fontFamily: 'inherit',
-            textAlign: 'left',
-            cursor: 'pointer',
-            wordBreak: 'break-all',
-          }}
+          className={styles.numberButton}
         >
           {`订单号：${orderFieldText(orderId)}`}
         </button>
@@ -109,18 +112,7 @@ export function OrderListItem({ item }: OrderListItemProps) {
           aria-label="复制订单号"
           disabled={onCopy === undefined}
           onClick={onCopy}
-          style={{
-            width: 36,
-            height: 36,
-            flex: 'none',
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className={styles.copyButton}
         >
           <img src={kOrderCopyIcon} alt="" width={16} height={16} />
         </button>

@@ -1,3 +1,6 @@
+import { useCallback } from 'react';
+import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { useBuildContext } from '../../../platform/ui/build_context';
 import { RefreshableList } from '../../../platform/ui/refreshable_list';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
@@ -6,6 +9,7 @@ import { OrderListItem } from './order_list_item';
 import { OrderListPageState } from './order_list_page_state';
 import { OrderListType } from './order_types';
 import { DeviceTool } from '../../base/utils/device_tool';
+import { MudoRouter } from '../../mudo_router';
 
 /** Which list a tab shows. */
 export interface OrderListPageConfig {
@@ -22,6 +26,15 @@ const kCardHeight = 260;
 /** One tab's orders: cards page by page with the footer while more may follow, or the empty view. */
 export function OrderListPage({ config }: OrderListPageProps) {
   const state = useScreenController(() => new OrderListPageState(config), config);
+  const context = useBuildContext();
+  const openDetail = useCallback(
+    (orderId: string) => {
+      CrashReporter.unawaited(
+        MudoRouter.pushNamed(context, '/order/detail', { arguments: { orderId } }),
+      );
+    },
+    [context],
+  );
   const { list, hasMore } = state.model;
   if (list === null || list.length === 0) {
     return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
@@ -39,7 +52,7 @@ export function OrderListPage({ config }: OrderListPageProps) {
         const last = index === list.length - 1 && !hasMore;
         return (
           <div style={last ? { paddingBottom: 10 + DeviceTool.deviceBottomSafetyHeight() } : {}}>
-            <OrderListItem item={item} />
+            <OrderListItem item={item} onOpen={openDetail} />
           </div>
         );
       }}
@@ -47,7 +60,6 @@ export function OrderListPage({ config }: OrderListPageProps) {
       onScroll={state._onScroll}
       // Enough rows for a screen are drawn before the list has measured itself.
       initialRect={{ width: DeviceTool.deviceWidth(), height: DeviceTool.deviceHeight() }}
-      style={{ height: '100%' }}
     />
   );
 }

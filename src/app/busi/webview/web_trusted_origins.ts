@@ -1,7 +1,12 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 
-/** The keys of the back end's own addresses: every request endpoint and every page. */
+/**
+ * The keys of the back end's own addresses: every request endpoint and every page the shop had
+ * when the web page began to trust them. The operations added since (the number's carrier, an
+ * order's detail) are served beside these, so they add no origin: they are left out, and a web
+ * page's open asks the host for no more addresses than before.
+ */
 export const kBackEndAddressKeys: readonly string[] = [
   'USER_GET_SMS_CODE',
   'USER_ACCOUNT_LOGIN',

@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+import { expectOnTop } from './screen_checks';
+
+// The app's screen, apart from the simulator's panel beside it.
+const phone = (page: Page) => page.locator('#root');
+
+/** The recipient the top-up below is bought for. */
+export const kRecipient = '13900139000';
+
+/**
+ * Buys product 1 (a China Mobile top-up, its default tier "100元" at 99.50) for `kRecipient`
+ * with the first pay channel and pays at the simulator's cashier, as a person does, from
+ * wherever the app is; ends on the success page.
+ */
+export async function buyTopUp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
+  });
+  await phone(page).getByPlaceholder('请输入手机号码').fill(kRecipient);
+  await phone(page).getByRole('button', { name: '立即购买' }).click();
+  const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+  await expect(phone(page).getByRole('heading', { name: '购买结果' })).toBeVisible();
+}
+
+/** From the success page to the order list, then a tap on the newest order's card. */
+export async function openNewestOrderFromSuccess(page: Page): Promise<void> {
+  await phone(page).getByRole('button', { name: '查看订单' }).click();
+  await expectOnTop(page, '/mine/order');
+  await tapNewestOrder(page);
+}
+
+/** On the order list: a tap on the newest trade order's card (not on its copy controls). */
+export async function tapNewestOrder(page: Page): Promise<void> {
+  const card = phone(page).getByLabel('交易订单列表', { exact: true }).locator('article').first();
+  await expect(card).toBeVisible();
+  await card.locator('[data-order-price]').click();
+  await expectOnTop(page, '/order/detail');
+  await expect(phone(page).getByRole('heading', { name: '订单进度' })).toBeVisible();
+}

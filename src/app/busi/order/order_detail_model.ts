@@ -1,0 +1,108 @@
+import {
+  asMap,
+  readInt,
+  readList,
+  readOptionalString,
+  readString,
+  type JsonMap,
+} from '../../base/utils/json_reader';
+import { OrderRefundType, OrderStatusType } from './order_types';
+
+/** One step of an order's way to its buyer, and when it was reached (null: pending). */
+export class OrderTimelineStep {
+  constructor(
+    /** "placed", "paid", "shipping" or "arrived". */
+    readonly status: string,
+    /** The step's text ("已支付"). */
+    readonly title: string,
+    /** When it was reached, as the back end writes times; null while it is pending. */
+    readonly time: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): OrderTimelineStep {
+    return new OrderTimelineStep(
+      readString(json, 'status'),
+      readString(json, 'title'),
+      readOptionalString(json, 'time'),
+    );
+  }
+
+  get reached(): boolean {
+    return this.time !== null;
+  }
+
+  toJson(): JsonMap {
+    return { status: this.status, title: this.title, time: this.time };
+  }
+}
+
+/** One order in full, as its detail screen shows it. */
+export class OrderDetailModel {
+  constructor(
+    readonly orderId: string,
+    readonly itemName: string,
+    readonly skuName: string,
+    readonly itemImage: string,
+    /** The phone number that receives the goods, whole. */
+    readonly phone: string,
+    /** Fen. */
+    readonly price: number,
+    readonly count: number,
+    /** The pay channel's key ("alipay", "weixin", "apple"). */
+    readonly manner: string,
+    readonly status: number,
+    readonly refundStatus: number,
+    readonly buyTime: string,
+    readonly timeline: readonly OrderTimelineStep[],
+  ) {}
+
+  static fromJson(json: JsonMap): OrderDetailModel {
+    return new OrderDetailModel(
+      readString(json, 'order_id'),
+      readString(json, 'item_name'),
+      readString(json, 'sku_name'),
+      readString(json, 'item_image'),
+      readString(json, 'phone'),
+      readInt(json, 'price'),
+      readInt(json, 'count'),
+      readString(json, 'manner'),
+      readInt(json, 'status'),
+      readInt(json, 'refund_status'),
+      readString(json, 'buy_time'),
+      readList(json, 'timeline', (item, label) => OrderTimelineStep.fromJson(asMap(item, label))),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      order_id: this.orderId,
+      item_name: this.itemName,
+      sku_name: this.skuName,
+      item_image: this.itemImage,
+      phone: this.phone,
+      price: this.price,
+      count: this.count,
+      manner: this.manner,
+      status: this.status,
+      refund_status: this.refundStatus,
+      buy_time: this.buyTime,
+      timeline: this.timeline.map((step) => step.toJson()),
+    };
+  }
+
+  /** The status text, with the refund state in full-width brackets as the list card writes it. */
+  get statusText(): string {
+    const status = OrderStatusType.fromIndex(this.status)?.text ?? '';
+    const refund = OrderRefundType.fromIndex(this.refundStatus)?.text ?? '';
+    return refund === '' ? status : `${status}（${refund}）`;
+  }
+}
+
+/**
+ * A phone number with its middle hidden, as it is shown until the user asks to see it:
+ * "139****9000" for eleven digits; a shorter text is hidden whole.
+ */
+export function maskedPhone(phone: string): string {
+  if (phone.length < 7) return '*'.repeat(phone.length);
+  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+}

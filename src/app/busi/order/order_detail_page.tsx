@@ -1,0 +1,179 @@
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { useScreenController } from '../../../platform/ui/screen_controller';
+import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
+import { LoadingMore } from '../../base/ui/loading/loading_more';
+import { DeviceTool } from '../../base/utils/device_tool';
+import { fenToYuan } from '../../base/utils/money';
+import type { OrderDetailArguments } from '../../jux_route_names';
+import { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
+import { maskedPhone, type OrderDetailModel } from './order_detail_model';
+import { OrderDetailPageState } from './order_detail_page_state';
+import { kOrderCopyIcon } from './order_list_item';
+import styles from './order_detail_page.module.css';
+
+export type OrderDetailPageProps = OrderDetailArguments;
+
+const kPlaceholder = '/assets/images/order/order_goods_placeholder.png';
+/** What a step not reached yet shows in place of its time. */
+export const kPendingText = '等待中';
+
+/** One order in full: goods, amount, recipient, order number, pay channel and its progress. */
+export function OrderDetailPage(props: OrderDetailPageProps) {
+  const state = useScreenController(() => new OrderDetailPageState(props), props);
+  return (
+    <main aria-label="订单详情" className={styles.page}>
+      {NavigationBarUtils.customBar('订单详情')}
+      <div
+        className={styles.body}
+        style={{ paddingBottom: 10 + DeviceTool.deviceBottomSafetyHeight() }}
+      >
+        <OrderDetailBody state={state} />
+      </div>
+    </main>
+  );
+}
+
+function OrderDetailBody({ state }: { readonly state: OrderDetailPageState }) {
+  const detail = state.detail;
+  if (detail !== null) return <OrderDetailContent detail={detail} state={state} />;
+  switch (state.view) {
+    case 'netError':
+      return (
+        <div role="alert">
+          <ErrorLoading type={ErrorLoadingTextType.NetError} />
+          <button type="button" className={styles.retry} onClick={state._onRetry}>
+            重新加载
+          </button>
+        </div>
+      );
+    case 'refused':
+      return (
+        <div role="alert">
+          <ErrorLoading type={ErrorLoadingTextType.NoneContent} />
+          {state.refusal !== '' && <p className={styles.refusal}>{state.refusal}</p>}
+        </div>
+      );
+    default:
+      return (
+        <div role="status" className={styles.loading}>
+          <LoadingMore />
+        </div>
+      );
+  }
+}
+
+function OrderDetailContent({
+  detail,
+  state,
+}: {
+  readonly detail: OrderDetailModel;
+  readonly state: OrderDetailPageState;
+}) {
+  const title = detail.itemName === '' ? detail.skuName : detail.itemName;
+  const payName = ProductPayPlatform.platformFromStr(detail.manner)?.name ?? detail.manner;
+  const revealed = state.phoneRevealed;
+  return (
+    <>
+      <section className={styles.card} aria-label="商品">
+        <div className={styles.goods}>
+          <div className={styles.picture}>
+            <NetworkImage
+              src={detail.itemImage}
+              placeholder={kPlaceholder}
+              alt={title}
+              width={90}
+              height={90}
+              fit="cover"
+            />
+          </div>
+          <div className={styles.names}>
+            <h2 className={styles.itemName}>{title}</h2>
+            {detail.itemName !== '' && <p className={styles.skuName}>{detail.skuName}</p>}
+            <p className={styles.status} data-order-status="">
+              {detail.statusText}
+            </p>
+          </div>
+        </div>
+        <div className={styles.amount}>
+          <span className={styles.amountLabel}>实付金额</span>
+          <span className={styles.yuanSign}>¥</span>
+          <span className={styles.yuan} data-order-amount="">
+            {fenToYuan(detail.price)}
+          </span>
+        </div>
+      </section>
+      <section className={styles.card} aria-label="订单信息">
+        <dl className={styles.facts}>
+          <div className={styles.fact}>
+            <dt className={styles.factName}>充值号码</dt>
+            <dd className={styles.factValue}>
+              <button
+                type="button"
+                className={styles.textButton}
+                aria-pressed={revealed}
+                onClick={state._onTapPhone}
+                data-order-phone=""
+              >
+                {revealed ? detail.phone : maskedPhone(detail.phone)}
+                <span className={styles.revealHint}>{revealed ? '隐藏' : '显示'}</span>
+              </button>
+            </dd>
+          </div>
+          <div className={styles.fact}>
+            <dt className={styles.factName}>购买数量</dt>
+            <dd className={styles.factValue}>{String(detail.count)}</dd>
+          </div>
+          <div className={styles.fact}>
+            <dt className={styles.factName}>订单号</dt>
+            <dd className={styles.factValue}>
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={state._onCopyOrderId}
+                data-order-id=""
+              >
+                {detail.orderId}
+              </button>
+              <button
+                type="button"
+                className={styles.copyButton}
+                aria-label="复制订单号"
+                onClick={state._onCopyOrderId}
+              >
+                <img src={kOrderCopyIcon} alt="" width={16} height={16} />
+              </button>
+            </dd>
+          </div>
+          <div className={styles.fact}>
+            <dt className={styles.factName}>支付方式</dt>
+            <dd className={styles.factValue}>{payName}</dd>
+          </div>
+          <div className={styles.fact}>
+            <dt className={styles.factName}>下单时间</dt>
+            <dd className={styles.factValue}>{detail.buyTime}</dd>
+          </div>
+        </dl>
+      </section>
+      <section className={styles.card} aria-labelledby="order-detail-progress">
+        <h2 id="order-detail-progress" className={styles.sectionTitle}>
+          订单进度
+        </h2>
+        <ol className={styles.timeline}>
+          {detail.timeline.map((step) => (
+            <li
+              key={step.status}
+              className={`${styles.step ?? ''} ${(step.reached ? styles.reached : styles.pending) ?? ''}`}
+              data-step={step.status}
+              data-reached={step.reached ? 'true' : 'false'}
+            >
+              <span className={styles.dot} aria-hidden="true" />
+              <span className={styles.stepTitle}>{step.title}</span>
+              <span className={styles.stepTime}>{step.time ?? kPendingText}</span>
+            </li>
+          ))}
+        </ol>
+      </section>
+    </>
+  );
+}
