@@ -10,6 +10,7 @@ import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 import { OwnAddress } from './guard/own_address';
+import { installMessages } from './messages/install';
 import { installOrderList } from './orders/install';
 import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     storeReceiptKey: settings.storeReceiptKey,
   });
   installOrderList(sandbox, { db, clock, sandboxMode });
+  installMessages(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;
