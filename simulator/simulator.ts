@@ -13,6 +13,7 @@ import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
 import { SimMember } from './member';
+import { MessageStream } from './message_stream';
 import { payChannels } from './payments/pay_channels';
 import { Payments } from './payments/payments';
 import { ServiceRegistry, type UrlTable } from './service_registry';
@@ -82,11 +83,19 @@ export class Simulator {
       },
     });
     this.launcher = new SimPeltoLauncher(this.changes);
+    this.state = new HostState(this.changes, this.env.current);
     this.peltoComm = new SimPeltoComm({
       emit: (channel, event) => this.plugin.emit(channel, event),
       changes: this.changes,
+      backEnd: new MessageStream({
+        fetch: options.fetch,
+        source: options.serviceUrlsSource,
+        sid: () => this.state.sid,
+        deliver: (uid, message) => {
+          this.peltoComm.receiveFromBackEnd(uid, message);
+        },
+      }),
     });
-    this.state = new HostState(this.changes, this.env.current);
     this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
@@ -215,6 +224,7 @@ export class Simulator {
     this.journal.clear();
     this.traffic.clear();
     this.payments.clear();
+    this.peltoComm.delivered.length = 0;
     this.changes.notify();
   }
 }
