@@ -20,6 +20,7 @@ import {
 import { UserManager } from './busi/user/user_manager';
 import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
 import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
+import { JuxOrderMessageBinding } from './middle/glue/binding/jux_order_message_binding';
 import { JuxUserImPeltoCommBinding } from './middle/glue/binding/jux_user_im_pelto_comm_binding';
 import { JuxWidgetBindingMonitor } from './middle/monitor/jux_widget_binding_monitor';
 import { settings } from './settings';
@@ -175,6 +176,8 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   );
   CrashReporter.unawaited(CrashReporter.setUserId(String(UserManager.instance.uid)));
 
+  // The first message may come as soon as the connection is up: its reader is there before.
+  JuxOrderMessageBinding.bind();
   await step('pelto_comm.start', JuxUserImPeltoCommBinding.bind());
   JuxLogoutBusiBinding.bind();
 
