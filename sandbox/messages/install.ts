@@ -87,6 +87,18 @@ export function installMessages(sandbox: Sandbox, { db, clock, sandboxMode }: Me
 
   sandbox.app.get(kMessageStreamPath, (c) => openStream(sandbox, c));
 
+  // Whether a user's stream is open yet, so a test need not guess when the host has connected.
+  sandbox.app.get(`${kPublishMessagePath}/streams`, (c) => {
+    const id = readUid(c.req.query('uid'));
+    if (id === null) return c.json({ error: 'uid is a positive integer' }, 400);
+    const key = String(id);
+    return c.json({
+      uid: key,
+      streams: sandbox.messages.openStreams(key),
+      waiting: sandbox.messages.waitingFor(key),
+    });
+  });
+
   sandbox.app.post(kPublishMessagePath, async (c) => {
     const { uid, message } = await devBody(c);
     const id = readUid(uid);

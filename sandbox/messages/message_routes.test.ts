@@ -82,6 +82,11 @@ async function openStream(headers: Record<string, string>): Promise<EventReader>
   return new EventReader(response, abort);
 }
 
+async function streamsOf(uid: number): Promise<unknown> {
+  const res = await fetch(`${server().url}/sandbox/messages/streams?uid=${String(uid)}`);
+  return res.json();
+}
+
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
@@ -97,6 +102,7 @@ describe('the message stream', () => {
     expect(mine.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     await until(() => server().sandbox.messages.openStreams(String(me.uid)) === 1);
 
+    expect(await streamsOf(me.uid)).toEqual({ uid: String(me.uid), streams: 1, waiting: 0 });
     const reply = await publish({ uid: me.uid, message: status('ZT1') });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({ uid: String(me.uid), streams: 1, waiting: 0 });
@@ -125,7 +131,7 @@ describe('the message stream', () => {
     stream.close();
     await until(() => server().sandbox.messages.openStreams(key) === 0);
     await publish({ uid: me.uid, message: status('ZT2') });
-    expect(server().sandbox.messages.waitingFor(key)).toBe(1);
+    expect(await streamsOf(me.uid)).toEqual({ uid: key, streams: 0, waiting: 1 });
   });
 
   it('ends open streams on a reset, whose wipe takes their sessions', async () => {
