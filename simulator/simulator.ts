@@ -84,17 +84,18 @@ export class Simulator {
     });
     this.launcher = new SimPeltoLauncher(this.changes);
     this.state = new HostState(this.changes, this.env.current);
+    const messageStream = new MessageStream({
+      fetch: options.fetch,
+      source: options.serviceUrlsSource,
+      sid: () => this.state.sid,
+      deliver: (uid, message) => {
+        this.peltoComm.receiveFromBackEnd(uid, message);
+      },
+    });
     this.peltoComm = new SimPeltoComm({
       emit: (channel, event) => this.plugin.emit(channel, event),
       changes: this.changes,
-      backEnd: new MessageStream({
-        fetch: options.fetch,
-        source: options.serviceUrlsSource,
-        sid: () => this.state.sid,
-        deliver: (uid, message) => {
-          this.peltoComm.receiveFromBackEnd(uid, message);
-        },
-      }),
+      backEnd: messageStream,
     });
     this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
@@ -136,6 +137,8 @@ export class Simulator {
                 document: options.document,
                 restart: options.restart,
                 onExit: (code) => {
+                  // The process has ended: so has its connection.
+                  messageStream.stop();
                   this.plugin.end();
                   this.state.update({ exitCode: code });
                 },

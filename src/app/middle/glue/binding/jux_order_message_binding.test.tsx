@@ -6,6 +6,7 @@ import { advance, renderApp, settle, type AppWorld } from '../../../../test/rend
 import { OrderNoticeHost } from '../../../busi/order/order_notice';
 import { kOrderNoticeShownMs } from '../../../busi/order/order_notices';
 import { onOrderStatusChanged } from '../../../busi/order/order_status_events';
+import { UserManager } from '../../../busi/user/user_manager';
 import { MudoRouter } from '../../../mudo_router';
 import { JuxOrderMessageBinding } from './jux_order_message_binding';
 
@@ -130,6 +131,19 @@ describe('order messages of the long connection', () => {
     expect(push).toHaveBeenCalledWith(expect.anything(), '/order/detail', {
       arguments: { orderId: arrived.order_id },
     });
+  });
+
+  it('drops the notices of an account whose session has ended', async () => {
+    await receive(arrived);
+    await receive({ ...arrived, order_id: 'ZT2' });
+    w.replies.USER_ACCOUNT_LOGOUT = '{"dm_error":0}';
+    await act(async () => {
+      await UserManager.instance.logoutAndWait();
+    });
+    await settle();
+    expect(notice()).toBeNull();
+    await advance(kOrderNoticeShownMs * 2);
+    expect(notice()).toBeNull();
   });
 
   it('shows the next order once the first has had its time', async () => {

@@ -5,6 +5,7 @@ import { lazySingleton } from '../../../base/utils/singleton';
 import { orderNotices } from '../../../busi/order/order_notices';
 import { publishOrderStatus } from '../../../busi/order/order_status_events';
 import { readOrderStatusMessage } from '../../../busi/order/order_status_message';
+import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
 
 const state = lazySingleton(() => ({ _isRegistered: false }));
 
@@ -29,6 +30,20 @@ function _onMessage(map: ChannelMap): void {
   }
 }
 
+/**
+ * A notice belongs to the account it was sent to: once that session ends, what is shown or
+ * waits goes, so the next person at the phone neither reads it nor taps into that order.
+ */
+function _onUserDataChanged(events: ReadonlySet<UserDataChangeEvent>): void {
+  if (
+    events.has(UserDataChangeEvent.logout) ||
+    events.has(UserDataChangeEvent.delete_account) ||
+    events.has(UserDataChangeEvent.session_error)
+  ) {
+    orderNotices().clear();
+  }
+}
+
 /** Listens to the long connection for order changes; registers once per process. */
 export class JuxOrderMessageBinding {
   static bind(): void {
@@ -36,5 +51,6 @@ export class JuxOrderMessageBinding {
     if (s._isRegistered) return;
     s._isRegistered = true;
     PeltoComm.registerMsgCallback(_onMessage);
+    UserManager.instance.registerUserDataChangeObserver(_onUserDataChanged);
   }
 }
