@@ -56,6 +56,10 @@ function openStream(sandbox: Sandbox, c: Context): Response {
     stream.onAbort(finish);
     // The first bytes go out at once, so the reader knows the stream is open before any message.
     await stream.write(': open\n\n');
+    // Every message, and the keep-alive now and then, first asks whether the session that opened
+    // the stream still holds: after a logout, an account deletion or an expiry the stream ends
+    // and what follows waits for the user's next session.
+    const valid = (): boolean => sandbox.sessions.lookup(uidHeader, sid).state === 'valid';
     const close = sandbox.messages.subscribe(
       uid,
       (message: HubMessage) => {
@@ -63,10 +67,12 @@ function openStream(sandbox: Sandbox, c: Context): Response {
         // the abort above learns of.
         void stream.writeSSE({ event: 'message', data: JSON.stringify(message) });
       },
-      finish,
+      { onEnd: finish, valid },
     );
     const keepAlive = setInterval(() => {
-      void stream.write(': keep-alive\n\n');
+      // Ends the user's streams whose session has ended, this one among them.
+      sandbox.messages.endInvalid(uid);
+      if (valid()) void stream.write(': keep-alive\n\n');
     }, kKeepAliveMs);
     try {
       await finished;

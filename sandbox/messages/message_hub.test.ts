@@ -57,11 +57,37 @@ describe('the message hub', () => {
     hub.publishMessage('8', note(1));
     const ended = vi.fn();
     const got: HubMessage[] = [];
-    hub.subscribe('7', (m) => got.push(m), ended);
+    hub.subscribe('7', (m) => got.push(m), { onEnd: ended });
     hub.clear();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(hub.waitingFor('8')).toBe(0);
     hub.publishMessage('7', note(2));
     expect(got).toEqual([]);
+  });
+
+  it('ends a stream whose session has ended instead of telling it, and keeps the message', () => {
+    const hub = new MessageHub();
+    let sessionValid = true;
+    const ended = vi.fn();
+    const stale: HubMessage[] = [];
+    const fresh: HubMessage[] = [];
+    hub.subscribe('7', (m) => stale.push(m), { onEnd: ended, valid: () => sessionValid });
+    hub.publishMessage('7', note(1));
+    sessionValid = false;
+    hub.publishMessage('7', note(2));
+    expect(stale).toEqual([note(1)]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(hub.openStreams('7')).toBe(0);
+    hub.subscribe('7', (m) => fresh.push(m));
+    expect(fresh).toEqual([note(2)]);
+  });
+
+  it('counts only the streams whose session holds, ending the others', () => {
+    const hub = new MessageHub();
+    const ended = vi.fn();
+    hub.subscribe('7', () => undefined, { onEnd: ended, valid: () => false });
+    hub.subscribe('7', () => undefined);
+    expect(hub.openStreams('7')).toBe(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,11 +20,15 @@ export class MessageHub {
   private readonly waiting = new Map<string, HubMessage[]>();
   private readonly receivers = new Map<string, Set<Subscription>>();
 
-  /** Sends `message` to `uid`'s open streams, or keeps it for the next one. */
+  /**
+   * Sends `message` to `uid`'s open streams, or keeps it for the next one. A stream whose reader
+   * no longer holds a valid session is ended first and takes nothing.
+   */
   publishMessage(uid: string, message: HubMessage): void {
     const open = this.receivers.get(uid);
-    if (open && open.size > 0) {
-      for (const subscription of [...open]) subscription.receive(message);
+    const taking = open ? [...open].filter((s) => this.keepIfValid(uid, s)) : [];
+    if (taking.length > 0) {
+      for (const subscription of taking) subscription.receive(message);
       return;
     }
     const queue = this.waiting.get(uid) ?? [];
@@ -35,14 +39,15 @@ export class MessageHub {
 
   /**
    * Opens a stream for `uid`: `receive` is told what waited, then every later message until the
-   * answered function closes it. `onEnd` is told when the hub ends the stream itself (a reset).
+   * answered function closes it. `onEnd` is told when the hub ends the stream itself: on a
+   * reset, or when `valid` (asked before each message) says its reader's session has ended.
    */
   subscribe(
     uid: string,
     receive: MessageReceiver,
-    onEnd: () => void = () => undefined,
+    { onEnd = () => undefined, valid = () => true }: SubscribeOptions = {},
   ): () => void {
-    const subscription = new Subscription(receive, onEnd);
+    const subscription = new Subscription(receive, onEnd, valid);
     const open = this.receivers.get(uid) ?? new Set<Subscription>();
     open.add(subscription);
     this.receivers.set(uid, open);
@@ -50,9 +55,15 @@ export class MessageHub {
     this.waiting.delete(uid);
     for (const message of queued) subscription.receive(message);
     return () => {
-      open.delete(subscription);
-      if (open.size === 0 && this.receivers.get(uid) === open) this.receivers.delete(uid);
+      this.remove(uid, subscription);
     };
+  }
+
+  /** Ends the streams of `uid` whose session has ended; answers how many stay open. */
+  endInvalid(uid: string): number {
+    const open = this.receivers.get(uid);
+    if (!open) return 0;
+    return [...open].filter((s) => this.keepIfValid(uid, s)).length;
   }
 
   /** How many messages wait for `uid`. */
@@ -60,9 +71,9 @@ export class MessageHub {
     return this.waiting.get(uid)?.length ?? 0;
   }
 
-  /** How many streams are open for `uid`. */
+  /** How many streams are open for `uid`, those whose session has ended left out. */
   openStreams(uid: string): number {
-    return this.receivers.get(uid)?.size ?? 0;
+    return this.endInvalid(uid);
   }
 
   /**
@@ -75,11 +86,33 @@ export class MessageHub {
     this.receivers.clear();
     for (const subscription of open) subscription.end();
   }
+
+  private keepIfValid(uid: string, subscription: Subscription): boolean {
+    if (subscription.valid()) return true;
+    this.remove(uid, subscription);
+    subscription.end();
+    return false;
+  }
+
+  private remove(uid: string, subscription: Subscription): void {
+    const open = this.receivers.get(uid);
+    if (!open) return;
+    open.delete(subscription);
+    if (open.size === 0) this.receivers.delete(uid);
+  }
+}
+
+export interface SubscribeOptions {
+  /** Told when the hub ends the stream itself. */
+  readonly onEnd?: () => void;
+  /** Whether the reader may still be told: its session is still valid. */
+  readonly valid?: () => boolean;
 }
 
 class Subscription {
   constructor(
     readonly receive: MessageReceiver,
     readonly end: () => void,
+    readonly valid: () => boolean,
   ) {}
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { sessionHeaders, signIn, useTestSandbox, type Session } from '../account/account_test_kit';
+import {
+  advanceClock,
+  callKey,
+  sessionHeaders,
+  signIn,
+  useTestSandbox,
+  type Session,
+} from '../account/account_test_kit';
 import type { RunningServer } from '../server';
 
 const sandbox = useTestSandbox();
@@ -141,6 +148,23 @@ describe('the message stream', () => {
     const reset = await fetch(server().url + '/sandbox/reset', { method: 'POST' });
     expect(reset.status).toBe(200);
     expect(await stream.next()).toBe('ended');
+  });
+
+  it("ends the stream once its session is logged out, and keeps the message for the user's next one", async () => {
+    const me = await signIn(server(), ME);
+    const stream = await openStream(sessionHeaders(me));
+    await until(() => server().sandbox.messages.openStreams(String(me.uid)) === 1);
+    const logout = await callKey(server(), 'USER_ACCOUNT_LOGOUT', {}, me);
+    expect(logout.dm_error).toBe(0);
+    const reply = await publish({ uid: me.uid, message: status('ZT3') });
+    expect(await reply.json()).toEqual({ uid: String(me.uid), streams: 0, waiting: 1 });
+    expect(await stream.next()).toBe('ended');
+    // A new code for the same phone may be sent only a minute after the last.
+    await advanceClock(server(), 61_000);
+    const again = await signIn(server(), ME);
+    const next = await openStream(sessionHeaders(again));
+    expect(await next.next()).toEqual(status('ZT3'));
+    next.close();
   });
 
   it.each<[string, (me: Session, other: Session) => Record<string, string>]>([
