@@ -140,6 +140,18 @@ test('a message to the signed-in user shows a notice over the screen, which goes
   expect(await sim.sim('crashes')).toEqual([]);
 });
 
+test('the notice lies over a dialog and its barrier too', async ({ app, page }) => {
+  const { uid } = await signedIn(app);
+  await page.getByTestId('hall-func-item').filter({ hasText: '会员专区' }).click();
+  await expect(page.getByTestId('vip-intercept-privilege').first()).toBeVisible();
+  await publish(app, uid, arrived);
+  await expectNoticeDrawn(page);
+  // A tap on it is the notice's, not the barrier's: the dialog stays.
+  await notice(page).click();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByTestId('vip-intercept-privilege').first()).toBeVisible();
+});
+
 test('a message to another user shows nothing on this phone', async ({ app, page }) => {
   const { sim, uid } = await signedIn(app);
   const other = await otherUser(page.request, app.baseURL);
