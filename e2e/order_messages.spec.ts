@@ -146,9 +146,8 @@ test('the notice lies over a dialog and its barrier too', async ({ app, page }) 
   await expect(page.getByTestId('vip-intercept-privilege').first()).toBeVisible();
   await publish(app, uid, arrived);
   await expectNoticeDrawn(page);
-  // A tap on it is the notice's, not the barrier's: the dialog stays.
-  await notice(page).click();
-  await expect(notice(page)).toHaveCount(0);
+  // It goes by itself and leaves the dialog as it was.
+  await expect(notice(page)).toHaveCount(0, { timeout: kGoneWithinMs });
   await expect(page.getByTestId('vip-intercept-privilege').first()).toBeVisible();
 });
 
