@@ -17,6 +17,7 @@ import {
 import { checkDevRequest, devBody, devRouteGuard } from './guard/dev_route_guard';
 import { hostGuard, type OwnAddress } from './guard/own_address';
 import { securityHeaders } from './guard/security_headers';
+import { MessageHub } from './messages/message_hub';
 import { renderPage } from './pages';
 import { pageKeys, pagePath, requestKeys, requestPath } from './service_keys';
 import { serviceUrls } from './service_urls';
@@ -58,6 +59,8 @@ export type KeyHandler = (scope: RequestScope, c: Context) => Envelope | Promise
 export interface Sandbox {
   app: Hono;
   sessions: Sessions;
+  /** What the long connection carries to each user; one hub per server. */
+  messages: MessageHub;
   /** Puts the real handler of a request key in place of its "not available yet" answer. */
   handle(key: string, handler: KeyHandler): void;
   /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
@@ -138,6 +141,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
     return c.json(serverFault());
   });
   const sessions = new Sessions(db, clock);
+  const messages = new MessageHub();
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
 
@@ -210,6 +214,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
   return {
     app,
     sessions,
+    messages,
     handle(key, handler) {
       if (!requestKeys.some((k) => k.key === key)) throw new Error(`unknown request key ${key}`);
       handlers.set(key, handler);

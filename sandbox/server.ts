@@ -11,6 +11,7 @@ import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 import { OwnAddress } from './guard/own_address';
+import { installMessages } from './messages/install';
 import { installOrderList } from './orders/install';
 import { installPayment } from './payment/install';
 import type { ProductCatalogue } from './payment/merchandise';
@@ -89,6 +90,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   installOrderList(sandbox, { db, clock, sandboxMode, catalogue, delays });
   installAttribution(sandbox);
+  installMessages(sandbox, { db, clock, sandboxMode });
 
   if (options.staticDir && !options.dev) {
     const root = options.staticDir;

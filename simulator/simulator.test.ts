@@ -142,3 +142,61 @@ describe('environment switch and process exit', () => {
     expect([answered, api.calls().length]).toEqual([false, recorded]);
   });
 });
+
+describe('the long connection', () => {
+  it("hands the app the sandbox's messages for the started user, read with the session", async () => {
+    let write = (_text: string): void => undefined;
+    const { sim, requests } = testSimulator((url) => {
+      if (!url.endsWith('/sandbox/messages/stream')) return new Response('{}');
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          write = (text) => {
+            controller.enqueue(new TextEncoder().encode(text));
+          };
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'text/event-stream' } });
+    });
+    const api = simulatorApi(sim, () => undefined);
+    const channel = 'olta_connection_receive_message_channel';
+    const events: unknown[] = [];
+    await sim.plugin.addListener(`channel:${channel}`, (m: { event: unknown }) => {
+      events.push(m.event);
+    });
+    await sim.plugin.listen({ channel, listenerId: 'l1', args: null });
+    await sim.plugin.invoke({
+      channel: 'olta_atom',
+      method: 'setUidSid',
+      args: { uid: '42', sid: 'sid-42' },
+    });
+    await sim.plugin.invoke({ channel: 'pelto_comm', method: 'start', args: { uid: '42' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stream = requests.find((r) => r.url.endsWith('/sandbox/messages/stream'));
+    expect(stream?.url).toBe('http://sim.test/sandbox/messages/stream');
+    expect(stream?.init?.headers).toMatchObject({
+      'x-vorlane-uid': '42',
+      'x-vorlane-sid': 'sid-42',
+    });
+    write('event: message\ndata: {"type":"order_status","order_id":"ZT1"}\n\n');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['{"type":"order_status","order_id":"ZT1"}']);
+    expect(api.messages()).toEqual([
+      {
+        uid: '42',
+        message: { type: 'order_status', order_id: 'ZT1' },
+        from: 'back end',
+        listeners: 1,
+      },
+    ]);
+
+    await sim.plugin.invoke({
+      channel: 'pelto_comm',
+      method: 'stop',
+      args: { unbindpush: false },
+    });
+    expect((stream?.init?.signal as AbortSignal | undefined)?.aborted).toBe(true);
+    api.reset();
+    expect(api.messages()).toEqual([]);
+  });
+});

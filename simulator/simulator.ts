@@ -15,6 +15,7 @@ import type { HostServices } from './host_services';
 import { HostState } from './host_state';
 import { Journal } from './journal';
 import { SimMember } from './member';
+import { MessageStream } from './message_stream';
 import { payChannels } from './payments/pay_channels';
 import { Payments } from './payments/payments';
 import { ServiceRegistry, type UrlTable } from './service_registry';
@@ -86,11 +87,20 @@ export class Simulator {
       },
     });
     this.launcher = new SimPeltoLauncher(this.changes);
+    this.state = new HostState(this.changes, this.env.current);
+    const messageStream = new MessageStream({
+      fetch: options.fetch,
+      source: options.serviceUrlsSource,
+      sid: () => this.state.sid,
+      deliver: (uid, message) => {
+        this.peltoComm.receiveFromBackEnd(uid, message);
+      },
+    });
     this.peltoComm = new SimPeltoComm({
       emit: (channel, event) => this.plugin.emit(channel, event),
       changes: this.changes,
+      backEnd: messageStream,
     });
-    this.state = new HostState(this.changes, this.env.current);
     this.member = new SimMember(options.fetch, options.serviceUrlsSource, this.state, this.changes);
     this.registry = new ServiceRegistry(options.serviceUrlsSource, options.fetch, this.changes);
     const services: HostServices = {
@@ -133,6 +143,8 @@ export class Simulator {
                 document: options.document,
                 restart: options.restart,
                 onExit: (code) => {
+                  // The process has ended: so has its connection.
+                  messageStream.stop();
                   this.plugin.end();
                   this.contacts.close();
                   this.state.update({ exitCode: code });
@@ -223,6 +235,7 @@ export class Simulator {
     this.traffic.clear();
     this.payments.clear();
     this.contacts.clear();
+    this.peltoComm.delivered.length = 0;
     this.changes.notify();
   }
 

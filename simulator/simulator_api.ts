@@ -1,6 +1,7 @@
 import type { ChannelValue } from '../src/platform/channels/channel_value';
 import type { HostCallReply } from '../src/platform/channels/host_transport';
 import type { KvValue } from '../src/platform/kv_store/kv_encoding';
+import type { DeliveredMessage } from './channels/pelto_comm';
 import type { FaultEntry } from './faults';
 import type { PaymentRecord, PayOutcome } from './payments/payments';
 import type { CrashReport, LogLine, Sms, TrackedEvent } from './journal';
@@ -38,6 +39,8 @@ export interface SimulatorApi {
   callApp(channel: string, method: string, args?: ChannelValue): Promise<HostCallReply>;
   /** Pushes `message` to the app over the long connection; how many listeners got it (0 while down). */
   sendMessage(message: Record<string, ChannelValue>): number;
+  /** Every message the long connection handed to the app in this run, in order. */
+  messages(): DeliveredMessage[];
   /** Expires, on the back end, the session the app handed over; whether there was one. */
   expireSession(): Promise<boolean>;
   /** Makes the signed-in user a member or not on the sandbox; false when nobody is signed in. */
@@ -111,6 +114,7 @@ export function simulatorApi(sim: Simulator, restart: () => void): SimulatorApi 
     expireSession: () => sim.expireSession(),
     setMember: (isVip) => sim.setMember(isVip),
     sendMessage: (message) => sim.peltoComm.sendMessage(message),
+    messages: () => structuredClone(sim.peltoComm.delivered),
     payments: () => sim.payments.list(),
     settlePayment: (outcome) => sim.payments.settleOldest(outcome),
     pickContact: (index) => sim.contacts.choose(index),

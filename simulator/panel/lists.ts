@@ -42,6 +42,14 @@ export const listSections: readonly ListSection[] = [
     newest: (s, count) => s.traffic.tail(count).map(trafficLine),
   },
   {
+    title: 'Long-connection messages',
+    testid: 'sim-messages',
+    lines: (s) =>
+      s.peltoComm.delivered.map((m) => ({
+        text: `${m.from === 'back end' ? '⇐' : '←'} uid ${m.uid}: ${brief(m.message)}`,
+      })),
+  },
+  {
     title: 'Log lines',
     testid: 'sim-logs',
     lines: (s) => s.journal.logs.map((l) => ({ text: `${l.level}  ${l.message}` })),

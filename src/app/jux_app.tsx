@@ -5,6 +5,7 @@ import { GlobalKey } from '../platform/ui/global_key';
 import { Navigator } from '../platform/ui/navigator';
 import { pageRoutesFrom } from '../platform/ui/route_table';
 import { argbToCss } from './base/utils/string';
+import { OrderNoticeHost } from './busi/order/order_notice';
 import { appNavigatorKey } from './jux_context';
 import { JuxRoute } from './jux_routes';
 import { JuxContextRouteBinding } from './middle/monitor/jux_context_route_binding';
@@ -56,6 +57,7 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
         backSwipe={isIOS()}
       />
       <ToastOverlayHost safeAreaTop="var(--vorlane-safe-area-top, env(safe-area-inset-top, 0px))" />
+      <OrderNoticeHost />
       <EnvSwitchingCover />
     </div>
   );

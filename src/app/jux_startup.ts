@@ -21,6 +21,7 @@ import { UserManager } from './busi/user/user_manager';
 import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
 import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
 import { RecentPhones } from './busi/product_detail/recent_phones';
+import { JuxOrderMessageBinding } from './middle/glue/binding/jux_order_message_binding';
 import { JuxUserImPeltoCommBinding } from './middle/glue/binding/jux_user_im_pelto_comm_binding';
 import { JuxWidgetBindingMonitor } from './middle/monitor/jux_widget_binding_monitor';
 import { settings } from './settings';
@@ -177,6 +178,8 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   );
   CrashReporter.unawaited(CrashReporter.setUserId(String(UserManager.instance.uid)));
 
+  // The first message may come as soon as the connection is up: its reader is there before.
+  JuxOrderMessageBinding.bind();
   await step('pelto_comm.start', JuxUserImPeltoCommBinding.bind());
   JuxLogoutBusiBinding.bind();
   // The numbers kept for the product screen go with the session, whether or not it was opened.

@@ -4,6 +4,7 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { kOrderPageLimit, OrderApi } from './order_api';
 import { OrderListModel } from './order_list_model';
 import type { OrderListPageConfig } from './order_list_page';
+import { onOrderStatusChanged } from './order_status_events';
 import { OrderListType } from './order_types';
 
 /**
@@ -27,6 +28,8 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
   private _generation = 0;
   /** The next-page request under way, if any. */
   private _pendingMore: object | null = null;
+  /** Stops listening for order changes. */
+  private _stopListening: (() => void) | null = null;
 
   /** Whether a next-page request is under way (further ones are held back until it ends). */
   get isLoadingMore(): boolean {
@@ -35,6 +38,16 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
 
   protected override initState(): void {
     this._fetchFirst();
+    // An order that changes state while the list is open is shown as it now stands: the list
+    // starts over at its first page, as a pull does, where the newest orders are.
+    this._stopListening = onOrderStatusChanged(() => {
+      this._fetchFirst();
+    });
+  }
+
+  protected override dispose(): void {
+    this._stopListening?.();
+    this._stopListening = null;
   }
 
   protected override didUpdateWidget(): void {

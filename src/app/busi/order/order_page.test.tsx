@@ -4,6 +4,7 @@ import type { ChannelValue } from '../../../platform/channels';
 import { renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
+import { publishOrderStatus } from './order_status_events';
 // Loaded up front: the route opens the screen's code as a chunk of its own.
 import './order_page';
 
@@ -107,6 +108,43 @@ describe('OrderPage', () => {
     expect(w.navigator.currentRoute?.settings.arguments).toEqual({
       url: 'https://api.test/APP_FAQ?',
     });
+  });
+});
+
+describe('OrderPage and order changes', () => {
+  const orderLists = (w: AppWorld) => w.requests().filter(([key]) => key === 'MALL_ORDER_LIST');
+
+  it('starts both lists over at page 1 when an order changes, and shows its new state', async () => {
+    const pages: Record<number, Record<number, object[]>> = { 2: { 1: [order(1, { status: 2 })] } };
+    const w = await openOrders(pages);
+    const card = () => within(panel('交易订单')).getByRole('article');
+    expect(card()).toHaveTextContent('已支付');
+    pages[2] = { 1: [order(1, { status: 4 })] };
+    act(() => {
+      publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '话费1元' });
+    });
+    await settle();
+    expect(orderLists(w).slice(2)).toEqual([
+      ['MALL_ORDER_LIST', { order_type: 2, page: 1, limit: 20 }],
+      ['MALL_ORDER_LIST', { order_type: 1, page: 1, limit: 20 }],
+    ]);
+    expect(card()).toHaveTextContent('已到货');
+    expect(w.crashReports).not.toHaveBeenCalled();
+  });
+
+  it('asks for nothing once the list is closed', async () => {
+    const w = await openOrders({});
+    await act(async () => {
+      w.navigator.pop();
+      await Promise.resolve();
+    });
+    await settle();
+    const before = orderLists(w).length;
+    act(() => {
+      publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '话费1元' });
+    });
+    await settle();
+    expect(orderLists(w)).toHaveLength(before);
   });
 });
 
