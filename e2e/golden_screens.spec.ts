@@ -28,8 +28,10 @@ async function expectScreen(
   mask: readonly Locator[] = [],
 ): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  // A toast is there for a few seconds after whatever showed it: the picture is of what stays.
+  // A toast, or the notice of an order that moved on, is there for a few seconds after whatever
+  // showed it: the picture is of what stays. (Notices queue: up to three, four seconds each.)
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('[data-order-notice]')).toHaveCount(0, { timeout: 15_000 });
   await expect(phone(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
 }
 

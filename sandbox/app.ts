@@ -65,6 +65,8 @@ export interface Sandbox {
   handle(key: string, handler: KeyHandler): void;
   /** Runs `hook` on every POST /sandbox/reset, after the database has been wiped. */
   onReset(hook: () => void): void;
+  /** Runs `hook` each time POST /sandbox/clock/advance has moved the clock. */
+  onClockMove(hook: () => void): void;
   /** This server's own origin, under the name the request came in by; never the Host's text. */
   ownOrigin(c: Context): string;
 }
@@ -144,6 +146,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
   const messages = new MessageHub();
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
+  const clockMoveHooks: (() => void)[] = [];
 
   for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
@@ -194,6 +197,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
         return c.json({ error: `ms must be at most ${MAX_CLOCK_MOVE_MS} (30 days)` }, 400);
       }
       clock.advance(ms);
+      for (const hook of clockMoveHooks) hook();
       return c.json({ now: clock.now(), offsetMs: clock.offset });
     });
     app.post('/sandbox/reset', (c) => {
@@ -221,6 +225,9 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
     },
     onReset(hook) {
       resetHooks.push(hook);
+    },
+    onClockMove(hook) {
+      clockMoveHooks.push(hook);
     },
     ownOrigin: (c) => own.originOf(c),
   };

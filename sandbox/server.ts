@@ -12,8 +12,10 @@ import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 import { OwnAddress } from './guard/own_address';
 import { installMessages } from './messages/install';
-import { installOrderList } from './orders/install';
+import { installOrderList, itemNameFrom } from './orders/install';
+import { OrderStatusAnnouncer } from './orders/status_announcer';
 import { installPayment } from './payment/install';
+import { Orders } from './payment/orders';
 import type { ProductCatalogue } from './payment/merchandise';
 import { shopCatalogue } from './payment/shop_catalogue';
 import { defaultSettings, type SandboxSettings } from './settings';
@@ -80,6 +82,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     shippingAfterMs: settings.orderShippingAfterMs,
     arrivedAfterMs: settings.orderArrivedAfterMs,
   };
+  const announcer = new OrderStatusAnnouncer(
+    new Orders(db, clock, delays),
+    clock,
+    sandbox.messages,
+    itemNameFrom(catalogue),
+  );
+  sandbox.onReset(() => {
+    announcer.reset();
+  });
+  sandbox.onClockMove(() => {
+    announcer.catchUp();
+  });
+  announcer.start();
   installPayment(sandbox, {
     db,
     clock,
@@ -87,6 +102,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     catalogue,
     storeReceiptKey: settings.storeReceiptKey,
     delays,
+    onPaid: (orderId) => {
+      announcer.paid(orderId);
+    },
   });
   installOrderList(sandbox, { db, clock, sandboxMode, catalogue, delays });
   installAttribution(sandbox);
@@ -143,6 +161,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: own.primary(),
     sandbox,
     async close() {
+      announcer.stop();
       await closeVite?.();
       const closed = new Promise<void>((resolve) => {
         server.close(() => {

@@ -24,6 +24,8 @@ export interface PaymentDeps {
   storeReceiptKey?: string;
   /** When a paid order goes out and arrives; the defaults unless set. */
   delays?: DeliveryDelays;
+  /** Told of each order whose payment has just been recorded. */
+  onPaid?: (orderId: string) => void;
 }
 
 /** The provider a simulated cashier reports for, and the order manner it pays. */
@@ -41,7 +43,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
   const { db, clock, catalogue } = deps;
   const membership = deps.membership ?? membershipSale();
-  const orders = new Orders(db, clock, deps.delays);
+  const orders = new Orders(db, clock, deps.delays, deps.onPaid);
   const users = new Users(db, clock);
   const storeReceiptKey = deps.storeReceiptKey ?? defaultSettings(true).storeReceiptKey;
   // Outside sandbox mode there is no simulated store, so no receipt of it is accepted.

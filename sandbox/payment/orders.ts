@@ -99,6 +99,8 @@ export class Orders {
     private readonly clock: Clock,
     /** When a paid order goes out and arrives; the server's settings. */
     readonly delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
+    /** Told of an order whose payment has just been recorded, once it is written. */
+    private readonly onPaid: (orderId: string) => void = () => undefined,
   ) {}
 
   create(order: NewOrder): Order {
@@ -158,7 +160,7 @@ export class Orders {
    * A paid membership makes its buyer a member in the same step.
    */
   markPaid(orderId: string): PaidOutcome {
-    return this.db.transaction((): PaidOutcome => {
+    const outcome = this.db.transaction((): PaidOutcome => {
       const order = this.get(orderId);
       if (!order) return 'unknown';
       if (order.paidAt !== null) return 'alreadyPaid';
@@ -170,6 +172,8 @@ export class Orders {
       }
       return 'granted';
     })();
+    if (outcome === 'granted') this.onPaid(orderId);
+    return outcome;
   }
 
   /** The order's status now, by the sandbox's clock. */

@@ -7,6 +7,7 @@ import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import type { OrderDetailArguments } from '../../jux_route_names';
 import { OrderDetailPageState } from './order_detail_page_state';
+import { publishOrderStatus } from './order_status_events';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../base/ui/toast/jux_toast', () => ({
@@ -113,6 +114,23 @@ describe('OrderDetailPageState', () => {
     await answer(reply('ZT1', 4));
     await reloaded;
     expect(state.detail?.statusText).toBe('已到货');
+  });
+
+  it('reloads when a status message names this order, and only then', async () => {
+    const state = show();
+    await answer(reply('ZT1', 2));
+    publishOrderStatus({ orderId: 'ZT2', status: 'arrived', title: '其他' });
+    await flush();
+    expect(pending).toHaveLength(0);
+    publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '中国移动话费充值 100元' });
+    await answer(reply('ZT1', 4));
+    expect(state.detail?.statusText).toBe('已到货');
+    // Gone, it hears nothing more.
+    driven?.unmount();
+    driven = null;
+    publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '中国移动话费充值 100元' });
+    await flush();
+    expect(pending).toHaveLength(0);
   });
 
   it('drops an answer to an older load that comes after a newer one', async () => {

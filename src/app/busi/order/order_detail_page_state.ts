@@ -6,6 +6,7 @@ import { showToast } from '../../base/ui/toast/jux_toast';
 import type { OrderDetailArguments } from '../../jux_route_names';
 import { OrderApi } from './order_api';
 import type { OrderDetailModel } from './order_detail_model';
+import { onOrderStatusChanged } from './order_status_events';
 
 /**
  * What the screen shows: the order, the wait for its first answer, the network-error view with
@@ -34,9 +35,18 @@ export class OrderDetailPageState extends ScreenController<OrderDetailArguments>
   phoneRevealed = false;
 
   private _generation = 0;
+  private _unsubscribeStatus: (() => void) | null = null;
 
   protected override initState(): void {
+    // A message that this order moved on brings its new timeline at once.
+    this._unsubscribeStatus = onOrderStatusChanged((message) => {
+      if (message.orderId === this.widget.orderId) CrashReporter.unawaited(this.reload());
+    });
     CrashReporter.unawaited(this.reload());
+  }
+
+  protected override dispose(): void {
+    this._unsubscribeStatus?.();
   }
 
   protected override didUpdateWidget(oldWidget: OrderDetailArguments): void {
