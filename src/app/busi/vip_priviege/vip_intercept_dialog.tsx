@@ -20,6 +20,7 @@ import { openVipMemberPage } from './vip_member_page';
 const kButtonN = '/assets/images/vip/vip_Intercept_button_n.png';
 const kButtonH = '/assets/images/vip/vip_Intercept_button_h.png';
 const kDefaultImage = '/assets/images/common/default/commom_default_image.png';
+/** The buy button's size, as its place in the style sheet has it too. */
 const kButtonW = 191;
 const kButtonHeight = 50;
 
@@ -99,15 +100,7 @@ function VipInterceptDialogView({
   return (
     <div data-vip-intercept-dialog="" className={styles.dialog} style={{ width: w, height: h }}>
       {_buildItems(info, rate, w)}
-      <div
-        className={styles.buy}
-        style={{
-          left: (w - kButtonW) / 2,
-          bottom: 90 * rate,
-          width: kButtonW,
-          height: kButtonHeight,
-        }}
-      >
+      <div className={styles.buy} style={{ left: (w - kButtonW) / 2, bottom: 90 * rate }}>
         <ImageButton
           label="立即开通会员"
           normalImage={kButtonN}

@@ -66,7 +66,11 @@ describe.each(kStandardBars)('%s', (_name, bar, background) => {
       fontWeight: '700',
     });
     const header = title.closest('header');
-    expect(look(header)).toMatchObject({ height: '100px', paddingTop: '44px', background });
+    expect(look(header)).toMatchObject({
+      height: '100px',
+      paddingTop: '44px',
+      backgroundColor: background,
+    });
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
