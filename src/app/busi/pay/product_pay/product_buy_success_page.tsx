@@ -3,6 +3,7 @@ import { useBuildEffect, useScreenController } from '../../../../platform/ui/scr
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
 import type { PaySuccessArguments } from '../../../jux_route_names';
 import button from './pay_button.module.css';
+import screen from './pay_screen.module.css';
 import styles from './product_buy_success_page.module.css';
 import { ProductBuySuccessPageState } from './product_buy_success_page_state';
 
@@ -19,9 +20,9 @@ export function ProductBuySuccessPage(props: ProductBuySuccessPageProps) {
     state._trackPV();
   });
   return (
-    <div className={styles.page}>
+    <div className={screen.screen}>
       {NavigationBarUtils.transparentBar('购买结果')}
-      <main className={styles.main}>
+      <main className={`${screen.body} ${styles.main}`}>
         <img src={kSuccessIcon} alt="" width={100} height={100} className={styles.icon} />
         <h2 className={styles.title}>购买成功</h2>
         <p className={styles.bought}>

@@ -1,4 +1,5 @@
 import button from './pay_button.module.css';
+import priceLine from './pay_price.module.css';
 import styles from './product_pay_bottom.module.css';
 
 export interface ProductPayBottomProps {
@@ -11,8 +12,8 @@ export interface ProductPayBottomProps {
 export function ProductPayBottom({ price, onTap }: ProductPayBottomProps) {
   return (
     <div className={styles.bottom}>
-      <p className={styles.price}>
-        <span className={styles.label}>{'专享价  '}</span>
+      <p className={priceLine.line}>
+        <span className={priceLine.label}>{'专享价  '}</span>
         <span className={styles.yuan}>¥</span>
         <span className={styles.amount}>{price}</span>
       </p>

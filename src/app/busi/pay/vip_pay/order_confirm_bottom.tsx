@@ -1,5 +1,6 @@
 import { DeviceTool } from '../../../base/utils/device_tool';
 import button from '../product_pay/pay_button.module.css';
+import priceLine from '../product_pay/pay_price.module.css';
 import styles from './order_confirm_bottom.module.css';
 
 export interface OrderConfirmBottomProps {
@@ -24,8 +25,8 @@ export function OrderConfirmBottom({ onTap, price }: OrderConfirmBottomProps) {
 
 function _buildLeftStr(price: string) {
   return (
-    <p className={styles.price}>
-      <span className={styles.label}>{'专享价  '}</span>
+    <p className={priceLine.line}>
+      <span className={priceLine.label}>{'专享价  '}</span>
       <span className={styles.yuan}>¥</span>
       <span className={styles.amount}>{price}</span>
     </p>

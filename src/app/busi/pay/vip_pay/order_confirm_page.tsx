@@ -2,6 +2,7 @@ import { useBuildContext } from '../../../../platform/ui/build_context';
 import { useBuildEffect, useScreenController } from '../../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
 import { PayChannelSelView } from '../product_pay/pay_channel_sel_view';
+import screen from '../product_pay/pay_screen.module.css';
 import { OrderConfirmBottom } from './order_confirm_bottom';
 import styles from './order_confirm_page.module.css';
 import { OrderConfirmPageState } from './order_confirm_page_state';
@@ -23,9 +24,9 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
     state._trackPV();
   });
   return (
-    <div className={styles.page}>
+    <div className={screen.screen}>
       {NavigationBarUtils.customBar('确认订单')}
-      <main className={styles.main}>
+      <main className={`${screen.body} ${styles.main}`}>
         {_buildTopViews(state)}
         {_buildContentViews(state)}
         {_buildPayChannelViews(state)}
