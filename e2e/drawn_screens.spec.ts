@@ -85,7 +85,10 @@ test.describe('what is drawn', () => {
         );
         frames.push(
           [...layers]
-            .filter((l) => getComputedStyle(l).visibility !== 'hidden' && l.style.opacity !== '0')
+            .filter((l) => {
+              const look = getComputedStyle(l);
+              return look.visibility !== 'hidden' && look.opacity !== '0';
+            })
             .map((l) => l.dataset.routeName ?? ''),
         );
         if (w.__sampling) requestAnimationFrame(sample);

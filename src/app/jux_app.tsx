@@ -6,6 +6,7 @@ import { Navigator } from '../platform/ui/navigator';
 import { pageRoutesFrom } from '../platform/ui/route_table';
 import { argbToCss } from './base/utils/string';
 import { OrderNoticeHost } from './busi/order/order_notice';
+import styles from './jux_app.module.css';
 import { appNavigatorKey } from './jux_context';
 import { JuxRoute } from './jux_routes';
 import { JuxContextRouteBinding } from './middle/monitor/jux_context_route_binding';
@@ -20,16 +21,21 @@ export interface JuxAppProps {
 /** The root's own handle. */
 export const appKey = new GlobalKey<JuxAppProps>('JuxApp');
 
-const kTheme = {
-  '--jux-primary': argbToCss(0xffe83637),
-  '--jux-unselected': argbToCss(0xff929498),
-} as Record<string, string>;
-
 /** The app root: one navigation stack for every screen, and the toast and loading overlay. */
 export class JuxApp {
   static readonly appKey = appKey;
   static readonly appNavigatorKey = appNavigatorKey;
 }
+
+/**
+ * The theme's colours for every screen. Set inline although they never change: a style sheet's
+ * minifier rewrites custom property values (`rgb(232, 54, 55)` becomes `#e83637`), and custom
+ * properties are compared, and inherited, as the tokens they were given.
+ */
+const kTheme = {
+  '--jux-primary': argbToCss(0xffe83637),
+  '--jux-unselected': argbToCss(0xff929498),
+} as Record<string, string>;
 
 export function JuxAppView({ isLogin }: JuxAppProps) {
   const [observers] = useState(() => [new JuxContextRouteBinding(), new JuxNavigatorMonitor()]);
@@ -38,17 +44,7 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
     // The root names its language as Chinese although the app declares English (United States)
     // as its only supported locale: every text it shows is Chinese, and screen readers and line
     // breaking need to know that to read and wrap it right.
-    <div
-      lang="zh-CN"
-      style={{
-        ...kTheme,
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        WebkitTapHighlightColor: 'transparent',
-        fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
-      }}
-    >
+    <div lang="zh-CN" className={styles.app} style={kTheme}>
       <Navigator
         navigatorKey={appNavigatorKey}
         initialRoute={isLogin ? '/main' : '/login_page'}

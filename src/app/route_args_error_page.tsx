@@ -1,5 +1,6 @@
 import { NavigationBarUtils } from './base/ui/bar/navi_bar';
 import { ErrorLoading, ErrorLoadingTextType } from './base/ui/error_loading/error_loading';
+import styles from './route_args_error_page.module.css';
 
 /**
  * What a route shows when it is opened with arguments it cannot read (a link with a product id
@@ -7,11 +8,9 @@ import { ErrorLoading, ErrorLoadingTextType } from './base/ui/error_loading/erro
  */
 export function RouteArgsErrorPage() {
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <div className={styles.page}>
       {NavigationBarUtils.customBar('提示')}
-      <main style={{ flex: 1 }}>
+      <main className={styles.main}>
         <ErrorLoading type={ErrorLoadingTextType.NoneContent} />
       </main>
     </div>

@@ -1,3 +1,4 @@
+import { look } from '../../test/look';
 import { notAwaited } from '../../test/test_host';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -85,7 +86,7 @@ describe('toasts', () => {
     const region = screen.getByText('开始上传日志').closest('[role="status"]');
     expect(region).toHaveAttribute('aria-live', 'polite');
     const [toast] = toasts();
-    expect(toast?.style.position).toBe('absolute');
+    expect(look(toast)?.position).toBe('absolute');
     // Below the safe area's top inset (44 here), 40 lower.
     expect(toast?.style.top).toBe('calc(84px)');
     const box = screen.getByText('开始上传日志');
@@ -113,8 +114,8 @@ describe('toasts', () => {
   it('is contained by the element the host is mounted in, never the window', () => {
     const { container } = renderHost();
     const layer = container.querySelector<HTMLElement>('[data-toast-overlay]');
-    expect(layer?.style.position).toBe('absolute');
-    expect(layer?.style.pointerEvents).toBe('none');
+    expect(look(layer)?.position).toBe('absolute');
+    expect(look(layer)?.pointerEvents).toBe('none');
   });
 });
 
@@ -143,11 +144,11 @@ describe('loading indicator', () => {
     act(() => {
       notAwaited(overlay.showLoading());
     });
-    expect(indicators()[0]?.style.pointerEvents).toBe('auto');
+    expect(look(indicators()[0])?.pointerEvents).toBe('auto');
     act(() => {
       notAwaited(overlay.dismissLoading());
     });
-    expect(indicators()[0]?.style.pointerEvents).toBe('none');
+    expect(look(indicators()[0])?.pointerEvents).toBe('none');
     await advance(kLoadingAnimationMs);
   });
 

@@ -1,10 +1,4 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import {
   kLoadingAnimationMs,
   toastOverlay,
@@ -12,7 +6,8 @@ import {
   type ShownToast,
   type ToastOverlay,
 } from './toast_overlay';
-import { kVisuallyHidden } from '../ui/visually_hidden';
+import { kVisuallyHiddenClass } from '../ui/visually_hidden';
+import styles from './toast_overlay_host.module.css';
 
 export interface ToastOverlayHostProps {
   /** The overlay to draw; the run's overlay by default. */
@@ -29,14 +24,6 @@ export interface ToastOverlayHostProps {
 /** The gap between a top toast and the top of the safe area. */
 const kToastTopGap = 40;
 
-const kLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  zIndex: 1000,
-  overflow: 'hidden',
-};
-
 /**
  * Draws the toast and loading overlay as a layer over the whole app. It positions itself
  * absolutely, so the app's root element (positioned) contains it: mount it as the last child of
@@ -50,7 +37,7 @@ export function ToastOverlayHost({
 }: ToastOverlayHostProps) {
   const { toast, loading } = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
   return (
-    <div data-toast-overlay="" style={kLayer}>
+    <div data-toast-overlay="" className={styles.layer}>
       {/* Always mounted, so a screen reader hears each message that appears in it. */}
       <div role="status" aria-live="polite" aria-atomic="true">
         {loading !== null && (
@@ -71,37 +58,23 @@ function Toast({
   readonly toast: ShownToast;
   readonly safeAreaTop: string;
 }) {
-  const place: CSSProperties =
-    toast.gravity === 'top'
-      ? { top: `calc(${safeAreaTop} + ${kToastTopGap}px)` }
-      : toast.gravity === 'bottom'
-        ? { bottom: 64 }
-        : { top: '50%', transform: 'translateY(-50%)' };
+  const top = toast.gravity === 'top';
   return (
     <div
       data-toast=""
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        padding: '0 24px',
-        ...place,
-      }}
+      className={
+        top
+          ? styles.toast
+          : `${styles.toast} ${toast.gravity === 'bottom' ? styles.bottom : styles.centre}`
+      }
+      style={top ? { top: `calc(${safeAreaTop} + ${kToastTopGap}px)` } : undefined}
     >
       <div
+        className={styles.message}
         style={{
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          padding: '8px 16px',
-          borderRadius: 8,
           background: toast.backgroundColor,
           color: toast.textColor,
           fontSize: toast.fontSize,
-          lineHeight: 1.4,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
         }}
       >
         {toast.message}
@@ -123,35 +96,12 @@ function LoadingIndicator({
     <div
       data-loading-indicator={loading.phase}
       aria-busy={loading.phase !== 'leaving'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // A transparent mask: the app takes no taps while something is loading.
-        pointerEvents: loading.phase === 'leaving' ? 'none' : 'auto',
-      }}
+      className={loading.phase === 'leaving' ? `${styles.mask} ${styles.leaving}` : styles.mask}
     >
-      <div
-        ref={boxRef}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          minWidth: 80,
-          boxSizing: 'border-box',
-          padding: 20,
-          borderRadius: 10,
-          background: 'rgba(0, 0, 0, 0.8)',
-          color: '#ffffff',
-          fontSize: 14,
-        }}
-      >
+      <div ref={boxRef} className={styles.box}>
         <Spinner />
         {loading.status === null ? (
-          <span style={kVisuallyHidden}>{label}</span>
+          <span className={kVisuallyHiddenClass}>{label}</span>
         ) : (
           <span>{loading.status}</span>
         )}

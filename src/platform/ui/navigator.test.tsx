@@ -1,3 +1,4 @@
+import { look } from '../../test/look';
 import { notAwaited } from '../../test/test_host';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -61,21 +62,21 @@ describe('Navigator stack', () => {
 
     h.step((n) => n.pushNamed('/b'));
     const below = layerOf(h.container, '/a');
-    expect(below.style.visibility).toBe('hidden');
+    expect(look(below)?.visibility).toBe('hidden');
     // A descendant's own `visibility: visible` cannot bring it back: the layer draws nothing.
-    expect(below.style.opacity).toBe('0');
-    expect(below.style.pointerEvents).toBe('none');
-    expect(below.style.display).not.toBe('none');
+    expect(look(below)?.opacity).toBe('0');
+    expect(look(below)?.pointerEvents).toBe('none');
+    expect(look(below)?.display).not.toBe('none');
     expect(below).toHaveAttribute('inert');
     expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'a tapped 1' })).toBeNull();
-    expect(layerOf(h.container, '/b').style.visibility).toBe('');
+    expect(look(layerOf(h.container, '/b'))?.visibility).toBe('visible');
 
     h.step((n) => n.pop());
     expect(screen.getByTestId('a-scroller')).toBe(scroller);
     expect(scroller.scrollTop).toBe(500);
     expect(screen.getByRole('button', { name: 'a tapped 1' })).toBeVisible();
-    expect(layerOf(h.container, '/a').style.opacity).toBe('');
+    expect(look(layerOf(h.container, '/a'))?.opacity).toBe('1');
     expect(layerOf(h.container, '/a')).not.toHaveAttribute('inert');
   });
 
@@ -299,7 +300,7 @@ describe('Dialogs and sheets on the stack', () => {
       expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
       // The page under the overlay stays visible but out of reach.
       const base = layerOf(h.container, '/opener');
-      expect(base.style.visibility).toBe('');
+      expect(look(base)?.visibility).toBe('visible');
       expect(base).toHaveAttribute('inert');
 
       fireEvent.click(screen.getByRole('button', { name: 'inside' }));
@@ -378,7 +379,7 @@ describe('Dialogs and sheets on the stack', () => {
       }),
     );
     const layer = h.container.querySelector<HTMLElement>('[data-route-kind="popup"]');
-    expect(layer?.style.position).toBe('absolute');
+    expect(look(layer)?.position).toBe('absolute');
     expect(h.container.contains(screen.getByRole('button', { name: 'hint bubble' }))).toBe(true);
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'hint bubble' }));
@@ -507,7 +508,7 @@ describe('Back swipe', () => {
     act(() => {
       fireEvent.touchMove(target, { touches: [{ clientX: toX, clientY: 305 }] });
     });
-    const below = layerOf(target, '/a').style.visibility;
+    const below = look(layerOf(target, '/a'))?.visibility;
     act(() => {
       fireEvent[end](target, { touches: [] });
     });
@@ -526,7 +527,7 @@ describe('Back swipe', () => {
     h.step((n) => n.pushNamed('/b'));
     h.lines.length = 0;
     const belowDuringSwipe = swipe(navigatorElement(h.container), 200);
-    expect(belowDuringSwipe).toBe('');
+    expect(belowDuringSwipe).toBe('visible');
     expect(h.stack()).toEqual(['/a']);
     expect(h.lines.filter((l) => l.startsWith('first'))).toEqual([
       'first gesture on /b over /a',
@@ -543,7 +544,7 @@ describe('Back swipe', () => {
     h.step((n) => n.pushNamed('/b'));
     swipe(navigatorElement(h.container), toX, end);
     expect(h.stack()).toEqual(['/a', '/b']);
-    expect(layerOf(h.container, '/a').style.visibility).toBe('hidden');
+    expect(look(layerOf(h.container, '/a'))?.visibility).toBe('hidden');
     expect(layerOf(h.container, '/b').style.transform).toBe('');
   });
 });
@@ -592,7 +593,7 @@ describe('Routes whose screen is still loading', () => {
   /** What a person sees: the pages drawn (not covered) in the navigator. */
   const drawn = (h: ReturnType<typeof withSlowRoute>['h']) =>
     [...h.container.querySelectorAll<HTMLElement>('[data-route-name]')]
-      .filter((layer) => layer.style.visibility !== 'hidden')
+      .filter((layer) => look(layer)?.visibility !== 'hidden')
       .map((layer) => layer.dataset.routeName);
 
   it('keeps the stack, and the screen on top drawn, until the pushed screen can draw', async () => {

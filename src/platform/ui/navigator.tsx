@@ -12,6 +12,7 @@ import { installBrowserBackGuard } from './browser_back_guard';
 import { useGlobalKey, type NavigatorKey } from './global_key';
 import { installNativeBackButton } from './native_back_button';
 import type { NavigatorObserver } from './navigator_observer';
+import styles from './navigator.module.css';
 import { NavigatorState, type RouteFactory } from './navigator_state';
 import type { Route } from './route';
 import { routeLayers } from './route_layers';
@@ -36,16 +37,12 @@ export interface NavigatorProps {
   readonly handleSystemBack?: boolean;
   /** Whether a swipe from the left edge pops the top page (the iOS habit). Off by default. */
   readonly backSwipe?: boolean;
+  /** A class of the caller's; its rules must not set what the navigator's own do (the order of
+   * style sheets would decide between them). */
   readonly className?: string;
+  /** What of the caller's look is known only at run time; it wins over the navigator's own. */
   readonly style?: CSSProperties;
 }
-
-const kContainer: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-};
 
 /**
  * The navigation stack's view. Every route, overlays included, is a layer inside this element, so
@@ -79,8 +76,12 @@ export function Navigator(props: NavigatorProps) {
     <NavigatorStateContext value={navigator}>
       <div
         ref={containerRef}
-        className={props.className}
-        style={{ ...kContainer, ...props.style }}
+        className={
+          props.className === undefined
+            ? styles.navigator
+            : `${styles.navigator} ${props.className}`
+        }
+        style={props.style}
         data-navigator=""
       >
         {routeLayers(snapshot).map((layer) => (

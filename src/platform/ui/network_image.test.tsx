@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { look } from '../../test/look';
 import { NetworkImage } from './network_image';
 
 const kPlaceholder = 'assets/images/common/default/commom_default_image.png';
@@ -136,8 +137,8 @@ describe('NetworkImage', () => {
         fit={fit}
       />,
     );
-    expect(pictures().picture?.style).toMatchObject(expected);
-    expect(screen.getByRole('img', { name: 'goods' }).style).toMatchObject({
+    expect(look(pictures().picture)).toMatchObject(expected);
+    expect(look(screen.getByRole('img', { name: 'goods' }))).toMatchObject({
       width: '80px',
       height: '40px',
     });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import styles from './network_image.module.css';
 import { Timer } from './timers';
 
 /** How a picture fills its box (the names of the toolkit's box fits). */
@@ -16,7 +17,10 @@ export interface NetworkImageProps {
   readonly fit?: ImageFit;
   /** Length of the fade-in in milliseconds. */
   readonly fadeInDuration?: number;
+  /** A class of the caller's; its rules must not set what the box's own do (the order of style
+   * sheets would decide between them). */
   readonly className?: string;
+  /** What of the caller's look is known only at run time; it wins over the box's own. */
   readonly style?: CSSProperties;
 }
 
@@ -70,8 +74,8 @@ function LoadingImage({
     <div
       role="img"
       aria-label={alt}
-      className={className}
-      style={{ position: 'relative', overflow: 'hidden', width, height, ...style }}
+      className={className === undefined ? styles.box : `${styles.box} ${className}`}
+      style={{ width, height, ...style }}
     >
       {phase !== 'shown' && (
         <img
@@ -80,8 +84,8 @@ function LoadingImage({
           {...size}
           decoding="async"
           data-network-image="placeholder"
+          className={fitClass(fit, boxed, !loaded)}
           style={{
-            ...fitStyle(fit, boxed, !loaded),
             opacity: loaded ? 0 : 1,
             transition: `opacity ${fadeMs}ms ease-out`,
           }}
@@ -100,8 +104,8 @@ function LoadingImage({
           onError={() => {
             setPhase('failed');
           }}
+          className={fitClass(fit, boxed, loaded)}
           style={{
-            ...fitStyle(fit, boxed, loaded),
             opacity: loaded ? 1 : 0,
             transition: `opacity ${fadeMs}ms ease-out`,
           }}
@@ -116,44 +120,23 @@ function LoadingImage({
  * picture that matters (`inFlow`: the placeholder until load, then the picture) takes the full
  * width at its own aspect and gives the box its height, and the other one lies over it.
  */
-function fitStyle(fit: ImageFit, boxed: boolean, inFlow: boolean): CSSProperties {
-  if (!boxed) {
-    const flow: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
-    return inFlow ? flow : { ...flow, position: 'absolute', top: 0, left: 0 };
-  }
-  const layer: CSSProperties = { position: 'absolute', display: 'block' };
+function fitClass(fit: ImageFit, boxed: boolean, inFlow: boolean): string {
+  if (!boxed) return inFlow ? `${styles.flow}` : `${styles.flow} ${styles.over}`;
   switch (fit) {
     case 'fitWidth':
-      // The width fills the box; the height follows, centred and cut by the box.
-      return {
-        ...layer,
-        left: 0,
-        top: '50%',
-        width: '100%',
-        height: 'auto',
-        transform: 'translateY(-50%)',
-      };
+      return `${styles.layer} ${styles.fitWidth}`;
     case 'fitHeight':
-      return {
-        ...layer,
-        top: 0,
-        left: '50%',
-        height: '100%',
-        width: 'auto',
-        transform: 'translateX(-50%)',
-      };
+      return `${styles.layer} ${styles.fitHeight}`;
     default:
-      return { ...layer, inset: 0, width: '100%', height: '100%', objectFit: kObjectFit[fit] };
+      return `${styles.layer} ${styles.filled} ${kObjectFit[fit]}`;
   }
 }
 
-const kObjectFit: Record<
-  Exclude<ImageFit, 'fitWidth' | 'fitHeight'>,
-  CSSProperties['objectFit']
-> = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
+/** The class of each fit that CSS's object-fit names. */
+const kObjectFit: Record<Exclude<ImageFit, 'fitWidth' | 'fitHeight'>, string | undefined> = {
+  fill: styles.fill,
+  contain: styles.contain,
+  cover: styles.cover,
+  none: styles.none,
+  scaleDown: styles.scaleDown,
 };

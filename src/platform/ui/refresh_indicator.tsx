@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { kRefreshTriggerOffset, type PullState } from './pull_to_refresh';
+import styles from './refresh_indicator.module.css';
 
+/** The indicator's size, as its style sheet draws it. */
 const kSize = 40;
 const kRadius = 9;
 const kCircumference = 2 * Math.PI * kRadius;
@@ -20,24 +22,17 @@ export function RefreshIndicator({ state, color, strokeWidth, label }: RefreshIn
   if (state.offset <= 0 && !state.refreshing) return null;
   const progress = state.refreshing ? 0.75 : Math.min(1, state.offset / kRefreshTriggerOffset);
   const style: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    left: '50%',
-    width: kSize,
-    height: kSize,
-    marginLeft: -kSize / 2,
     transform: `translateY(${state.offset - kSize}px)`,
     opacity: state.refreshing ? 1 : Math.max(0.3, progress),
-    borderRadius: '50%',
-    background: '#ffffff',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
   };
   return (
-    <div role="progressbar" aria-label={label} aria-busy={state.refreshing} style={style}>
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-busy={state.refreshing}
+      className={styles.indicator}
+      style={style}
+    >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <g>
           {state.refreshing && (

@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-virtual';
 import { usePullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
+import styles from './refreshable_list.module.css';
 import { readScrollMetrics, type ScrollMetrics, type ScrollNotification } from './scroll_metrics';
 
 /** What a parent can do with the list through its `ref`. */
@@ -51,7 +52,10 @@ export interface RefreshableListProps {
   readonly indicatorStrokeWidth?: number;
   /** The accessible name of the refresh indicator. */
   readonly refreshLabel?: string;
+  /** A class of the caller's; its rules must not set what the list's own do (the order of
+   * style sheets would decide between them). */
   readonly className?: string;
+  /** What of the caller's look is known only at run time; it wins over the list's own. */
   readonly style?: CSSProperties;
   readonly 'aria-label'?: string;
   readonly ref?: Ref<RefreshableListHandle>;
@@ -123,35 +127,23 @@ export function RefreshableList(props: RefreshableListProps) {
 
   return (
     <div
-      className={props.className}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', ...props.style }}
+      className={props.className === undefined ? styles.list : `${styles.list} ${props.className}`}
+      style={props.style}
     >
       <div
         ref={scrollRef}
         aria-label={props['aria-label']}
         onScroll={handleScroll}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          // Keeps the browser's own pull-to-refresh and scroll chaining out of the list.
-          overscrollBehaviorY: 'contain',
-          position: 'relative',
-        }}
+        className={styles.scroller}
       >
         {/* Its height and the rows' offsets are the virtualiser's to write (see above). */}
-        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+        <div ref={virtualizer.containerRef} className={styles.content}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-              }}
+              className={styles.row}
             >
               {renderItem(item.index)}
             </div>

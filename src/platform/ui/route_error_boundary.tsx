@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { NavigatorState } from './navigator_state';
 import type { Route } from './route';
+import styles from './route_error_boundary.module.css';
 import { reportUiError } from './ui_errors';
 
 interface Props {
@@ -32,25 +33,12 @@ export class RouteErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const { navigator, route } = this.props;
     return (
-      <div
-        role="alert"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          background: '#ffffff',
-          color: '#999999',
-          fontSize: 16,
-        }}
-      >
-        <p style={{ margin: 0 }}>页面出错了，请稍后再试</p>
+      <div role="alert" className={styles.failed}>
+        <p className={styles.message}>页面出错了，请稍后再试</p>
         {navigator.canPop() && (
           <button
             type="button"
-            style={{ minWidth: 120, minHeight: 40, fontSize: 16 }}
+            className={styles.back}
             onClick={() => {
               navigator.removeRoute(route);
             }}

@@ -1,16 +1,9 @@
-import {
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { RouteContext, type BuildContext } from './build_context';
 import type { NavigatorState } from './navigator_state';
 import { isOverlayRoute, type OverlayRoute, type Route } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
+import styles from './route_view.module.css';
 import { reportUiError } from './ui_errors';
 
 interface RouteViewProps {
@@ -20,19 +13,9 @@ interface RouteViewProps {
   readonly interactive: boolean;
 }
 
-const kLayer: CSSProperties = { position: 'absolute', inset: 0 };
-
-/**
- * What a covered route's layer takes on. `visibility: hidden` keeps the layout (and so the scroll
- * positions) intact, unlike `display: none`, but a descendant may set `visibility: visible` and
- * `pointer-events: auto` and show through; a layer of opacity 0 draws nothing of its subtree
- * whatever the subtree says, and `inert` (set on the element) keeps every pointer and key away.
- */
-const kCovered: CSSProperties = { visibility: 'hidden', opacity: 0, pointerEvents: 'none' };
-
 /**
  * One route of the stack, drawn as a layer filling the navigator's area. Routes below the top
- * stay mounted; a covered one is neither drawn nor reachable (`kCovered`), and every route but
+ * stay mounted; a covered one is neither drawn nor reachable (`.covered`), and every route but
  * the top one is inert and hidden from assistive technology.
  */
 export const RouteView = memo(function RouteView({
@@ -51,11 +34,13 @@ export const RouteView = memo(function RouteView({
   const bodyRef = useRef<HTMLDivElement>(null);
   useEntryTransition(route, layerRef, bodyRef);
 
-  const style: CSSProperties = {
-    ...kLayer,
-    ...(isOverlayRoute(route) ? overlayLayout(route) : { overflow: 'auto' }),
-    ...(visible ? null : kCovered),
-  };
+  const className = [
+    styles.layer,
+    isOverlayRoute(route) ? overlayLayout(route) : styles.page,
+    visible ? undefined : styles.covered,
+  ]
+    .filter((name) => name !== undefined)
+    .join(' ');
   return (
     <RouteContext value={route}>
       <div
@@ -65,7 +50,7 @@ export const RouteView = memo(function RouteView({
         data-route-kind={route.kind}
         inert={!interactive}
         aria-hidden={interactive ? undefined : true}
-        style={style}
+        className={className}
       >
         <RouteErrorBoundary route={route} navigator={navigator}>
           {isOverlayRoute(route) ? (
@@ -81,14 +66,14 @@ export const RouteView = memo(function RouteView({
   );
 });
 
-function overlayLayout(route: OverlayRoute): CSSProperties {
+function overlayLayout(route: OverlayRoute): string | undefined {
   switch (route.kind) {
     case 'dialog':
-      return { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+      return styles.dialog;
     case 'sheet':
-      return { display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' };
+      return styles.sheet;
     case 'popup':
-      return {};
+      return undefined;
   }
 }
 
@@ -103,16 +88,11 @@ function OverlayBody({
 }) {
   const barrier = <Barrier route={route} />;
   if (route.kind === 'popup') {
-    // A pop-up's content positions itself within the whole area, over the barrier if any.
     return (
       <>
         {barrier}
-        <div
-          ref={bodyRef}
-          tabIndex={-1}
-          style={{ ...kLayer, pointerEvents: 'none', outline: 'none' }}
-        >
-          <div style={{ pointerEvents: 'auto', display: 'contents' }}>{children}</div>
+        <div ref={bodyRef} tabIndex={-1} className={styles.popupBody}>
+          <div className={styles.popupContent}>{children}</div>
         </div>
       </>
     );
@@ -126,12 +106,7 @@ function OverlayBody({
         aria-modal="true"
         aria-label={route.label ?? undefined}
         tabIndex={-1}
-        style={{
-          position: 'relative',
-          maxHeight: '100%',
-          outline: 'none',
-          ...(route.kind === 'sheet' ? { width: '100%' } : { maxWidth: '100%' }),
-        }}
+        className={`${styles.body} ${route.kind === 'sheet' ? styles.sheetBody : styles.dialogBody}`}
       >
         {children}
       </div>
@@ -143,14 +118,10 @@ function Barrier({ route }: { readonly route: OverlayRoute }) {
   if (!route.barrierDismissible && route.barrierColor === null && route.kind === 'popup') {
     return null;
   }
-  const style: CSSProperties = {
-    ...kLayer,
-    background: route.barrierColor ?? 'transparent',
-    border: 0,
-    margin: 0,
-    padding: 0,
-  };
-  if (!route.barrierDismissible) return <div aria-hidden="true" style={style} />;
+  const style = { background: route.barrierColor ?? 'transparent' };
+  if (!route.barrierDismissible) {
+    return <div aria-hidden="true" className={styles.barrier} style={style} />;
+  }
   const dismiss = () => {
     const navigator = route.navigator;
     if (navigator === null || !route.isCurrent) return;
@@ -164,7 +135,8 @@ function Barrier({ route }: { readonly route: OverlayRoute }) {
       type="button"
       aria-label={route.barrierLabel}
       tabIndex={-1}
-      style={{ ...style, cursor: 'default' }}
+      className={`${styles.barrier} ${styles.dismissible}`}
+      style={style}
       onClick={dismiss}
     />
   );

@@ -1,11 +1,9 @@
-import type { CSSProperties } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { showDialog } from '../../../platform/ui/dialogs';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { ImageButton } from '../../base/ui/btn/image_button';
 import { DeviceTool, type DeviceContext } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { VipInterceptApi } from './vip_intercept_api';
 import type { VipInterceptInfo } from './vip_intercept_info';
 import {
@@ -16,13 +14,13 @@ import {
   kDialogW,
   kPrivilegeAreaH,
 } from './vip_intercept_layout';
+import styles from './vip_intercept_dialog.module.css';
 import { openVipMemberPage } from './vip_member_page';
 
-const kBg = '/assets/images/vip/vip_Intercept_bg.png';
 const kButtonN = '/assets/images/vip/vip_Intercept_button_n.png';
 const kButtonH = '/assets/images/vip/vip_Intercept_button_h.png';
-const kClose = '/assets/images/vip/vip_Intercept_close.png';
 const kDefaultImage = '/assets/images/common/default/commom_default_image.png';
+/** The buy button's size, as its place in the style sheet has it too. */
 const kButtonW = 191;
 const kButtonHeight = 50;
 
@@ -100,20 +98,9 @@ function VipInterceptDialogView({
     openVipMemberPage(context);
   };
   return (
-    <div
-      data-vip-intercept-dialog=""
-      style={{ position: 'relative', width: w, height: h, background: 'transparent' }}
-    >
+    <div data-vip-intercept-dialog="" className={styles.dialog} style={{ width: w, height: h }}>
       {_buildItems(info, rate, w)}
-      <div
-        style={{
-          position: 'absolute',
-          left: (w - kButtonW) / 2,
-          bottom: 90 * rate,
-          width: kButtonW,
-          height: kButtonHeight,
-        }}
-      >
+      <div className={styles.buy} style={{ left: (w - kButtonW) / 2, bottom: 90 * rate }}>
         <ImageButton
           label="立即开通会员"
           normalImage={kButtonN}
@@ -128,51 +115,24 @@ function VipInterceptDialogView({
         type="button"
         aria-label="关闭"
         onClick={() => context.navigator.pop()}
-        style={{
-          position: 'absolute',
-          left: (w - 30 * rate) / 2,
-          bottom: 0,
-          width: 30 * rate,
-          height: 30 * rate,
-          padding: 0,
-          border: 0,
-          background: `center / contain no-repeat url("${kClose}")`,
-          cursor: 'pointer',
-        }}
+        className={styles.close}
+        style={{ left: (w - 30 * rate) / 2, width: 30 * rate, height: 30 * rate }}
       />
     </div>
   );
 }
 
-const kTitle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  lineHeight: 1.2,
-};
-
 /** The privilege area: the picture and up to four cells at their places. */
 function _buildItems(info: VipInterceptInfo, rate: number, width: number) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        width,
-        height: kPrivilegeAreaH * rate,
-        backgroundImage: `url("${kBg}")`,
-        backgroundSize: '100% 100%',
-      }}
-    >
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="会员特权">
+    <div className={styles.area} style={{ width, height: kPrivilegeAreaH * rate }}>
+      <ul className={styles.list} aria-label="会员特权">
         {interceptCells(info, rate).map(({ privilege, position }, index) => (
           <li
             key={index}
             data-testid="vip-intercept-privilege"
+            className={styles.cell}
             style={{
-              position: 'absolute',
               ...position,
               width: kCellW * rate,
               height: kCellH * rate,
@@ -189,18 +149,10 @@ function _buildItems(info: VipInterceptInfo, rate: number, width: number) {
                 fadeInDuration={10}
               />
             </span>
-            <span
-              style={{
-                ...kTitle,
-                top: 70 * rate,
-                color: argbToCss(0xff9b6c5c),
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
+            <span className={styles.title} style={{ top: 70 * rate }}>
               {privilege.title}
             </span>
-            <span style={{ ...kTitle, top: 90 * rate, color: argbToCss(0xffd8a08d), fontSize: 10 }}>
+            <span className={styles.subtitle} style={{ top: 90 * rate }}>
               {privilege.subTitle}
             </span>
           </li>

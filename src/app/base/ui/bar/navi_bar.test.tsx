@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostPlatform } from '../../../../platform/host_platform/host_platform';
+import { look } from '../../../../test/look';
 import { installTestHost } from '../../../../test/test_host';
 import { installScreenRoot, renderInNavigator } from '../ui_test_fixture';
 import { NavigationBarUtils } from './navi_bar';
@@ -34,13 +35,13 @@ describe('customWidgetBar', () => {
   it('is white, 56 plus the status bar high, with the product name pushed down by 44', () => {
     render(<>{NavigationBarUtils.customWidgetBar()}</>);
     const name = screen.getByRole('heading', { name: 'Vorlane卡' });
-    expect(name.style).toMatchObject({
+    expect(look(name)).toMatchObject({
       color: 'rgb(51, 51, 51)',
       fontSize: '18px',
       fontWeight: '700',
     });
     const bar = name.parentElement;
-    expect(bar?.style).toMatchObject({
+    expect(look(bar)).toMatchObject({
       height: '100px',
       paddingTop: '44px',
       background: 'rgb(255, 255, 255)',
@@ -52,20 +53,24 @@ describe('customWidgetBar', () => {
 
 const kStandardBars: [string, (title: string) => ReactNode, string][] = [
   ['customBar', (t) => NavigationBarUtils.customBar(t), 'rgb(255, 255, 255)'],
-  ['transparentBar', (t) => NavigationBarUtils.transparentBar(t), 'transparent'],
+  ['transparentBar', (t) => NavigationBarUtils.transparentBar(t), 'rgba(0, 0, 0, 0)'],
 ];
 
 describe.each(kStandardBars)('%s', (_name, bar, background) => {
   it('has no back control on the first route', () => {
     renderInNavigator(bar('确认订单'));
     const title = screen.getByRole('heading', { name: '确认订单' });
-    expect(title.style).toMatchObject({
+    expect(look(title)).toMatchObject({
       color: 'rgb(51, 51, 51)',
       fontSize: '18px',
       fontWeight: '700',
     });
     const header = title.closest('header');
-    expect(header?.style).toMatchObject({ height: '100px', paddingTop: '44px', background });
+    expect(look(header)).toMatchObject({
+      height: '100px',
+      paddingTop: '44px',
+      backgroundColor: background,
+    });
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
@@ -73,7 +78,7 @@ describe.each(kStandardBars)('%s', (_name, bar, background) => {
     const h = renderInNavigator(<p>below</p>);
     h.push('/pushed', bar('商品购买'));
     const back = screen.getByRole('button', { name: '返回' });
-    expect(back.style).toMatchObject({ width: '56px', height: '56px' });
+    expect(look(back)).toMatchObject({ width: '56px', height: '56px' });
     await act(async () => {
       fireEvent.click(back);
       await Promise.resolve();
@@ -90,7 +95,7 @@ describe('the standard bar per platform', () => {
     installTestHost({ platform });
     const h = renderInNavigator(<p>below</p>);
     h.push('/pushed', NavigationBarUtils.customBar('会员'));
-    expect(screen.getByRole('heading', { name: '会员' }).style.textAlign).toBe(align);
+    expect(look(screen.getByRole('heading', { name: '会员' }))?.textAlign).toBe(align);
   });
 });
 
@@ -104,16 +109,16 @@ describe('SimpleNaviBar', () => {
       />,
     );
     const header = screen.getByText('设置').closest('header');
-    expect(header?.style).toMatchObject({
+    expect(look(header)).toMatchObject({
       height: '46px',
       padding: '12px 8px',
       background: 'rgb(255, 255, 255)',
     });
     const leading = screen.getByRole('button', { name: '返回' }).parentElement?.parentElement;
     const trailing = screen.getByRole('button', { name: '切换环境' }).parentElement?.parentElement;
-    expect(leading?.style.justifyContent).toBe('flex-start');
-    expect(trailing?.style.justifyContent).toBe('flex-end');
-    expect(screen.getByText('设置').parentElement?.parentElement?.style.justifyContent).toBe(
+    expect(look(leading)?.justifyContent).toBe('flex-start');
+    expect(look(trailing)?.justifyContent).toBe('flex-end');
+    expect(look(screen.getByText('设置').parentElement?.parentElement)?.justifyContent).toBe(
       'center',
     );
   });

@@ -5,6 +5,7 @@ import { useNavigator, useRoute } from '../../../../platform/ui/build_context';
 import { argbToCss } from '../../utils/string';
 import { safeAreaInsets } from '../../utils/ui/safe_area';
 import { BackArrowIcon, BackChevronIcon } from '../icon/icons';
+import styles from './navi_bar.module.css';
 
 /** The height of a top bar's toolbar, below the status bar. */
 const kToolbarHeight = 56;
@@ -29,48 +30,22 @@ export class NavigationBarUtils {
 
   /** A standard white bar with the title and, where the route can be popped, the back control. */
   static customBar(title: string): ReactNode {
-    return <StandardBar title={title} background="#ffffff" />;
+    return <StandardBar title={title} transparent={false} />;
   }
 
   /** The standard bar on a transparent background. */
   static transparentBar(title: string): ReactNode {
-    return <StandardBar title={title} background="transparent" />;
+    return <StandardBar title={title} transparent={true} />;
   }
 }
 
 function ProductNameBar() {
   return (
-    <header
-      style={{
-        boxSizing: 'border-box',
-        height: NavigationBarUtils.kNaviBarHeight,
-        paddingTop: 44,
-        background: '#ffffff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <h1
-        style={{ margin: 0, color: kBarTextColor, fontSize: 18, fontWeight: 700, lineHeight: 1.2 }}
-      >
-        Vorlane卡
-      </h1>
+    <header className={styles.productBar} style={{ height: NavigationBarUtils.kNaviBarHeight }}>
+      <h1 className={styles.productName}>Vorlane卡</h1>
     </header>
   );
 }
-
-const kTitle: CSSProperties = {
-  margin: 0,
-  color: kBarTextColor,
-  fontSize: 18,
-  fontWeight: 700,
-  lineHeight: 1.2,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * The platform's standard top bar: the back control at the left while the route has one below
@@ -78,10 +53,11 @@ const kTitle: CSSProperties = {
  */
 function StandardBar({
   title,
-  background,
+  transparent,
 }: {
   readonly title: string;
-  readonly background: string;
+  /** Drawn on a transparent background rather than white. */
+  readonly transparent: boolean;
 }) {
   const canPop = useCanPopRoute();
   const centred = isIOS();
@@ -89,38 +65,21 @@ function StandardBar({
   const statusBar = NavigationBarUtils.kStateBarHeight;
   return (
     <header
-      style={{
-        boxSizing: 'border-box',
-        height: kToolbarHeight + statusBar,
-        paddingTop: statusBar,
-        background,
-        flex: 'none',
-      }}
+      className={`${styles.bar} ${transparent ? styles.transparent : styles.white}`}
+      style={{ height: kToolbarHeight + statusBar, paddingTop: statusBar }}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: kToolbarHeight,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div className={styles.toolbar}>
         {canPop && <BackControl />}
-        <h1
-          style={
-            centred
-              ? {
-                  ...kTitle,
-                  position: 'absolute',
-                  left: kToolbarHeight,
-                  right: kToolbarHeight,
-                  textAlign: 'center',
-                }
-              : { ...kTitle, marginLeft: leadingWidth + 16, marginRight: 16, flex: 1, minWidth: 0 }
-          }
-        >
-          {title}
-        </h1>
+        {centred ? (
+          <h1 className={`${styles.title} ${styles.titleCentred}`}>{title}</h1>
+        ) : (
+          <h1
+            className={`${styles.title} ${styles.titleStart}`}
+            style={{ marginLeft: leadingWidth + 16 }}
+          >
+            {title}
+          </h1>
+        )}
       </div>
     </header>
   );
@@ -133,9 +92,13 @@ function useCanPopRoute(): boolean {
   return useSyncExternalStore(navigator.subscribe, () => route.isActive && !route.isFirst);
 }
 
-/** The standard back control: asks the navigator to pop, so a screen's veto is honoured. */
+/** The class of the back control's square at the start of a top bar, over the bar's title. */
+export const kBarBackButtonClass = styles.backButton;
 
-/** The back control's square at the start of a top bar, over the bar's title. */
+/**
+ * The same square as a style object, for the web page's bar, which still styles its buttons
+ * inline; it goes once that bar takes `kBarBackButtonClass`.
+ */
 export const kBarBackButtonStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -152,6 +115,7 @@ export const kBarBackButtonStyle: CSSProperties = {
   zIndex: 1,
 };
 
+/** The standard back control: asks the navigator to pop, so a screen's veto is honoured. */
 function BackControl() {
   const navigator = useNavigator();
   const Icon = isIOS() ? BackChevronIcon : BackArrowIcon;
@@ -162,7 +126,7 @@ function BackControl() {
       onClick={() => {
         CrashReporter.unawaited(navigator.maybePop());
       }}
-      style={kBarBackButtonStyle}
+      className={kBarBackButtonClass}
     >
       <Icon size={24} color={kBarTextColor} />
     </button>

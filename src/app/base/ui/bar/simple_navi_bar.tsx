@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import styles from './simple_navi_bar.module.css';
 
 export interface SimpleNaviBarProps {
   /** A control at the left (a back arrow with "返回"); its place stays empty without one. */
@@ -9,40 +10,22 @@ export interface SimpleNaviBarProps {
   readonly trailing?: ReactNode;
 }
 
-const kLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  pointerEvents: 'none',
-};
-
-const kControl: CSSProperties = { pointerEvents: 'auto' };
-
 /**
  * The debug screens' plain bar: white, 46 high, 8 in from the sides and 12 from top and bottom,
  * with the leading control, the centred title and the trailing control lying over each other.
  */
 export function SimpleNaviBar({ leading, title, trailing }: SimpleNaviBarProps) {
   return (
-    <header
-      style={{
-        boxSizing: 'border-box',
-        height: 46,
-        padding: '12px 8px',
-        background: '#ffffff',
-        flex: 'none',
-      }}
-    >
-      <div style={{ position: 'relative', height: '100%' }}>
-        <div style={{ ...kLayer, justifyContent: 'flex-start' }}>
-          <div style={kControl}>{leading}</div>
+    <header className={styles.bar}>
+      <div className={styles.layers}>
+        <div className={`${styles.layer} ${styles.start}`}>
+          <div className={styles.control}>{leading}</div>
         </div>
-        <div style={{ ...kLayer, justifyContent: 'center' }}>
-          <div style={kControl}>{title}</div>
+        <div className={`${styles.layer} ${styles.centre}`}>
+          <div className={styles.control}>{title}</div>
         </div>
-        <div style={{ ...kLayer, justifyContent: 'flex-end' }}>
-          <div style={kControl}>{trailing}</div>
+        <div className={`${styles.layer} ${styles.end}`}>
+          <div className={styles.control}>{trailing}</div>
         </div>
       </div>
     </header>

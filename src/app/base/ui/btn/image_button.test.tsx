@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { look } from '../../../../test/look';
 import { ImageButton } from './image_button';
 import { precacheImage } from './precache_image';
 
@@ -30,15 +31,15 @@ function renderButton(onTap = vi.fn()) {
 describe('ImageButton', () => {
   it('is a 191 × 50 box drawn by the normal image, content not pushed down', () => {
     const { button, content } = renderButton();
-    expect(button.style).toMatchObject({
+    expect(look(button)).toMatchObject({
       width: '191px',
       height: '50px',
       backgroundImage: `url("${kNormal}")`,
       backgroundSize: '100% 100%',
     });
-    expect(content.style.paddingTop).toBe('0px');
-    expect(content.style.justifyContent).toBe('center');
-    expect(content.style.alignItems).toBe('center');
+    expect(look(content)?.paddingTop).toBe('0px');
+    expect(look(content)?.justifyContent).toBe('center');
+    expect(look(content)?.alignItems).toBe('center');
   });
 
   it('loads the highlighted image as soon as it is placed, before any press', () => {
@@ -53,11 +54,11 @@ describe('ImageButton', () => {
   ])('shows the highlighted image pushed down by 5 while pressed, normal once %s', (_end, end) => {
     const { button, content } = renderButton();
     fireEvent.pointerDown(button);
-    expect(button.style.backgroundImage).toBe(`url("${kHighlighted}")`);
-    expect(content.style.paddingTop).toBe('5px');
+    expect(look(button)?.backgroundImage).toBe(`url("${kHighlighted}")`);
+    expect(look(content)?.paddingTop).toBe('5px');
     end(button);
-    expect(button.style.backgroundImage).toBe(`url("${kNormal}")`);
-    expect(content.style.paddingTop).toBe('0px');
+    expect(look(button)?.backgroundImage).toBe(`url("${kNormal}")`);
+    expect(look(content)?.paddingTop).toBe('0px');
   });
 
   it('runs the tap callback on a completed tap only', () => {

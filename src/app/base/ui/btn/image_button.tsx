@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
+import styles from './image_button.module.css';
 import { ImageButtonState } from './image_button_state';
 
 /** How the (empty) content row lies in the box, as the flex alignments name it. */
@@ -56,28 +57,13 @@ export function ImageButton(props: ImageButtonProps) {
       onPointerCancel={state._release}
       onPointerLeave={state._release}
       onClick={onTap}
-      style={{
-        display: 'block',
-        width,
-        height,
-        padding: 0,
-        margin: 0,
-        border: 0,
-        backgroundColor: 'transparent',
-        backgroundImage: `url("${currentImage}")`,
-        backgroundSize: '100% 100%',
-        backgroundRepeat: 'no-repeat',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
+      className={styles.button}
+      style={{ width, height, backgroundImage: `url("${currentImage}")` }}
     >
       <span
         data-image-button-content=""
+        className={styles.content}
         style={{
-          display: 'flex',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: '100%',
           paddingTop: currentOffset,
           justifyContent: kFlex[mainAxisAlignment],
           alignItems: kFlex[crossAxisAlignment],

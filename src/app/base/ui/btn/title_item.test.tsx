@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { look } from '../../../../test/look';
 import { TitleItem } from './title_item';
 
 describe('TitleItem', () => {
   it('shows the title at the left and the grey arrow at the right, on white', () => {
     render(<TitleItem title="摇一摇日志上报" showArrow onTap={vi.fn()} />);
     const row = screen.getByRole('button', { name: '摇一摇日志上报' });
-    expect(row.style).toMatchObject({
+    expect(look(row)).toMatchObject({
       background: 'rgb(255, 255, 255)',
       padding: '8px 16px',
       fontSize: '16px',

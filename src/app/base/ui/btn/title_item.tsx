@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../utils/string';
 import { toNonNull } from '../../utils/ui/collection_enhance';
 import { ForwardArrowIcon } from '../icon/icons';
+import styles from './title_item.module.css';
 
 export interface TitleItemProps {
   readonly title: string;
@@ -19,33 +20,13 @@ export interface TitleItemProps {
 export function TitleItem({ title, onTap, showArrow = false, trailing }: TitleItemProps) {
   const end = toNonNull<ReactNode>([
     trailing === undefined ? null : <span key="trailing">{trailing}</span>,
-    <span key="gap" style={{ width: 6, flex: 'none' }} />,
+    <span key="gap" className={styles.gap} />,
     showArrow ? <ForwardArrowIcon key="arrow" size={19} color={argbToCss(0xffaaaaaa)} /> : null,
   ]);
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '8px 16px',
-        margin: 0,
-        border: 0,
-        fontFamily: 'inherit',
-        background: '#ffffff',
-        color: '#000000',
-        fontSize: 16,
-        lineHeight: 1.2,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.item}>
       <span>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'center' }}>{end}</span>
+      <span className={styles.end}>{end}</span>
     </button>
   );
 }

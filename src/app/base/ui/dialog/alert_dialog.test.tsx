@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { look } from '../../../../test/look';
 import { renderInNavigator } from '../ui_test_fixture';
 import { TextAlertDialog } from './alert_dialog';
 
@@ -16,7 +17,7 @@ describe('TextAlertDialog', () => {
   it('shows the title, the content and the two buttons as laid out', () => {
     open(new TextAlertDialog({ content: 'session过期, 需要重新登录' }));
     const title = screen.getByText('提示');
-    expect(title.style).toMatchObject({
+    expect(look(title)).toMatchObject({
       margin: '20px',
       color: 'rgb(0, 0, 0)',
       fontSize: '18px',
@@ -24,18 +25,18 @@ describe('TextAlertDialog', () => {
       textAlign: 'center',
     });
     const content = screen.getByText('session过期, 需要重新登录');
-    expect(content.style).toMatchObject({ margin: '0px 20px 10px', fontSize: '14px' });
+    expect(look(content)).toMatchObject({ margin: '0px 20px 10px', fontSize: '14px' });
     const buttons = screen.getAllByRole('button').filter((b) => b.textContent !== '');
     expect(buttons.map((b) => b.textContent)).toEqual(['取消', '确认']);
     for (const button of buttons) {
-      expect(button.style).toMatchObject({
+      expect(look(button)).toMatchObject({
         color: 'rgb(2, 151, 215)',
         fontSize: '16px',
         padding: '20px',
       });
     }
     const box = screen.getByText('提示').parentElement;
-    expect(box?.style).toMatchObject({
+    expect(look(box)).toMatchObject({
       background: 'rgb(255, 255, 255)',
       borderRadius: '16px',
       overflow: 'hidden',

@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../../../platform/ui/build_context';
 import { showDialog } from '../../../../platform/ui/dialogs';
 import { DeviceTool } from '../../utils/device_tool';
-import { argbToCss } from '../../utils/string';
+import styles from './alert_dialog.module.css';
 
 export interface TextAlertDialogProps {
   /** The message under the title. */
@@ -42,18 +41,6 @@ export class TextAlertDialog {
   }
 }
 
-const kButton: CSSProperties = {
-  padding: 20,
-  margin: 0,
-  border: 0,
-  fontFamily: 'inherit',
-  background: 'transparent',
-  color: argbToCss(0xff0297d7),
-  fontSize: 16,
-  lineHeight: 1.2,
-  cursor: 'pointer',
-};
-
 /** The dialog's box, as `TextAlertDialog.show` puts it over the barrier. */
 export function TextAlertDialogView({
   content,
@@ -64,46 +51,14 @@ export function TextAlertDialogView({
 }: TextAlertDialogProps) {
   const width = Math.max(kDialogMinWidth, DeviceTool.deviceWidth() - 2 * kDialogSideInset);
   return (
-    <div
-      data-text-alert-dialog=""
-      style={{
-        width,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        background: '#ffffff',
-        borderRadius: 16,
-        overflow: 'hidden',
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-      }}
-    >
-      <h2
-        style={{
-          margin: 20,
-          color: '#000000',
-          fontSize: 18,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          textAlign: 'center',
-        }}
-      >
-        提示
-      </h2>
-      <p
-        style={{
-          margin: '0 20px 10px',
-          color: '#000000',
-          fontSize: 14,
-          lineHeight: 1.4,
-          textAlign: 'center',
-        }}
-      >
-        {content}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <button type="button" style={kButton} onClick={cancelCallback}>
+    <div data-text-alert-dialog="" className={styles.dialog} style={{ width }}>
+      <h2 className={styles.title}>提示</h2>
+      <p className={styles.content}>{content}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={cancelCallback}>
           {cancelText}
         </button>
-        <button type="button" style={kButton} onClick={confirmCallback}>
+        <button type="button" className={styles.button} onClick={confirmCallback}>
           {confirmText}
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { look } from '../../../../test/look';
 import { LoadingMore } from '../loading/loading_more';
 import { ErrorLoading, ErrorLoadingTextType } from './error_loading';
 
@@ -21,7 +22,7 @@ describe('ErrorLoading', () => {
   ])('for %s shows the picture and "%s" in grey', (type, text) => {
     const { container } = render(<ErrorLoading type={type} />);
     const message = screen.getByText(text);
-    expect(message.style).toMatchObject({
+    expect(look(message)).toMatchObject({
       color: 'rgb(153, 153, 153)',
       fontSize: '16px',
       margin: '35px 0px 0px',
@@ -30,7 +31,7 @@ describe('ErrorLoading', () => {
     expect(image).toHaveAttribute('src', '/assets/images/error/error_image.png');
     expect(image).toHaveAttribute('width', '213');
     expect(image).toHaveAttribute('height', '118');
-    expect(image?.parentElement?.style.paddingTop).toBe('100px');
+    expect(look(image?.parentElement)?.paddingTop).toBe('100px');
   });
 });
 
@@ -38,6 +39,6 @@ describe('LoadingMore', () => {
   it('shows "加载中。。。" centred with 10 all round', () => {
     render(<LoadingMore />);
     const footer = screen.getByText('加载中。。。');
-    expect(footer.style).toMatchObject({ padding: '10px', justifyContent: 'center' });
+    expect(look(footer)).toMatchObject({ padding: '10px', justifyContent: 'center' });
   });
 });

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../utils/string';
+import styles from './error_loading.module.css';
 
 /** Which message the error view shows; members keep their declaration positions. */
 export class ErrorLoadingTextType {
@@ -38,29 +38,9 @@ export interface ErrorLoadingProps {
  */
 export function ErrorLoading({ type }: ErrorLoadingProps) {
   return (
-    <div
-      data-error-loading={type.name}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: '100%',
-        paddingTop: 100,
-        boxSizing: 'border-box',
-      }}
-    >
-      <img src={kErrorImage} alt="" width={213} height={118} style={{ display: 'block' }} />
-      <p
-        style={{
-          margin: '35px 0 0',
-          color: argbToCss(0xff999999),
-          fontSize: 16,
-          textAlign: 'center',
-        }}
-      >
-        {kTexts.get(type)}
-      </p>
+    <div data-error-loading={type.name} className={styles.view}>
+      <img src={kErrorImage} alt="" width={213} height={118} className={styles.image} />
+      <p className={styles.message}>{kTexts.get(type)}</p>
     </div>
   );
 }

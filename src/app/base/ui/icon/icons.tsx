@@ -1,10 +1,14 @@
 import type { CSSProperties } from 'react';
+import styles from './icons.module.css';
 
 export interface IconProps {
   /** Width and height in CSS pixels. */
   readonly size: number;
   /** A CSS colour; the text colour around it by default. */
   readonly color?: string;
+  /** A class of the caller's, for its fixed look around the icon (a margin, say). */
+  readonly className?: string;
+  /** What of the look is known only at run time. */
   readonly style?: CSSProperties;
 }
 
@@ -15,6 +19,7 @@ export interface IconProps {
 function StrokeIcon({
   size,
   color = 'currentColor',
+  className,
   style,
   d,
   strokeWidth = 2.2,
@@ -26,7 +31,8 @@ function StrokeIcon({
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
+      style={style}
     >
       <path
         d={d}

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { look } from '../../../../test/look';
 import { ScrollIndicator } from './scroll_indicator';
 
 function thumbOf(progress: number, thumbWidth = 20) {
@@ -21,13 +22,13 @@ function thumbOf(progress: number, thumbWidth = 20) {
 describe('ScrollIndicator', () => {
   it('draws the 80 × 4 track and the thumb in their colours with corner radius 2', () => {
     const { track, thumb } = thumbOf(0);
-    expect(track.style).toMatchObject({
+    expect(look(track)).toMatchObject({
       width: '80px',
       height: '4px',
       borderRadius: '2px',
       background: 'rgb(237, 237, 237)',
     });
-    expect(thumb.style).toMatchObject({
+    expect(look(thumb)).toMatchObject({
       width: '20px',
       height: '4px',
       borderRadius: '2px',

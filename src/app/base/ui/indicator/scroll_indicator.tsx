@@ -1,4 +1,5 @@
 import { argbToCss } from '../../utils/string';
+import styles from './scroll_indicator.module.css';
 
 export interface ScrollIndicatorProps {
   /** ARGB colours of the track and of the thumb. */
@@ -28,24 +29,20 @@ export function ScrollIndicator({
     <div
       aria-hidden="true"
       data-scroll-indicator=""
+      className={styles.track}
       style={{
-        position: 'relative',
         width: trackSize.width,
         height: trackSize.height,
-        borderRadius: 2,
         background: argbToCss(trackColor),
-        overflow: 'hidden',
       }}
     >
       <div
         data-scroll-indicator-thumb=""
+        className={styles.thumb}
         style={{
-          position: 'absolute',
-          top: 0,
           left: fraction * room,
           width: thumbWidth,
           height: trackSize.height,
-          borderRadius: 2,
           background: argbToCss(thumbColor),
         }}
       />

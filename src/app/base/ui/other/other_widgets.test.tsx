@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { look } from '../../../../test/look';
 import { StringUtils } from '../../utils/string';
 import { ProductDiscountWidget } from './product_discount_widget';
 import { SelectedWidget } from './selected_widget';
@@ -30,7 +31,7 @@ describe('ProductDiscountWidget', () => {
       />,
     );
     const label = screen.getByText('限时特惠');
-    expect(label.style).toMatchObject({
+    expect(look(label)).toMatchObject({
       height: '18px',
       padding: '0px 6px',
       color: 'rgb(255, 255, 255)',
@@ -43,13 +44,15 @@ describe('ProductDiscountWidget', () => {
       boxSizing: 'border-box',
     });
     // Top to bottom is the default direction, which the style drops.
-    expect(label.style.backgroundImage).toBe(
+    expect(look(label)?.backgroundImage).toBe(
       'linear-gradient(rgb(255, 140, 123) 0%, rgb(232, 54, 55) 100%)',
     );
   });
 
   it('keeps the alpha of a colour that has one', () => {
     render(<ProductDiscountWidget colors={[0x80ffffff, 0xff000000]} text="新" />);
-    expect(screen.getByText('新').style.backgroundImage).toContain('rgba(255, 255, 255, 0.502) 0%');
+    expect(look(screen.getByText('新'))?.backgroundImage).toContain(
+      'rgba(255, 255, 255, 0.502) 0%',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { argbToCss } from '../../utils/string';
+import styles from './product_discount_widget.module.css';
 
 export interface ProductDiscountWidgetProps {
   /** ARGB colours of the top and the bottom of the fill. */
@@ -20,23 +21,8 @@ export function ProductDiscountWidget({ colors, text }: ProductDiscountWidgetPro
   return (
     <span
       data-product-discount=""
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        height: 18,
-        padding: '0 6px',
-        border: '0.5px solid #ffffff',
-        borderRadius: '9px 9px 9px 2px',
-        backgroundImage: _getLinearGradient(colors),
-        color: '#ffffff',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        textAlign: 'center',
-      }}
+      className={styles.label}
+      style={{ backgroundImage: _getLinearGradient(colors) }}
     >
       {text}
     </span>

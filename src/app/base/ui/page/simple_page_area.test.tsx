@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { look } from '../../../../test/look';
 import { installScreenRoot } from '../ui_test_fixture';
 import { SimplePageArea } from './simple_page_area';
 
@@ -26,7 +27,7 @@ describe('SimplePageArea', () => {
         <p>body</p>
       </SimplePageArea>,
     );
-    expect(area().style).toMatchObject({
+    expect(look(area())).toMatchObject({
       paddingTop: '44px',
       paddingRight: '0px',
       paddingBottom: '34px',
@@ -42,7 +43,7 @@ describe('SimplePageArea', () => {
       </SimplePageArea>,
     );
     const box = screen.getByText('body').parentElement;
-    expect(box?.style).toMatchObject({
+    expect(look(box)).toMatchObject({
       background: 'rgb(248, 248, 248)',
       alignItems: 'center',
       justifyContent: 'flex-start',
@@ -59,7 +60,7 @@ describe('SimplePageArea', () => {
     act(() => {
       control?.focus();
     });
-    expect(area().style.paddingBottom).toBe(bottom);
+    expect(look(area())?.paddingBottom).toBe(bottom);
   });
 
   it('puts the bottom inset back once the field has lost the focus', async () => {
@@ -76,6 +77,6 @@ describe('SimplePageArea', () => {
       input.blur();
       await Promise.resolve();
     });
-    expect(area().style.paddingBottom).toBe('34px');
+    expect(look(area())?.paddingBottom).toBe('34px');
   });
 });

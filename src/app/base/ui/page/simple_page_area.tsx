@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { argbToCss } from '../../utils/string';
+import styles from './simple_page_area.module.css';
 import { SimplePageAreaState } from './simple_page_area_state';
 
 export interface SimplePageAreaProps {
@@ -23,9 +24,8 @@ export function SimplePageArea(props: SimplePageAreaProps) {
   return (
     <div
       data-simple-page-area=""
+      className={styles.area}
       style={{
-        boxSizing: 'border-box',
-        height: '100%',
         paddingTop: insets.top,
         paddingRight: insets.right,
         paddingBottom: keyboardUp ? 0 : insets.bottom,
@@ -37,14 +37,8 @@ export function SimplePageArea(props: SimplePageAreaProps) {
       ) : (
         <div
           data-simple-page-background=""
-          style={{
-            height: '100%',
-            background: argbToCss(backgroundColor),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'flex-start',
-          }}
+          className={styles.background}
+          style={{ background: argbToCss(backgroundColor) }}
         >
           {children}
         </div>

@@ -2,6 +2,7 @@ import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { PayChannelSelViewState } from './pay_channel_sel_view_state';
 import { ProductPayItem } from './product_pay_item';
 import type { ProductPayPlatform } from './product_pay_platform';
+import styles from './pay_channel_sel_view.module.css';
 
 export interface PayChannelSelViewProps {
   readonly payList: readonly ProductPayPlatform[];
@@ -16,12 +17,8 @@ export function PayChannelSelView(props: PayChannelSelViewProps) {
     <div
       role="radiogroup"
       aria-label="支付方式"
-      style={{
-        height: 60 * payList.length,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-around',
-      }}
+      className={styles.list}
+      style={{ height: 60 * payList.length }}
     >
       {payList.map((platform) => (
         <ProductPayItem

@@ -1,9 +1,10 @@
 import { useBuildContext } from '../../../../platform/ui/build_context';
 import { useBuildEffect, useScreenController } from '../../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
-import { argbToCss } from '../../../base/utils/string';
 import type { PaySuccessArguments } from '../../../jux_route_names';
-import { kPriceRed, kTextDark, kTextGrey, payButtonStyle } from './pay_styles';
+import button from './pay_button.module.css';
+import screen from './pay_screen.module.css';
+import styles from './product_buy_success_page.module.css';
 import { ProductBuySuccessPageState } from './product_buy_success_page_state';
 
 /** What was bought: the arguments its route is opened with. */
@@ -19,62 +20,27 @@ export function ProductBuySuccessPage(props: ProductBuySuccessPageProps) {
     state._trackPV();
   });
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(0xfff5f5f5),
-      }}
-    >
+    <div className={screen.screen}>
       {NavigationBarUtils.transparentBar('购买结果')}
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '32px 32px 24px',
-        }}
-      >
-        <img src={kSuccessIcon} alt="" width={100} height={100} style={{ flex: 'none' }} />
-        <h2
-          style={{
-            margin: '16px 0 0',
-            color: kTextDark,
-            fontSize: 20,
-            fontWeight: 700,
-            lineHeight: 1.3,
-          }}
-        >
-          购买成功
-        </h2>
-        <p style={{ margin: '12px 0 0', fontSize: 14, lineHeight: 1.4, textAlign: 'center' }}>
-          <span style={{ color: kTextGrey }}>您已购买商品：</span>
-          <span style={{ color: kTextDark }}>{state.widget.name}</span>
+      <main className={`${screen.body} ${styles.main}`}>
+        <img src={kSuccessIcon} alt="" width={100} height={100} className={styles.icon} />
+        <h2 className={styles.title}>购买成功</h2>
+        <p className={styles.bought}>
+          <span className={styles.grey}>您已购买商品：</span>
+          <span className={styles.dark}>{state.widget.name}</span>
         </p>
-        <p style={{ margin: '8px 0 0', color: kTextGrey, fontSize: 14, lineHeight: 1.4 }}>
-          商品将很快进行发货，稍等哦
-        </p>
+        <p className={styles.hint}>商品将很快进行发货，稍等哦</p>
         <button
           type="button"
           onClick={state._onTapKnown}
-          style={{ ...payButtonStyle('100%', 16), marginTop: 40 }}
+          className={`${button.button} ${styles.known}`}
         >
           知道了
         </button>
         <button
           type="button"
           onClick={state._onTapOrder}
-          style={{
-            ...payButtonStyle('100%', 16),
-            marginTop: 16,
-            background: 'transparent',
-            color: kPriceRed,
-            border: `0.5px solid ${kPriceRed}`,
-          }}
+          className={`${button.button} ${button.outline} ${styles.order}`}
         >
           查看订单
         </button>

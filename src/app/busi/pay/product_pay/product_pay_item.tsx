@@ -1,6 +1,6 @@
 import { argbToCss } from '../../../base/utils/string';
-import { kTextDark } from './pay_styles';
 import type { ProductPayPlatform } from './product_pay_platform';
+import styles from './product_pay_item.module.css';
 
 export interface ProductPayItemProps {
   readonly platform: ProductPayPlatform;
@@ -43,43 +43,15 @@ export function ProductPayItem({ platform, onTap, backgroundColor }: ProductPayI
       role="radio"
       aria-checked={platform.isSelected}
       onClick={onTap}
+      className={styles.item}
       style={{
-        position: 'relative',
-        display: 'block',
-        boxSizing: 'border-box',
-        // As wide as its list, which is the screen width less 15 on each side.
-        width: '100%',
-        height: 56,
-        margin: 0,
-        padding: 0,
-        border: 0,
         borderRadius: filled ? 10 : 0,
         background: filled ? argbToCss(backgroundColor) : 'transparent',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
       }}
     >
-      <img
-        src={`/${platform.icon}`}
-        alt=""
-        width={32}
-        height={32}
-        style={{ position: 'absolute', left: 15, top: 12 }}
-      />
-      <span
-        style={{
-          position: 'absolute',
-          left: 60,
-          top: 0,
-          lineHeight: '56px',
-          color: kTextDark,
-          fontSize: 15,
-        }}
-      >
-        {platform.name}
-      </span>
-      <span style={{ position: 'absolute', right: 20, top: 18, width: 20, height: 20 }}>
+      <img src={`/${platform.icon}`} alt="" width={32} height={32} className={styles.icon} />
+      <span className={styles.name}>{platform.name}</span>
+      <span className={styles.check}>
         <PayCheck checked={platform.isSelected} />
       </span>
     </button>

@@ -5,6 +5,7 @@ import { ProductPayBottom } from './product_pay_bottom';
 import { ProductPayItem } from './product_pay_item';
 import type { ProductPayPlatform } from './product_pay_platform';
 import { ProductPayWidgetState } from './product_pay_widget_state';
+import styles from './product_pay_widget.module.css';
 
 export interface ProductPayWidgetProps {
   /** The channels in the back end's order. */
@@ -23,18 +24,10 @@ export function ProductPayWidget(props: ProductPayWidgetProps) {
   return (
     <section
       aria-label="选择支付方式"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: state.panelHeight,
-        paddingTop: 20,
-        background: '#ffffff',
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        overflow: 'hidden',
-      }}
+      className={styles.sheet}
+      style={{ height: state.panelHeight }}
     >
-      <div role="radiogroup" aria-label="支付方式" style={{ padding: '0 15px' }}>
+      <div role="radiogroup" aria-label="支付方式" className={styles.channels}>
         {payList.map((platform) => (
           <Fragment key={platform.key}>
             <ProductPayItem
@@ -44,11 +37,11 @@ export function ProductPayWidget(props: ProductPayWidgetProps) {
                 state._onCheckChange(platform);
               }}
             />
-            <div style={{ height: 8 }} />
+            <div className={styles.gap8} />
           </Fragment>
         ))}
       </div>
-      <div style={{ height: 12 }} />
+      <div className={styles.gap12} />
       <ProductPayBottom price={state.price} onTap={state._onConfirm} />
     </section>
   );

@@ -1,5 +1,7 @@
 import { DeviceTool } from '../../../base/utils/device_tool';
-import { kPriceRed, kTextDark, payButtonStyle } from '../product_pay/pay_styles';
+import button from '../product_pay/pay_button.module.css';
+import priceLine from '../product_pay/pay_price.module.css';
+import styles from './order_confirm_bottom.module.css';
 
 export interface OrderConfirmBottomProps {
   readonly onTap: () => void;
@@ -12,16 +14,8 @@ export function OrderConfirmBottom({ onTap, price }: OrderConfirmBottomProps) {
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
   return (
     <footer
-      style={{
-        flex: 'none',
-        boxSizing: 'border-box',
-        height: 66 + bottomInset,
-        padding: `0 20px ${String(bottomInset)}px 15px`,
-        background: '#ffffff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
+      className={styles.bottom}
+      style={{ height: 66 + bottomInset, paddingBottom: bottomInset }}
     >
       {_buildLeftStr(price)}
       {_buildBuyButton(onTap)}
@@ -31,10 +25,10 @@ export function OrderConfirmBottom({ onTap, price }: OrderConfirmBottomProps) {
 
 function _buildLeftStr(price: string) {
   return (
-    <p style={{ margin: 0, whiteSpace: 'nowrap', lineHeight: 1 }}>
-      <span style={{ color: kTextDark, fontSize: 12, whiteSpace: 'pre' }}>{'专享价  '}</span>
-      <span style={{ color: kPriceRed, fontSize: 16, fontWeight: 600 }}>¥</span>
-      <span style={{ color: kPriceRed, fontSize: 20, fontWeight: 700 }}>{price}</span>
+    <p className={priceLine.line}>
+      <span className={priceLine.label}>{'专享价  '}</span>
+      <span className={styles.yuan}>¥</span>
+      <span className={styles.amount}>{price}</span>
     </p>
   );
 }
@@ -44,7 +38,9 @@ function _buildBuyButton(onTap: () => void) {
     <button
       type="button"
       onClick={onTap}
-      style={{ ...payButtonStyle(170 * DeviceTool.screenRate(), 16), fontWeight: 600 }}
+      className={`${button.button} ${button.semibold}`}
+      // Its width follows the screen's width.
+      style={{ width: 170 * DeviceTool.screenRate() }}
     >
       立即购买
     </button>

@@ -1,11 +1,10 @@
-import type { CSSProperties } from 'react';
 import { useBuildContext } from '../../../../platform/ui/build_context';
 import { useBuildEffect, useScreenController } from '../../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
-import { argbToCss } from '../../../base/utils/string';
 import { PayChannelSelView } from '../product_pay/pay_channel_sel_view';
-import { kPriceRed, kTextDark, kTextGrey } from '../product_pay/pay_styles';
+import screen from '../product_pay/pay_screen.module.css';
 import { OrderConfirmBottom } from './order_confirm_bottom';
+import styles from './order_confirm_page.module.css';
 import { OrderConfirmPageState } from './order_confirm_page_state';
 
 export interface OrderConfirmPageProps {
@@ -13,17 +12,9 @@ export interface OrderConfirmPageProps {
   readonly phone: string;
 }
 
-const kTopBg = '/assets/images/order/order_confirm_top_bg.png';
 const kSaleIcon = '/assets/images/order/order_confirm_sale_icon.png';
 const kGiftIcon = '/assets/images/order/order_confirm_gift_con.png';
 const kSelIcon = '/assets/images/order/order_confirm_sel_icon.png';
-
-const kCard: CSSProperties = {
-  margin: '0 15px',
-  padding: 16,
-  background: '#ffffff',
-  borderRadius: 10,
-};
 
 /** The membership purchase: the reserved place, its countdown, the offer and the channels. */
 export function OrderConfirmPage(props: OrderConfirmPageProps) {
@@ -33,16 +24,9 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
     state._trackPV();
   });
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(0xfff5f5f5),
-      }}
-    >
+    <div className={screen.screen}>
       {NavigationBarUtils.customBar('确认订单')}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+      <main className={`${screen.body} ${styles.main}`}>
         {_buildTopViews(state)}
         {_buildContentViews(state)}
         {_buildPayChannelViews(state)}
@@ -54,41 +38,18 @@ export function OrderConfirmPage(props: OrderConfirmPageProps) {
 
 function _buildTopViews(state: OrderConfirmPageState) {
   return (
-    <section
-      aria-label="订单信息"
-      style={{
-        boxSizing: 'border-box',
-        height: 168,
-        padding: '22px 15px 0',
-        backgroundImage: `url(${kTopBg})`,
-        backgroundSize: 'cover',
-      }}
-    >
-      <h2 style={{ margin: 0, color: kTextDark, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
-        恭喜你，名额已成功锁定
-      </h2>
-      <p style={{ margin: '8px 0 0', fontSize: 15, lineHeight: 1.4 }} aria-live="off">
-        <span style={{ color: kTextGrey }}>请在</span>
-        <span style={{ color: kPriceRed }} data-testid="order-confirm-countdown">
+    <section aria-label="订单信息" className={styles.top}>
+      <h2 className={styles.title}>恭喜你，名额已成功锁定</h2>
+      <p className={styles.countdownLine} aria-live="off">
+        <span className={styles.grey}>请在</span>
+        <span className={styles.red} data-testid="order-confirm-countdown">
           {state._getTimeStr()}
         </span>
-        <span style={{ color: kTextGrey }}>完成支付</span>
+        <span className={styles.grey}>完成支付</span>
       </p>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          height: 52,
-          marginTop: 20,
-          padding: '0 16px',
-          background: '#ffffff',
-          borderRadius: 10,
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: 15,
-        }}
-      >
-        <span style={{ color: kTextDark }}>会员手机号：</span>
-        <span style={{ color: kTextGrey }}>{state._getPhoneStr()}</span>
+      <div className={styles.phone}>
+        <span className={styles.dark}>会员手机号：</span>
+        <span className={styles.grey}>{state._getPhoneStr()}</span>
       </div>
     </section>
   );
@@ -96,9 +57,9 @@ function _buildTopViews(state: OrderConfirmPageState) {
 
 function _buildContentViews(state: OrderConfirmPageState) {
   return (
-    <section aria-label="会员权益" style={kCard}>
+    <section aria-label="会员权益" className={styles.card}>
       {_buildContentSaleViews(state)}
-      <div style={{ height: 0.5, margin: '16px 0', background: argbToCss(0xffe7e7e7) }} />
+      <div className={styles.divider} />
       {_buildContentRightsTitleViews()}
       {_buildContentRightsListViews(state)}
     </section>
@@ -107,13 +68,11 @@ function _buildContentViews(state: OrderConfirmPageState) {
 
 function _buildContentSaleViews(state: OrderConfirmPageState) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <img src={kSaleIcon} alt="" width={64} height={64} style={{ flex: 'none' }} />
-      <div style={{ minWidth: 0, fontSize: 14, lineHeight: 1.45 }}>
-        <p style={{ margin: 0, color: kTextDark, fontWeight: 700 }}>
-          {state._getDiscountTitleStr()}
-        </p>
-        <p style={{ margin: '4px 0 0', color: kTextGrey }}>{state._getDiscountSubtitleStr()}</p>
+    <div className={styles.sale}>
+      <img src={kSaleIcon} alt="" width={64} height={64} className={styles.icon} />
+      <div className={styles.saleText}>
+        <p className={styles.saleTitle}>{state._getDiscountTitleStr()}</p>
+        <p className={styles.saleSubtitle}>{state._getDiscountSubtitleStr()}</p>
       </div>
     </div>
   );
@@ -121,17 +80,7 @@ function _buildContentSaleViews(state: OrderConfirmPageState) {
 
 function _buildContentRightsTitleViews() {
   return (
-    <h3
-      style={{
-        margin: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        color: kTextDark,
-        fontSize: 14,
-        fontWeight: 700,
-      }}
-    >
+    <h3 className={styles.rightsTitle}>
       <img src={kGiftIcon} alt="" width={15} height={15} />
       您的专属特权
     </h3>
@@ -142,18 +91,7 @@ function _buildContentRightsListViews(state: OrderConfirmPageState) {
   // The rights belong to the offer: without its discount tip none are shown.
   const rights = state.mallInfo.discountTip === null ? [] : (state.mallInfo.privilege ?? []);
   return (
-    <ul
-      style={{
-        margin: '12px 0 0',
-        padding: 16,
-        listStyle: 'none',
-        background: argbToCss(0xfffff8f8),
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
+    <ul className={styles.rights}>
       {rights.map((text, i) => _buildContentRightsListItem(text, i))}
     </ul>
   );
@@ -161,11 +99,8 @@ function _buildContentRightsListViews(state: OrderConfirmPageState) {
 
 function _buildContentRightsListItem(text: string, index: number) {
   return (
-    <li
-      key={index}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, color: kTextDark, fontSize: 14 }}
-    >
-      <img src={kSelIcon} alt="" width={14} height={14} style={{ flex: 'none' }} />
+    <li key={index} className={styles.right}>
+      <img src={kSelIcon} alt="" width={14} height={14} className={styles.icon} />
       {text}
     </li>
   );
@@ -175,7 +110,7 @@ function _buildPayChannelViews(state: OrderConfirmPageState) {
   const payList = state._getPayList();
   if (payList.length === 0) return null;
   return (
-    <div style={{ margin: '8px 15px 0', background: '#ffffff', borderRadius: 8 }}>
+    <div className={styles.channels}>
       <PayChannelSelView payList={payList} onChange={state._onPayAction} />
     </div>
   );
