@@ -401,6 +401,29 @@ async function signInAsAPerson(page: Page, base: string): Promise<void> {
   });
 }
 
+/** A gradient's side keyword and the angle that means the same line, whatever the box. */
+const kSideAngles: Readonly<Record<string, string>> = {
+  top: '0deg',
+  right: '90deg',
+  bottom: '180deg',
+  left: '270deg',
+};
+
+/**
+ * Whether two computed values are the same. A gradient towards a side is the gradient at that
+ * side's angle for any box (a corner is not: its angle follows the box), and the build's
+ * stylesheet minifier writes the one as the other, so such a pair counts as the same value.
+ */
+function sameValue(before: string | undefined, after: string | undefined): boolean {
+  if (before === undefined || after === undefined) return before === after;
+  const angles = (value: string) =>
+    value.replace(
+      /(linear-gradient\()to (top|right|bottom|left)(?=,)/g,
+      (_m, fn: string, side: string) => `${fn}${kSideAngles[side] ?? side}`,
+    );
+  return before === after || angles(before) === angles(after);
+}
+
 function compare(beforeFile: string, afterFile: string): boolean {
   const before = JSON.parse(readFileSync(beforeFile, 'utf8')) as Take;
   const after = JSON.parse(readFileSync(afterFile, 'utf8')) as Take;
@@ -416,7 +439,7 @@ function compare(beforeFile: string, afterFile: string): boolean {
         continue;
       }
       for (const prop of new Set([...Object.keys(bp), ...Object.keys(ap)])) {
-        if (bp[prop] !== ap[prop])
+        if (!sameValue(bp[prop], ap[prop]))
           differences.push(`${name}: ${path} ${prop}: ${bp[prop] ?? '–'} → ${ap[prop] ?? '–'}`);
       }
     }
