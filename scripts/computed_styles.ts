@@ -277,7 +277,16 @@ const developer: Journey = async ({ page, shot, sim, restart, link, signIn }) =>
     }
   }
   await page.getByRole('button', { name: 'QA 环境' }).click();
-  await shot('env switch sheet', page.getByRole('dialog', { name: '切换环境' }));
+  const sheet = page.getByRole('dialog', { name: '切换环境' });
+  await shot('env switch sheet', sheet);
+  // After a switch the app waits for its logout (3 s at most) under a cover, then ends: with the
+  // logout held unanswered the cover stays long enough to be read.
+  await page.route(
+    (url) => /logout/i.test(url.href),
+    () => undefined,
+  );
+  await sheet.getByRole('button', { name: '线上环境' }).click();
+  await shot('env switching cover', '[data-env-switching]');
 };
 
 const kJourneys: readonly Journey[] = [

@@ -55,14 +55,10 @@ describe('order status messages', () => {
     const me = await signIn(server(), '13800138000');
     const got: HubMessage[] = [];
     server().sandbox.messages.subscribe(String(me.uid), (m) => got.push(m));
-    await pay(await buy(me));
+    const orderId = await buy(me);
+    await pay(orderId);
     expect(got).toEqual([
-      {
-        type: 'order_status',
-        order_id: expect.any(String),
-        status: 'paid',
-        title: '话费充值 话费100元',
-      },
+      { type: 'order_status', order_id: orderId, status: 'paid', title: '话费充值 话费100元' },
     ]);
   });
 });

@@ -5,7 +5,7 @@ import { MudoRouter } from '../../mudo_router';
 import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
 import { TitleItem } from '../../base/ui/btn/title_item';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
-import { argbToCss } from '../../base/utils/string';
+import styles from './foundation_page.module.css';
 import { FoundationPageLogic } from './foundation_page_logic';
 import { MudoTestFunc } from './mudo_test_func';
 
@@ -52,16 +52,14 @@ export function FoundationPage() {
     ],
   ];
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
-    >
-      <SimpleNaviBar title={<span style={{ fontSize: 18 }}>基础</span>} />
-      <div style={{ flex: 1, minHeight: 0, background: argbToCss(0xfff8f8f8) }}>
+    <div className={styles.page}>
+      <SimpleNaviBar title={<span className={styles.title}>基础</span>} />
+      <div className={styles.body}>
         <SimplePageArea>
-          <main style={{ height: '100%', overflowY: 'auto' }}>
+          <main className={styles.main}>
             {entries.map(([title, onTap], i) => (
               <Fragment key={title}>
-                {i > 0 ? <div style={{ height: 6 }} /> : null}
+                {i > 0 ? <div className={styles.gap} /> : null}
                 <TitleItem title={title} onTap={onTap} showArrow />
               </Fragment>
             ))}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
@@ -15,6 +15,7 @@ import { SimplePageArea } from '../../base/ui/page/simple_page_area';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { argbToCss, StringUtils } from '../../base/utils/string';
 import { insertBy } from '../../base/utils/ui/collection_enhance';
+import styles from './gallery_page.module.css';
 import { GalleryPageState } from './gallery_page_state';
 
 export type GalleryPageProps = Readonly<Record<string, never>>;
@@ -31,16 +32,9 @@ export function GalleryPage() {
   const context = useBuildContext();
   const state = useScreenController(() => new GalleryPageState(kNoConfig, context), kNoConfig);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: argbToCss(0xfff5f5f5),
-      }}
-    >
+    <div className={styles.page}>
       {NavigationBarUtils.customBar('组件库')}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
+      <main className={styles.main}>
         <DialogAndToastSection state={state} />
         <BarsSection />
         <RowsSection state={state} />
@@ -56,18 +50,8 @@ export function GalleryPage() {
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <section aria-label={title} style={{ marginTop: 16 }}>
-      <h2
-        style={{
-          margin: '0 12px 6px',
-          fontSize: 12,
-          fontWeight: 600,
-          color: argbToCss(0xff999999),
-          fontFamily: 'ui-monospace, monospace',
-        }}
-      >
-        {title}
-      </h2>
+    <section aria-label={title} className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {children}
     </section>
   );
@@ -79,7 +63,7 @@ function Rows({ children }: { readonly children: readonly ReactNode[] }) {
     <div>
       {insertBy<ReactNode>(
         children.map((child, i) => <div key={`row${i}`}>{child}</div>),
-        (i) => (i === 0 ? null : <div key={`gap${i}`} style={{ height: 6 }} />),
+        (i) => (i === 0 ? null : <div key={`gap${i}`} className={styles.gap} />),
       )}
     </div>
   );
@@ -130,9 +114,7 @@ function BarsSection() {
         {NavigationBarUtils.customBar('确认订单')}
       </Section>
       <Section title="NavigationBarUtils.transparentBar">
-        <div style={{ background: 'linear-gradient(90deg, #ffe1d9, #d9ecff)' }}>
-          {NavigationBarUtils.transparentBar('商品购买')}
-        </div>
+        <div className={styles.gradient}>{NavigationBarUtils.transparentBar('商品购买')}</div>
       </Section>
       <Section title="SimpleNaviBar">
         <Rows>
@@ -140,39 +122,25 @@ function BarsSection() {
             <SimpleNaviBar
               key="setup"
               leading={
-                <button
-                  type="button"
-                  aria-label="返回"
-                  style={{ ...kPlainButton, color: kBlue, fontSize: 17, minHeight: 24 }}
-                >
+                <button type="button" aria-label="返回" className={styles.backButton}>
                   <BackChevronIcon size={20} color={kBlue} />
                   返回
                 </button>
               }
-              title={<span style={{ color: '#000000', fontSize: 17 }}>设置</span>}
+              title={<span className={styles.barTitle}>设置</span>}
               trailing={
-                <button type="button" style={{ ...kPlainButton, fontSize: 14, minHeight: 24 }}>
+                <button type="button" className={styles.envButton}>
                   环境
                 </button>
               }
             />,
-            <SimpleNaviBar key="plain" title={<span style={{ fontSize: 18 }}>基础</span>} />,
+            <SimpleNaviBar key="plain" title={<span className={styles.plainTitle}>基础</span>} />,
           ]}
         </Rows>
       </Section>
     </>
   );
 }
-
-const kPlainButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: 0,
-  border: 0,
-  fontFamily: 'inherit',
-  background: 'transparent',
-  cursor: 'pointer',
-};
 
 function RowsSection({ state }: SectionProps) {
   return (
@@ -182,7 +150,7 @@ function RowsSection({ state }: SectionProps) {
           <TitleItem key={title} title={title} showArrow onTap={state._onTapRow} />
         ))}
       </Rows>
-      <p style={kCaption}>{`点按 ${state.taps} 次`}</p>
+      <p className={styles.caption}>{`点按 ${state.taps} 次`}</p>
     </Section>
   );
 }
@@ -195,7 +163,7 @@ function ButtonsSection({ state }: SectionProps) {
   ] as const;
   return (
     <Section title="ImageButton · SelectedWidget">
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+      <div className={styles.buyRow}>
         <ImageButton
           label="立即开通会员"
           normalImage="/assets/images/vip/vip_Intercept_button_n.png"
@@ -203,8 +171,8 @@ function ButtonsSection({ state }: SectionProps) {
           onTap={state._onBuy}
         />
       </div>
-      <p style={kCaption}>{`开通点按 ${state.bought} 次`}</p>
-      <div role="tablist" style={{ display: 'flex', background: '#ffffff' }}>
+      <p className={styles.caption}>{`开通点按 ${state.bought} 次`}</p>
+      <div role="tablist" className={styles.tabList}>
         {tabs.map(([icon, label], index) => (
           <button
             key={icon}
@@ -214,14 +182,7 @@ function ButtonsSection({ state }: SectionProps) {
             onClick={() => {
               state._onSelectTab(index);
             }}
-            style={{
-              ...kPlainButton,
-              flex: 1,
-              flexDirection: 'column',
-              padding: '6px 0',
-              fontSize: 12,
-              color: argbToCss(tab === index ? 0xffe83637 : 0xff929498),
-            }}
+            className={tab === index ? styles.tabSelected : styles.tab}
           >
             <SelectedWidget
               selected={tab === index}
@@ -245,29 +206,20 @@ function IndicatorSection({ state }: SectionProps) {
   const thumbWidth = (80 * 8) / Math.max(tiles.length, 8);
   return (
     <Section title="ScrollIndicator">
-      <div style={{ background: '#ffffff', paddingBottom: 12 }}>
+      <div className={styles.indicatorArea}>
         <div
           data-testid="gallery-strip"
           onScroll={(event) => {
             const strip = event.currentTarget;
             state._onStripScroll(strip.scrollLeft, strip.scrollWidth - strip.clientWidth);
           }}
-          style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: 12 }}
+          className={styles.strip}
         >
           {tiles.map((i) => (
-            <div
-              key={i}
-              style={{
-                flex: 'none',
-                width: 64,
-                height: 48,
-                borderRadius: 8,
-                background: argbToCss(i % 2 === 0 ? 0xffffe1d9 : 0xffd9ecff),
-              }}
-            />
+            <div key={i} className={i % 2 === 0 ? styles.tile : styles.tileOdd} />
           ))}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.centred}>
           <ScrollIndicator
             trackColor={0xffededed}
             thumbColor={0xffff8c7b}
@@ -290,11 +242,9 @@ function LabelsSection() {
   ];
   return (
     <Section title="ProductDiscountWidget · StringUtils">
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 12, background: '#ffffff' }}
-      >
+      <div className={styles.labels}>
         {labels.map(([text, top, bottom]) => (
-          <div key={text} style={{ background: argbToCss(0xffdddddd), padding: 4 }}>
+          <div key={text} className={styles.labelBack}>
             <ProductDiscountWidget
               colors={[StringUtils.getColorFromHex(top), StringUtils.getColorFromHex(bottom)]}
               text={StringUtils.trim(text)}
@@ -302,7 +252,7 @@ function LabelsSection() {
           </div>
         ))}
       </div>
-      <p style={kCaption}>
+      <p className={styles.caption}>
         {StringUtils.appendUrl('https://h.example/vip?from=app', 'phone=MTM4')}
       </p>
     </Section>
@@ -313,13 +263,13 @@ function FootersSection() {
   return (
     <>
       <Section title="LoadingMore">
-        <div style={{ background: '#ffffff' }}>
+        <div className={styles.white}>
           <LoadingMore />
         </div>
       </Section>
       {ErrorLoadingTextType.values.map((type) => (
         <Section key={type.name} title={String(type)}>
-          <div style={{ height: 320, background: '#ffffff', overflow: 'hidden' }}>
+          <div className={styles.errorArea}>
             <ErrorLoading type={type} />
           </div>
         </Section>
@@ -331,18 +281,11 @@ function FootersSection() {
 function PageAreaSection() {
   return (
     <Section title="SimplePageArea">
-      <div style={{ height: 160, background: argbToCss(0xffff8c7b) }}>
+      <div className={styles.pageArea}>
         <SimplePageArea backgroundColor={0xffffffff}>
-          <p style={{ margin: 8, fontSize: 14 }}>安全区内</p>
+          <p className={styles.pageAreaText}>安全区内</p>
         </SimplePageArea>
       </div>
     </Section>
   );
 }
-
-const kCaption: CSSProperties = {
-  margin: '6px 12px 0',
-  fontSize: 12,
-  color: argbToCss(0xff999999),
-  overflowWrap: 'anywhere',
-};

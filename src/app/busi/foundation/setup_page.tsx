@@ -6,6 +6,7 @@ import { TitleItem } from '../../base/ui/btn/title_item';
 import { BackChevronIcon } from '../../base/ui/icon/icons';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
 import { argbToCss } from '../../base/utils/string';
+import styles from './setup_page.module.css';
 import { SetupPageState } from './setup_page_state';
 
 /** The screen takes no configuration. */
@@ -19,39 +20,20 @@ export function SetupPage() {
   const context = useBuildContext();
   const state = useScreenController(() => new SetupPageState(kNoProps, context), kNoProps);
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
-    >
+    <div className={styles.page}>
       <SimpleNaviBar
         leading={
-          <button
-            type="button"
-            onClick={state._onBack}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              margin: 0,
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              color: kBlue,
-              fontSize: 17,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" onClick={state._onBack} className={styles.back}>
             <BackChevronIcon size={20} color={kBlue} />
             返回
           </button>
         }
-        title={
-          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: '#000000' }}>设置</h1>
-        }
+        title={<h1 className={styles.title}>设置</h1>}
         trailing={<EnvSwitchBtn />}
       />
-      <div style={{ flex: 1, minHeight: 0, background: argbToCss(0xfff8f8f8) }}>
+      <div className={styles.body}>
         <SimplePageArea>
-          <main style={{ paddingTop: 12 }}>
+          <main className={styles.main}>
             <TitleItem title="UI辅线" onTap={state._onClickUiSupportLine} showArrow />
           </main>
         </SimplePageArea>

@@ -8,6 +8,7 @@ import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { MudoRouter } from '../../mudo_router';
 import { MudoRouterPatch } from '../../mudo_router_patch';
 import type { HallMatterVisits } from './hall_matter_visits';
+import styles from './hall_banner.module.css';
 import type { HallBannerInfo } from './hall_page_model';
 import { MatterFrom } from './hall_tracking';
 
@@ -48,7 +49,7 @@ export const HallBanner = memo(function HallBanner({ banners, visits, onTap }: H
     if (banner) _trackItemPV(visits, banner);
   }, [banner, visits]);
   return (
-    <div style={{ position: 'relative', height: 150 + statusBar, overflow: 'hidden' }}>
+    <div className={styles.header} style={{ height: 150 + statusBar }}>
       {_getHeaderBG(statusBar)}
       {banner && _getBanner(banner, onTap)}
     </div>
@@ -63,15 +64,8 @@ function _getHeaderBG(statusBar: number) {
       width={375}
       height={120}
       decoding="async"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: DeviceTool.deviceWidth() || '100%',
-        height: 75 + statusBar,
-        objectFit: 'fill',
-        display: 'block',
-      }}
+      className={styles.headerBg}
+      style={{ width: DeviceTool.deviceWidth() || '100%', height: 75 + statusBar }}
     />
   );
 }
@@ -85,19 +79,7 @@ function _getBanner(banner: HallBannerInfo, onTap: (banner: HallBannerInfo) => v
       onClick={() => {
         onTap(banner);
       }}
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 0,
-        height: 140,
-        padding: 0,
-        border: 0,
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
+      className={styles.banner}
     >
       <NetworkImage
         src={banner.imageUrl}

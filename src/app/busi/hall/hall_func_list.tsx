@@ -4,7 +4,7 @@ import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ScrollIndicator } from '../../base/ui/indicator/scroll_indicator';
 import { ProductDiscountWidget } from '../../base/ui/other/product_discount_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss, StringUtils } from '../../base/utils/string';
+import { StringUtils } from '../../base/utils/string';
 import {
   funcListLayout,
   kIndicatorTrack,
@@ -13,6 +13,7 @@ import {
   kTileHeight,
   tileLabel,
 } from './hall_func_layout';
+import styles from './hall_func_list.module.css';
 import { HallFuncListState } from './hall_func_list_state';
 import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallAdInfo } from './hall_page_model';
@@ -51,23 +52,16 @@ export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps)
     state._onScroll(el.scrollLeft, el.scrollWidth - el.clientWidth);
   };
   return (
-    <div style={{ position: 'relative', margin: '10px 12px' }}>
+    <div className={styles.list}>
       <div
         data-testid="hall-func-list"
         onScroll={onScroll}
-        style={{
-          display: 'flex',
-          height: layout.stripHeight,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          background: '#ffffff',
-          borderRadius: 10,
-        }}
+        className={styles.strip}
+        style={{ height: layout.stripHeight }}
       >
-        <div style={{ flex: 'none', width: itemWidth * 4, paddingTop: kStripTopSpace }}>
+        <div className={styles.column} style={{ width: itemWidth * 4, paddingTop: kStripTopSpace }}>
           {layout.firstPage.map((row, i) => (
-            <div key={i} style={{ display: 'flex', height: kTileHeight }}>
+            <div key={i} className={styles.row} style={{ height: kTileHeight }}>
               {row.map(tile)}
             </div>
           ))}
@@ -76,8 +70,8 @@ export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps)
           <div
             key={`column-${String(i)}`}
             data-testid="hall-func-column"
+            className={styles.column}
             style={{
-              flex: 'none',
               width: itemWidth,
               paddingTop: kStripTopSpace,
               paddingBottom: kStripBottomSpace,
@@ -88,7 +82,7 @@ export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps)
         ))}
       </div>
       {layout.showIndicator && (
-        <div style={{ position: 'absolute', bottom: 7, left: (width - kIndicatorTrack.width) / 2 }}>
+        <div className={styles.indicator} style={{ left: (width - kIndicatorTrack.width) / 2 }}>
           <ScrollIndicator
             trackColor={0xffededed}
             thumbColor={0xffff8c7b}
@@ -127,23 +121,10 @@ function HallFuncItem({
       onClick={() => {
         onTap(tile);
       }}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'block',
-        width,
-        height: kTileHeight,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
+      className={styles.item}
+      style={{ width, height: kTileHeight }}
     >
-      <span
-        aria-hidden="true"
-        style={{ position: 'absolute', top: 7, left: (width - 52) / 2, width: 52, height: 52 }}
-      >
+      <span aria-hidden="true" className={styles.image} style={{ left: (width - 52) / 2 }}>
         <NetworkImage
           src={tile.imageUrl}
           placeholder={kPlaceholder}
@@ -154,30 +135,13 @@ function HallFuncItem({
           fadeInDuration={10}
         />
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          textAlign: 'center',
-          color: argbToCss(0xff999999),
-          fontSize: 12,
-          fontWeight: 400,
-          lineHeight: '16px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {tile.name}
-      </span>
+      <span className={styles.name}>{tile.name}</span>
       {label && (
         <span
           data-testid="hall-func-label"
           data-place={label.place}
+          className={styles.label}
           style={{
-            position: 'absolute',
-            top: 0,
             ...(label.place === 'right' ? { right: 0 } : { left: width / 2 }),
           }}
         >

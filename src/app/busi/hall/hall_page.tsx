@@ -8,6 +8,7 @@ import { LoadingMore } from '../../base/ui/loading/loading_more';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { HallBanner, openBannerLine } from './hall_banner';
 import { HallFuncList } from './hall_func_list';
+import styles from './hall_page.module.css';
 import type { HallAdInfo, HallBannerInfo, HallPageModel, HallRecInfo } from './hall_page_model';
 import { HallPageState } from './hall_page_state';
 import { HallRecItem, kHallRecItemHeight } from './hall_rec_item';
@@ -61,17 +62,7 @@ function _getListView(
 function HallHeaderFade({ state }: { readonly state: HallPageState }) {
   const opacity = useSyncExternalStore(state.subscribeHeaderOpacity, state.getHeaderOpacity);
   return (
-    <div
-      aria-hidden={opacity === 0}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        opacity,
-        pointerEvents: 'none',
-      }}
-    >
+    <div aria-hidden={opacity === 0} className={styles.headerFade} style={{ opacity }}>
       {NavigationBarUtils.customWidgetBar()}
     </div>
   );
@@ -90,7 +81,7 @@ function HallVipTipSlot({
 }) {
   const redraws = useSyncExternalStore(state.subscribeHeaderOpacity, state.getHeaderRedraws);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+    <div className={styles.tipSlot}>
       {/* Both counts only grow, so their sum changes, by one, with each of either. */}
       <HallVipTip context={state.context} build={build + redraws} onClose={state._closeVip} />
     </div>
@@ -192,10 +183,7 @@ export function HallPage(props: HallPageProps) {
   };
 
   return (
-    <main
-      aria-label="首页"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F5F5F5' }}
-    >
+    <main aria-label="首页" className={styles.page}>
       <RefreshableList
         ref={listRef}
         itemCount={rows.length}

@@ -1,13 +1,13 @@
-import { memo, useEffect, type CSSProperties } from 'react';
+import { memo, useEffect } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { fenToYuan } from '../../base/utils/money';
 import { argbToCss, StringUtils } from '../../base/utils/string';
 import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallRecInfo } from './hall_page_model';
+import styles from './hall_rec_item.module.css';
 import { MatterFrom } from './hall_tracking';
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image.png';
-const kRed = argbToCss(0xffff3619);
 
 export const kHallRecItemHeight = 132;
 
@@ -19,14 +19,6 @@ export interface HallRecItemProps {
   readonly visits: HallMatterVisits;
   readonly onTap: (item: HallRecInfo) => void;
 }
-
-const kText: CSSProperties = {
-  position: 'absolute',
-  left: 124,
-  right: 12,
-  margin: 0,
-  overflow: 'hidden',
-};
 
 /**
  * One goods card: picture, name, label and the two prices. A card whose props are unchanged is
@@ -42,7 +34,7 @@ export const HallRecItem = memo(function HallRecItem({
     visits.visit(MatterFrom.goods, index, item.id);
   }, [visits, index, item]);
   return (
-    <div style={{ padding: '0 12px 8px' }}>
+    <div className={styles.cell}>
       <button
         type="button"
         data-testid="hall-rec-item"
@@ -50,24 +42,9 @@ export const HallRecItem = memo(function HallRecItem({
         onClick={() => {
           onTap(item);
         }}
-        style={{
-          position: 'relative',
-          display: 'block',
-          width: '100%',
-          height: 124,
-          padding: 0,
-          border: 0,
-          borderRadius: 10,
-          background: '#ffffff',
-          textAlign: 'start',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        className={styles.card}
       >
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', left: 12, top: 12, width: 100, height: 100 }}
-        >
+        <span aria-hidden="true" className={styles.picture}>
           <NetworkImage
             src={item.imageUrl}
             placeholder={kPlaceholder}
@@ -78,56 +55,19 @@ export const HallRecItem = memo(function HallRecItem({
             fadeInDuration={10}
           />
         </span>
-        <span
-          style={{
-            ...kText,
-            top: 16,
-            color: argbToCss(0xff333333),
-            fontSize: 14,
-            fontWeight: 700,
-            lineHeight: '20px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            // Chromium clamps lines only on the old flexible box, whose orientation this is.
-            // eslint-disable-next-line @typescript-eslint/no-deprecated
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {item.name}
-        </span>
+        <span className={styles.name}>{item.name}</span>
         {StringUtils.isNotEmpty(item.label) && (
           <span
-            style={{
-              ...kText,
-              top: 62,
-              color: argbToCss(StringUtils.getColorFromHex(item.labelMainColor)),
-              fontSize: 12,
-              lineHeight: '16px',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
+            className={styles.label}
+            style={{ color: argbToCss(StringUtils.getColorFromHex(item.labelMainColor)) }}
           >
             {item.label}
           </span>
         )}
-        <span
-          data-testid="hall-rec-price"
-          style={{
-            ...kText,
-            top: 84,
-            height: 24,
-            display: 'flex',
-            alignItems: 'baseline',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <span style={{ color: kRed, fontSize: 16, fontFamily: 'DIN, sans-serif' }}>¥</span>
-          <span style={{ color: kRed, fontSize: 20, fontFamily: 'DIN, sans-serif' }}>
-            {fenToYuan(item.price)}
-          </span>
-          <s style={{ marginLeft: 4, color: argbToCss(0xff999999), fontSize: 12 }}>
-            ¥{fenToYuan(item.discountPrice)}
-          </s>
+        <span data-testid="hall-rec-price" className={styles.price}>
+          <span className={styles.currency}>¥</span>
+          <span className={styles.amount}>{fenToYuan(item.price)}</span>
+          <s className={styles.before}>¥{fenToYuan(item.discountPrice)}</s>
         </span>
       </button>
     </div>

@@ -5,13 +5,10 @@ import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { LaunchPageState } from './launch_page_state';
 import styles from './launch_page.module.css';
 import type { TabSelections } from './tab_selections';
 
-const kPrimary = argbToCss(0xffe83637);
-const kUnselected = argbToCss(0xff929498);
 const kBarHeight = 56;
 
 interface TabItem {
@@ -101,8 +98,7 @@ export function LaunchPage(props: LaunchPageProps) {
               onClick={() => {
                 state._onSelectPage(index);
               }}
-              className={styles.tabButton}
-              style={{ color: isSelected ? kPrimary : kUnselected }}
+              className={isSelected ? styles.tabButtonSelected : styles.tabButton}
             >
               <SelectedWidget
                 selected={isSelected}

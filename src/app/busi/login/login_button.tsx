@@ -1,5 +1,3 @@
-import { argbToCss } from '../../base/utils/string';
-import { kBrandGradient, kLoginColors } from './login_styles';
 import form from './login_form.module.css';
 
 export interface LoginButtonProps {
@@ -15,8 +13,7 @@ export function LoginButton({ enabled, onTap }: LoginButtonProps) {
       type="button"
       data-enabled-look={enabled}
       onClick={onTap}
-      className={form.loginButton}
-      style={{ background: enabled ? kBrandGradient : argbToCss(kLoginColors.loginDisabled) }}
+      className={enabled ? form.loginButtonEnabled : form.loginButtonDisabled}
     >
       登录
     </button>

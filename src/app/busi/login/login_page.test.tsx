@@ -324,8 +324,9 @@ describe('the login button look', () => {
     if (tick) await tap(termsBox());
     const button = loginButton();
     expect(button).toHaveAttribute('data-enabled-look', String(enabled));
-    expect(button.style.background).toBe(enabled ? gradient : 'rgb(233, 233, 233)');
     expect(look(button)).toMatchObject({
+      backgroundImage: enabled ? gradient : 'none',
+      backgroundColor: enabled ? 'rgba(0, 0, 0, 0)' : 'rgb(233, 233, 233)',
       minHeight: '50px',
       borderRadius: '25px',
       color: 'rgb(255, 255, 255)',

@@ -13,11 +13,7 @@ export const kLoginColors = {
   caption: 0xff929498,
   brandTop: 0xffff0f0b,
   brandBottom: 0xffff6529,
-  loginDisabled: 0xffe9e9e9,
 } as const;
-
-/** The vertical gradient of the app's main buttons, red at the top to orange at the bottom. */
-export const kBrandGradient = `linear-gradient(to bottom, ${argbToCss(kLoginColors.brandTop)}, ${argbToCss(kLoginColors.brandBottom)})`;
 
 /** Hints are 16 in grey, smaller than the typed digits; only a style sheet reaches them. */
 export const kFieldHintCss = `.login-field::placeholder{color:${argbToCss(kLoginColors.hint)};font-size:16px;font-family:system-ui,sans-serif;opacity:1}`;

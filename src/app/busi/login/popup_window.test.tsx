@@ -81,8 +81,8 @@ describe('PopupWindow.showPopWindow', () => {
     const route = h.navigator.currentRoute;
     expect(route).toBeInstanceOf(PopRoute);
     expect(route).toMatchObject({ duration: 200, opaque: false });
-    expect(bubble.style).toMatchObject({
-      background: 'rgb(42, 42, 42)',
+    expect(getComputedStyle(bubble)).toMatchObject({
+      backgroundColor: 'rgb(42, 42, 42)',
       borderRadius: '16px',
       padding: '8px 13px',
       color: 'rgb(255, 255, 255)',

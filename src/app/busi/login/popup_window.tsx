@@ -2,9 +2,9 @@ import { useEffect, type RefObject } from 'react';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { useRoute } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
-import { argbToCss } from '../../base/utils/string';
 import { PopDirection } from './pop_direction';
 import { PopRoute } from './pop_route';
+import styles from './popup_window.module.css';
 import { PopupWindowState } from './popup_window_state';
 
 /** The element a pop-up points at. */
@@ -44,36 +44,12 @@ export function PopupWindow(props: PopupWindowProps) {
   };
 
   return (
-    <button
-      ref={layerKey}
-      type="button"
-      onClick={close}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        margin: 0,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        cursor: 'default',
-        fontFamily: 'inherit',
-      }}
-    >
+    <button ref={layerKey} type="button" onClick={close} className={styles.layer}>
       <div
         ref={bubbleKey}
         data-popup-bubble=""
-        style={{
-          position: 'absolute',
-          left: state.left,
-          top: state.top,
-          padding: '8px 13px',
-          borderRadius: 16,
-          background: argbToCss(0xff2a2a2a),
-          color: '#ffffff',
-          fontSize: 13,
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-        }}
+        className={styles.bubble}
+        style={{ left: state.left, top: state.top }}
       >
         {props.text}
       </div>
@@ -82,7 +58,8 @@ export function PopupWindow(props: PopupWindowProps) {
         alt=""
         width={12}
         height={6}
-        style={{ position: 'absolute', left: state.left + 22, top: state.top + 32 }}
+        className={styles.arrow}
+        style={{ left: state.left + 22, top: state.top + 32 }}
       />
     </button>
   );

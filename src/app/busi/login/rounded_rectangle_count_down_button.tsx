@@ -1,6 +1,7 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
+import styles from './rounded_rectangle_count_down_button.module.css';
 import { RoundedRectangleCountDownButtonState } from './rounded_rectangle_count_down_button_state';
 
 export interface RoundedRectangleCountDownButtonProps {
@@ -39,22 +40,15 @@ export function RoundedRectangleCountDownButton(props: RoundedRectangleCountDown
       type="button"
       aria-disabled={!state.available}
       onClick={state._onClick}
+      className={styles.button}
       style={{
-        flex: 'none',
         minWidth: config.minWidth,
         minHeight: config.minHeight,
         padding: config.padding,
-        boxSizing: 'border-box',
-        border: 0,
         borderRadius: config.borderRadius,
-        boxShadow: 'none',
         background: argbToCss(config.backgroundColor),
         color: argbToCss(state.labelColor),
         fontSize: config.fontSize,
-        lineHeight: 1.2,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
       }}
     >
       {state.label}

@@ -1,6 +1,7 @@
 import { usePressHighlight } from '../../base/ui/btn/press_highlight';
 import { ForwardArrowIcon } from '../../base/ui/icon/icons';
 import { argbToCss } from '../../base/utils/string';
+import styles from './common_title_item.module.css';
 
 export interface CommonTitleItemProps {
   readonly title: string;
@@ -13,8 +14,6 @@ export interface CommonTitleItemProps {
   readonly desc?: string;
 }
 
-const kPressed = argbToCss(0xfff1f1f1);
-const kTitleColor = argbToCss(0xff333333);
 const kGrey = argbToCss(0xff999999);
 
 /** The rounded row button of the mine page and the settings: icon, title, description, arrow. */
@@ -25,35 +24,13 @@ export function CommonTitleItem({ title, onTap, showArrow, leftIcon, desc }: Com
       type="button"
       onClick={onTap}
       {...pressHandlers}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: 50,
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        margin: 0,
-        border: 0,
-        borderRadius: 10,
-        background: pressed ? kPressed : '#ffffff',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className={pressed ? styles.itemPressed : styles.item}
     >
       {leftIcon !== undefined && leftIcon !== '' && (
-        <img
-          src={leftIcon}
-          alt=""
-          width={18}
-          height={18}
-          style={{ display: 'block', marginRight: 8 }}
-        />
+        <img src={leftIcon} alt="" width={18} height={18} className={styles.icon} />
       )}
-      <span style={{ flex: 1, minWidth: 0, color: kTitleColor, fontSize: 14 }}>{title}</span>
-      {desc !== undefined && desc !== '' && (
-        <span style={{ color: kGrey, fontSize: 13, marginLeft: 8 }}>{desc}</span>
-      )}
+      <span className={styles.title}>{title}</span>
+      {desc !== undefined && desc !== '' && <span className={styles.desc}>{desc}</span>}
       {showArrow && <ForwardArrowIcon size={16} color={kGrey} style={{ marginLeft: 4 }} />}
     </button>
   );

@@ -3,17 +3,14 @@ import { useBuildContext, type BuildContext } from '../../../platform/ui/build_c
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { showToast } from '../../base/ui/toast/jux_toast';
-import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { UserManager } from '../user/user_manager';
+import styles from './delete_account_page.module.css';
 
 export interface DeleteAccountPageProps {
   /** The deletion terms, as the back end wrote them. */
   readonly text: string;
 }
-
-const kBackground = argbToCss(0xfff5f5f5);
-const kText = argbToCss(0xff333333);
 
 /**
  * Asks once more, then deletes. The dialog stays open: a success replaces the whole stack by the
@@ -43,30 +40,17 @@ export function DeleteAccountPage({ text }: DeleteAccountPageProps) {
   const context = useBuildContext();
   const insets = safeAreaInsets();
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kBackground }}
-    >
+    <div className={styles.page}>
       {NavigationBarUtils.transparentBar('注销协议')}
       <main
+        className={styles.main}
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
           paddingLeft: insets.left,
           paddingRight: insets.right,
           paddingBottom: insets.bottom + 20,
         }}
       >
-        <p
-          data-delete-terms=""
-          style={{
-            margin: '0 12px',
-            color: kText,
-            fontSize: 14,
-            lineHeight: 1.6,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <p data-delete-terms="" className={styles.terms}>
           {text}
         </p>
         <button
@@ -74,20 +58,7 @@ export function DeleteAccountPage({ text }: DeleteAccountPageProps) {
           onClick={() => {
             confirmDeletion(context);
           }}
-          style={{
-            display: 'block',
-            width: 170,
-            height: 50,
-            margin: '20px auto 0',
-            border: 0,
-            borderRadius: 25,
-            background: `linear-gradient(to bottom, ${argbToCss(0xffff0f0b)}, ${argbToCss(0xffff6529)})`,
-            color: '#ffffff',
-            fontSize: 16,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
+          className={styles.delete}
         >
           账号注销
         </button>

@@ -1,14 +1,13 @@
-import type { CSSProperties } from 'react';
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
 import type { TabSelections } from '../launch/tab_selections';
+import styles from './mine_main_page.module.css';
 import { MineMainPageState } from './mine_main_page_state';
 
 export interface MineMainPageProps {
@@ -27,19 +26,6 @@ export const kMineAssets = {
   vipBtn: '/assets/images/mine/mine_vip_btn.png',
   orderIcon: '/assets/images/order/order_list_list_icon.png',
 } as const;
-
-const kBackground = argbToCss(0xfff8f8f8);
-const kBrown = argbToCss(0xff6b3a1e);
-const kOrange = argbToCss(0xffff7a2f);
-
-const kIconButton: CSSProperties = {
-  width: 24,
-  height: 24,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  cursor: 'pointer',
-};
 
 /** The "我的" tab: the profile header, the VIP card and the entry to the orders. */
 export function MineMainPage(props: MineMainPageProps) {
@@ -61,32 +47,30 @@ export function MineMainPage(props: MineMainPageProps) {
   return (
     <main
       aria-label="我的"
+      className={styles.page}
       style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: kBackground,
-        boxSizing: 'border-box',
         paddingLeft: insets.left,
         paddingRight: insets.right,
         paddingBottom: insets.bottom,
       }}
     >
-      <div style={{ position: 'relative', height: headerHeight }}>
+      <div className={styles.header} style={{ height: headerHeight }}>
         <img
           src={kMineAssets.topBg}
           alt=""
           width={375}
           height={210}
           decoding="async"
-          style={{ position: 'absolute', inset: 0, width, height: headerHeight, display: 'block' }}
+          className={styles.headerBg}
+          style={{ width, height: headerHeight }}
         />
-        <header style={{ position: 'absolute', left: 0, right: 0, top: insets.top + 10 }}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16, paddingRight: 16 }}>
+        <header className={styles.profile} style={{ top: insets.top + 10 }}>
+          <div className={styles.actions}>
             <button
               type="button"
               aria-label="客服"
               onClick={state._openCustomerService}
-              style={kIconButton}
+              className={styles.iconButton}
             >
               <img src={kMineAssets.customerService} alt="" width={24} height={24} />
             </button>
@@ -94,32 +78,13 @@ export function MineMainPage(props: MineMainPageProps) {
               type="button"
               aria-label="设置"
               onClick={state._openSetting}
-              style={kIconButton}
+              className={styles.iconButton}
             >
               <img src={kMineAssets.setting} alt="" width={24} height={24} />
             </button>
           </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              marginTop: 20,
-              paddingLeft: 20,
-            }}
-          >
-            <div
-              style={{
-                width: 70,
-                height: 70,
-                boxSizing: 'border-box',
-                borderRadius: 35,
-                border: avatar === '' ? 0 : '2px solid #ffffff',
-                overflow: 'hidden',
-                flex: 'none',
-                visibility: avatar === '' ? 'hidden' : undefined,
-              }}
-            >
+          <div className={styles.person}>
+            <div className={avatar === '' ? styles.avatarEmpty : styles.avatar}>
               {avatar !== '' && (
                 <NetworkImage
                   src={avatar}
@@ -132,16 +97,7 @@ export function MineMainPage(props: MineMainPageProps) {
               )}
             </div>
             {nameLine !== '' && (
-              <h1
-                data-mine-name=""
-                style={{
-                  margin: 0,
-                  color: '#ffffff',
-                  fontSize: 24,
-                  fontFamily: 'DIN, "DIN Alternate", "Roboto Condensed", sans-serif',
-                  fontWeight: 500,
-                }}
-              >
+              <h1 data-mine-name="" className={styles.name}>
                 {nameLine}
               </h1>
             )}
@@ -151,65 +107,31 @@ export function MineMainPage(props: MineMainPageProps) {
           type="button"
           data-mine-vip-card=""
           onClick={state._enterVipPage}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: (width * 140) / 375,
-            width,
-            height: (width * 70) / 375,
-            padding: 0,
-            border: 0,
-            background: `center / 100% 100% no-repeat url("${kMineAssets.vipBg}")`,
-            fontFamily: 'inherit',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
+          className={styles.vipCard}
+          style={{ top: (width * 140) / 375, width, height: (width * 70) / 375 }}
         >
           <img
             src={kMineAssets.vipIcon}
             alt=""
             width={30}
             height={30}
-            style={{ position: 'absolute', left: 30 * rate, top: '50%', marginTop: -12 }}
+            className={styles.vipIcon}
+            style={{ left: 30 * rate }}
           />
-          <span
-            style={{
-              position: 'absolute',
-              left: 72 * rate,
-              top: '50%',
-              transform: 'translateY(-38%)',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 3,
-            }}
-          >
-            <strong style={{ color: kBrown, fontSize: 15 }}>
+          <span className={styles.vipText} style={{ left: 72 * rate }}>
+            <strong className={styles.vipTitle}>
               {isVip ? '会员特权生效中' : '购买会员开启特权'}
             </strong>
-            <span style={{ color: kOrange, fontSize: 11 }}>
+            <span className={styles.vipDesc}>
               {isVip ? '全场特价狂欢！' : '购买特权，全场特价狂欢！'}
             </span>
           </span>
-          <span
-            style={{
-              position: 'absolute',
-              right: 26 * rate,
-              top: '50%',
-              marginTop: -9,
-              width: 85,
-              height: 26,
-              lineHeight: '26px',
-              background: `center / 100% 100% no-repeat url("${kMineAssets.vipBtn}")`,
-              color: '#ffffff',
-              fontSize: 12,
-              textAlign: 'center',
-            }}
-          >
+          <span className={styles.vipButton} style={{ right: 26 * rate }}>
             {buttonText}
           </span>
         </button>
       </div>
-      <div style={{ margin: '12px 12px 0', background: '#ffffff', borderRadius: 10 }}>
+      <div className={styles.orders}>
         <CommonTitleItem
           title="我的订单"
           desc="查看全部订单"

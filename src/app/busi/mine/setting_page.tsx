@@ -1,13 +1,11 @@
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
-import { argbToCss } from '../../base/utils/string';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
 import { PressableWideButton } from './pressable_wide_button';
+import styles from './setting_page.module.css';
 import { SettingPageState } from './setting_page_state';
-
-const kBackground = argbToCss(0xffe5e5e5);
 
 const kPages: readonly { readonly title: string; readonly key: string }[] = [
   { title: '用户协议', key: 'APP_USER_POLICY' },
@@ -21,28 +19,17 @@ export function SettingPage() {
   const state = useScreenController(() => new SettingPageState(kNoConfig, context), kNoConfig);
   const insets = safeAreaInsets();
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kBackground }}
-    >
+    <div className={styles.page}>
       {NavigationBarUtils.transparentBar('设置')}
       <main
+        className={styles.main}
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
           paddingLeft: insets.left,
           paddingRight: insets.right,
           paddingBottom: insets.bottom + 12,
         }}
       >
-        <div
-          style={{
-            margin: '0 12px',
-            background: '#ffffff',
-            borderRadius: 10,
-            overflow: 'hidden',
-          }}
-        >
+        <div className={styles.items}>
           <CommonTitleItem
             title="Vorlane号"
             desc={state.uidText}
@@ -60,7 +47,7 @@ export function SettingPage() {
             />
           ))}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
+        <div className={styles.buttons}>
           <PressableWideButton label="退出登录" onTap={state._logout} />
           <PressableWideButton label="账号注销" onTap={state._enterUserDeactivePage} />
         </div>

@@ -104,7 +104,7 @@ describe('UserPrivacyDialog', () => {
     expect(kPrivacyOutro).toBe('，如您同意，请点击“同意”并接受我们的服务，感谢您的信任！');
     expect(look(text)).toMatchObject({ color: 'rgb(153, 153, 153)', fontSize: '14px' });
     for (const label of ['《用户协议》', '《隐私协议》', '《第三方信息数据》']) {
-      expect(screen.getByRole('button', { name: label }).style.color).toBe('rgb(107, 130, 185)');
+      expect(look(screen.getByRole('button', { name: label }))?.color).toBe('rgb(107, 130, 185)');
     }
     expect(look(text?.parentElement)).toMatchObject({
       height: '180px',

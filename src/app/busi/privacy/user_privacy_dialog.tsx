@@ -1,15 +1,11 @@
-import type { CSSProperties } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { showDialog } from '../../../platform/ui/dialogs';
 import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import { openServicePage } from '../../open_service_page';
 import styles from './user_privacy_dialog.module.css';
-
-const kLinkColor = argbToCss(0xff6b82b9);
 
 export const kPrivacyIntro =
   '欢迎使用本产品，我们非常重视隐私和个人信息保护。在您使用的过程中，我们可能会对您部分个人信息进行收集、受用和共享。\n' +
@@ -46,17 +42,6 @@ function openPage(context: BuildContext, key: string): void {
   CrashReporter.unawaited(openServicePage(context, key));
 }
 
-const kLink: CSSProperties = {
-  display: 'inline',
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'transparent',
-  color: kLinkColor,
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
 /** Keeps the text area's scroll bar in sight, as the design wants, where the platform allows. */
 const kScrollbarCss =
   '.user-privacy-text{scrollbar-width:thin;scrollbar-color:rgba(0,0,0,0.3) transparent}';
@@ -79,7 +64,7 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
           {kPrivacyIntro}
           <button
             type="button"
-            style={kLink}
+            className={styles.link}
             onClick={() => {
               openPage(context, 'APP_USER_POLICY');
             }}
@@ -88,7 +73,7 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
           </button>
           <button
             type="button"
-            style={kLink}
+            className={styles.link}
             onClick={() => {
               openPage(context, 'APP_PRIVACY_POLICY');
             }}
@@ -97,7 +82,7 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
           </button>
           <button
             type="button"
-            style={kLink}
+            className={styles.link}
             onClick={() => {
               openPage(context, sdkListKey());
             }}

@@ -3,25 +3,16 @@ import { isIOS } from '../../../platform/host';
 import { BackArrowIcon, BackChevronIcon } from '../../base/ui/icon/icons';
 import { kBarBackButtonStyle, NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { kVisuallyHidden } from '../../../platform/ui/visually_hidden';
+import styles from './webview_bars.module.css';
 
 const kToolbarHeight = 56;
 /** What the screen is called before (or without) the page's own title. */
 const kUntitled = '网页';
 
-/** The normal bar's red. */
-export const kWebBarRed = '#f44336';
-
-function bar(background: string): CSSProperties {
+/** The bar's height and top padding, which take in the status bar. */
+function barInsets(): CSSProperties {
   const statusBar = NavigationBarUtils.kStateBarHeight;
-  return {
-    boxSizing: 'border-box',
-    height: kToolbarHeight + statusBar,
-    paddingTop: statusBar,
-    background,
-    flex: 'none',
-    // The page lies beneath the app: its controls keep their touches over it.
-    pointerEvents: 'auto',
-  };
+  return { height: kToolbarHeight + statusBar, paddingTop: statusBar };
 }
 
 /** The normal bar: red, the page's title, and the arrow that walks the page's history first. */
@@ -36,39 +27,15 @@ export function WebTitleBar({
 }) {
   const centred = isIOS();
   return (
-    <header ref={barRef} style={bar(kWebBarRed)} data-testid="web-bar">
-      <div
-        style={{
-          position: 'relative',
-          height: kToolbarHeight,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+    <header ref={barRef} className={styles.titleBar} style={barInsets()} data-testid="web-bar">
+      <div className={styles.titleToolbar}>
         <button type="button" aria-label="返回" onClick={onBack} style={kBarBackButtonStyle}>
           <BackArrowIcon size={24} color="#ffffff" />
         </button>
         {/* Until the page has told its title, assistive technology hears what the screen is. */}
         <h1
           aria-label={title === '' ? kUntitled : undefined}
-          style={{
-            margin: 0,
-            color: '#ffffff',
-            fontSize: 18,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...(centred
-              ? {
-                  position: 'absolute',
-                  left: kToolbarHeight,
-                  right: kToolbarHeight,
-                  textAlign: 'center',
-                }
-              : { marginLeft: kToolbarHeight + 16, marginRight: 16, flex: 1, minWidth: 0 }),
-          }}
+          className={centred ? styles.titleCentred : styles.titleStart}
         >
           {title}
         </h1>
@@ -92,10 +59,11 @@ export function WebTransparentBar({
   return (
     <header
       ref={barRef}
-      style={{ ...bar('transparent'), position: 'absolute', top: 0, left: 0, right: 0 }}
+      className={styles.transparentBar}
+      style={barInsets()}
       data-testid="web-bar"
     >
-      <div style={{ position: 'relative', height: kToolbarHeight }}>
+      <div className={styles.toolbar}>
         <button type="button" aria-label="返回" onClick={onClose} style={kBarBackButtonStyle}>
           <Icon size={24} color="#ffffff" />
         </button>

@@ -76,7 +76,7 @@ describe('WebviewPage', () => {
     expect(view.options.url).toBe(
       'https://api.test/VORLANE_VIP_H5?custom_bar=transparent_bar&app=vorlane&ver=1',
     );
-    expect(screen.getByTestId('web-bar')).toHaveStyle({ background: 'transparent' });
+    expect(screen.getByTestId('web-bar')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
     view.history.push('https://api.test/second');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();

@@ -4,6 +4,7 @@ import { useBuildContext, useNavigator, useRoute } from '../../../platform/ui/bu
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import type { WebViewRect } from '../../../platform/web_view/web_view';
 import { WebTitleBar, WebTransparentBar } from './webview_bars';
+import styles from './webview_page.module.css';
 import { WebviewPageState } from './webview_page_state';
 
 export interface WebviewPageProps {
@@ -87,19 +88,14 @@ export function WebviewPage(props: WebviewPageProps) {
     <main
       ref={bodyRef}
       data-testid="web-view-area"
-      style={{
-        background: ready ? 'transparent' : '#ffffff',
-        ...(transparent ? { position: 'absolute', inset: 0 } : { flex: 1, minHeight: 0 }),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={[
+        styles.body,
+        ready ? styles.bodyReady : '',
+        transparent ? styles.bodyFull : styles.bodyColumn,
+      ].join(' ')}
     >
       {state.failed && (
-        <p
-          role="alert"
-          style={{ margin: 0, color: '#999999', fontSize: 16, pointerEvents: 'auto' }}
-        >
+        <p role="alert" className={styles.failed}>
           页面打开失败，请返回后重试
         </p>
       )}
@@ -107,14 +103,14 @@ export function WebviewPage(props: WebviewPageProps) {
   );
   if (transparent) {
     return (
-      <div style={{ position: 'relative', height: '100%' }}>
+      <div className={styles.full}>
         {body}
         <WebTransparentBar title={state.title} onClose={onClose} barRef={barRef} />
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.column}>
       <WebTitleBar title={state.title} onBack={onBack} barRef={barRef} />
       {body}
     </div>

@@ -28,7 +28,7 @@ describe('EnvSwitchBtn', () => {
     current.release('qa');
     await settle();
     expect(button().textContent).toBe('QA 环境');
-    expect(screen.getByText('QA 环境').style.color).toBe('rgb(2, 151, 215)');
+    expect(getComputedStyle(screen.getByText('QA 环境')).color).toBe('rgb(2, 151, 215)');
   });
 
   it('says so when the host cannot tell', async () => {

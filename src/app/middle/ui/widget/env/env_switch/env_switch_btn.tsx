@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../../../../platform/ui/build_context';
 import { useScreenController } from '../../../../../../platform/ui/screen_controller';
-import { argbToCss } from '../../../../../base/utils/string';
 import { JuxEnvironmentExtension } from '../../../../ability/env/jux_env_enhance';
+import styles from './env_switch_btn.module.css';
 import { EnvSwitchBtnState, type CurrentEnvLookup } from './env_switch_btn_state';
 import { EnvSwitchDialog } from './env_switch_dialog';
 
@@ -23,9 +23,7 @@ function label(current: CurrentEnvLookup): ReactNode {
       return '环境获取异常';
     case 'done':
       return (
-        <span style={{ color: argbToCss(0xff0297d7) }}>
-          {JuxEnvironmentExtension.toJuxEnvDesc(current.env)}
-        </span>
+        <span className={styles.env}>{JuxEnvironmentExtension.toJuxEnvDesc(current.env)}</span>
       );
   }
 }
@@ -38,24 +36,7 @@ export function EnvSwitchBtn() {
     kNoProps,
   );
   return (
-    <button
-      type="button"
-      onClick={state._onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        gap: 4,
-        margin: 0,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        fontSize: 14,
-        color: '#000000',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={state._onTap} className={styles.button}>
       <img src={kSwitchEnvIcon} alt="" width={20} height={20} />
       {label(state.current)}
     </button>

@@ -1,28 +1,9 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { addSystemBackHandler } from '../../../../../../platform/ui/system_back';
 import { EnvSwitching } from '../../../../ability/env/env_switching';
+import styles from './env_switching_cover.module.css';
 
 export const kEnvSwitchingText = '正在切换环境…';
-
-const kCover: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 2000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.5)',
-  pointerEvents: 'auto',
-  outline: 'none',
-};
-
-const kBox: CSSProperties = {
-  padding: '16px 24px',
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.8)',
-  color: '#ffffff',
-  fontSize: 14,
-};
 
 /**
  * The app's last moments after an environment switch: over the whole app, a message that the
@@ -60,9 +41,9 @@ export function EnvSwitchingCover() {
       aria-busy="true"
       tabIndex={-1}
       data-env-switching=""
-      style={kCover}
+      className={styles.cover}
     >
-      <div style={kBox}>{kEnvSwitchingText}</div>
+      <div className={styles.box}>{kEnvSwitchingText}</div>
     </div>
   );
 }
