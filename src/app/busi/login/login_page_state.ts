@@ -45,13 +45,12 @@ export class LoginPageState extends ScreenController<LoginPageProps> {
   /** Asks the store, and without consent opens the dialog by itself on the next turn. */
   checkUserPrivacyDialog(): void {
     CrashReporter.unawaited(
-      hasAppPrivacyAllowanceAgreed().then(async (agreed) => {
+      this.whileMounted(hasAppPrivacyAllowanceAgreed()).then(async (agreed) => {
         this.setState(() => {
           this.hasPrivacyAllowance = agreed;
         });
-        await delay(0);
-        // Gone already (the stack was replaced): no dialog over another screen.
-        if (!this.mounted) return;
+        // Gone by the next turn (the stack was replaced): no dialog over another screen.
+        await this.whileMounted(delay(0));
         this.showPrivacyDialog();
       }),
     );

@@ -152,7 +152,8 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
   private async _pickContact(): Promise<void> {
     let picked;
     try {
-      picked = await pickPhone();
+      // The sheet may be answered after the screen has gone: nothing is left to fill then.
+      picked = await this.whileMounted(pickPhone());
     } catch (error) {
       showToast('无法打开通讯录，请稍后再试');
       CrashReporter.report(error);
@@ -160,7 +161,7 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     } finally {
       this._picking = false;
     }
-    if (picked === null || !this.mounted) return;
+    if (picked === null) return;
     const phone = normalisePhoneNumber(picked.phone);
     if (phone === null) {
       showToast('该联系人号码不是有效的手机号');

@@ -52,12 +52,13 @@ export class EnvSwitchBtnState extends ScreenController<EnvSwitchBtnProps> {
 
   readonly _onTap = (): void => {
     CrashReporter.unawaited(
-      showModalBottomSheet(this.context, {
-        builder: () => this.sheet(OltaEnv.getSupportEnvList()),
-        barrierColor: null,
-        label: '切换环境',
-      }).then(() => {
-        if (!this.mounted) return;
+      this.whileMounted(
+        showModalBottomSheet(this.context, {
+          builder: () => this.sheet(OltaEnv.getSupportEnvList()),
+          barrierColor: null,
+          label: '切换环境',
+        }),
+      ).then(() => {
         this.setState(() => {
           this._askCurrentEnv();
         });
