@@ -1,8 +1,8 @@
 import type { CSSProperties, Ref } from 'react';
 import { isIOS } from '../../../platform/host';
 import { BackArrowIcon, BackChevronIcon } from '../../base/ui/icon/icons';
-import { kBarBackButtonStyle, NavigationBarUtils } from '../../base/ui/bar/navi_bar';
-import { kVisuallyHidden } from '../../../platform/ui/visually_hidden';
+import { kBarBackButtonClass, NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { kVisuallyHiddenClass } from '../../../platform/ui/visually_hidden';
 import styles from './webview_bars.module.css';
 
 const kToolbarHeight = 56;
@@ -29,7 +29,7 @@ export function WebTitleBar({
   return (
     <header ref={barRef} className={styles.titleBar} style={barInsets()} data-testid="web-bar">
       <div className={styles.titleToolbar}>
-        <button type="button" aria-label="返回" onClick={onBack} style={kBarBackButtonStyle}>
+        <button type="button" aria-label="返回" onClick={onBack} className={kBarBackButtonClass}>
           <BackArrowIcon size={24} color="#ffffff" />
         </button>
         {/* Until the page has told its title, assistive technology hears what the screen is. */}
@@ -64,10 +64,10 @@ export function WebTransparentBar({
       data-testid="web-bar"
     >
       <div className={styles.toolbar}>
-        <button type="button" aria-label="返回" onClick={onClose} style={kBarBackButtonStyle}>
+        <button type="button" aria-label="返回" onClick={onClose} className={kBarBackButtonClass}>
           <Icon size={24} color="#ffffff" />
         </button>
-        <h1 style={kVisuallyHidden}>{title === '' ? kUntitled : title}</h1>
+        <h1 className={kVisuallyHiddenClass}>{title === '' ? kUntitled : title}</h1>
       </div>
     </header>
   );

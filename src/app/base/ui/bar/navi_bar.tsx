@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../../platform/host';
 import { useNavigator, useRoute } from '../../../../platform/ui/build_context';
@@ -94,26 +94,6 @@ function useCanPopRoute(): boolean {
 
 /** The class of the back control's square at the start of a top bar, over the bar's title. */
 export const kBarBackButtonClass = styles.backButton;
-
-/**
- * The same square as a style object, for the web page's bar, which still styles its buttons
- * inline; it goes once that bar takes `kBarBackButtonClass`.
- */
-export const kBarBackButtonStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: kToolbarHeight,
-  height: kToolbarHeight,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  zIndex: 1,
-};
 
 /** The standard back control: asks the navigator to pop, so a screen's veto is honoured. */
 function BackControl() {
