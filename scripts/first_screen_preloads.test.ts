@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadFiles, styleSheets } from './first_screen_preloads';
+import { firstScreenPreloads, preloadFiles, styleSheets } from './first_screen_preloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
   type: 'chunk' as const,
@@ -56,6 +56,57 @@ describe('styleSheets', () => {
       'login.css',
       'fields.css',
       'shell.css',
+    ]);
+  });
+});
+
+describe('the first screens’ sheet', () => {
+  /** Runs both build steps over a page that links `linked` and a bundle of two screens. */
+  function build(linked: string): {
+    page: string;
+    emitted: { fileName: string; source: string }[];
+  } {
+    const css = (text: string) => ({ type: 'asset' as const, source: text });
+    const withCss = (c: ReturnType<typeof chunk>, sheets: string[]) => ({
+      ...c,
+      viteMetadata: { importedCss: new Set(sheets) },
+    });
+    const bundle: Record<string, unknown> = {
+      'login.js': withCss(chunk('login.js', '/p/login.tsx', ['state.js']), ['login.css']),
+      'state.js': withCss(chunk('state.js', null), ['state.css', 'entry.css']),
+      'login.css': css('.login{color:red}'),
+      'state.css': css('.state{margin:0}'),
+      'entry.css': css('.entry{}'),
+      'index.html': {
+        type: 'asset',
+        source: `<html><head>${linked}</head><body></body></html>`,
+      },
+    };
+    const [preloads, sheet] = firstScreenPreloads(['/p/login.tsx']);
+    const emitted: { fileName: string; source: string }[] = [];
+    const context = {
+      emitFile: (file: { fileName: string; source: string }) => emitted.push(file),
+    };
+    for (const plugin of [preloads, sheet]) {
+      const hook = plugin?.generateBundle as
+        { handler: (this: unknown, options: unknown, bundle: unknown) => void } | undefined;
+      hook?.handler.call(context, {}, bundle);
+    }
+    return { page: (bundle['index.html'] as { source: string }).source, emitted };
+  }
+
+  it('joins the sheets the page does not link yet, in their order, and names each as disabled', () => {
+    const { page, emitted } = build('<link rel="stylesheet" href="/entry.css">');
+    expect(emitted).toHaveLength(1);
+    expect(emitted[0]?.source).toBe('.login{color:red}\n.state{margin:0}');
+    const name = emitted[0]?.fileName ?? '';
+    expect(name).toMatch(/^assets\/first_screens-[\w-]{8}\.css$/);
+    const links = page.match(/<link [^>]*>/g) ?? [];
+    expect(links).toEqual([
+      '<link rel="stylesheet" href="/entry.css">',
+      `<link rel="stylesheet" crossorigin href="/${name}">`,
+      '<link rel="stylesheet" crossorigin href="/login.css" disabled>',
+      '<link rel="stylesheet" crossorigin href="/state.css" disabled>',
     ]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** What the plugin needs of a chunk of Rollup's output bundle. */
 interface OutputChunk {
@@ -47,40 +48,87 @@ export function styleSheets(bundle: Bundle, files: readonly string[]): string[] 
   return [...sheets];
 }
 
+/** The file name of the one style sheet of the first screens, from its content. */
+function combinedSheetName(source: string): string {
+  return `assets/first_screens-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.css`;
+}
+
 /**
  * Announces the chunks of the first screens as module preloads in the built page, so the
  * browser fetches and compiles them while the entry starts, rather than when the entry asks for
  * them. Files the page already loads or announces are left as they are.
+ *
+ * Their style sheets go into the page as one sheet, their texts in their order: a sheet in the
+ * head holds up the first paint, and one request does that for less than one per screen and
+ * widget. Each sheet it holds is also named in the head by a disabled link, which the browser
+ * neither fetches nor applies: Vite's loader, finding a style sheet link of that address in the
+ * page, neither loads it a second time nor waits for it when a chunk that brings it is imported.
  */
-export function firstScreenPreloads(modules: readonly string[]): Plugin {
+export function firstScreenPreloads(modules: readonly string[]): Plugin[] {
   let base = '/';
-  return {
+  let combined = new Set<string>();
+  const plugin: Plugin = {
     name: 'vorlane-first-screen-preloads',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = bundle as unknown as Bundle;
+        combined = new Set(styleSheets(chunks, preloadFiles(chunks, modules)));
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const bundle = ctx.bundle as Bundle;
-        const files = preloadFiles(bundle, modules);
-        const absent = (file: string): boolean => !html.includes(`${base}${file}"`);
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        });
-        // Their style sheets too: the page has them before the screens draw, and the loader of
-        // the chunks, finding them there, does not wait for them a second time.
-        return [
-          ...styleSheets(bundle, files)
-            .filter(absent)
-            .map((file) => link('stylesheet', file)),
-          ...files.filter(absent).map((file) => link('modulepreload', file)),
-        ];
+        const files = preloadFiles(ctx.bundle, modules);
+        return files
+          .filter((file) => !html.includes(`${base}${file}"`))
+          .map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }));
       },
     },
   };
+  // Once the page is written: the sheets it does not link yet go into it as one.
+  const combine: Plugin = {
+    name: 'vorlane-first-screen-sheet',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const html = page.source;
+        const sheets = [...combined].filter((file) => !html.includes(`${base}${file}"`));
+        if (sheets.length === 0) return;
+        const source = sheets.map((file) => sheetText(bundle, file)).join('\n');
+        const fileName = combinedSheetName(source);
+        this.emitFile({ type: 'asset', fileName, source });
+        const link = [
+          `<link rel="stylesheet" crossorigin href="${base}${fileName}">`,
+          ...sheets.map(
+            (file) => `<link rel="stylesheet" crossorigin href="${base}${file}" disabled>`,
+          ),
+        ].join('\n    ');
+        const end = html.indexOf('</head>');
+        if (end < 0) throw new Error("index.html has no </head> for the first screens' sheet");
+        page.source = `${html.slice(0, end)}  ${link}\n  ${html.slice(end)}`;
+      },
+    },
+  };
+  return [plugin, combine];
+}
+
+/** The text of the style sheet `file` of the bundle. */
+function sheetText(bundle: Readonly<Record<string, unknown>>, file: string): string {
+  const asset = bundle[file] as { type?: string; source?: string | Uint8Array } | undefined;
+  if (asset?.type !== 'asset' || asset.source === undefined)
+    throw new Error(`the bundle has no style sheet ${file}`);
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
 }
