@@ -9,7 +9,7 @@ import type { OrderDetailArguments } from '../../jux_route_names';
 import { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
 import { maskedPhone, type OrderDetailModel } from './order_detail_model';
 import { OrderDetailPageState } from './order_detail_page_state';
-import { kOrderCopyIcon } from './order_list_item';
+import { OrderCopyButton } from './order_copy_button';
 import styles from './order_detail_page.module.css';
 
 export type OrderDetailPageProps = OrderDetailArguments;
@@ -135,14 +135,7 @@ function OrderDetailContent({
               >
                 {detail.orderId}
               </button>
-              <button
-                type="button"
-                className={styles.copyButton}
-                aria-label="复制订单号"
-                onClick={state._onCopyOrderId}
-              >
-                <img src={kOrderCopyIcon} alt="" width={16} height={16} />
-              </button>
+              <OrderCopyButton orderId={detail.orderId === '' ? null : detail.orderId} />
             </dd>
           </div>
           <div className={styles.fact}>

@@ -1,10 +1,10 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { clipboard } from '../../../platform/host';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import type { ApiResult } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import type { OrderDetailArguments } from '../../jux_route_names';
 import { OrderApi } from './order_api';
+import { copyOrderId } from './order_copy_button';
 import type { OrderDetailModel } from './order_detail_model';
 import { onOrderStatusChanged } from './order_status_events';
 
@@ -125,12 +125,6 @@ export class OrderDetailPageState extends ScreenController<OrderDetailArguments>
   readonly _onCopyOrderId = (): void => {
     const orderId = this.detail?.orderId ?? '';
     if (orderId === '') return;
-    CrashReporter.unawaited(
-      clipboard()
-        .setText(orderId)
-        .then(() => {
-          showToast('订单号复制成功');
-        }),
-    );
+    CrashReporter.unawaited(copyOrderId(orderId));
   };
 }

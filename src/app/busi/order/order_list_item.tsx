@@ -1,8 +1,7 @@
 import type { MouseEvent } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { clipboard } from '../../../platform/host';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { showToast } from '../../base/ui/toast/jux_toast';
+import { copyOrderId, OrderCopyButton } from './order_copy_button';
 import { orderFieldText, orderPriceText, type OrderItem } from './order_item';
 import styles from './order_list_item.module.css';
 
@@ -12,14 +11,7 @@ export interface OrderListItemProps {
   readonly onOpen?: (orderId: string) => void;
 }
 
-export const kOrderCopyIcon = '/assets/images/order/order_list_copy_icon.png';
 const kPlaceholder = '/assets/images/order/order_goods_placeholder.png';
-
-/** Puts the order number on the clipboard and says so. */
-async function copyOrderId(orderId: string): Promise<void> {
-  await clipboard().setText(orderId);
-  showToast('订单号复制成功');
-}
 
 /** One order's card: status and time, the goods, the price, and the order number to copy. */
 export function OrderListItem({ item, onOpen }: OrderListItemProps) {
@@ -107,15 +99,7 @@ export function OrderListItem({ item, onOpen }: OrderListItemProps) {
         >
           {`订单号：${orderFieldText(orderId)}`}
         </button>
-        <button
-          type="button"
-          aria-label="复制订单号"
-          disabled={onCopy === undefined}
-          onClick={onCopy}
-          className={styles.copyButton}
-        >
-          <img src={kOrderCopyIcon} alt="" width={16} height={16} />
-        </button>
+        <OrderCopyButton orderId={orderId} />
       </div>
     </article>
   );
