@@ -109,9 +109,7 @@ export class HallFirstPageCache {
 }
 
 const onSessionEnd: UserDataChangeObserver = (events) => {
-  if (!events.has(UserDataChangeEvent.logout) && !events.has(UserDataChangeEvent.delete_account)) {
-    return;
-  }
+  if (!UserDataChangeEvent.endsSession(events)) return;
   startPage = null;
   // Told while the old profile can still be read.
   CrashReporter.unawaited(HallFirstPageCache.removeFor(UserManager.instance.userInfo.uid));

@@ -61,9 +61,7 @@ export class RecentPhones {
 }
 
 const onSessionEnd: UserDataChangeObserver = (events) => {
-  if (!events.has(UserDataChangeEvent.logout) && !events.has(UserDataChangeEvent.delete_account)) {
-    return;
-  }
+  if (!UserDataChangeEvent.endsSession(events)) return;
   // Told while the old profile can still be read.
   CrashReporter.unawaited(RecentPhones.clear(UserManager.instance.userInfo.uid));
 };

@@ -31,6 +31,14 @@ export class UserDataChangeEvent {
     UserDataChangeEvent.logout,
   ];
 
+  /**
+   * Whether `events` end the user's session by their own hand (a logout or an account
+   * deletion), after which what the app keeps for that user goes.
+   */
+  static endsSession(events: ReadonlySet<UserDataChangeEvent>): boolean {
+    return events.has(UserDataChangeEvent.logout) || events.has(UserDataChangeEvent.delete_account);
+  }
+
   private constructor(
     readonly name: string,
     readonly index: number,
