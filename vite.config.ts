@@ -43,7 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     licences,
-    ...firstScreenPreloads(firstScreenIds),
+    firstScreenPreloads(firstScreenIds),
     simulatorPreload(simulatorBoot),
     loaded.plugin,
     // Served as a host would: the browser gets brotli or gzip made once here, not per request.

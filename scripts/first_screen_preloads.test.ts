@@ -61,7 +61,7 @@ describe('styleSheets', () => {
 });
 
 describe('the first screens’ sheet', () => {
-  /** Runs both build steps over a page that links `linked` and a bundle of two screens. */
+  /** Runs the build's last step over a page that links `linked` and a bundle of a screen. */
   function build(linked: string): {
     page: string;
     emitted: { fileName: string; source: string }[];
@@ -82,16 +82,15 @@ describe('the first screens’ sheet', () => {
         source: `<html><head>${linked}</head><body></body></html>`,
       },
     };
-    const [preloads, sheet] = firstScreenPreloads(['/p/login.tsx']);
+    const plugin = firstScreenPreloads(['/p/login.tsx']);
     const emitted: { fileName: string; source: string }[] = [];
     const context = {
       emitFile: (file: { fileName: string; source: string }) => emitted.push(file),
     };
-    for (const plugin of [preloads, sheet]) {
-      const hook = plugin?.generateBundle as
-        { handler: (this: unknown, options: unknown, bundle: unknown) => void } | undefined;
-      hook?.handler.call(context, {}, bundle);
-    }
+    const hook = plugin.generateBundle as {
+      handler: (this: unknown, options: unknown, bundle: unknown) => void;
+    };
+    hook.handler.call(context, {}, bundle);
     return { page: (bundle['index.html'] as { source: string }).source, emitted };
   }
 

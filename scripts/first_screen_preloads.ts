@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { builtPage, hashedAssetName } from './built_page.js';
 
 /** What the plugin needs of a chunk of Rollup's output bundle. */
 interface OutputChunk {
@@ -48,11 +48,6 @@ export function styleSheets(bundle: Bundle, files: readonly string[]): string[] 
   return [...sheets];
 }
 
-/** The file name of the one style sheet of the first screens, from its content. */
-function combinedSheetName(source: string): string {
-  return `assets/first_screens-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.css`;
-}
-
 /**
  * Announces the chunks of the first screens as module preloads in the built page, so the
  * browser fetches and compiles them while the entry starts, rather than when the entry asks for
@@ -64,29 +59,21 @@ function combinedSheetName(source: string): string {
  * neither fetches nor applies: Vite's loader, finding a style sheet link of that address in the
  * page, neither loads it a second time nor waits for it when a chunk that brings it is imported.
  */
-export function firstScreenPreloads(modules: readonly string[]): Plugin[] {
+export function firstScreenPreloads(modules: readonly string[]): Plugin {
   let base = '/';
-  let combined = new Set<string>();
-  const plugin: Plugin = {
+  const linked = (html: string, file: string): boolean => html.includes(`${base}${file}"`);
+  return {
     name: 'vorlane-first-screen-preloads',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        const chunks = bundle as unknown as Bundle;
-        combined = new Set(styleSheets(chunks, preloadFiles(chunks, modules)));
-      },
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = preloadFiles(ctx.bundle, modules);
-        return files
-          .filter((file) => !html.includes(`${base}${file}"`))
+        return preloadFiles(ctx.bundle, modules)
+          .filter((file) => !linked(html, file))
           .map((file): HtmlTagDescriptor => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -94,23 +81,21 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin[] {
           }));
       },
     },
-  };
-  // Once the page is written: the sheets it does not link yet go into it as one.
-  const combine: Plugin = {
-    name: 'vorlane-first-screen-sheet',
-    apply: 'build',
     generateBundle: {
+      // Once the page is written: the sheets it does not link yet go into it as one.
       order: 'post',
       handler(_options, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        const html = page.source;
-        const sheets = [...combined].filter((file) => !html.includes(`${base}${file}"`));
+        const page = builtPage(bundle);
+        if (page === null) return;
+        const { html } = page;
+        const sheets = styleSheets(bundle, preloadFiles(bundle, modules)).filter(
+          (file) => !linked(html, file),
+        );
         if (sheets.length === 0) return;
         const source = sheets.map((file) => sheetText(bundle, file)).join('\n');
-        const fileName = combinedSheetName(source);
+        const fileName = hashedAssetName('first_screens', '.css', source);
         this.emitFile({ type: 'asset', fileName, source });
-        const link = [
+        const links = [
           `<link rel="stylesheet" crossorigin href="${base}${fileName}">`,
           ...sheets.map(
             (file) => `<link rel="stylesheet" crossorigin href="${base}${file}" disabled>`,
@@ -118,11 +103,10 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin[] {
         ].join('\n    ');
         const end = html.indexOf('</head>');
         if (end < 0) throw new Error("index.html has no </head> for the first screens' sheet");
-        page.source = `${html.slice(0, end)}  ${link}\n  ${html.slice(end)}`;
+        page.write(`${html.slice(0, end)}  ${links}\n  ${html.slice(end)}`);
       },
     },
   };
-  return [plugin, combine];
 }
 
 /** The text of the style sheet `file` of the bundle. */

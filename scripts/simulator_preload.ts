@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { builtPage, hashedAssetName } from './built_page.js';
 import { preloadFiles, styleSheets } from './first_screen_preloads.js';
 
 /**
@@ -27,8 +27,9 @@ export function simulatorPreloadScript(
  * once the entry has run and imports it. The app's page and the baseline's load the simulator
  * the same way, so both get this. `boot` is the simulator's entry module (an absolute path).
  *
- * The script is a file of its own, read with `async` at the top of the head (after the charset): the page's policy
- * runs no inline script, and `async` keeps it from holding up the parser while it is fetched.
+ * The script is a file of its own, read with `async` at the top of the head (after the
+ * charset): the page's policy runs no inline script, and `async` keeps it from holding up the
+ * parser while it is fetched.
  */
 export function simulatorPreload(boot: string): Plugin {
   let base = '/';
@@ -42,20 +43,20 @@ export function simulatorPreload(boot: string): Plugin {
       // After the page is written, so the bundle holds index.html to add the script to.
       order: 'post',
       handler(_options, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const page = builtPage(bundle);
+        if (page === null) return;
         const files = preloadFiles(bundle, [boot]);
         if (files.length === 0) return;
         const source = simulatorPreloadScript(base, files, styleSheets(bundle, files));
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        const fileName = `assets/simulator_preload-${hash}.js`;
+        const fileName = hashedAssetName('simulator_preload', '.js', source);
         this.emitFile({ type: 'asset', fileName, source });
         const tag = `<script async src="${base}${fileName}"></script>`;
         // Just after the charset, which has to come first in the page.
-        const at = /<meta charset[^>]*>/i.exec(page.source) ?? /<head>/i.exec(page.source);
+        const { html } = page;
+        const at = /<meta charset[^>]*>/i.exec(html) ?? /<head>/i.exec(html);
         if (!at) throw new Error('index.html has no <head> to add the simulator preload to');
         const end = at.index + at[0].length;
-        page.source = `${page.source.slice(0, end)}\n    ${tag}${page.source.slice(end)}`;
+        page.write(`${html.slice(0, end)}\n    ${tag}${html.slice(end)}`);
       },
     },
   };
