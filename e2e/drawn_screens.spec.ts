@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
+import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 
 const phone = (page: Page) => page.locator('#root');
@@ -148,13 +148,7 @@ test.describe('what is drawn', () => {
     await sim.sim('fault', 'olta_network', 'get', 'off');
 
     // Gone with the session: after a logout and a new sign-in nothing old is drawn first.
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的' })
-      .click();
-    await phone(page).getByRole('button', { name: '设置' }).click();
-    await phone(page).getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await signOut(page);
     await expect
       .poll(async () => Object.keys(await sim.sim('kv')).some((k) => k.includes('hall_first_page')))
       .toBe(false);

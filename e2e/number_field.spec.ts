@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { kReportOnlyRules, runAxe } from '../bench/axe_audit';
 import { expect, test } from './fixtures';
 import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
+import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 
 // The app's screen, apart from the simulator's panel beside it.
@@ -141,13 +141,7 @@ test.describe('the number field of the product screen', () => {
     await expect(field(page)).toHaveValue('138 0013 8000');
 
     await page.goBack();
-    await phone(page)
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: '我的' })
-      .click();
-    await phone(page).getByRole('button', { name: '设置' }).click();
-    await phone(page).getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await signOut(page);
     await expect
       .poll(async () =>
         Object.keys(await sim.sim('kv')).filter((key) => key.startsWith('vorlane_recent_phones_')),

@@ -63,6 +63,21 @@ function sessionStored(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Signs out as a person does, from the tab shell: 我的, 设置, 退出登录. Completes once the login
+ * screen is shown.
+ */
+export async function signOut(page: Page): Promise<void> {
+  const phone = page.locator('#root');
+  await phone
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的' })
+    .click();
+  await phone.getByRole('button', { name: '设置' }).click();
+  await phone.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+}
+
 /** The codes the sandbox sent to `phone`, newest first. */
 export async function smsCodes(page: Page, origin: string, phone: string): Promise<string[]> {
   const res = await page.request.get(`${origin}/sandbox/sms?phone=${phone}`);
