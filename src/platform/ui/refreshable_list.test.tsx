@@ -89,6 +89,25 @@ describe('RefreshableList', () => {
     expect(screen.queryByText('row 40')).toBeNull();
   });
 
+  it('draws the rows beyond the edges only once its first frame is painted', async () => {
+    vi.useFakeTimers();
+    try {
+      renderList();
+      // 600 px of 50 px rows: rows 0 to 11 are in view, and nothing past them is drawn yet.
+      expect(screen.getByText('row 11')).toBeInTheDocument();
+      expect(screen.queryByText('row 12')).toBeNull();
+      await act(async () => {
+        // The frame, then the task queued after its paint.
+        await vi.advanceTimersByTimeAsync(32);
+      });
+      // The four rows of overscan below; none above the first.
+      expect(screen.getByText('row 15')).toBeInTheDocument();
+      expect(screen.queryByText('row 16')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<Input>(['touch', 'mouse'])(
     'refreshes after a %s pull and keeps the indicator until the refresh settles',
     async (input) => {

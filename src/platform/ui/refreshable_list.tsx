@@ -15,6 +15,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { useFirstFramePainted } from './after_paint';
 import { usePullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 import styles from './refreshable_list.module.css';
@@ -70,6 +71,10 @@ export function RefreshableList(props: RefreshableListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const lastPixels = useRef(0);
+  // The first commit draws only the rows in view: the rows beyond its edges are there for a
+  // scroll, which cannot begin before the list is on screen, and drawing them would weigh on the
+  // frame the user waits for. They follow once that frame is painted.
+  const painted = useFirstFramePainted();
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render, nothing memoises it
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -77,7 +82,7 @@ export function RefreshableList(props: RefreshableListProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: props.getItemKey,
-    overscan: props.overscan ?? 4,
+    overscan: painted ? (props.overscan ?? 4) : 0,
     initialRect,
     observeElementRect: (instance, onRect) => observeListRect(instance, onRect, initialRect),
     measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),

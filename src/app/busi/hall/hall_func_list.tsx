@@ -1,4 +1,5 @@
 import { memo, useEffect, type UIEvent } from 'react';
+import { useFirstFramePainted } from '../../../platform/ui/after_paint';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ScrollIndicator } from '../../base/ui/indicator/scroll_indicator';
@@ -36,6 +37,9 @@ export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps)
   const state = useScreenController(() => new HallFuncListState(props), props);
   const width = DeviceTool.deviceWidth();
   const layout = funcListLayout(props.tiles, width);
+  // The columns after the first page start beyond the screen's right edge: they join once the
+  // first frame is painted, so that frame draws only the tiles in view.
+  const furtherColumns = useFirstFramePainted() ? layout.furtherColumns : [];
   const { itemWidth } = layout;
   const tile = (t: HallAdInfo) => (
     <HallFuncItem
@@ -66,7 +70,7 @@ export const HallFuncList = memo(function HallFuncList(props: HallFuncListProps)
             </div>
           ))}
         </div>
-        {layout.furtherColumns.map((column, i) => (
+        {furtherColumns.map((column, i) => (
           <div
             key={`column-${String(i)}`}
             data-testid="hall-func-column"

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as RefreshableListModule from '../../../platform/ui/refreshable_list';
 import { PageRoute } from '../../../platform/ui/route';
-import { renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { advance, renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { UserManager } from '../user/user_manager';
@@ -119,6 +119,8 @@ beforeEach(async () => {
     notAwaited(w.navigator.pushReplacementNamed('/hall'));
   });
   await settle();
+  // A few frames on: what waits for the first frame (tiles and rows beyond the screen) is drawn.
+  await advance(50);
 });
 
 afterEach(() => {

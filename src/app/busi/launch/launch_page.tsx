@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
-import { afterNextPaint } from '../../../platform/ui/after_paint';
+import { useFirstFramePainted } from '../../../platform/ui/after_paint';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
@@ -57,15 +57,7 @@ export function LaunchPage(props: LaunchPageProps) {
   // The tab not shown joins once the shell's first frame is painted (or at the first selection,
   // if that comes sooner), so that frame draws only what the user sees; from then on both stay
   // mounted.
-  const [painted, setPainted] = useState(false);
-  const allTabs = painted || state.selectedOnce;
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        setPainted(true);
-      }),
-    [],
-  );
+  const allTabs = useFirstFramePainted() || state.selectedOnce;
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
 
   return (
