@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { look } from '../../test/look';
+import { markStartupPhase, resetStartupMarksForTests } from '../startup_marks/startup_marks';
 import { NetworkImage } from './network_image';
 
 const kPlaceholder = 'assets/images/common/default/commom_default_image.png';
@@ -35,6 +36,35 @@ function renderImage(src: string) {
 }
 
 describe('NetworkImage', () => {
+  it('on the start’s first screen asks for the picture only once that screen is painted', () => {
+    // The startup's marks live in the page's performance timeline, which fake timers replace.
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    markStartupPhase('last-startup-call');
+    try {
+      renderImage('https://cdn.example/goods.png');
+      expect(pictures().placeholder).toHaveAttribute('src', kPlaceholder);
+      expect(pictures().picture).toBeNull();
+      // The frame, then the task queued after its paint.
+      act(() => {
+        vi.advanceTimersByTime(32);
+      });
+      expect(pictures().picture).toHaveAttribute('src', 'https://cdn.example/goods.png');
+
+      // Once that screen is on screen, a picture is asked for as it is drawn.
+      markStartupPhase('usable');
+      renderImage('https://cdn.example/later.png');
+      const later = screen
+        .getAllByRole('img', { name: 'goods' })
+        .map((box) => box.querySelector('img[data-network-image="picture"]')?.getAttribute('src'));
+      expect(later).toEqual(['https://cdn.example/goods.png', 'https://cdn.example/later.png']);
+    } finally {
+      resetStartupMarksForTests();
+    }
+  });
+
   it('gives both pictures the box size and decodes them off the main thread', () => {
     renderImage('https://cdn.example/goods.png');
     for (const img of Object.values(pictures())) {

@@ -1,4 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { isStartupPhaseMarked } from '../startup_marks/startup_marks';
+import { afterNextPaint } from './after_paint';
 import styles from './network_image.module.css';
 import { Timer } from './timers';
 
@@ -50,6 +52,16 @@ function LoadingImage({
   style,
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(src === '' ? 'failed' : 'loading');
+  // A picture of the start's first screen is asked for once that screen is painted: the answers
+  // to a dozen downloads are each handled on the main thread, and they came ahead of that frame.
+  // Until then the placeholder shows, as it does while any picture downloads.
+  const [requested, setRequested] = useState(() => !isDrawingFirstScreen());
+  useEffect(() => {
+    if (requested) return undefined;
+    return afterNextPaint(() => {
+      setRequested(true);
+    });
+  }, [requested]);
   const fadeMs = Math.max(0, fadeInDuration);
 
   useEffect(() => {
@@ -91,7 +103,7 @@ function LoadingImage({
           }}
         />
       )}
-      {phase !== 'failed' && (
+      {phase !== 'failed' && requested && (
         <img
           src={src}
           alt=""
@@ -120,6 +132,12 @@ function LoadingImage({
  * picture that matters (`inFlow`: the placeholder until load, then the picture) takes the full
  * width at its own aspect and gives the box its height, and the other one lies over it.
  */
+/** Whether the start is drawing its first screen: after its last waited-for call, before the
+ * frame that paints that screen. */
+function isDrawingFirstScreen(): boolean {
+  return isStartupPhaseMarked('last-startup-call') && !isStartupPhaseMarked('usable');
+}
+
 function fitClass(fit: ImageFit, boxed: boolean, inFlow: boolean): string {
   if (!boxed) return inFlow ? `${styles.flow}` : `${styles.flow} ${styles.over}`;
   switch (fit) {
