@@ -6,6 +6,7 @@ import { collectLicences, kLicencesFile } from './scripts/licences';
 import { loadedChunks } from './scripts/loaded_chunks.js';
 import { precompress } from './scripts/precompress';
 import { simulatorPreload } from './scripts/simulator_preload.js';
+import { startChunkGroups } from './scripts/start_chunk.js';
 
 // The screens a start can open first (the login screen and the tab shell's frame), as
 // `JuxRoute.preloadStartScreens` loads them; the tabs load once the start knows it needs them.
@@ -22,6 +23,12 @@ const firstScreenIds = [kAppStart, ...kFirstScreens].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
 
+// The tab shell's two tabs, as `JuxRoute.preloadTabScreens` loads them.
+const tabScreenIds = [
+  'src/app/busi/hall/hall_page.tsx',
+  'src/app/busi/mine/mine_main_page.tsx',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+
 // The licences page lists what the build ships, read from the installed packages at build time.
 const licences: Plugin = {
   name: 'vorlane-licences',
@@ -36,6 +43,7 @@ const licences: Plugin = {
 };
 
 const simulatorBoot = fileURLToPath(new URL('simulator/boot.ts', import.meta.url));
+const pageEntry = fileURLToPath(new URL('src/main.tsx', import.meta.url));
 
 const loaded = loadedChunks();
 
@@ -57,5 +65,19 @@ export default defineConfig({
     // The bundle budget reads which chunk is loaded first and which only on the way to a route.
     manifest: true,
     modulePreload: { resolveDependencies: loaded.resolveDependencies },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups({
+            entry: pageEntry,
+            simulator: simulatorBoot,
+            stages: [
+              { name: 'start', roots: firstScreenIds },
+              { name: 'tabs', roots: tabScreenIds },
+            ],
+          }),
+        },
+      },
+    },
   },
 });
