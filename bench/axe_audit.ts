@@ -152,12 +152,22 @@ export async function auditApp(page: Page, appUrl: string): Promise<ScreenAudit[
   return audits;
 }
 
-/** The violations that count: every rule but the report-only ones. */
+/** Whether a violation counts: every rule but the report-only ones. */
+const isGated = (v: AxeViolation): boolean => !kReportOnlyRules.has(v.rule);
+
+/** The violations that count, in all of `audits`. */
 export function gatedViolations(audits: readonly ScreenAudit[]): number {
-  return audits.reduce(
-    (sum, a) => sum + a.violations.filter((v) => !kReportOnlyRules.has(v.rule)).length,
-    0,
-  );
+  return audits.reduce((sum, a) => sum + a.violations.filter(isGated).length, 0);
+}
+
+/** The violations of `violations` that count, a line each: rule, help and the elements. */
+export function describeGated(violations: readonly AxeViolation[]): string[] {
+  return violations.filter(isGated).map((v) => `${v.rule}: ${v.help} (${v.nodes.join(', ')})`);
+}
+
+/** The violations that count on what `page` shows now, a line each (see `describeGated`). */
+export async function gatedViolationsOnPage(page: Page): Promise<string[]> {
+  return describeGated(await runAxe(page));
 }
 
 /** The violations by rule: which screens, which elements. */

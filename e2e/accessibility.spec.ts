@@ -1,4 +1,4 @@
-import { auditApp, kReportOnlyRules, runAxe } from '../bench/axe_audit';
+import { auditApp, describeGated, gatedViolationsOnPage } from '../bench/axe_audit';
 import { test, expect } from './fixtures';
 import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
 import { signIn } from './sign_in';
@@ -14,10 +14,7 @@ test('no axe violations on any screen reachable now (colour contrast reported on
     contentType: 'application/json',
   });
   for (const { screen, violations } of audits) {
-    const gated = violations
-      .filter((v) => !kReportOnlyRules.has(v.rule))
-      .map((v) => `${v.rule}: ${v.help} (${v.nodes.join(', ')})`);
-    expect.soft(gated, `axe violations on ${screen}`).toEqual([]);
+    expect.soft(describeGated(violations), `axe violations on ${screen}`).toEqual([]);
   }
   expect(audits.length).toBeGreaterThan(10);
 });
@@ -30,12 +27,8 @@ test("no axe violations on a paid order's detail, its number masked and shown", 
   await signIn(page);
   await buyTopUp(page);
   await openNewestOrderFromSuccess(page);
-  const gated = async () =>
-    (await runAxe(page))
-      .filter((v) => !kReportOnlyRules.has(v.rule))
-      .map((v) => `${v.rule}: ${v.help} (${v.nodes.join(', ')})`);
-  expect(await gated()).toEqual([]);
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
   await page.locator('#root [data-order-phone]').click();
   await expect(page.locator('#root [data-order-phone]')).toHaveAttribute('aria-pressed', 'true');
-  expect(await gated()).toEqual([]);
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
 });

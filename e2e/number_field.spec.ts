@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { kReportOnlyRules, runAxe } from '../bench/axe_audit';
+import { gatedViolationsOnPage } from '../bench/axe_audit';
 import { expect, test } from './fixtures';
 import { expectOnTop } from './screen_checks';
 import { signIn, signOut } from './sign_in';
@@ -12,13 +12,6 @@ const notice = (page: Page) => phone(page).getByTestId('product-phone-notice');
 const buy = (page: Page) => phone(page).getByRole('button', { name: '立即购买' });
 const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });
 const chips = (page: Page) => phone(page).getByRole('group', { name: '最近使用的号码' });
-
-/** The axe violations that count on what the page shows now. */
-async function axeViolations(page: Page): Promise<string[]> {
-  return (await runAxe(page))
-    .filter((v) => !kReportOnlyRules.has(v.rule))
-    .map((v) => `${v.rule}: ${v.help} (${v.nodes.join(', ')})`);
-}
 
 /** Product 1 is the China Mobile top-up, 2 the China Unicom one, 3 the China Telecom one. */
 async function openProduct(page: Page, id: number): Promise<void> {
@@ -44,12 +37,12 @@ test.describe('the number field of the product screen', () => {
     await expect(field(page)).toHaveValue('139 0013 9000');
     await expect(notice(page)).toHaveText('该号码为中国移动号码，与商品运营商（中国联通）不符');
     await expect(notice(page)).toHaveAttribute('data-kind', 'warning');
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await gatedViolationsOnPage(page)).toEqual([]);
 
     await buy(page).click();
     const dialog = phone(page).getByRole('dialog');
     await expect(dialog).toContainText('该号码为中国移动号码，与商品运营商（中国联通）不符');
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await gatedViolationsOnPage(page)).toEqual([]);
     await dialog.getByRole('button', { name: '修改号码' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(field(page)).toBeFocused();

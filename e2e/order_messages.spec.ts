@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { kReportOnlyRules, runAxe } from '../bench/axe_audit';
+import { gatedViolationsOnPage } from '../bench/axe_audit';
 import { simEncrypt } from '../simulator/cipher';
 import { test, expect, type AppSteps } from './fixtures';
 import { expectOnTop } from './screen_checks';
@@ -187,8 +187,7 @@ test('the notice has no axe violation', async ({ app, page }) => {
   const { uid } = await signedIn(app);
   await publish(app, uid, arrived);
   await expect(notice(page)).toBeVisible();
-  const violations = (await runAxe(page)).filter((v) => !kReportOnlyRules.has(v.rule));
-  expect(violations).toEqual([]);
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
 });
 
 test.describe('the notice as drawn', () => {
