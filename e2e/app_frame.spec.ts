@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 /** Calls of the second startup phase: none may happen before the user has agreed. */
 const secondPhase = [
@@ -119,9 +120,7 @@ test.describe('links', () => {
   }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('/hall/product/detail?id=abc');
-    });
+    await openLink(page, '/hall/product/detail?id=abc');
     await expect(page.getByText('当前页面还什么都没有哦')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('当前页面还什么都没有哦')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { test } from './fixtures';
 import { expectOnTop } from './screen_checks';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 // The China Mobile top-up: a product whose screen asks for the number to top up.
 const kProductLink = 'vorlane://inapp/hall/product/detail?id=1';
@@ -20,12 +21,7 @@ const fieldDigits = async (page: Page): Promise<string> =>
 async function openProduct(page: Page, sim: SimulatorSteps): Promise<void> {
   await sim.open();
   await signIn(page);
-  await page.evaluate((link) => {
-    const app = window.__vorlaneApp;
-    if (!app) throw new Error('the app has not started');
-    // It settles when the screen closes; only its opening matters here.
-    void app.openLink(link);
-  }, kProductLink);
+  await openLink(page, kProductLink);
   await expectOnTop(page, kRoute);
   await expect(field(page)).toBeVisible();
 }

@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
-
-function openLink(page: Page, url: string): Promise<void> {
-  return page.evaluate((link) => {
-    void window.__vorlaneApp?.openLink(link);
-  }, url);
-}
+import { openLink } from '../bench/app_page';
 
 const callNames = async (sim: SimulatorSteps) =>
   (await sim.sim('calls')).map((c) => `${c.channel}.${c.method}`);

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { expectOnTop } from './screen_checks';
 import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 const phone = (page: Page) => page.locator('#root');
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
@@ -63,9 +64,7 @@ test.describe('what is drawn', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     await signIn(page);
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
-    });
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
     await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
     await phone(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
@@ -112,9 +111,7 @@ test.describe('what is drawn', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     await signIn(page);
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
-    });
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
     await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
     await phone(page).getByRole('button', { name: '立即购买' }).dblclick();
     await expect(phone(page).getByRole('region', { name: '选择支付方式' })).toHaveCount(1);

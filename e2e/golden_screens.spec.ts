@@ -4,6 +4,7 @@ import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
 import { expectOnTop } from './screen_checks';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 // Every screen and dialog as a person sees it, drawn at a phone's 2× density and compared with
 // the picture kept in e2e/golden/. A change that moves what is drawn fails here; when the change
@@ -43,12 +44,6 @@ async function start(app: ConstructorParameters<typeof SimulatorSteps>[0], platf
     await sim.restart();
   }
   return sim;
-}
-
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    void window.__vorlaneApp?.openLink(u);
-  }, url);
 }
 
 async function serviceUrl(sim: SimulatorSteps, key: string): Promise<string> {

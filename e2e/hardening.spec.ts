@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 async function pushedRoutes(sim: SimulatorSteps): Promise<string[]> {
   return (await sim.sim('logs'))
@@ -19,9 +20,7 @@ test.describe('links as back ends send them', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     await expect.poll(async () => (await pushedRoutes(sim)).length).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('/hall/product/detail?id=12&from=话费 充值');
-    });
+    await openLink(page, '/hall/product/detail?id=12&from=话费 充值');
     await expect
       .poll(async () => (await pushedRoutes(sim)).at(-1))
       .toMatch(/"\/hall\/product\/detail"/);

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 async function openHostCheck(page: Page, from: 'link' | 'foundation' = 'link'): Promise<void> {
-  await page.evaluate(
-    (url) => {
-      void window.__vorlaneApp?.openLink(url);
-    },
-    from === 'link' ? '/dev/host_check' : '/foundation',
-  );
+  await openLink(page, from === 'link' ? '/dev/host_check' : '/foundation');
   if (from === 'foundation') await page.getByRole('button', { name: '宿主协议检查' }).click();
   // The run is over once both buttons are back.
   await expect(page.getByRole('button', { name: '重新检查' })).toBeEnabled({ timeout: 20_000 });

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectOnTop } from './screen_checks';
 import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 // The app's screen, apart from the simulator's panel beside it.
 const phone = (page: Page) => page.locator('#root');
@@ -15,12 +16,7 @@ const chips = (page: Page) => phone(page).getByRole('group', { name: '最近使�
 
 /** Product 1 is the China Mobile top-up, 2 the China Unicom one, 3 the China Telecom one. */
 async function openProduct(page: Page, id: number): Promise<void> {
-  await page.evaluate(
-    (link) => {
-      void window.__vorlaneApp?.openLink(link);
-    },
-    `vorlane://inapp/hall/product/detail?id=${String(id)}`,
-  );
+  await openLink(page, `vorlane://inapp/hall/product/detail?id=${String(id)}`);
   await expectOnTop(page, '/hall/product/detail');
   await expect(buy(page)).toBeVisible();
 }

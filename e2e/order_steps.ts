@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectOnTop } from './screen_checks';
+import { openLink } from '../bench/app_page';
 
 // The app's screen, apart from the simulator's panel beside it.
 const phone = (page: Page) => page.locator('#root');
@@ -13,9 +14,7 @@ export const kRecipient = '13900139000';
  * wherever the app is; ends on the success page.
  */
 export async function buyTopUp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
-  });
+  await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
   await phone(page).getByPlaceholder('请输入手机号码').fill(kRecipient);
   await phone(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = phone(page).getByRole('region', { name: '选择支付方式' });

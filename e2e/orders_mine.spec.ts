@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppSteps } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
+import { openLink } from '../bench/app_page';
 
 const PHONE = '13800138000';
 
@@ -413,9 +414,7 @@ test.describe('a product purchase', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     await signInAs(sim);
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=1');
-    });
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
     await appFrame(page).getByPlaceholder('请输入手机号码').fill('13900139000');
     await appFrame(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = appFrame(page).getByRole('region', { name: '选择支付方式' });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
 import { kSignInPhone, signIn } from './sign_in';
+import { openLink } from '../bench/app_page';
 
 interface FeedCall {
   readonly url: string;
@@ -119,9 +120,7 @@ test.describe('the shop', () => {
   test('a product without a chosen tier says "请选择档位"', async ({ app, page }) => {
     await app.open();
     await signIn(page);
-    await page.evaluate(() => {
-      void window.__vorlaneApp?.openLink('vorlane://inapp/hall/product/detail?id=16');
-    });
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=16');
     await expect(page.getByTestId('product-sku-item')).toHaveCount(2);
     await page.getByLabel('充值手机号').fill('13900139000');
     await page.getByRole('button', { name: '立即购买' }).click();
