@@ -50,6 +50,35 @@ describe('the chunks of the start', () => {
     expect(chunkOf(id)).toEqual(expected);
   });
 
+  it('works each graph out on its own, as a rebuild brings a new one', () => {
+    // Fresh groups, so the first answer comes from the graph above; then login no longer
+    // imports startOnly, which the tabs now import instead.
+    const fresh = startChunkGroups({
+      entry: 'entry',
+      simulator: 'simulator',
+      stages: [
+        { name: 'start', roots: ['appStart'] },
+        { name: 'tabs', roots: ['hall'] },
+      ],
+    });
+    const rebuilt: ModuleGraph = {
+      getModuleInfo: (id) => {
+        const imports =
+          id === 'login'
+            ? ['entryOnly', 'both']
+            : id === 'hall'
+              ? [...(kImports.hall ?? []), 'startOnly']
+              : kImports[id];
+        return imports === undefined ? null : { importedIds: imports };
+      },
+    };
+    const chunk = (id: string, g: ModuleGraph) =>
+      fresh.map((group) => group.name(id, g)).filter((name) => name !== null);
+    expect(chunk('startOnly', graph)).toEqual(['start']);
+    expect(chunk('startOnly', rebuilt)).toEqual(['tabs']);
+    expect(chunk('startOnly', graph)).toEqual(['start']);
+  });
+
   it('lets the host chunk choose first and cuts only the stages to size', () => {
     expect(groups.map((g) => [g.debugName, g.priority, g.maxSize !== undefined])).toEqual([
       ['host', 4, false],

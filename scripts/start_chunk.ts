@@ -43,7 +43,10 @@ export interface StartModules {
  * other. A module named by no group is left where the bundler puts it.
  */
 export function startChunkGroups(modules: StartModules): StartChunkGroup[] {
-  let groupOf: Map<string, string> | undefined;
+  // Worked out once per chunking pass (every group of a pass is given the same graph), and again
+  // for a pass over another graph: a rebuild in watch mode, or another page built with the same
+  // configuration in the same process.
+  const passes = new WeakMap<ModuleGraph, Map<string, string>>();
   const reach = (graph: ModuleGraph, from: readonly string[]): Set<string> => {
     const seen = new Set<string>();
     const todo = [...from];
@@ -70,7 +73,11 @@ export function startChunkGroups(modules: StartModules): StartChunkGroup[] {
   // "host" first, so no other chunk holds what the simulator needs, then in the order of loading.
   return names.map((name, i) => ({
     name: (id: string, graph: ModuleGraph) => {
-      groupOf ??= assign(graph);
+      let groupOf = passes.get(graph);
+      if (groupOf === undefined) {
+        groupOf = assign(graph);
+        passes.set(graph, groupOf);
+      }
       return groupOf.get(id) === name ? name : null;
     },
     debugName: name,
