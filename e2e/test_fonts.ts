@@ -33,7 +33,8 @@ export const kTestFontConfigFile = join(kConfigDir, 'fonts.conf');
 // Each generic family the styles end on, and the faces it stands for, first choice first. A
 // named face the suite does not bring (PingFang SC, DIN, Arial…) is not aliased: the browser
 // finds no such font and goes on down the style's list, as a phone without it would. "sans" is
-// the browser's last resort, and what it draws system-ui with.
+// the browser's last resort; system-ui it draws with the face of a request that names no family,
+// which the sans-serif rule of the file sends here too.
 const kGenericFamilies: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['sans-serif', ['Noto Sans SC', 'DejaVu Sans']],
   ['sans', ['Noto Sans SC', 'DejaVu Sans']],
