@@ -22,7 +22,11 @@ export function SetupPage() {
       <SimpleNaviBar
         leading={<DevBackButton />}
         title={<h1 className={styles.title}>设置</h1>}
-        trailing={<EnvSwitchBtn />}
+        trailing={
+          <div className={styles.envSwitch}>
+            <EnvSwitchBtn />
+          </div>
+        }
       />
       <div className={styles.body}>
         <SimplePageArea>
