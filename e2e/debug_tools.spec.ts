@@ -94,3 +94,45 @@ test('UI辅线 outlines every screen drawn afterwards, and a second tap takes th
     expect(await outline()).toBe(expected);
   }
 });
+
+test('in a QA build the corner ribbon leaves the text of /setup’s environment button clear', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  await sim.sim('set', { defaultEnv: 'qa' });
+  await sim.restart();
+  await signIn(page);
+  await openLink(page, '/setup');
+  const label = page.getByText('QA 环境', { exact: true });
+  await expect(label).toBeVisible();
+  // Samples of the label's box, each mapped into the ribbon's own, unturned box: none may fall in.
+  const covered = await label.evaluate((element) => {
+    const ribbon = document.querySelector<HTMLElement>('[data-testid="env-banner"]');
+    const frame = ribbon?.offsetParent;
+    if (!ribbon || !frame) return ['no ribbon'];
+    const style = getComputedStyle(ribbon);
+    const [ox = 0, oy = 0] = style.transformOrigin.split(' ').map(parseFloat);
+    const at = frame.getBoundingClientRect();
+    const originX = at.left + ribbon.offsetLeft + ox;
+    const originY = at.top + ribbon.offsetTop + oy;
+    const undo = new DOMMatrix(style.transform).inverse();
+    const box = element.getBoundingClientRect();
+    const hits: string[] = [];
+    for (let i = 0; i <= 10; i++) {
+      for (let j = 0; j <= 4; j++) {
+        const x = box.left + (box.width * i) / 10;
+        const y = box.top + (box.height * j) / 4;
+        const p = undo.transformPoint(new DOMPoint(x - originX, y - originY));
+        const lx = p.x + ox;
+        const ly = p.y + oy;
+        if (lx >= 0 && lx <= ribbon.offsetWidth && ly >= 0 && ly <= ribbon.offsetHeight) {
+          hits.push(`${x.toFixed(1)},${y.toFixed(1)}`);
+        }
+      }
+    }
+    return hits;
+  });
+  expect(covered).toEqual([]);
+});

@@ -267,7 +267,7 @@ for (const platform of ['android', 'ios'] as const) {
         await expectOnTop(page, route);
         await picturesLoaded(page);
         if (route === '/dev/host_check')
-          await expect(page.getByText(/^(\d+) of \1 conform$/)).toBeVisible();
+          await expect(page.getByText(/^\d+ 项自动检查全部通过，\d+ 项需手动确认$/)).toBeVisible();
         // How long each host call took differs from run to run: the picture shows them as 0 ms.
         await page.getByText(/^\d+ ms$/).evaluateAll((timings) => {
           for (const timing of timings) timing.textContent = '0 ms';

@@ -21,9 +21,12 @@ test('the simulator conforms: every automatic check passes and the manual ones a
   await sim.open();
   await openHostCheck(page, 'foundation');
   const summary = (await page.getByTestId('host-check-summary').textContent()) ?? '';
-  const [, passed, checked] = /^(\d+) of (\d+) conform$/.exec(summary) ?? [];
-  expect(Number(checked)).toBeGreaterThan(20);
-  expect(passed).toBe(checked);
+  const [, automatic, manual] =
+    /^(\d+) 项自动检查全部通过，(\d+) 项需手动确认$/.exec(summary) ?? [];
+  expect(Number(automatic)).toBeGreaterThan(20);
+  // The count is of the rows drawn: every automatic one passed, the rest are to try by hand.
+  await expect(rows(page, 'pass')).toHaveCount(Number(automatic));
+  await expect(rows(page, 'manual')).toHaveCount(Number(manual));
   await expect(rows(page, 'fail')).toHaveCount(0);
   await expect(rows(page, 'not answered')).toHaveCount(0);
   await expect(rows(page, 'manual').filter({ hasText: 'olta_env.switchEnv' })).toContainText(
@@ -41,6 +44,7 @@ test('a host that reorders messages fails the order check, saying what arrived',
   await openHostCheck(page);
   const failing = rows(page, 'fail');
   await expect(failing).toHaveCount(1);
+  await expect(page.getByTestId('host-check-summary')).toContainText('项自动检查中 1 项未通过');
   await expect(failing).toContainText('message order');
   await expect(failing).toContainText('arrived as [');
 });

@@ -22,6 +22,23 @@ async function openProduct(page: Page, id: number): Promise<void> {
 }
 
 test.describe('the number field of the product screen', () => {
+  test('the carrier warning keeps to one line, and the tiers under it do not move', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await signIn(page);
+    await openProduct(page, 2);
+    const tiers = phone(page).getByRole('group', { name: '选择档位' });
+    const tiersTop = async () => (await tiers.boundingBox())?.y ?? -1;
+    const before = await tiersTop();
+    await field(page).pressSequentially('13900139000');
+    await expect(notice(page)).toHaveText('该号码为中国移动号码，与商品运营商（中国联通）不符');
+    // One line of 18: no character is left to a line of its own.
+    expect((await notice(page).boundingBox())?.height).toBe(28);
+    expect(await tiersTop()).toBe(before);
+  });
+
   test('a China Mobile number on the China Unicom top-up is a warning, and 立即购买 asks first', async ({
     app,
     page,

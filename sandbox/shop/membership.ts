@@ -150,7 +150,10 @@ export function membershipPicture(kind: string, id: number): PictureSpec | undef
         ? kBenefits.find((b) => b.id === id)
         : undefined;
   // Privileges fill 80 × 80 cells of the intercept dialog, benefits 60 × 60 icons of their list.
-  const shown = kind === 'privilege' ? 80 : 60;
+  // The dialog draws a privilege's caption from 70 down its cell, over the picture's bottom: the
+  // circle keeps to the top 80 % of it, clear of the caption.
+  const privilege = kind === 'privilege';
+  const shown = privilege ? 80 : 60;
   return (
     found && {
       width: 160,
@@ -159,6 +162,7 @@ export function membershipPicture(kind: string, id: number): PictureSpec | undef
       colors: found.colors,
       title: found.glyph,
       round: true,
+      ...(privilege ? { roomBelow: 0.2 } : {}),
     }
   );
 }

@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../server';
 import { requestPath } from '../service_keys';
 import { feedPictures } from './feed';
 import { membershipPictures } from './membership';
-import { kPictureScale, pictureFile } from './pictures';
+import { drawPicture, kPictureScale, pictureFile } from './pictures';
 
 /** Width and height of a WebP file, from its first chunk (lossy, lossless or extended). */
 function webpSize(file: Buffer): [number, number] {
@@ -37,6 +37,32 @@ describe('the drawn pictures', () => {
       expect(size).toEqual(spec.shown.map((n) => n * kPictureScale));
       // Drawn at the drawing's own aspect, not stretched.
       expect(spec.shown[0] / spec.shown[1]).toBeCloseTo(spec.width / spec.height, 5);
+    },
+  );
+});
+
+describe('the round pictures', () => {
+  const round = kPictures.filter((p) => p.spec.round === true);
+  /** The first circle of a drawing, the picture's own shape: its centre's height and radius. */
+  const circle = (svg: string) => {
+    const [, cy, r] =
+      /<circle cx="[\d.]+" cy="([\d.]+)" r="([\d.]+)" fill="url\(#g\)"/.exec(svg) ?? [];
+    return { cy: Number(cy), r: Number(r) };
+  };
+
+  it.each(round.map((p) => [`${p.kind}/${String(p.id)}`, p] as const))(
+    '%s keeps its highlight inside its circle',
+    (_name, { spec }) => {
+      expect(drawPicture(spec)).toMatch(/fill-opacity="0.12" clip-path="url\(#c\)"\/>/);
+    },
+  );
+
+  // The intercept dialog draws a privilege's caption from 70 down its 80-high cell.
+  it.each(round.filter((p) => p.kind === 'privilege').map((p) => [String(p.id), p] as const))(
+    'privilege %s ends above the caption drawn over its bottom',
+    (_name, { spec }) => {
+      const { cy, r } = circle(drawPicture(spec));
+      expect(((cy + r) / spec.height) * 80).toBeLessThanOrEqual(66);
     },
   );
 });

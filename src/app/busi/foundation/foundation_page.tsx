@@ -5,6 +5,7 @@ import { MudoRouter } from '../../mudo_router';
 import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
 import { TitleItem } from '../../base/ui/btn/title_item';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
+import { DevBackButton } from './dev_back_button';
 import styles from './foundation_page.module.css';
 import { FoundationPageLogic } from './foundation_page_logic';
 import { MudoTestFunc } from './mudo_test_func';
@@ -53,7 +54,7 @@ export function FoundationPage() {
   ];
   return (
     <div className={styles.page}>
-      <SimpleNaviBar title={<span className={styles.title}>基础</span>} />
+      <SimpleNaviBar leading={<DevBackButton />} title={<h1 className={styles.title}>基础</h1>} />
       <div className={styles.body}>
         <SimplePageArea>
           <main className={styles.main}>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugPaint, resetDebugPaintForTests } from '../../../platform/debug_paint/debug_paint';
 import { flush, installTestHost, type TestHost } from '../../../test/test_host';
@@ -83,5 +83,15 @@ describe('FoundationPage', () => {
       'e',
       'i',
     ]);
+  });
+
+  it('opened over another screen, has a back control in its bar that returns there', async () => {
+    const kit = renderInNavigator(null);
+    kit.push('/foundation', <FoundationPage />);
+    await settle();
+    expect(screen.getByRole('heading', { name: '基础' })).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    await settle();
+    expect(kit.stack()).toEqual(['/first']);
   });
 });

@@ -3,9 +3,8 @@ import { useScreenController } from '../../../platform/ui/screen_controller';
 import { EnvSwitchBtn } from '../../middle/ui/widget/env/env_switch/env_switch_btn';
 import { SimpleNaviBar } from '../../base/ui/bar/simple_navi_bar';
 import { TitleItem } from '../../base/ui/btn/title_item';
-import { BackChevronIcon } from '../../base/ui/icon/icons';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
-import { argbToCss } from '../../base/utils/string';
+import { DevBackButton } from './dev_back_button';
 import styles from './setup_page.module.css';
 import { SetupPageState } from './setup_page_state';
 
@@ -13,7 +12,6 @@ import { SetupPageState } from './setup_page_state';
 export type SetupPageProps = Readonly<Record<string, never>>;
 
 const kNoProps: SetupPageProps = {};
-const kBlue = argbToCss(0xff0297d7);
 
 /** The developer settings ("/setup"), reached only by link: environment switch and UI guide lines. */
 export function SetupPage() {
@@ -22,14 +20,13 @@ export function SetupPage() {
   return (
     <div className={styles.page}>
       <SimpleNaviBar
-        leading={
-          <button type="button" onClick={state._onBack} className={styles.back}>
-            <BackChevronIcon size={20} color={kBlue} />
-            返回
-          </button>
-        }
+        leading={<DevBackButton />}
         title={<h1 className={styles.title}>设置</h1>}
-        trailing={<EnvSwitchBtn />}
+        trailing={
+          <div className={styles.envSwitch}>
+            <EnvSwitchBtn />
+          </div>
+        }
       />
       <div className={styles.body}>
         <SimplePageArea>

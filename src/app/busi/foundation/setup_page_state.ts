@@ -21,10 +21,6 @@ export class SetupPageState extends ScreenController<SetupPageProps> {
     JuxLogUploader.unregisterLogUploader();
   }
 
-  readonly _onBack = (): void => {
-    this.context.navigator.pop();
-  };
-
   /** Flips the layout outlines and the text baselines together, for the rest of the run. */
   readonly _onClickUiSupportLine = (): void => {
     const on = !DebugPaint.switches.sizeEnabled;

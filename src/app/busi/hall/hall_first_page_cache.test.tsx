@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OltaEnv } from '../../../packages/olta_env/olta_env';
 import type { DeferredReply } from '../../../platform/channels/fake_host';
 import { kvStore } from '../../../platform/host';
-import { renderApp, settle, type AppWorld } from '../../../test/render_app';
+import { notAwaited } from '../../../test/test_host';
+import { cipher, renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { UserManager } from '../user/user_manager';
 import {
@@ -136,5 +137,67 @@ describe('the first page kept from the last run', () => {
     expect(await stored()).toBeNull();
     expect(await kvStore().getString(hallFirstPageKey('online', kUid))).toBeNull();
     expect(await kvStore().getString(hallFirstPageKey('qa', 77))).not.toBeNull();
+  });
+});
+
+describe('a first page kept during a run that started with none', () => {
+  const ok = (data: object) => JSON.stringify({ dm_error: 0, error_msg: null, data });
+
+  /** A signed-out start; the user signs in, and the feed then shows and keeps its first page. */
+  async function signInDuringTheRun(): Promise<void> {
+    w = await renderApp({
+      route: '/login_page',
+      consent: true,
+      beforeRender: async (t) => {
+        vi.spyOn(DeviceTool, 'deviceWidth').mockReturnValue(375);
+        vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
+        t.host.reply('olta_env', 'getCurrentEnv', 'qa');
+        await OltaEnv.getCurrentEnv();
+      },
+    });
+    w.replies.USER_ACCOUNT_LOGIN = ok({
+      uid: kUid,
+      sid: 'sid-9',
+      phone_number: cipher('13800138000'),
+    });
+    w.replies.USER_INFO = ok({ Info: { uid: kUid, nick: 'Lin', avatar: '', is_vip: false } });
+    w.replies.MALL_RECOMMEND_LIST = ok(page('今天的话费', 9950));
+    notAwaited(
+      UserManager.instance.phoneLogin(
+        '13800138000',
+        '123456',
+        'sms-1',
+        () => {
+          throw new Error('the login was refused');
+        },
+        () => undefined,
+      ),
+    );
+    await settle();
+    expect(UserManager.instance.userInfo.uid).toBe(kUid);
+    notAwaited(w.navigator.pushNamed('/hall'));
+    await settle();
+    expect(prices()).toEqual(['今天的话费']);
+    expect(JSON.parse((await stored()) ?? 'null')).toMatchObject({
+      data: page('今天的话费', 9950),
+    });
+  }
+
+  it.each([
+    ['logout', 'USER_ACCOUNT_LOGOUT', () => UserManager.instance.logoutAndWait()],
+    [
+      'account deletion',
+      'USER_ACCOUNT_DELETE',
+      () =>
+        UserManager.instance.delete(() => {
+          throw new Error('the deletion was refused');
+        }),
+    ],
+  ])('goes with a %s', async (_, key, end) => {
+    await signInDuringTheRun();
+    w.replies[key] = ok({});
+    await end();
+    await settle();
+    expect(await stored()).toBeNull();
   });
 });

@@ -90,6 +90,10 @@ describe('OrderDetailPage', () => {
       ['shipping', 'false', '发货中等待中'],
       ['arrived', 'false', '已到货等待中'],
     ]);
+    // Chinese has no italics: a slant would be made up by the browser.
+    for (const pending of within(main).getAllByText('等待中')) {
+      expect(getComputedStyle(pending).fontStyle).toBe('normal');
+    }
     expect(w.crashReports).not.toHaveBeenCalled();
   });
 

@@ -106,11 +106,13 @@ describe('UserPrivacyDialog', () => {
     for (const label of ['《用户协议》', '《隐私协议》', '《第三方信息数据》']) {
       expect(look(screen.getByRole('button', { name: label }))?.color).toBe('rgb(107, 130, 185)');
     }
-    expect(look(text?.parentElement)).toMatchObject({
+    // The text scrolls inside an area of 180 whose right 10 hold the bar that stays drawn.
+    const scroller = text?.parentElement;
+    expect(look(scroller)).toMatchObject({ overflowY: 'scroll' });
+    expect(look(scroller?.parentElement)).toMatchObject({
       height: '180px',
       margin: '0px 10px 20px 20px',
       paddingRight: '10px',
-      overflowY: 'scroll',
     });
   });
 

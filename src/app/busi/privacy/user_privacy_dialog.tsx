@@ -3,6 +3,7 @@ import { isIOS } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { showDialog } from '../../../platform/ui/dialogs';
 import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
+import { AlwaysShownScrollbar } from '../../base/ui/other/always_shown_scrollbar';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { openServicePage } from '../../open_service_page';
 import styles from './user_privacy_dialog.module.css';
@@ -42,24 +43,15 @@ function openPage(context: BuildContext, key: string): void {
   CrashReporter.unawaited(openServicePage(context, key));
 }
 
-/** Keeps the text area's scroll bar in sight, as the design wants, where the platform allows. */
-const kScrollbarCss =
-  '.user-privacy-text{scrollbar-width:thin;scrollbar-color:rgba(0,0,0,0.3) transparent}';
-
 /** The dialog's box; `context` is the dialog route's own. */
 export function UserPrivacyDialogView({ context }: { readonly context: BuildContext }) {
   const screenWidth = DeviceTool.deviceWidth();
   const buttonWidth = (screenWidth - 64 - 40 - 10) / 2;
   return (
     <div data-user-privacy-dialog="" className={styles.box} style={{ width: screenWidth - 64 }}>
-      <style>{kScrollbarCss}</style>
       <h2 className={styles.title}>个人信息保护指引</h2>
-      <div
-        className={`user-privacy-text ${styles.textArea}`}
-        // The text area scrolls; focusable so a keyboard can scroll it too.
-        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-        tabIndex={0}
-      >
+      {/* The bar stays drawn: a reader sees at once that the terms go on below. */}
+      <AlwaysShownScrollbar className={styles.textArea}>
         <p className={styles.text}>
           {kPrivacyIntro}
           <button
@@ -91,7 +83,7 @@ export function UserPrivacyDialogView({ context }: { readonly context: BuildCont
           </button>
           {kPrivacyOutro}
         </p>
-      </div>
+      </AlwaysShownScrollbar>
       <div className={styles.buttons}>
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { DeviceTool } from '../../base/utils/device_tool';
 import { argbToCss } from '../../base/utils/string';
+import styles from './product_detail_bottom.module.css';
 
 export interface ProductDetailBottomProps {
   readonly onBuy: () => void;
@@ -11,28 +12,8 @@ export const kBottomBarHeight = 66;
 
 function _buildButton(label: string, icon: string, onTap: () => void) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        minWidth: 24,
-        height: 50,
-        padding: '8px 0 0',
-        border: 0,
-        background: 'transparent',
-        color: '#000000',
-        fontSize: 12,
-        lineHeight: '16px',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={icon} alt="" style={{ width: 24, height: 24, display: 'block' }} />
+    <button type="button" onClick={onTap} className={styles.sideButton}>
+      <img src={icon} alt="" className={styles.sideIcon} />
       {label}
     </button>
   );

@@ -70,7 +70,7 @@ export function ProductDetailInput(props: ProductDetailInputProps) {
         {!state.isEmpty && (
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${styles.clearButton}`}
             aria-label="清除手机号"
             onClick={state._onClear}
           >
@@ -86,17 +86,20 @@ export function ProductDetailInput(props: ProductDetailInputProps) {
           <ContactIcon />
         </button>
       </div>
-      {notice !== null && (
-        <div
-          id={noticeId}
-          role={notice.kind === 'carrier' ? undefined : 'alert'}
-          data-testid="product-phone-notice"
-          data-kind={notice.kind}
-          className={`${styles.notice} ${kNoticeClass[notice.kind] ?? ''}`}
-        >
-          {notice.text}
-        </div>
-      )}
+      {/* The line's place is kept while it is empty, so nothing below moves when it comes. */}
+      <div className={styles.noticeSlot}>
+        {notice !== null && (
+          <div
+            id={noticeId}
+            role={notice.kind === 'carrier' ? undefined : 'alert'}
+            data-testid="product-phone-notice"
+            data-kind={notice.kind}
+            className={`${styles.notice} ${kNoticeClass[notice.kind] ?? ''}`}
+          >
+            {notice.text}
+          </div>
+        )}
+      </div>
       <RecentPhoneChips state={state} />
     </div>
   );

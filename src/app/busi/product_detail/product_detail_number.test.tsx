@@ -164,6 +164,22 @@ describe('the line under the field', () => {
     expect(notice()).toHaveTextContent('该号码为中国移动号码，与商品运营商（中国联通）不符');
   });
 
+  it('says so again only after the next pause, once a good number has lost a digit', async () => {
+    await openProduct();
+    await type('139001');
+    await advance(kPhonePauseMs);
+    expect(notice()).toHaveTextContent('请输入正确的手机号');
+    await type('13900139000');
+    expect(notice()).toHaveTextContent('该号码为中国移动号码，与商品运营商（中国联通）不符');
+    edit('139 0013 900|', 'deleteContentBackward');
+    await settle();
+    expect(notice()).toBeNull();
+    await advance(kPhonePauseMs - 100);
+    expect(notice()).toBeNull();
+    await advance(100);
+    expect(notice()).toHaveTextContent('请输入正确的手机号');
+  });
+
   it('says so of a number too short when the user leaves the field', async () => {
     await openProduct();
     await type('139001');

@@ -32,23 +32,33 @@ describe('NavigationBarUtils heights', () => {
 });
 
 describe('customWidgetBar', () => {
-  it('is white, 56 plus the status bar high, with the product name pushed down by 44', () => {
-    render(<>{NavigationBarUtils.customWidgetBar()}</>);
-    const name = screen.getByRole('heading', { name: 'Vorlane卡' });
-    expect(look(name)).toMatchObject({
-      color: 'rgb(51, 51, 51)',
-      fontSize: '18px',
-      fontWeight: '700',
-    });
-    const bar = name.parentElement;
-    expect(look(bar)).toMatchObject({
-      height: '100px',
-      paddingTop: '44px',
-      background: 'rgb(255, 255, 255)',
-      justifyContent: 'center',
-    });
-    expect(screen.queryByRole('button')).toBeNull();
-  });
+  it.each([
+    [44, '100px', '44px'],
+    [24, '80px', '24px'],
+    [0, '56px', '0px'],
+  ])(
+    'with a status bar of %i is white, %s high, the product name centred below the status bar (%s)',
+    (statusBar, height, paddingTop) => {
+      root.style.setProperty('--vorlane-safe-area-top', `${String(statusBar)}px`);
+      render(<>{NavigationBarUtils.customWidgetBar()}</>);
+      const name = screen.getByRole('heading', { name: 'Vorlane卡' });
+      expect(look(name)).toMatchObject({
+        color: 'rgb(51, 51, 51)',
+        fontSize: '18px',
+        fontWeight: '700',
+      });
+      const bar = name.parentElement;
+      expect(look(bar)).toMatchObject({
+        height,
+        paddingTop,
+        boxSizing: 'border-box',
+        background: 'rgb(255, 255, 255)',
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 });
 
 const kStandardBars: [string, (title: string) => ReactNode, string][] = [

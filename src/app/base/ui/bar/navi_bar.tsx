@@ -39,9 +39,20 @@ export class NavigationBarUtils {
   }
 }
 
+/**
+ * The product name sits centred in the 56 of the toolbar, below the status bar. (A fixed inset of
+ * 44, the status bar of some phones, pushed the name out of the bar wherever the status bar is
+ * shorter, down to none in a browser.)
+ */
 function ProductNameBar() {
   return (
-    <header className={styles.productBar} style={{ height: NavigationBarUtils.kNaviBarHeight }}>
+    <header
+      className={styles.productBar}
+      style={{
+        height: NavigationBarUtils.kNaviBarHeight,
+        paddingTop: NavigationBarUtils.kStateBarHeight,
+      }}
+    >
       <h1 className={styles.productName}>Vorlane卡</h1>
     </header>
   );

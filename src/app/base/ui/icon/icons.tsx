@@ -60,3 +60,8 @@ export function BackChevronIcon(props: IconProps) {
 export function BackArrowIcon(props: IconProps) {
   return <StrokeIcon {...props} d="M19.5 12H5M11 5.5 4.5 12 11 18.5" />;
 }
+
+/** A tick (the chosen row of a list). */
+export function CheckIcon(props: IconProps) {
+  return <StrokeIcon {...props} d="M4.5 12.5 9.5 17.5 19.5 6.5" />;
+}

@@ -1,6 +1,7 @@
 import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { SimpleNaviBar } from '../../../base/ui/bar/simple_navi_bar';
 import { SimplePageArea } from '../../../base/ui/page/simple_page_area';
+import { DevBackButton } from '../dev_back_button';
 import styles from './host_check_page.module.css';
 import { HostCheckPageState } from './host_check_page_state';
 import type { CheckResult, CheckStatus } from './host_check_suite';
@@ -55,7 +56,10 @@ export function HostCheckPage(props: HostCheckPageProps = kNoProps) {
   const state = useScreenController(() => new HostCheckPageState(props), props);
   return (
     <div className={styles.page}>
-      <SimpleNaviBar title={<h1 className={styles.title}>宿主协议检查</h1>} />
+      <SimpleNaviBar
+        leading={<DevBackButton />}
+        title={<h1 className={styles.title}>宿主协议检查</h1>}
+      />
       <div className={styles.body}>
         <SimplePageArea>
           {/* The page scrolls as one, its buttons included, so the keyboard reaches every row; the
@@ -63,7 +67,7 @@ export function HostCheckPage(props: HostCheckPageProps = kNoProps) {
           <main className={styles.main}>
             <div className={styles.top}>
               <p role="status" data-testid="host-check-summary" className={styles.summary}>
-                {state.running ? `检查中… ${state.summary}` : state.summary}
+                {state.summary}
               </p>
               <div className={styles.buttons}>
                 <button

@@ -2,7 +2,12 @@ import { clipboard, hostPlatform } from '../../../../platform/host';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { showToast } from '../../../base/ui/toast/jux_toast';
-import { hostCheckReport, HostCheckSuite, type CheckResult } from './host_check_suite';
+import {
+  hostCheckReport,
+  hostCheckSummary,
+  HostCheckSuite,
+  type CheckResult,
+} from './host_check_suite';
 import type { HostCheckPageProps } from './host_check_page';
 
 /** The host-check page: runs the suite when it opens and on request, and copies the report. */
@@ -41,11 +46,11 @@ export class HostCheckPageState extends ScreenController<HostCheckPageProps> {
     );
   };
 
-  /** "N of M conform": the rows that were checked, manual ones aside. */
+  /** The count of the rows so far; while the suite runs, how many it has done. */
   get summary(): string {
-    const checked = this.results.filter((r) => r.status !== 'manual');
-    const passed = checked.filter((r) => r.status === 'pass').length;
-    return `${passed} of ${checked.length} conform`;
+    return this.running
+      ? `检查中… 已完成 ${String(this.results.length)} 项`
+      : hostCheckSummary(this.results);
   }
 
   readonly _copyReport = (): void => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hostCheckReport, shapeMismatch } from './host_check_suite';
+import {
+  hostCheckReport,
+  hostCheckSummary,
+  shapeMismatch,
+  type CheckStatus,
+} from './host_check_suite';
 
 describe('shapeMismatch', () => {
   it.each([
@@ -46,5 +51,28 @@ describe('hostCheckReport', () => {
         '    try: Sign in.',
       ].join('\n'),
     );
+  });
+});
+
+describe('hostCheckSummary', () => {
+  const rows = (...statuses: CheckStatus[]) =>
+    statuses.map((status, i) => ({
+      id: `r.${String(i)}`,
+      status,
+      ms: status === 'manual' ? null : 1,
+      expected: 'x',
+      actual: null,
+    }));
+
+  it.each([
+    { results: rows('pass', 'pass', 'manual'), want: '2 项自动检查全部通过，1 项需手动确认' },
+    {
+      results: rows('pass', 'fail', 'not answered', 'unimplemented', 'manual', 'manual'),
+      want: '4 项自动检查中 3 项未通过，2 项需手动确认',
+    },
+    { results: rows('pass', 'pass'), want: '2 项自动检查全部通过' },
+    { results: rows('fail'), want: '1 项自动检查中 1 项未通过' },
+  ])('counts the rows as $want', ({ results, want }) => {
+    expect(hostCheckSummary(results)).toBe(want);
   });
 });

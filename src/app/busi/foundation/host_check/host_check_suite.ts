@@ -391,6 +391,21 @@ export class HostCheckSuite {
   }
 }
 
+/**
+ * The page's one-line count, the automatic rows apart from the ones a person must try:
+ * "52 项自动检查全部通过，32 项需手动确认", or how many automatic ones did not pass.
+ */
+export function hostCheckSummary(results: readonly CheckResult[]): string {
+  const automatic = results.filter((r) => r.status !== 'manual');
+  const failed = automatic.filter((r) => r.status !== 'pass').length;
+  const manual = results.length - automatic.length;
+  const counted =
+    failed === 0
+      ? `${String(automatic.length)} 项自动检查全部通过`
+      : `${String(automatic.length)} 项自动检查中 ${String(failed)} 项未通过`;
+  return manual === 0 ? counted : `${counted}，${String(manual)} 项需手动确认`;
+}
+
 /** The whole report as text, for a bug report. */
 export function hostCheckReport(results: readonly CheckResult[], heading: string): string {
   const checked = results.filter((r) => r.status !== 'manual');

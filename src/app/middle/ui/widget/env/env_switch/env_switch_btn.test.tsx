@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CrashReporter } from '../../../../../../platform/crash_reporter/crash_reporter';
+import { kDefaultBarrierColor } from '../../../../../../platform/ui/route';
 import { flush, installTestHost, type TestHost } from '../../../../../../test/test_host';
 import { renderInNavigator } from '../../../../../base/ui/ui_test_fixture';
 import { EnvSwitchBtn } from './env_switch_btn';
@@ -51,6 +52,12 @@ describe('EnvSwitchBtn', () => {
         .map((b) => b.textContent)
         .slice(1),
     ).toEqual(['QA 环境', '线上环境', 'Beta环境', '取消']);
+    // The one in use is marked, and the screen under the sheet is dimmed as under any sheet.
+    expect(screen.getAllByRole('button', { current: true }).map((b) => b.textContent)).toEqual([
+      'QA 环境',
+    ]);
+    const barrier = document.querySelector<HTMLElement>('[data-route-kind="sheet"] > button');
+    expect(barrier?.style.background).toBe(kDefaultBarrierColor);
     const asked = t.host.invocations('olta_env').filter((c) => c.method === 'getCurrentEnv').length;
     fireEvent.click(screen.getByRole('button', { name: 'QA 环境' }));
     await settle();

@@ -55,7 +55,6 @@ export class EnvSwitchBtnState extends ScreenController<EnvSwitchBtnProps> {
       this.whileMounted(
         showModalBottomSheet(this.context, {
           builder: () => this.sheet(OltaEnv.getSupportEnvList()),
-          barrierColor: null,
           label: '切换环境',
         }),
       ).then(() => {
