@@ -24,7 +24,7 @@ const kMobile = attribution('中国移动', 'CMCC');
 const kUnicom = attribution('中国联通', 'CUCC');
 
 /** A China Unicom top-up unless `carrierCode` says otherwise ("" for goods of no carrier). */
-const productReply = (carrierCode = 'CUCC') =>
+const productReply = (carrierCode: ChannelValue = 'CUCC') =>
   JSON.stringify({
     dm_error: 0,
     data: {
@@ -42,7 +42,7 @@ const productReply = (carrierCode = 'CUCC') =>
 let w: AppWorld;
 
 async function openProduct(
-  options: { carrierCode?: string; kept?: readonly string[]; phone?: string } = {},
+  options: { carrierCode?: ChannelValue; kept?: readonly string[]; phone?: string } = {},
 ): Promise<void> {
   // Opened over another screen, as from the feed, once the back end's replies are scripted.
   w = await renderApp({
@@ -224,6 +224,39 @@ describe('the carrier of the number', () => {
     held.release(kMobile);
     await settle();
     expect(notice()).toBeNull();
+  });
+});
+
+describe('a carrier given in another form than a text', () => {
+  it.each<[string, ChannelValue]>([
+    ['a number', 1],
+    ['a map', { code: 'CUCC' }],
+    ['a list', ['CUCC']],
+  ])('on the product, as %s, counts as none: the product shows and buys', async (_, code) => {
+    await openProduct({ carrierCode: code });
+    expect(screen.getByText('中国联通话费充值')).toBeInTheDocument();
+    expect(screen.getAllByTestId('product-sku-item')).toHaveLength(1);
+    await type('13900139000');
+    // A China Mobile number, and no carrier of the product's to warn against.
+    expect(notice()).toHaveTextContent(/^中国移动$/);
+    tap('立即购买');
+    await settle();
+    expect(channelRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, string, RegExp | null]>([
+    ['a numeric code beside the name', '{"carrier":"中国移动","carrier_code":46000}', /^中国移动$/],
+    ['a name and a code that are no texts', '{"carrier":7,"carrier_code":{"x":1}}', null],
+  ])('in the number’s lookup, as %s, counts as absent', async (_, data, named) => {
+    await openProduct();
+    w.replies.MALL_PHONE_ATTRIBUTION = `{"dm_error":0,"data":${data}}`;
+    await type('13900139000');
+    if (named === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(named);
+    // No carrier code to compare with the product's: nothing to ask before paying.
+    tap('立即购买');
+    await settle();
+    expect(channelRequests()).toHaveLength(1);
   });
 });
 
