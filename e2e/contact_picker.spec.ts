@@ -114,4 +114,50 @@ test.describe('the contact picker of the number field', () => {
     expect(await sim.sim('crashes')).toEqual([]);
     await expectOnTop(page, kRoute);
   });
+
+  test('numbers that only look like mainland ones once their other characters go are refused', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await openProduct(page, sim);
+    await sim.sim('set', {
+      contacts: [
+        { name: '纽约', phone: '+1 (390) 013-9000' },
+        { name: '网页', phone: 'tel:139abc0013def9000' },
+        { name: '张伟', phone: '+86 (139) 0013.9000' },
+      ],
+    });
+    await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+    for (const index of [0, 1]) {
+      await openPicker(page, sim);
+      await sim.sim('pickContact', index);
+      await expect(toasts(page)).toHaveText('该联系人号码不是有效的手机号');
+      expect(await fieldDigits(page)).toBe('');
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    await openPicker(page, sim);
+    await sim.sim('pickContact', 2);
+    await expect.poll(() => fieldDigits(page)).toBe('13900139000');
+  });
+
+  test('a picker that never answers: the user is told at its limit and the button works again', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const sim = new SimulatorSteps(app);
+    await openProduct(page, sim);
+    await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+    await sim.sim('fault', 'vorlane_contacts', 'pickPhone', 'never');
+    await pickButton(page).click();
+    await expect(toasts(page)).toHaveText('通讯录没有响应，请直接输入号码', { timeout: 40_000 });
+    await expectOnTop(page, kRoute);
+    // The host that never answered is reported.
+    expect(await sim.sim('crashes')).toHaveLength(1);
+    await sim.sim('fault', 'vorlane_contacts', 'pickPhone', 'off');
+    await openPicker(page, sim);
+    await sim.sim('pickContact', 0);
+    await expect.poll(() => fieldDigits(page)).toBe('13900139000');
+  });
 });

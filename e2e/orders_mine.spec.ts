@@ -195,6 +195,74 @@ test.describe('orders', () => {
     await expect(tradeList.locator(`[data-order-id="${more[0] ?? ''}"]`)).toBeAttached();
   });
 
+  test('an order-status message keeps the pages shown and the scroll position', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const uid = await signInAs(sim);
+    const trade = await seedOrders(app, uid, 2, 25);
+    await openOrders(page);
+    const tradeList = page.getByLabel('交易订单列表', { exact: true });
+    const cards = tradeList.locator('article');
+    // Paged to the end: 25 cards, no footer, pages 1 to 3 asked for.
+    await expect(cards.first()).toBeVisible();
+    await scrollToEnd(page, '交易订单');
+    await expect(tradeList.locator(`[data-order-id="${trade[24] ?? ''}"]`)).toBeAttached();
+    await scrollToEnd(page, '交易订单');
+    await expect(tradeList.getByText('加载中。。。')).toHaveCount(0);
+    await expect.poll(async () => (await pagesAsked(sim)).length).toBe(4);
+    const asked = await pagesAsked(sim);
+    const scrollTop = () => tradeList.evaluate((el) => Math.round(el.scrollTop));
+    const atEnd = await scrollTop();
+    expect(atEnd).toBeGreaterThan(4000);
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${app.baseURL}/sandbox/messages/streams?uid=${uid}`);
+        return ((await res.json()) as { streams: number }).streams;
+      })
+      .toBe(1);
+    const publish = async (orderId: string, status: string) => {
+      const res = await page.request.post(app.baseURL + '/sandbox/messages', {
+        data: { uid, message: { type: 'order_status', order_id: orderId, status, title: '话费' } },
+      });
+      expect(res.ok()).toBe(true);
+    };
+
+    // The last order shown arrives: its card says so where it stands, nothing is asked for.
+    const last = tradeList.locator(`[data-order-id="${trade[24] ?? ''}"]`);
+    const lastTop = () => last.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const seenAt = await lastTop();
+    await expect(last.locator('[data-order-status]')).not.toHaveText('已到货');
+    await publish(trade[24] ?? '', 'arrived');
+    await expect(last.locator('[data-order-status]')).toHaveText('已到货');
+    expect(await lastTop()).toBe(seenAt);
+    expect(await scrollTop()).toBe(atEnd);
+    expect(await pagesAsked(sim)).toEqual(asked);
+
+    // An order the list does not show yet: the first page of each tab is asked for once, and it
+    // goes on top of the 25 cards, the last of which is still where the user left it.
+    const [added] = await seedOrders(app, uid, 2, 1);
+    await publish(added ?? '', 'paid');
+    await expect
+      .poll(async () => (await pagesAsked(sim)).slice(asked.length))
+      .toEqual([
+        [2, 1],
+        [1, 1],
+      ]);
+    // The card the user read is drawn where it was: the list moved down by the card put on top.
+    await expect.poll(lastTop).toBe(seenAt);
+    expect(await scrollTop()).toBeGreaterThan(atEnd);
+    await tradeList.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(cards.first()).toHaveAttribute('data-order-id', added ?? '');
+    await expect(cards.nth(1)).toHaveAttribute('data-order-id', trade[0] ?? '');
+    expect(await pagesAsked(sim)).toHaveLength(asked.length + 2);
+    expect(await sim.sim('crashes')).toEqual([]);
+  });
+
   test('a user without orders sees the empty view on both tabs', async ({ app, page }) => {
     const sim = new SimulatorSteps(app);
     await sim.open();

@@ -5,6 +5,11 @@ import {
   FormatError,
   readBool,
   readInt,
+  readLenientInt,
+  readLenientList,
+  readLenientMap,
+  readLenientOptionalString,
+  readLenientString,
   readList,
   readMap,
   readNum,
@@ -62,5 +67,28 @@ describe('typed readers', () => {
     expect(() => readList({ l: [{}, 3] }, 'l', (v, l) => asMap(v, l))).toThrow(
       '"l"[1] should be a map, got number 3',
     );
+  });
+});
+
+describe('lenient readers', () => {
+  it.each([
+    ['a text', () => readLenientString(map, 'text'), 'a'],
+    ['a number as text', () => readLenientString(map, 'int', 'dflt'), 'dflt'],
+    ['a map as text', () => readLenientOptionalString(map, 'map'), null],
+    ['null as text', () => readLenientOptionalString(map, 'nil'), null],
+    ['an integer', () => readLenientInt(map, 'int'), 7],
+    ['a fraction as integer', () => readLenientInt(map, 'num'), 0],
+    ['a text as integer', () => readLenientInt(map, 'text', -1), -1],
+    ['a map', () => readLenientMap(map, 'map'), { k: 1 }],
+    ['a list as map', () => readLenientMap(map, 'list'), {}],
+    ['a list', () => readLenientList(map, 'list', (item) => item.id), [1, 2]],
+    ['a map as list', () => readLenientList(map, 'map', (item) => item), []],
+    [
+      'a list with items that are no maps',
+      () => readLenientList({ l: [1, { id: 3 }, null, 'x'] }, 'l', (item) => item.id),
+      [3],
+    ],
+  ])('read %s, a value of another type as absent', (_label, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });

@@ -108,3 +108,32 @@ export function readList<T>(
   const list = asOptionalList(map[key], at(key)) ?? [];
   return list.map((item, i) => readItem(item, `${at(key)}[${i}]`));
 }
+
+// Lenient readers, for the keys the app reads beyond an answer's documented shape: a value of
+// another type than expected counts as absent, so a key the back end did not promise can never
+// make the rest of the answer unreadable. The documented keys keep the strict readers above.
+
+export const readLenientOptionalString = (map: JsonMap, key: string): string | null => {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+};
+export const readLenientString = (map: JsonMap, key: string, fallback = ''): string =>
+  readLenientOptionalString(map, key) ?? fallback;
+export const readLenientInt = (map: JsonMap, key: string, fallback = 0): number => {
+  const value = map[key];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+};
+/** The map under `key`; an empty map when absent or of another type. */
+export const readLenientMap = (map: JsonMap, key: string): JsonMap => {
+  const value = map[key];
+  return isJsonMap(value) ? value : {};
+};
+/**
+ * The maps of the list under `key`, each read with `readItem`; a value that is no list counts as
+ * an empty list, and an item that is no map is left out.
+ */
+export function readLenientList<T>(map: JsonMap, key: string, readItem: (item: JsonMap) => T): T[] {
+  const value = map[key];
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map(readItem);
+}

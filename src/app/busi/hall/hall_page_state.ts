@@ -81,6 +81,10 @@ export class HallPageState extends ScreenController<HallPageProps> {
     this._registerUserListener();
     this._unsubscribeSelections =
       this.widget.tabSelections?.listen(() => {
+        // A selection redraws the shell and both tabs with it: that is a build of the feed, and
+        // what goes out per build (the member tip's visit) goes out for it. The materials report
+        // once per feed published, so nothing of theirs goes out until the answer comes.
+        this.setState(() => {});
         this._requestData();
       }) ?? null;
     this._requestData();

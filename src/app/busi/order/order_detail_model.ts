@@ -1,9 +1,8 @@
 import {
-  asMap,
-  readInt,
-  readList,
-  readOptionalString,
-  readString,
+  readLenientInt,
+  readLenientList,
+  readLenientOptionalString,
+  readLenientString,
   type JsonMap,
 } from '../../base/utils/json_reader';
 import { OrderRefundType, OrderStatusType } from './order_types';
@@ -21,9 +20,9 @@ export class OrderTimelineStep {
 
   static fromJson(json: JsonMap): OrderTimelineStep {
     return new OrderTimelineStep(
-      readString(json, 'status'),
-      readString(json, 'title'),
-      readOptionalString(json, 'time'),
+      readLenientString(json, 'status'),
+      readLenientString(json, 'title'),
+      readLenientOptionalString(json, 'time'),
     );
   }
 
@@ -56,20 +55,24 @@ export class OrderDetailModel {
     readonly timeline: readonly OrderTimelineStep[],
   ) {}
 
+  /**
+   * Every key is read leniently: a value of another type counts as absent (a step that is no map
+   * is left out), so one odd value costs its own line of the screen, never the whole order.
+   */
   static fromJson(json: JsonMap): OrderDetailModel {
     return new OrderDetailModel(
-      readString(json, 'order_id'),
-      readString(json, 'item_name'),
-      readString(json, 'sku_name'),
-      readString(json, 'item_image'),
-      readString(json, 'phone'),
-      readInt(json, 'price'),
-      readInt(json, 'count'),
-      readString(json, 'manner'),
-      readInt(json, 'status'),
-      readInt(json, 'refund_status'),
-      readString(json, 'buy_time'),
-      readList(json, 'timeline', (item, label) => OrderTimelineStep.fromJson(asMap(item, label))),
+      readLenientString(json, 'order_id'),
+      readLenientString(json, 'item_name'),
+      readLenientString(json, 'sku_name'),
+      readLenientString(json, 'item_image'),
+      readLenientString(json, 'phone'),
+      readLenientInt(json, 'price'),
+      readLenientInt(json, 'count'),
+      readLenientString(json, 'manner'),
+      readLenientInt(json, 'status'),
+      readLenientInt(json, 'refund_status'),
+      readLenientString(json, 'buy_time'),
+      readLenientList(json, 'timeline', (item) => OrderTimelineStep.fromJson(item)),
     );
   }
 

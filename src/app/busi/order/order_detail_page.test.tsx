@@ -140,6 +140,27 @@ describe('OrderDetailPage', () => {
     ]);
   });
 
+  it('draws an order some of whose values are of another type, leaving out only those', async () => {
+    const timeline = [
+      step('placed', '已下单', '2026-03-01 16:00:00'),
+      'paid',
+      { status: 'shipping', title: 3, time: 1 },
+    ];
+    const w = await openDetail(
+      ok(detail({ item_name: ['中国移动话费充值'], price: '9950', manner: 7, timeline })),
+    );
+    const main = page();
+    // The tier still names the goods; the amount counts as none.
+    expect(within(main).getByRole('heading', { name: '100元' })).toBeInTheDocument();
+    expect(main.querySelector('[data-order-amount]')).toHaveTextContent(/^0\.00$/);
+    expect(main.querySelector('[data-order-phone]')).toHaveTextContent('139****9000');
+    expect(steps()).toEqual([
+      ['placed', 'true', '已下单2026-03-01 16:00:00'],
+      ['shipping', 'false', '等待中'],
+    ]);
+    expect(w.crashReports).not.toHaveBeenCalled();
+  });
+
   it('shows the wait until the answer comes', async () => {
     const w = await renderApp({ route: '/main', consent: true, signedIn: true });
     const held = w.t.host.deferred('olta_network', 'post');

@@ -153,9 +153,10 @@ function OrderDetailContent({
           订单进度
         </h2>
         <ol className={styles.timeline}>
-          {detail.timeline.map((step) => (
+          {detail.timeline.map((step, index) => (
             <li
-              key={step.status}
+              // A step's status may be missing from the answer, so it alone is no unique key.
+              key={`${String(index)}:${step.status}`}
               className={`${styles.step ?? ''} ${(step.reached ? styles.reached : styles.pending) ?? ''}`}
               data-step={step.status}
               data-reached={step.reached ? 'true' : 'false'}

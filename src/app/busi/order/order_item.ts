@@ -38,6 +38,23 @@ export class OrderItem {
     );
   }
 
+  /** The same order in the state at position `status` of `OrderStatusType`. */
+  withStatus(status: number): OrderItem {
+    return new OrderItem(
+      this.refund_status,
+      this.phone,
+      this.item_id,
+      this.sku_name,
+      this.sku_id,
+      this.price,
+      status,
+      this.item_image,
+      this.buy_time,
+      this.order_id,
+      this.count,
+    );
+  }
+
   /** All eleven keys in their fixed order, absent values as null. */
   toJson(): JsonMap {
     return {

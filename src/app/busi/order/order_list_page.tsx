@@ -1,12 +1,14 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { RefreshableList } from '../../../platform/ui/refreshable_list';
+import { RefreshableList, type RefreshableListHandle } from '../../../platform/ui/refreshable_list';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
 import { LoadingMore } from '../../base/ui/loading/loading_more';
+import type { OrderItem } from './order_item';
 import { OrderListItem } from './order_list_item';
 import { OrderListPageState } from './order_list_page_state';
+import type { OrderListUpdates } from './order_list_updates';
 import { OrderListType } from './order_types';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { MudoRouter } from '../../mudo_router';
@@ -14,6 +16,8 @@ import { MudoRouter } from '../../mudo_router';
 /** Which list a tab shows. */
 export interface OrderListPageConfig {
   readonly type: OrderListType;
+  /** Shared by the tabs of one order page, which follow order changes together. */
+  readonly updates?: OrderListUpdates;
 }
 
 export interface OrderListPageProps {
@@ -36,15 +40,37 @@ export function OrderListPage({ config }: OrderListPageProps) {
     [context],
   );
   const { list, hasMore } = state.model;
+  const listRef = useRef<RefreshableListHandle>(null);
+  const shownBefore = useRef<readonly OrderItem[] | null>(null);
+  // Orders laid over the top of the list while the user reads further down (an order change
+  // brought new ones) push the rows in view down by as many rows: the list scrolls by as much,
+  // so what the user reads stays where it was. The rows above are not drawn, so the list counts
+  // them at their estimated height, which is what it scrolls by.
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = list;
+    const handle = listRef.current;
+    const first = before?.[0]?.order_id ?? null;
+    if (handle === null || list === null || first === null) return;
+    const added = list.findIndex((item) => item.order_id === first);
+    const pixels = handle.metrics.pixels;
+    if (added > 0 && pixels > 0) handle.scrollTo(pixels + added * kCardHeight);
+  }, [list]);
   if (list === null || list.length === 0) {
     return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
   }
   return (
     <RefreshableList
+      ref={listRef}
       aria-label={config.type === OrderListType.Vip ? '会员订单列表' : '交易订单列表'}
       itemCount={list.length + (hasMore ? 1 : 0)}
       estimateSize={(index) => (index < list.length ? kCardHeight : 40)}
-      getItemKey={(index) => (index < list.length ? `order-${String(index)}` : 'footer')}
+      // An order keeps its row (and the height measured for it) when orders come on top.
+      getItemKey={(index) => {
+        if (index >= list.length) return 'footer';
+        const id = list[index]?.order_id ?? null;
+        return id === null ? `order-#${String(index)}` : `order-${id}`;
+      }}
       renderItem={(index) => {
         const item = list[index];
         if (item === undefined) return <LoadingMore />;

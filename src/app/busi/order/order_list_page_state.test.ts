@@ -278,4 +278,37 @@ describe('OrderListPageState paging', () => {
     expect([first.list?.length, first.hasMore]).toEqual([20, true]);
     expect([state.model.list, state.model.hasMore]).toEqual([first.list, false]);
   });
+
+  it('a pull while a change’s first page is on its way: the pull’s page stands, nothing follows', async () => {
+    await answer(page(20));
+    state.refreshKeepingShown();
+    state.refreshKeepingShown();
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1]);
+    notAwaited(state.fetchFirstData(type));
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    await answer(page(20, 1, 'PULL'), 1);
+    // The change's page was asked for before the pull: it is dropped, and the one queued behind
+    // it is not asked, the pull's page being newer.
+    await answer(page(20, 1, 'OLD'));
+    expect(ids(state)?.[0]).toBe('PULL1');
+    expect(ids(state)).toHaveLength(20);
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a change’s first page that fails keeps the list and lets the next change ask again', async () => {
+    await answer(page(20));
+    state.refreshKeepingShown();
+    await flush();
+    const [request] = pending.splice(0, 1);
+    (request as Pending).fail();
+    await flush();
+    expect(ids(state)).toHaveLength(20);
+    expect(report).toHaveBeenCalledTimes(1);
+    state.refreshKeepingShown();
+    await answer(page(20, 0));
+    expect(ids(state)).toEqual([...Array.from({ length: 20 }, (_, i) => `P${String(i)}`), 'P20']);
+  });
 });

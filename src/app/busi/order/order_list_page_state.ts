@@ -2,9 +2,11 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isAtEnd, type ScrollNotification } from '../../../platform/ui/scroll_metrics';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { kOrderPageLimit, OrderApi } from './order_api';
+import { appendPage, mergeFirstPage, withOrderStatus } from './order_list_merge';
 import { OrderListModel } from './order_list_model';
 import type { OrderListPageConfig } from './order_list_page';
-import { onOrderStatusChanged } from './order_status_events';
+import { OrderListUpdates, type OrderListTab } from './order_list_updates';
+import type { OrderStatusMessage } from './order_status_events';
 import { OrderListType } from './order_types';
 
 /**
@@ -17,8 +19,16 @@ import { OrderListType } from './order_types';
  * channel included. A first-page fetch starts over: any answer to a request started before it is
  * dropped, so a slow old page cannot land in the refreshed list; so is any answer after the tab
  * has gone.
+ *
+ * An order change told by the long connection leaves the pages shown and the scroll position as
+ * they are (`OrderListUpdates`): an order shown takes its new state in place; otherwise the first
+ * page is asked for again and laid over what is shown. Such requests never overlap: while one is
+ * on its way, any number of further changes make one more, asked once it has ended.
  */
-export class OrderListPageState extends ScreenController<OrderListPageConfig> {
+export class OrderListPageState
+  extends ScreenController<OrderListPageConfig>
+  implements OrderListTab
+{
   /** The orders shown: no list and has-more true until the first page arrives. */
   model = new OrderListModel();
   _productPage: number | null = null;
@@ -28,8 +38,12 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
   private _generation = 0;
   /** The next-page request under way, if any. */
   private _pendingMore: object | null = null;
-  /** Stops listening for order changes. */
+  /** Stops following order changes. */
   private _stopListening: (() => void) | null = null;
+  /** A first-page request for order changes is under way. */
+  private _refreshing = false;
+  /** Order changes came while it was: one more request follows it. */
+  private _refreshQueued = false;
 
   /** Whether a next-page request is under way (further ones are held back until it ends). */
   get isLoadingMore(): boolean {
@@ -38,11 +52,8 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
 
   protected override initState(): void {
     this._fetchFirst();
-    // An order that changes state while the list is open is shown as it now stands: the list
-    // starts over at its first page, as a pull does, where the newest orders are.
-    this._stopListening = onOrderStatusChanged(() => {
-      this._fetchFirst();
-    });
+    // A tab on its own (outside the order page) follows order changes by itself.
+    this._stopListening = (this.widget.updates ?? new OrderListUpdates()).attach(this);
   }
 
   protected override dispose(): void {
@@ -73,7 +84,54 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
     this._vipPage = 1;
     this._generation += 1;
     this._pendingMore = null;
+    // The page asked for now is newer than any change told before.
+    this._refreshQueued = false;
     return this._fetchData(type, 1);
+  }
+
+  showStatus(message: OrderStatusMessage): boolean {
+    const next = withOrderStatus(this.model, message);
+    if (next === null) return false;
+    if (next !== this.model) {
+      this.setState(() => {
+        this.model = next;
+      });
+    }
+    return true;
+  }
+
+  refreshKeepingShown(): void {
+    if (!this.mounted) return;
+    if (this._refreshing) {
+      this._refreshQueued = true;
+      return;
+    }
+    CrashReporter.unawaited(this._refreshKeepingShown());
+  }
+
+  private async _refreshKeepingShown(): Promise<void> {
+    this._refreshing = true;
+    const generation = this._generation;
+    try {
+      const outcome = await this.whileMounted(OrderApi.fetchOrderList(this.widget.type, 1));
+      // A first-page fetch since (a pull) has brought a newer page; a failure shows nothing.
+      if (generation === this._generation && outcome.ok) {
+        const next = mergeFirstPage(this.model, outcome.model.list ?? []);
+        if (next !== this.model) {
+          this.setState(() => {
+            this.model = next;
+          });
+        }
+      }
+    } catch (error) {
+      CrashReporter.report(error);
+    } finally {
+      this._refreshing = false;
+    }
+    if (this._refreshQueued) {
+      this._refreshQueued = false;
+      this.refreshKeepingShown();
+    }
   }
 
   /**
@@ -138,8 +196,10 @@ export class OrderListPageState extends ScreenController<OrderListPageConfig> {
     const shown = this.model;
     let next: OrderListModel;
     if (items !== null && items.length > 0) {
-      const list = page > 1 ? [...(shown.list ?? []), ...items] : items;
-      next = new OrderListModel(list, list.length >= kOrderPageLimit);
+      next =
+        page > 1
+          ? appendPage(shown, items)
+          : new OrderListModel(items, items.length >= kOrderPageLimit);
     } else {
       // An empty page ends the paging; what is shown stays, also after a first page.
       next = new OrderListModel(shown.list, false);

@@ -114,22 +114,87 @@ describe('OrderPage', () => {
 describe('OrderPage and order changes', () => {
   const orderLists = (w: AppWorld) => w.requests().filter(([key]) => key === 'MALL_ORDER_LIST');
 
-  it('starts both lists over at page 1 when an order changes, and shows its new state', async () => {
-    const pages: Record<number, Record<number, object[]>> = { 2: { 1: [order(1, { status: 2 })] } };
+  /** 25 trade orders shown (pages 1 and 2, scrolled to the end) and one member order. */
+  async function openPaged(pages: Record<number, Record<number, object[]>>): Promise<AppWorld> {
+    // A screen tall enough for every row, so each card is drawn.
+    vi.spyOn(DeviceTool, 'deviceHeight').mockReturnValue(30 * 300);
+    pages[2] = { 1: range(1, 20), 2: range(21, 5) };
+    pages[1] = { 1: [order(901)] };
     const w = await openOrders(pages);
-    const card = () => within(panel('交易订单')).getByRole('article');
-    expect(card()).toHaveTextContent('已支付');
-    pages[2] = { 1: [order(1, { status: 4 })] };
-    act(() => {
-      publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '话费1元' });
-    });
+    // Every card fits the list's window, which is therefore at its end: page 2 is asked for.
+    const list = screen.getByLabelText('交易订单列表');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 30 * 300 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 30 * 300 });
+    fireEvent.scroll(list);
     await settle();
-    expect(orderLists(w).slice(2)).toEqual([
+    expect(tradeIds()).toHaveLength(25);
+    return w;
+  }
+  const tradeIds = () =>
+    within(panel('交易订单'))
+      .getAllByRole('article')
+      .map((card) => card.getAttribute('data-order-id'));
+  const statusOf = (id: string) =>
+    within(panel('交易订单'))
+      .getAllByRole('article')
+      .find((card) => card.getAttribute('data-order-id') === id)
+      ?.querySelector('[data-order-status]')?.textContent;
+  const publish = (orderId: string) => {
+    act(() => {
+      publishOrderStatus({ orderId, status: 'arrived', title: '话费' });
+    });
+  };
+
+  it('shows the new state of an order shown where it stands, asking for nothing', async () => {
+    const w = await openPaged({});
+    const asked = orderLists(w).length;
+    expect(statusOf('ZT25')).toBe('已支付');
+    publish('ZT25');
+    await settle();
+    expect(statusOf('ZT25')).toBe('已到货');
+    expect(tradeIds()).toEqual(range(1, 25).map((o) => o.order_id));
+    expect(orderLists(w)).toHaveLength(asked);
+    // A member order is shown by the other tab, and changes there alone.
+    publish('ZT901');
+    await settle();
+    expect(within(panel('会员订单')).getByRole('article')).toHaveTextContent('已到货');
+    expect(orderLists(w)).toHaveLength(asked);
+    expect(w.crashReports).not.toHaveBeenCalled();
+  });
+
+  it('puts an order no tab shows on top of what is shown, each tab asking its first page once', async () => {
+    const pages: Record<number, Record<number, object[]>> = {};
+    const w = await openPaged(pages);
+    const asked = orderLists(w).length;
+    // A new order on the back end: the first page now begins with it.
+    pages[2] = { 1: [order(0, { status: 1 }), ...range(1, 19)], 2: range(20, 6) };
+    publish('ZT0');
+    await settle();
+    expect(orderLists(w).slice(asked)).toEqual([
       ['MALL_ORDER_LIST', { order_type: 2, page: 1, limit: 20 }],
       ['MALL_ORDER_LIST', { order_type: 1, page: 1, limit: 20 }],
     ]);
-    expect(card()).toHaveTextContent('已到货');
+    expect(tradeIds()).toEqual([order(0), ...range(1, 25)].map((o) => o.order_id));
+    expect(statusOf('ZT0')).toBe('已下单');
     expect(w.crashReports).not.toHaveBeenCalled();
+  });
+
+  it('asks for one first page at a time through a burst of changes, and one more after it', async () => {
+    const w = await openPaged({});
+    const asked = orderLists(w).length;
+    act(() => {
+      for (let i = 0; i < 200; i++) {
+        publishOrderStatus({ orderId: `ZTN${String(i)}`, status: 'paid', title: '话费' });
+      }
+    });
+    await settle();
+    expect(orderLists(w).slice(asked)).toEqual([
+      ['MALL_ORDER_LIST', { order_type: 2, page: 1, limit: 20 }],
+      ['MALL_ORDER_LIST', { order_type: 1, page: 1, limit: 20 }],
+      ['MALL_ORDER_LIST', { order_type: 2, page: 1, limit: 20 }],
+      ['MALL_ORDER_LIST', { order_type: 1, page: 1, limit: 20 }],
+    ]);
+    expect(tradeIds()).toHaveLength(25);
   });
 
   it('asks for nothing once the list is closed', async () => {

@@ -5,6 +5,7 @@ import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
 import { openServicePage } from '../../open_service_page';
 import { OrderListPage, type OrderListPageConfig } from './order_list_page';
+import { OrderListUpdates } from './order_list_updates';
 import { OrderListType } from './order_types';
 
 export interface OrderPageProps {
@@ -32,11 +33,12 @@ export function OrderPage({ index }: OrderPageProps) {
   }, []);
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  // One configuration per tab for the page's life: a tab switch is no new configuration.
-  const configs = useMemo<readonly OrderListPageConfig[]>(
-    () => kTabs.map(({ type }) => ({ type })),
-    [],
-  );
+  // One configuration per tab for the page's life: a tab switch is no new configuration. The
+  // tabs follow order changes together.
+  const configs = useMemo<readonly OrderListPageConfig[]>(() => {
+    const updates = new OrderListUpdates();
+    return kTabs.map(({ type }) => ({ type, updates }));
+  }, []);
 
   const selectTab = useCallback((tab: number) => {
     setSelected(tab);

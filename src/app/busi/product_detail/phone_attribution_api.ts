@@ -1,7 +1,11 @@
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import { requestApi, type ApiResult } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
-import { readOptionalString, readString, type JsonMap } from '../../base/utils/json_reader';
+import {
+  readLenientOptionalString,
+  readLenientString,
+  type JsonMap,
+} from '../../base/utils/json_reader';
 
 /** The carrier of a mobile number, as the back end names it. */
 export class PhoneAttribution {
@@ -14,12 +18,16 @@ export class PhoneAttribution {
     readonly city: string | null = null,
   ) {}
 
+  /**
+   * Read leniently: a value of another type counts as absent, so an answer that names no carrier
+   * in a form the screen can use is one that names none (nothing is shown under the field).
+   */
   static fromJson(map: JsonMap): PhoneAttribution {
     return new PhoneAttribution(
-      readString(map, 'carrier'),
-      readString(map, 'carrier_code'),
-      readOptionalString(map, 'province'),
-      readOptionalString(map, 'city'),
+      readLenientString(map, 'carrier'),
+      readLenientString(map, 'carrier_code'),
+      readLenientOptionalString(map, 'province'),
+      readLenientOptionalString(map, 'city'),
     );
   }
 }

@@ -118,8 +118,27 @@ export function checkPhoneNumber(digits: string): PhoneNumberCheck {
   return digits.length === kPhoneMaxLength ? PhoneNumberCheck.valid : PhoneNumberCheck.short;
 }
 
-/** The eleven digits of a number from elsewhere (a contact), or null when it is no valid one. */
+/**
+ * What may stand between the digits of a number as a contact holds it: spaces, dashes,
+ * parentheses and dots (their full-width forms too, as Chinese input writes them).
+ */
+const kPhoneSeparators = /[\s\-\u2010-\u2015\u2212\uff0d().\uff08\uff09\uff0e]/g;
+
+/**
+ * The eleven digits of a number from elsewhere (a contact), or null when it is no mainland
+ * mobile number. Only the separators and a leading "+86" or "0086" are taken away; anything else
+ * in the text (letters, a "+" of another country, a scheme such as "tel:") makes it no number of
+ * ours, since taking the digits out of it would fill in a number the contact does not hold.
+ */
 export function normalisePhoneNumber(text: string): string | null {
-  const digits = phoneDigitsOf(text);
-  return checkPhoneNumber(digits) === PhoneNumberCheck.valid ? digits : null;
+  let number = text.replace(kPhoneSeparators, '');
+  for (const prefix of ['+86', '0086']) {
+    if (number.startsWith(prefix)) {
+      number = number.slice(prefix.length);
+      break;
+    }
+  }
+  return /^\d+$/.test(number) && checkPhoneNumber(number) === PhoneNumberCheck.valid
+    ? number
+    : null;
 }

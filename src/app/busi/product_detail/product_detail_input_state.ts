@@ -24,6 +24,29 @@ export const kPhonePauseMs = 1000;
 
 export const kWrongPhoneText = '请输入正确的手机号';
 
+/**
+ * How long the contact picker may take to answer before the field gives up waiting: the host's
+ * picker may never have opened, and the button must not stay dead. A person choosing a contact
+ * takes less; one who takes longer still has the pick filled in when it comes (see `_pickContact`).
+ */
+export const kContactPickLimitMs = 30_000;
+export const kContactNoAnswerText = '通讯录没有响应，请直接输入号码';
+export const kContactFailedText = '无法打开通讯录，请稍后再试';
+export const kContactUnusableText = '该联系人号码不是有效的手机号';
+
+/** One use of the contact picker. */
+interface ContactPick {
+  /** The digits the field held when the picker was asked for. */
+  readonly textBefore: string;
+  /** The picker gave no answer within `kContactPickLimitMs`. */
+  timedOut: boolean;
+}
+
+/** The host's contact picker gave no answer in time. */
+export class ContactPickerNoAnswerError extends Error {
+  override readonly name = 'ContactPickerNoAnswerError';
+}
+
 /** The line under the field: a fault of the number, its carrier, or a carrier that differs. */
 export interface PhoneNotice {
   readonly kind: 'error' | 'carrier' | 'warning';
@@ -52,7 +75,9 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
   /** The numbers of the user's paid orders, newest first. */
   recentPhones: readonly string[] = [];
   private _pauseTimer: Timer | null = null;
-  private _picking = false;
+  /** The latest use of the contact picker while its answer is awaited; null when none is. */
+  private _pick: ContactPick | null = null;
+  private _pickTimer: Timer | null = null;
 
   get focus(): RefObject<HTMLInputElement | null> {
     return this.widget.focus ?? this._ownFocus;
@@ -96,6 +121,7 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
 
   protected override dispose(): void {
     this._pauseTimer?.cancel();
+    this._pickTimer?.cancel();
   }
 
   private async _loadRecent(uid: number): Promise<void> {
@@ -142,32 +168,62 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     CrashReporter.unawaited(RecentPhones.clear(uid));
   };
 
-  /** The contact picker: a picked number fills the field, a cancel changes nothing. */
+  /**
+   * The contact picker: a picked number fills the field, a cancel changes nothing. While the
+   * picker is awaited a second tap opens no second one, until the time limit has passed.
+   */
   readonly onPickContact = (): void => {
-    if (this._picking) return;
-    this._picking = true;
-    CrashReporter.unawaited(this._pickContact());
+    if (this._pick !== null && !this._pick.timedOut) return;
+    const pick: ContactPick = { textBefore: this.text, timedOut: false };
+    this._pick = pick;
+    this._pickTimer?.cancel();
+    this._pickTimer = Timer.oneShot(kContactPickLimitMs, () => {
+      this._pickTimer = null;
+      pick.timedOut = true;
+      showToast(kContactNoAnswerText);
+      CrashReporter.report(
+        new ContactPickerNoAnswerError(
+          `vorlane_contacts.pickPhone gave no answer in ${String(kContactPickLimitMs)} ms`,
+        ),
+      );
+    });
+    CrashReporter.unawaited(this._pickContact(pick));
   };
 
-  private async _pickContact(): Promise<void> {
+  /**
+   * Waits for the picker's answer and applies it. An answer after the time limit is applied
+   * once, as long as nothing has happened in the field since it was asked for (no typing, no
+   * other pick): the user may simply have taken long to choose. Otherwise it is dropped, so a
+   * late pick never overwrites a number the user entered meanwhile.
+   */
+  private async _pickContact(pick: ContactPick): Promise<void> {
     let picked;
     try {
       // The sheet may be answered after the screen has gone: nothing is left to fill then.
       picked = await this.whileMounted(pickPhone());
     } catch (error) {
-      showToast('无法打开通讯录，请稍后再试');
       CrashReporter.report(error);
+      // After the time limit the user has been told already.
+      const told = pick.timedOut;
+      if (this._end(pick) && !told) showToast(kContactFailedText);
       return;
-    } finally {
-      this._picking = false;
     }
-    if (picked === null) return;
+    if (!this._end(pick) || picked === null) return;
     const phone = normalisePhoneNumber(picked.phone);
     if (phone === null) {
-      showToast('该联系人号码不是有效的手机号');
+      showToast(kContactUnusableText);
       return;
     }
     this.fill(phone);
+  }
+
+  /** The picker of `pick` has answered: answers whether that answer is still to be applied. */
+  private _end(pick: ContactPick): boolean {
+    if (this._pick !== pick) return false;
+    this._pick = null;
+    this._pickTimer?.cancel();
+    this._pickTimer = null;
+    return !pick.timedOut || this.text === pick.textBefore;
   }
 
   private _apply(edit: PhoneFieldEdit): void {

@@ -15,7 +15,11 @@ import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { JuxRoute } from '../../jux_routes';
 import { UserManager } from '../user/user_manager';
-import { kPhonePauseMs } from './product_detail_input_state';
+import {
+  ContactPickerNoAnswerError,
+  kContactPickLimitMs,
+  kPhonePauseMs,
+} from './product_detail_input_state';
 import { recentPhonesKey, RecentPhones } from './recent_phones';
 
 const attribution = (carrier: string, code: string) =>
@@ -24,7 +28,7 @@ const kMobile = attribution('中国移动', 'CMCC');
 const kUnicom = attribution('中国联通', 'CUCC');
 
 /** A China Unicom top-up unless `carrierCode` says otherwise ("" for goods of no carrier). */
-const productReply = (carrierCode = 'CUCC') =>
+const productReply = (carrierCode: ChannelValue = 'CUCC') =>
   JSON.stringify({
     dm_error: 0,
     data: {
@@ -42,7 +46,7 @@ const productReply = (carrierCode = 'CUCC') =>
 let w: AppWorld;
 
 async function openProduct(
-  options: { carrierCode?: string; kept?: readonly string[]; phone?: string } = {},
+  options: { carrierCode?: ChannelValue; kept?: readonly string[]; phone?: string } = {},
 ): Promise<void> {
   // Opened over another screen, as from the feed, once the back end's replies are scripted.
   w = await renderApp({
@@ -243,6 +247,39 @@ describe('the carrier of the number', () => {
   });
 });
 
+describe('a carrier given in another form than a text', () => {
+  it.each<[string, ChannelValue]>([
+    ['a number', 1],
+    ['a map', { code: 'CUCC' }],
+    ['a list', ['CUCC']],
+  ])('on the product, as %s, counts as none: the product shows and buys', async (_, code) => {
+    await openProduct({ carrierCode: code });
+    expect(screen.getByText('中国联通话费充值')).toBeInTheDocument();
+    expect(screen.getAllByTestId('product-sku-item')).toHaveLength(1);
+    await type('13900139000');
+    // A China Mobile number, and no carrier of the product's to warn against.
+    expect(notice()).toHaveTextContent(/^中国移动$/);
+    tap('立即购买');
+    await settle();
+    expect(channelRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, string, RegExp | null]>([
+    ['a numeric code beside the name', '{"carrier":"中国移动","carrier_code":46000}', /^中国移动$/],
+    ['a name and a code that are no texts', '{"carrier":7,"carrier_code":{"x":1}}', null],
+  ])('in the number’s lookup, as %s, counts as absent', async (_, data, named) => {
+    await openProduct();
+    w.replies.MALL_PHONE_ATTRIBUTION = `{"dm_error":0,"data":${data}}`;
+    await type('13900139000');
+    if (named === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(named);
+    // No carrier code to compare with the product's: nothing to ask before paying.
+    tap('立即购买');
+    await settle();
+    expect(channelRequests()).toHaveLength(1);
+  });
+});
+
 describe('a number of another carrier than the product’s', () => {
   it('asks before paying: "修改号码" goes back to the field, "继续购买" goes on', async () => {
     await openProduct();
@@ -410,13 +447,88 @@ describe('the contact picker', () => {
     expect(w.toasts).toEqual([]);
   });
 
-  it('refuses a number that is no mainland mobile number', async () => {
-    await openProduct();
-    pickReturns({ name: '公司', phone: '010-12345678' });
-    tap('从通讯录选择');
-    await settle();
-    expect(field().value).toBe('');
-    expect(w.toasts).toEqual(['该联系人号码不是有效的手机号']);
+  it.each([['010-12345678'], ['+1 (390) 013-9000'], ['tel:139abc0013def9000']])(
+    'refuses "%s", which is no mainland mobile number',
+    async (phone) => {
+      await openProduct();
+      pickReturns({ name: '公司', phone });
+      tap('从通讯录选择');
+      await settle();
+      expect(field().value).toBe('');
+      expect(w.toasts).toEqual(['该联系人号码不是有效的手机号']);
+    },
+  );
+
+  describe('that gives no answer', () => {
+    const picks = () => w.t.host.argsOf(VORLANE_CONTACTS_CHANNEL, 'pickPhone').length;
+    const noAnswer = async () => {
+      await advance(kContactPickLimitMs);
+      expect(w.toasts).toEqual(['通讯录没有响应，请直接输入号码']);
+      expect(w.crashReports).toHaveBeenCalledTimes(1);
+      expect(w.crashReports.mock.calls[0]?.[0]).toBeInstanceOf(ContactPickerNoAnswerError);
+      w.crashReports.mockClear();
+    };
+
+    it('tells the user at the time limit, and the button and the field work again', async () => {
+      await openProduct();
+      w.t.host.on(VORLANE_CONTACTS_CHANNEL, 'pickPhone', { never: true });
+      tap('从通讯录选择');
+      await settle();
+      // While the picker is awaited a second tap opens no second one.
+      await advance(kContactPickLimitMs - 1000);
+      tap('从通讯录选择');
+      await settle();
+      expect(picks()).toBe(1);
+      expect(w.toasts).toEqual([]);
+      await noAnswer();
+      pickReturns({ name: '张三', phone: '13900139000' });
+      tap('从通讯录选择');
+      await settle();
+      expect(picks()).toBe(2);
+      expect(field().value).toBe('139 0013 9000');
+      await type('18612345678');
+      expect(field().value).toBe('186 1234 5678');
+    });
+
+    it('fills in a pick that comes after the limit once, while the field is as it was', async () => {
+      await openProduct();
+      const held = w.t.host.deferred(VORLANE_CONTACTS_CHANNEL, 'pickPhone');
+      tap('从通讯录选择');
+      await settle();
+      await noAnswer();
+      held.release({ name: '张三', phone: '13900139000' });
+      await settle();
+      expect(field().value).toBe('139 0013 9000');
+      expect(w.toasts).toEqual(['通讯录没有响应，请直接输入号码']);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        'the user typed a number',
+        async () => {
+          await type('18612345678');
+        },
+      ],
+      [
+        'the user picked again',
+        async () => {
+          tap('从通讯录选择');
+          await settle();
+        },
+      ],
+    ])('drops a pick that comes after the limit once %s', async (_, meanwhile) => {
+      await openProduct();
+      const held = w.t.host.deferred(VORLANE_CONTACTS_CHANNEL, 'pickPhone');
+      tap('从通讯录选择');
+      await settle();
+      await noAnswer();
+      await meanwhile();
+      const shownBefore = field().value;
+      held.release({ name: '张三', phone: '13900139000' });
+      await settle();
+      expect(field().value).toBe(shownBefore);
+      expect(field().value).not.toBe('139 0013 9000');
+    });
   });
 
   it.each([

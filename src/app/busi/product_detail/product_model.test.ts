@@ -48,7 +48,12 @@ describe('product models', () => {
       carrier_code: 'CUCC',
     });
     expect(ProductInfo.fromJson({ name: '咖啡券' }).carrierCode).toBe('');
-    expect(() => ProductInfo.fromJson({ carrier_code: 1 })).toThrow(FormatError);
+    // Beyond the product's documented keys, a value of another type counts as absent.
+    for (const code of [1, true, {}, ['CUCC']]) {
+      const info = ProductInfo.fromJson({ name: '话费', carrier_code: code });
+      expect(info.carrierCode).toBe('');
+      expect(info.toJson()).toEqual({ image_url: '', name: '话费', item_id: 0, desc: '' });
+    }
   });
 
   it('reads an answer without "second_level" as a product without tiers', () => {

@@ -1,6 +1,7 @@
 import {
   asMap,
   readInt,
+  readLenientString,
   readList,
   readMap,
   readString,
@@ -17,7 +18,9 @@ export class ProductInfo {
   desc = '';
   /**
    * The carrier whose numbers the goods go to ("CMCC", "CUCC", "CTCC", "CBN"), for carrier
-   * top-ups; "" for goods of no carrier. Only the product screen's number check reads it.
+   * top-ups; "" for goods of no carrier. Only the product screen's number check reads it. Read
+   * leniently: the product's own keys make the screen, so a carrier of another type than a text
+   * counts as none rather than leaving the product unreadable.
    */
   carrierCode = '';
 
@@ -27,7 +30,7 @@ export class ProductInfo {
     info.name = readString(map, 'name');
     info.itemId = readInt(map, 'item_id');
     info.desc = readString(map, 'desc');
-    info.carrierCode = readString(map, 'carrier_code');
+    info.carrierCode = readLenientString(map, 'carrier_code');
     return info;
   }
 
