@@ -148,7 +148,14 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
   const resetHooks: (() => void)[] = [];
   const clockMoveHooks: (() => void)[] = [];
 
-  for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
+  for (const {
+    key,
+    method,
+    needsSession,
+    opensSession,
+    sessionFree,
+    sessionOptional,
+  } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
       if (
         method === 'POST' &&
@@ -160,9 +167,12 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
-      // A request that carries a session which is no longer valid is refused whatever it asks
-      // for, so the client learns of the expiry at its next call.
-      if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
+      if (sessionOptional) {
+        const found = sessions.lookup(uidHeader, sid);
+        uid = found.state === 'valid' ? found.uid : null;
+      } else if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
+        // A request that carries a session which is no longer valid is refused whatever it asks
+        // for, so the client learns of the expiry at its next call.
         const found = sessions.lookup(uidHeader, sid);
         if (found.state !== 'valid') return c.json(sessionExpired());
         uid = found.uid;
