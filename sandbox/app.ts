@@ -38,6 +38,8 @@ export interface SandboxOptions {
   own: OwnAddress;
   /** The built app, where the build wrote what the licences page lists. */
   staticDir?: string;
+  /** How many message streams one user may have open at once; the hub's default unless set. */
+  messageStreamsPerUser?: number;
 }
 
 /** The largest request body read; larger ones are refused before they are read whole. */
@@ -112,7 +114,14 @@ async function readParams(c: Context): Promise<Record<string, string>> {
   return params;
 }
 
-export function createSandbox({ db, clock, sandboxMode, staticDir, own }: SandboxOptions): Sandbox {
+export function createSandbox({
+  db,
+  clock,
+  sandboxMode,
+  staticDir,
+  own,
+  messageStreamsPerUser,
+}: SandboxOptions): Sandbox {
   const devHostNames = own.names;
   const app = new Hono();
   // The app's files and the replies go out compressed, as any real host would serve them.
@@ -143,7 +152,7 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
     return c.json(serverFault());
   });
   const sessions = new Sessions(db, clock);
-  const messages = new MessageHub();
+  const messages = new MessageHub({ streamsPerUser: messageStreamsPerUser });
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
   const clockMoveHooks: (() => void)[] = [];

@@ -77,6 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sandboxMode,
     staticDir: options.staticDir,
     own,
+    messageStreamsPerUser: settings.messageStreamsPerUser,
   });
   installAccount(sandbox, {
     db,
