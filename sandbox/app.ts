@@ -133,11 +133,10 @@ export function createSandbox({
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
       onError: (c) => {
-        // The rest of the body is never read, so the connection cannot carry another request.
-        // Saying so makes Node close it once the answer is out and tells the client not to
-        // reuse it; a keep-alive answer would be followed by a close the client does not expect
-        // (the Node server gives up draining an unread body after a while) and its next request
-        // on that connection would fail.
+        // The rest of the body is never read as a request, so the connection cannot carry
+        // another one. Saying so tells the client not to reuse it, and has the server close it
+        // once the answer is out, reading out what the client still sends so that the client
+        // reads this answer rather than a reset (guard/unread_body.ts).
         c.header('Connection', 'close');
         return c.json(bodyTooLarge(), 413);
       },

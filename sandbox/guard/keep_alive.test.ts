@@ -162,6 +162,32 @@ describe('a refusal answered before its 1 MB body is read', () => {
   });
 });
 
+describe('a refused body announced as more than the server reads out', () => {
+  it('is answered with a clean close: the client reads its answer and goes on', async () => {
+    const threeMegabytes = Buffer.alloc(3 * 1024 * 1024, 0x61);
+    for (let round = 0; round < 5; round++) {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        // Turned away before any route, so no limit of the routes has refused it as too large.
+        const refused = await send(agent, server, {
+          method: 'POST',
+          path: requestPath('USER_GET_SMS_CODE'),
+          headers: { ...json, host: 'localhost:1' },
+          body: threeMegabytes,
+          pieceBytes: 64 * 1024,
+        });
+        expect(refused.status).toBe(421);
+        expect(refused.connection).toBe('close');
+        const after = await send(agent, server, next);
+        expect(after.status).toBe(200);
+        expect(after.reused).toBe(false);
+      } finally {
+        agent.destroy();
+      }
+    }
+  });
+});
+
 describe('a 10 MB upload', () => {
   it('gets its 413 every time, and the client goes on', async () => {
     const tenMegabytes = Buffer.alloc(10 * 1024 * 1024, 0x61);

@@ -92,6 +92,9 @@ export function settleUnreadBodies(server: Server, bounds: UnreadBodyBounds): vo
       req.once('end', () => {
         clearTimeout(timer);
       });
+      req.socket.once('close', () => {
+        clearTimeout(timer);
+      });
       dropRest(req, bounds.discardBytes, stop);
     });
   });
