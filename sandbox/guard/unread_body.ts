@@ -75,7 +75,8 @@ export function settleUnreadBodies(server: Server, bounds: UnreadBodyBounds): vo
       else destroySoon();
     };
   });
-  server.on('request', (req, res) => {
+  // Ahead of the routes, which may answer at once.
+  server.prependListener('request', (req, res) => {
     current.set(req.socket, req);
     const announced = Number(req.headers['content-length']);
     if (announced > bounds.discardBytes) res.setHeader('Connection', 'close');
