@@ -38,6 +38,8 @@ export interface SandboxOptions {
   own: OwnAddress;
   /** The built app, where the build wrote what the licences page lists. */
   staticDir?: string;
+  /** How many message streams one user may have open at once; the hub's default unless set. */
+  messageStreamsPerUser?: number;
 }
 
 /** The largest request body read; larger ones are refused before they are read whole. */
@@ -112,7 +114,14 @@ async function readParams(c: Context): Promise<Record<string, string>> {
   return params;
 }
 
-export function createSandbox({ db, clock, sandboxMode, staticDir, own }: SandboxOptions): Sandbox {
+export function createSandbox({
+  db,
+  clock,
+  sandboxMode,
+  staticDir,
+  own,
+  messageStreamsPerUser,
+}: SandboxOptions): Sandbox {
   const devHostNames = own.names;
   const app = new Hono();
   // The app's files and the replies go out compressed, as any real host would serve them.
@@ -124,11 +133,10 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
       onError: (c) => {
-        // The rest of the body is never read, so the connection cannot carry another request.
-        // Saying so makes Node close it once the answer is out and tells the client not to
-        // reuse it; a keep-alive answer would be followed by a close the client does not expect
-        // (the Node server gives up draining an unread body after a while) and its next request
-        // on that connection would fail.
+        // The rest of the body is never read as a request, so the connection cannot carry
+        // another one. Saying so tells the client not to reuse it, and has the server close it
+        // once the answer is out, reading out what the client still sends so that the client
+        // reads this answer rather than a reset (guard/unread_body.ts).
         c.header('Connection', 'close');
         return c.json(bodyTooLarge(), 413);
       },
@@ -143,12 +151,19 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
     return c.json(serverFault());
   });
   const sessions = new Sessions(db, clock);
-  const messages = new MessageHub();
+  const messages = new MessageHub({ streamsPerUser: messageStreamsPerUser });
   const handlers = new Map<string, KeyHandler>();
   const resetHooks: (() => void)[] = [];
   const clockMoveHooks: (() => void)[] = [];
 
-  for (const { key, method, needsSession, opensSession, sessionFree } of requestKeys) {
+  for (const {
+    key,
+    method,
+    needsSession,
+    opensSession,
+    sessionFree,
+    sessionOptional,
+  } of requestKeys) {
     app.on(method, requestPath(key), async (c) => {
       if (
         method === 'POST' &&
@@ -160,9 +175,12 @@ export function createSandbox({ db, clock, sandboxMode, staticDir, own }: Sandbo
       const uidHeader = c.req.header(UID_HEADER) || undefined;
       const sid = c.req.header(SID_HEADER) || undefined;
       let uid: number | null = null;
-      // A request that carries a session which is no longer valid is refused whatever it asks
-      // for, so the client learns of the expiry at its next call.
-      if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
+      if (sessionOptional) {
+        const found = sessions.lookup(uidHeader, sid);
+        uid = found.state === 'valid' ? found.uid : null;
+      } else if (!opensSession && !sessionFree && (sid !== undefined || needsSession)) {
+        // A request that carries a session which is no longer valid is refused whatever it asks
+        // for, so the client learns of the expiry at its next call.
         const found = sessions.lookup(uidHeader, sid);
         if (found.state !== 'valid') return c.json(sessionExpired());
         uid = found.uid;

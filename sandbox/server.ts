@@ -5,12 +5,13 @@ import { getRequestListener } from '@hono/node-server';
 import { installAccount } from './account/install';
 import { installAttribution } from './attribution/install';
 import { installShop } from './shop/install';
-import { createSandbox, type Sandbox } from './app';
+import { createSandbox, MAX_BODY_BYTES, type Sandbox } from './app';
 import { installAppPage } from './app_page';
 import { Clock } from './clock';
 import { openDb } from './db';
 import { LOOPBACK_NAMES } from './guard/dev_route_guard';
 import { OwnAddress } from './guard/own_address';
+import { settleUnreadBodies } from './guard/unread_body';
 import { installMessages } from './messages/install';
 import { installOrderList, itemNameFrom } from './orders/install';
 import { OrderStatusAnnouncer } from './orders/status_announcer';
@@ -44,6 +45,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * What a closing connection still reads of a body it refused, so that its client reads the
+ * refusal instead of a reset: a 10 MB upload gets its 413.
+ */
+const LINGER_BYTES = 64 * 1024 * 1024;
+/** How long the rest of a refused body may take to come before the connection is cut. */
+const UNREAD_BODY_WITHIN_MS = 2_000;
+
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -68,6 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sandboxMode,
     staticDir: options.staticDir,
     own,
+    messageStreamsPerUser: settings.messageStreamsPerUser,
   });
   installAccount(sandbox, {
     db,
@@ -122,7 +132,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     sandbox.app.use('/*', staticFiles(root));
   }
-  const sandboxListener = getRequestListener(sandbox.app.fetch);
+  // What is left of a body no route read is dealt with below, for every route alike.
+  const sandboxListener = getRequestListener(sandbox.app.fetch, { autoCleanupIncoming: false });
 
   let viteMiddlewares: Middleware | undefined;
   let closeVite: (() => Promise<void>) | undefined;
@@ -148,6 +159,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     void sandboxListener(req, res);
+  });
+
+  settleUnreadBodies(server, {
+    discardBytes: MAX_BODY_BYTES,
+    lingerBytes: LINGER_BYTES,
+    withinMs: UNREAD_BODY_WITHIN_MS,
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -14,6 +14,12 @@ export interface RequestKey {
    * client still carries is not looked at (an expired one is not refused either).
    */
   readonly sessionFree?: boolean;
+  /**
+   * Requests anyone may send whose answer depends on who sends them: a valid session names the
+   * caller, and one that is missing, unknown or expired counts as nobody. Such a request is never
+   * answered 604, which would end the session of a client that merely sent a stale one along.
+   */
+  readonly sessionOptional?: boolean;
 }
 
 export const requestKeys: readonly RequestKey[] = [
@@ -30,9 +36,9 @@ export const requestKeys: readonly RequestKey[] = [
   { key: 'MALL_VIP_SUBMIT_ORDER', method: 'POST', needsSession: true },
   { key: 'MALL_PAY_MANNER', method: 'GET', needsSession: false },
   { key: 'MALL_VIP_TRADE_INFO', method: 'GET', needsSession: true },
-  // The app submits receipts left from an earlier run before it restores its session; the
-  // receipt names the order, and the order its owner.
-  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionFree: true },
+  // Only the order's owner is told anything of an order; to anyone else every order is unknown.
+  // A receipt left from an earlier run may come with a session that has expired since.
+  { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionOptional: true },
   { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },

@@ -24,6 +24,12 @@ describe('the server settings', () => {
       true,
       { orderShippingAfterMs: 120_000, orderArrivedAfterMs: 600_000 },
     ],
+    [
+      'the message streams per user',
+      { MESSAGE_STREAMS_PER_USER: '2' },
+      true,
+      { messageStreamsPerUser: 2 },
+    ],
   ])('reads %s', (_label, env, sandboxMode, expected) => {
     expect(settingsFromEnv(env, sandboxMode)).toEqual({
       ...defaultSettings(sandboxMode),
@@ -39,6 +45,8 @@ describe('the server settings', () => {
     // Later than the default arrival: the order would arrive before it went out.
     ['ORDER_SHIPPING_MINUTES', '30'],
     ['ORDER_ARRIVED_MINUTES', '5'],
+    ['MESSAGE_STREAMS_PER_USER', '0'],
+    ['MESSAGE_STREAMS_PER_USER', 'all'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value }, true)).toThrow(SettingsError);
   });
@@ -48,5 +56,9 @@ describe('the server settings', () => {
       orderShippingAfterMs: 5 * 60_000,
       orderArrivedAfterMs: 30 * 60_000,
     });
+  });
+
+  it.each([true, false])('lets a user have 4 message streams at once by default (%s)', (mode) => {
+    expect(defaultSettings(mode).messageStreamsPerUser).toBe(4);
   });
 });

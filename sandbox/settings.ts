@@ -17,6 +17,11 @@ export interface SandboxSettings {
   orderShippingAfterMs: number;
   /** How long after its payment a paid order has arrived (已到货); later than shipping. */
   orderArrivedAfterMs: number;
+  /**
+   * How many message streams one user may have open at once: a phone or a tab reads one, and a
+   * further one ends the user's oldest.
+   */
+  messageStreamsPerUser: number;
 }
 
 const DEVELOPMENT_STORE_KEY = 'vorlane-sandbox-store-receipts.dev.2';
@@ -35,6 +40,9 @@ export const ORDER_SHIPPING_AFTER_MS = 5 * 60 * 1000;
 /** …and has arrived half an hour after it, so a 30-minute move of the clock delivers it. */
 export const ORDER_ARRIVED_AFTER_MS = 30 * 60 * 1000;
 
+/** A few phones and tabs of one user, each reading its own stream. */
+export const MESSAGE_STREAMS_PER_USER = 4;
+
 /** The defaults for a server in or out of sandbox mode. */
 export function defaultSettings(sandboxMode: boolean): SandboxSettings {
   return {
@@ -43,6 +51,7 @@ export function defaultSettings(sandboxMode: boolean): SandboxSettings {
     smsClientWindowMs: SMS_CLIENT_WINDOW_MS,
     orderShippingAfterMs: ORDER_SHIPPING_AFTER_MS,
     orderArrivedAfterMs: ORDER_ARRIVED_AFTER_MS,
+    messageStreamsPerUser: MESSAGE_STREAMS_PER_USER,
   };
 }
 
@@ -66,7 +75,8 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
  * - SMS_CODES_PER_CLIENT: codes one address may be sent per window;
  * - SMS_CLIENT_WINDOW_MINUTES: the length of that window;
  * - ORDER_SHIPPING_MINUTES, ORDER_ARRIVED_MINUTES: how long after its payment an order goes out
- *   for delivery and has arrived (arrival after shipping).
+ *   for delivery and has arrived (arrival after shipping);
+ * - MESSAGE_STREAMS_PER_USER: message streams one user may have open at once.
  * A value that is not what its setting takes is refused, never quietly replaced.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): SandboxSettings {
@@ -82,6 +92,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): S
     orderShippingAfterMs:
       shipping === undefined ? defaults.orderShippingAfterMs : shipping * 60_000,
     orderArrivedAfterMs: arrived === undefined ? defaults.orderArrivedAfterMs : arrived * 60_000,
+    messageStreamsPerUser:
+      positiveInteger(env, 'MESSAGE_STREAMS_PER_USER') ?? defaults.messageStreamsPerUser,
   };
   // An order that arrives before it has gone out would jump a step of its timeline.
   if (settings.orderArrivedAfterMs <= settings.orderShippingAfterMs) {

@@ -3,7 +3,7 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { startServer, type RunningServer } from './server';
 import { isHashedFile } from './static_files';
@@ -149,6 +149,33 @@ describe.each(['sandbox', 'plain'] as const)('the app files, %s mode', (mode) =>
     expect(png.body.toString()).toBe('png bytes');
     expect(png.headers.vary).toMatch(/\baccept\b/i);
   });
+
+  it.each([
+    ['/index.html%00.js', { 'accept-encoding': 'gzip' }],
+    ['/index.html%00.js', {}],
+    ['/%00', { 'accept-encoding': 'br' }],
+    ['/assets/login_page-D3AurA_G.js%00', { 'accept-encoding': 'gzip, br' }],
+    ['/index.html%E0%A4%A', { 'accept-encoding': 'gzip' }],
+    ['/%ZZ.js', {}],
+    ['/assets/%C0%AF..%C0%AFindex.html', { 'accept-encoding': 'gzip' }],
+  ])(
+    'refuses the undecodable path %s (%j) with 400, as a client mistake',
+    async (path, headers) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const res = await request(url(mode, path), headers);
+      expect(res.status).toBe(400);
+      const encoding = res.headers['content-encoding'];
+      const decode =
+        encoding === 'gzip'
+          ? gunzipSync
+          : encoding === 'br'
+            ? brotliDecompressSync
+            : (b: Buffer) => b;
+      expect(decode(res.body).toString()).toBe('400 Bad Request');
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
 
   it('sends a PNG drawn only as PNG as it is', async () => {
     const res = await request(url(mode, kPlainPicture), { accept: 'image/webp,*/*' });

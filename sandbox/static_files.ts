@@ -89,6 +89,21 @@ function varyOf(root: string, path: string): Variant['vary'] | undefined {
 }
 
 /**
+ * Whether the request's path reads as file names: every escape decodes to UTF-8 text and none is
+ * a null byte. A path that does not can name no file of the build; the file system would refuse
+ * such a name with an exception, not as a file that is not there.
+ */
+function isDecodablePath(c: Context): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(new URL(c.req.url).pathname);
+  } catch {
+    return false;
+  }
+  return !decoded.includes('\0');
+}
+
+/**
  * The built app's files as a host or a content network serves them: precompressed by the build
  * (brotli, else gzip) when the client accepts it, WebP for a PNG picture drawn in both formats
  * when the client shows WebP, and cached for a year when the name changes with the content
@@ -97,7 +112,7 @@ function varyOf(root: string, path: string): Variant['vary'] | undefined {
  */
 export function staticFiles(root: string): MiddlewareHandler {
   const asked = new WeakMap<Context, { path: string; variant?: Variant }>();
-  return serveStatic({
+  const serve = serveStatic({
     root,
     rewriteRequestPath: (requested, c) => {
       const path = requested.endsWith('/') ? `${requested}index.html` : requested;
@@ -119,4 +134,5 @@ export function staticFiles(root: string): MiddlewareHandler {
       }
     },
   });
+  return async (c, next) => (isDecodablePath(c) ? serve(c, next) : c.text('400 Bad Request', 400));
 }

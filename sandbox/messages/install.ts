@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { Users } from '../account/users';
@@ -5,7 +6,7 @@ import { SID_HEADER, UID_HEADER, type Sandbox } from '../app';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { devBody } from '../guard/dev_route_guard';
-import type { HubMessage } from './message_hub';
+import { UnwritableMessage, type EndReason, type HubMessage } from './message_hub';
 
 export interface MessagesDeps {
   db: Db;
@@ -48,12 +49,23 @@ function openStream(sandbox: Sandbox, c: Context): Response {
   const found = sandbox.sessions.lookup(uidHeader, sid);
   if (found.state !== 'valid') return c.json({ error: 'no valid session of that user' }, 401);
   const uid = String(found.uid);
+  // The connection under the stream; absent when the app is asked without a server.
+  const connection = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
   return streamSSE(c, async (stream) => {
     let finish = (): void => undefined;
     const finished = new Promise<void>((resolve) => {
       finish = resolve;
     });
     stream.onAbort(finish);
+    const ended = (reason: EndReason): void => {
+      // A reader that does not read would never take the end of the stream either, and the
+      // server would hold what was written to it: its connection is cut.
+      if (reason === 'overflow') {
+        if (connection) connection.destroy();
+        else stream.abort();
+      }
+      finish();
+    };
     // The first bytes go out at once, so the reader knows the stream is open before any message.
     await stream.write(': open\n\n');
     // Every message, and the keep-alive now and then, first asks whether the session that opened
@@ -62,12 +74,10 @@ function openStream(sandbox: Sandbox, c: Context): Response {
     const valid = (): boolean => sandbox.sessions.lookup(uidHeader, sid).state === 'valid';
     const close = sandbox.messages.subscribe(
       uid,
-      (message: HubMessage) => {
-        // The writes queue in order on the stream; a failed one means the reader has gone, which
-        // the abort above learns of.
-        void stream.writeSSE({ event: 'message', data: JSON.stringify(message) });
-      },
-      { onEnd: finish, valid },
+      // The writes queue in order on the stream, each settling once the connection has taken it;
+      // a failed one means the reader has gone, which the abort above learns of.
+      (_message, text) => stream.writeSSE({ event: 'message', data: text }),
+      { onEnd: ended, valid },
     );
     const keepAlive = setInterval(() => {
       // Ends the user's streams whose session has ended, this one among them.
@@ -115,7 +125,12 @@ export function installMessages(sandbox: Sandbox, { db, clock, sandboxMode }: Me
     if (!users.get(id)) return c.json({ error: `no user ${String(id)}` }, 404);
     const key = String(id);
     const streams = sandbox.messages.openStreams(key);
-    sandbox.messages.publishMessage(key, message as HubMessage);
+    try {
+      sandbox.messages.publishMessage(key, message as HubMessage);
+    } catch (error) {
+      if (!(error instanceof UnwritableMessage)) throw error;
+      return c.json({ error: 'message cannot be written as JSON' }, 400);
+    }
     return c.json({ uid: key, streams, waiting: sandbox.messages.waitingFor(key) });
   });
 }

@@ -1,9 +1,11 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import {
   advanceClock,
   callKey,
   sessionHeaders,
   signIn,
+  startTestSandbox,
   useTestSandbox,
   type Session,
 } from '../account/account_test_kit';
@@ -217,5 +219,120 @@ describe('publishing a message', () => {
     const res = await publish(body);
     expect(res.status).toBe(code);
     expect(server().sandbox.messages.waitingFor('999999')).toBe(0);
+  });
+});
+
+/** A body whose message is nested `depth` deep: JSON reads it, but it cannot be written back. */
+const deepBody = (uid: number, depth: number): string =>
+  `{"uid":${String(uid)},"message":{"type":"x","a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+
+describe('a message the sandbox cannot write', () => {
+  it.each([
+    ['no stream open', false],
+    ['a stream open', true],
+  ])('is refused with 400 with %s, and the later messages still arrive', async (_label, open) => {
+    const me = await signIn(server(), ME);
+    const early = open ? await openStream(sessionHeaders(me)) : undefined;
+    if (early) await until(() => server().sandbox.messages.openStreams(String(me.uid)) === 1);
+    const res = await fetch(server().url + '/sandbox/messages', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: deepBody(me.uid, 200_000),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'message cannot be written as JSON' });
+    await publish({ uid: me.uid, message: status('ZT1') });
+    if (early) {
+      expect(await early.next()).toEqual(status('ZT1'));
+      early.close();
+      await until(() => server().sandbox.messages.openStreams(String(me.uid)) === 0);
+    }
+    await publish({ uid: me.uid, message: status('ZT2') });
+    const stream = await openStream(sessionHeaders(me));
+    if (!early) expect(await stream.next()).toEqual(status('ZT1'));
+    expect(await stream.next()).toEqual(status('ZT2'));
+    await publish({ uid: me.uid, message: status('ZT3') });
+    expect(await stream.next()).toEqual(status('ZT3'));
+    stream.close();
+  });
+});
+
+describe('the streams of one user', () => {
+  it('are at most 4 by default: a further one ends the oldest', async () => {
+    const me = await signIn(server(), ME);
+    const key = String(me.uid);
+    const streams: EventReader[] = [];
+    for (let i = 0; i <= 4; i++) {
+      streams.push(await openStream(sessionHeaders(me)));
+      await until(() => server().sandbox.messages.openStreams(key) === Math.min(i + 1, 4));
+    }
+    const [oldest, ...newer] = streams;
+    expect(await oldest?.next()).toBe('ended');
+    expect(await streamsOf(me.uid)).toEqual({ uid: key, streams: 4, waiting: 0 });
+    await publish({ uid: me.uid, message: status('ZT1') });
+    for (const stream of newer) expect(await stream.next()).toEqual(status('ZT1'));
+    for (const stream of newer) stream.close();
+  });
+
+  it('are as many as the server setting says', async () => {
+    const own = await startTestSandbox(true, { messageStreamsPerUser: 1 });
+    try {
+      const hub = own.server.sandbox.messages;
+      const ends: string[] = [];
+      hub.subscribe('7', () => undefined, { onEnd: (reason) => ends.push(reason) });
+      hub.subscribe('7', () => undefined);
+      expect(ends).toEqual(['replaced']);
+      expect(hub.openStreams('7')).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('lose a reader that does not read, and what it never took waits for the next', async () => {
+    const me = await signIn(server(), ME);
+    const key = String(me.uid);
+    // A connection that asks for the stream and then reads nothing more.
+    const url = new URL(server().url);
+    const idle = connect(Number(url.port), url.hostname);
+    idle.on('error', () => undefined);
+    await new Promise<void>((resolve) => idle.once('connect', resolve));
+    idle.write(
+      `GET /sandbox/messages/stream HTTP/1.1\r\nHost: ${url.host}\r\n` +
+        `x-vorlane-uid: ${key}\r\nx-vorlane-sid: ${me.sid}\r\n\r\n`,
+    );
+    await until(() => server().sandbox.messages.openStreams(key) === 1);
+    idle.pause();
+    const closed = new Promise<void>((resolve) =>
+      idle.once('close', () => {
+        resolve();
+      }),
+    );
+
+    const pad = 'x'.repeat(60 * 1024);
+    let sent = 0;
+    let streams = 1;
+    // Well past the bound and what the connection's buffers hold; stops once the stream ends.
+    for (let n = 1; n <= 600 && streams > 0; n++) {
+      const reply = await publish({ uid: me.uid, message: { ...status(`ZT${String(n)}`), pad } });
+      streams = ((await reply.json()) as { streams: number }).streams;
+      sent = n;
+    }
+    expect(server().sandbox.messages.openStreams(key)).toBe(0);
+    // The server cut the connection; reading again shows it.
+    idle.resume();
+    await closed;
+    // What the idle reader never took waits with what came after, the newest kept in order.
+    const waiting = server().sandbox.messages.waitingFor(key);
+    expect(waiting).toBeGreaterThan(1);
+    const next = await openStream(sessionHeaders(me));
+    const got: unknown[] = [];
+    for (let i = 0; i < waiting; i++) got.push(await next.next());
+    expect(got).toEqual(
+      Array.from({ length: waiting }, (_, i) => ({
+        ...status(`ZT${String(sent - waiting + 1 + i)}`),
+        pad,
+      })),
+    );
+    next.close();
   });
 });

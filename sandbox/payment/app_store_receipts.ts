@@ -21,11 +21,12 @@ import {
 export type ReceiptVerifier = (text: string) => StoreReceipt | null;
 
 /**
- * App Store receipts, checked the way a back end has the store verify them. The app submits a
- * receipt left from an earlier run before it restores its session, so a submission needs none: a
- * verified receipt for a known order is granted to that order's owner. Submitting the same order
- * again is accepted without a second grant, and one store transaction never pays two orders,
- * whatever became of the account that spent it (a deleted account keeps its rows).
+ * App Store receipts, checked the way a back end has the store verify them. A submission comes
+ * with the session of the order's owner, as every request of the signed-in app does; to anyone
+ * else every order id is unknown, so the answer never tells whether an order exists, whose it
+ * is or how it is paid. A verified receipt for the owner's order is granted. Submitting the same
+ * order again is accepted without a second grant, and one store transaction never pays two
+ * orders, whatever became of the account that spent it (a deleted account keeps its rows).
  *
  * Without a verifier (outside sandbox mode, where there is no simulated store) every receipt is
  * refused: the sandbox cannot ask a real store.
@@ -59,10 +60,11 @@ export class AppStoreReceipts {
     );
   }
 
-  submit(params: Record<string, string>): Envelope {
+  /** `caller` is the user whose valid session came with the submission, or null for none. */
+  submit(caller: number | null, params: Record<string, string>): Envelope {
     const order = this.orders.get(params.zt_order_id ?? '');
     // The order of a deleted account stays on record, but nobody can be granted it any more.
-    if (!order || !this.users.get(order.uid)) return noSuchOrder();
+    if (!order || order.uid !== caller || !this.users.get(order.uid)) return noSuchOrder();
     if (order.manner !== 'apple') return notAppleOrder();
     const orderUid = params.order_uid;
     if (orderUid !== undefined && orderUid !== '' && orderUid !== String(order.uid)) {

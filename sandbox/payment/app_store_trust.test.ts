@@ -10,7 +10,7 @@ import {
   SIM_BUNDLE_ID,
   type StoreTransaction,
 } from '../../simulator/payments/store_receipt';
-import { callKey, signIn, type Session } from '../account/account_test_kit';
+import { callKey, sessionHeaders, signIn, type Session } from '../account/account_test_kit';
 import { SID_HEADER, UID_HEADER } from '../app';
 import { openDb } from '../db';
 import { startServer, type RunningServer } from '../server';
@@ -58,15 +58,20 @@ async function storeReceipt(srv: RunningServer, inApp: StoreTransaction[]): Prom
   return signed.json.receipt_data as string;
 }
 
-/** The submission as the app sends it, without a session. */
-const submit = (srv: RunningServer, orderId: string, receipt: string) =>
-  postJson(srv, '/api/vip_order_ios_pay_success', {
-    order_uid: null,
-    zt_order_id: orderId,
-    product_id: MEMBERSHIP_APPLE_PRODUCT_ID,
-    receipt_data: receipt,
-    original_transaction_id: '',
-  });
+/** The submission as the app sends it, with the session of the signed-in owner. */
+const submit = (srv: RunningServer, orderId: string, receipt: string, s: Session) =>
+  postJson(
+    srv,
+    '/api/vip_order_ios_pay_success',
+    {
+      order_uid: null,
+      zt_order_id: orderId,
+      product_id: MEMBERSHIP_APPLE_PRODUCT_ID,
+      receipt_data: receipt,
+      original_transaction_id: '',
+    },
+    sessionHeaders(s),
+  );
 
 /** The files a browser loads: the app's and the simulator's sources. */
 function browserSources(dir: string): string[] {
@@ -80,7 +85,7 @@ describe('receipts only the store can make', () => {
     const s = await signIn(server(), ME);
     const id = await vipOrder(server(), s);
     const forged = signedWith(OLD_BROWSER_KEY, [purchase('4000000000000001', id)]);
-    expect((await submit(server(), id, forged)).json).toEqual({
+    expect((await submit(server(), id, forged, s)).json).toEqual({
       dm_error: 2014,
       error_msg: '支付凭证校验失败',
       data: null,
@@ -88,7 +93,7 @@ describe('receipts only the store can make', () => {
     expect((await orderOf(server(), id)).paidAt).toBeNull();
     // The same purchase signed by the sandbox, as the simulated store gets it, is granted.
     const real = await storeReceipt(server(), [purchase('4000000000000001', id)]);
-    expect((await submit(server(), id, real)).json.dm_error).toBe(0);
+    expect((await submit(server(), id, real, s)).json.dm_error).toBe(0);
   });
 
   it('keeps the signing key out of every file the browser loads', () => {
@@ -149,7 +154,7 @@ describe('outside sandbox mode', () => {
         { bundle_id: SIM_BUNDLE_ID, in_app: [purchase('4000000000000003', id)] },
         key,
       );
-      expect((await submit(srv, id, receipt)).json.dm_error).toBe(2014);
+      expect((await submit(srv, id, receipt, session)).json.dm_error).toBe(2014);
       const info = await fetch(srv.url + '/api/user_info', {
         headers: { [UID_HEADER]: String(uid), [SID_HEADER]: session.sid },
       });
@@ -169,14 +174,14 @@ describe('spent is spent', () => {
     const paid = await vipOrder(server(), first);
     // Bought for no order in particular, so it could belong to any membership order.
     const receipt = await storeReceipt(server(), [purchase('4000000000000004', null)]);
-    expect((await submit(server(), paid, receipt)).json.dm_error).toBe(0);
+    expect((await submit(server(), paid, receipt, first)).json.dm_error).toBe(0);
     expect((await callKey(server(), 'USER_ACCOUNT_DELETE', { reason: '' }, first)).dm_error).toBe(
       0,
     );
 
     const other = await signIn(server(), OTHER);
     const second = await vipOrder(server(), other, OTHER);
-    expect((await submit(server(), second, receipt)).json).toMatchObject({
+    expect((await submit(server(), second, receipt, other)).json).toMatchObject({
       dm_error: 2016,
       error_msg: '支付凭证已被使用',
     });
@@ -192,7 +197,7 @@ describe('spent is spent', () => {
     const id = await vipOrder(server(), s);
     expect((await callKey(server(), 'USER_ACCOUNT_DELETE', {}, s)).dm_error).toBe(0);
     const receipt = await storeReceipt(server(), [purchase('4000000000000005', id)]);
-    expect((await submit(server(), id, receipt)).json.dm_error).toBe(2010);
+    expect((await submit(server(), id, receipt, s)).json.dm_error).toBe(2010);
   });
 });
 
@@ -240,7 +245,7 @@ describe('two phones on one sandbox', () => {
       bought.push(update);
       const receipt = (update.verificationData as { localVerificationData: string })
         .localVerificationData;
-      expect((await submit(srv, id, receipt)).json, `phone ${i + 1}`).toMatchObject({
+      expect((await submit(srv, id, receipt, buyer)).json, `phone ${i + 1}`).toMatchObject({
         dm_error: 0,
       });
       expect((await orderOf(srv, id)).paidAt).not.toBeNull();

@@ -70,7 +70,7 @@ export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
     });
   });
 
-  sandbox.handle('VIP_ORDER_IOS_PAY_SUCCESS', ({ params }) => receipts.submit(params));
+  sandbox.handle('VIP_ORDER_IOS_PAY_SUCCESS', ({ uid, params }) => receipts.submit(uid, params));
 
   if (!deps.sandboxMode) return;
 

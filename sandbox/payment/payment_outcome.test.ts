@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SIM_BUNDLE_ID, type StoreTransaction } from '../../simulator/payments/store_receipt';
-import { advanceClock, callKey, signIn, type Session } from '../account/account_test_kit';
+import {
+  advanceClock,
+  callKey,
+  sessionHeaders,
+  signIn,
+  type Session,
+} from '../account/account_test_kit';
 import type { RunningServer } from '../server';
 import {
   orderOf,
@@ -125,13 +131,13 @@ async function receiptOf(...inApp: StoreTransaction[]): Promise<string> {
   return signed.json.receipt_data as string;
 }
 
-/** The submission as the app sends it, without a session. */
-function submit(srv: RunningServer, body: Record<string, string | number | null>) {
-  return postJson(srv, '/api/vip_order_ios_pay_success', body);
+/** The submission as the app sends it, with the session of the signed-in owner. */
+function submit(srv: RunningServer, body: Record<string, string | number | null>, s: Session) {
+  return postJson(srv, '/api/vip_order_ios_pay_success', body, sessionHeaders(s));
 }
 
 describe('App Store receipts', () => {
-  it("grant a verified membership to the order's owner, without a session, once", async () => {
+  it("grant a verified membership to the order's owner, once", async () => {
     const s = await signIn(server(), ME);
     const id = await order(s, 'MALL_VIP_SUBMIT_ORDER', 'apple');
     const receipt = await receiptOf(transaction({ application_user_name: id }));
@@ -142,7 +148,7 @@ describe('App Store receipts', () => {
       receipt_data: receipt,
       original_transaction_id: '',
     };
-    expect((await submit(server(), body)).json).toEqual({
+    expect((await submit(server(), body, s)).json).toEqual({
       dm_error: 0,
       error_msg: null,
       data: { zt_order_id: id },
@@ -151,8 +157,8 @@ describe('App Store receipts', () => {
     const { paidAt } = await orderOf(server(), id);
     expect(paidAt).not.toBeNull();
     await advanceClock(server(), MINUTE);
-    expect((await submit(server(), body)).json.dm_error).toBe(0);
-    expect((await submit(server(), { ...body, order_uid: null })).json.dm_error).toBe(0);
+    expect((await submit(server(), body, s)).json.dm_error).toBe(0);
+    expect((await submit(server(), { ...body, order_uid: null }, s)).json.dm_error).toBe(0);
     expect((await orderOf(server(), id)).paidAt).toBe(paidAt);
   });
 
@@ -164,13 +170,17 @@ describe('App Store receipts', () => {
       transaction({ product_id: 'com.vorlane.bill.50', application_user_name: 'ZT-other' }),
       transaction({ product_id: 'com.vorlane.bill.50', application_user_name: id }),
     );
-    const reply = await submit(server(), {
-      order_uid: null,
-      zt_order_id: id,
-      product_id: 'com.vorlane.bill.50',
-      receipt_data: receipt,
-      original_transaction_id: null,
-    });
+    const reply = await submit(
+      server(),
+      {
+        order_uid: null,
+        zt_order_id: id,
+        product_id: 'com.vorlane.bill.50',
+        receipt_data: receipt,
+        original_transaction_id: null,
+      },
+      s,
+    );
     expect(reply.json.dm_error).toBe(0);
     expect((await orderOf(server(), id)).status).toBe('已支付');
   });
@@ -181,8 +191,8 @@ describe('App Store receipts', () => {
     const second = await order(s, 'MALL_VIP_SUBMIT_ORDER', 'apple');
     const receipt = await receiptOf(transaction({}));
     const body = (id: string) => ({ zt_order_id: id, product_id: '', receipt_data: receipt });
-    expect((await submit(server(), body(first))).json.dm_error).toBe(0);
-    expect((await submit(server(), body(second))).json).toMatchObject({
+    expect((await submit(server(), body(first), s)).json.dm_error).toBe(0);
+    expect((await submit(server(), body(second), s)).json).toMatchObject({
       dm_error: 2016,
       error_msg: '支付凭证已被使用',
     });
@@ -210,7 +220,7 @@ describe('App Store receipts', () => {
       original_transaction_id: '',
       ...over,
     };
-    expect((await submit(server(), body)).json).toEqual({
+    expect((await submit(server(), body, s)).json).toEqual({
       dm_error: code,
       error_msg: message,
       data: null,
@@ -227,7 +237,7 @@ describe('App Store receipts', () => {
       await receiptOf(transaction({ product_id: 'com.vorlane.bill.50' })),
       await receiptOf(transaction({ application_user_name: theirs })),
     ]) {
-      const reply = await submit(server(), { zt_order_id: mine, receipt_data: receipt });
+      const reply = await submit(server(), { zt_order_id: mine, receipt_data: receipt }, s);
       expect(reply.json.dm_error).toBe(2015);
     }
   });
@@ -235,10 +245,11 @@ describe('App Store receipts', () => {
   it('refuse a receipt for an order paid through another channel', async () => {
     const s = await signIn(server(), ME);
     const id = await order(s, 'MALL_VIP_SUBMIT_ORDER', 'alipay');
-    const reply = await submit(server(), {
-      zt_order_id: id,
-      receipt_data: await receiptOf(transaction({})),
-    });
+    const reply = await submit(
+      server(),
+      { zt_order_id: id, receipt_data: await receiptOf(transaction({})) },
+      s,
+    );
     expect(reply.json.dm_error).toBe(2012);
   });
 });
