@@ -481,24 +481,30 @@ test.describe('a sign-in while slow steps of the second phase still run', () => 
   }
 });
 
-test('a login whose phone number cannot be decrypted says so in a toast and stays', async ({
-  app,
-  page,
-}) => {
-  const sim = new SimulatorSteps(app);
-  await sim.open();
-  const origin = new URL(page.url()).origin;
-  await consentDialog(page).getByRole('button', { name: '同意' }).click();
-  await expect(consentDialog(page)).toHaveCount(0);
-  await sim.sim('fault', 'security_tool', 'stringDecrypt', 'error');
-  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(async () => (await smsCodes(page, origin, PHONE)).length).toBeGreaterThan(0);
-  const [code = ''] = await smsCodes(page, origin, PHONE);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('sim-frame').getByText('操作失败，请稍后再试')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PHONE);
-  await expect(tabBar(page)).toHaveCount(0);
-});
+for (const mode of ['error', 'never'] as const) {
+  test(`a login whose phone number cannot be decrypted (${mode}) says so in a toast and stays`, async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const origin = new URL(page.url()).origin;
+    await consentDialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
+    await sim.sim('fault', 'security_tool', 'stringDecrypt', mode);
+    await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(async () => (await smsCodes(page, origin, PHONE)).length).toBeGreaterThan(0);
+    const [code = ''] = await smsCodes(page, origin, PHONE);
+    await page.getByPlaceholder('请输入验证码').fill(code);
+    await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
+    await page.getByRole('button', { name: '登录' }).click();
+    // A host that never answers is given up on after the login's time limit (15 s).
+    await expect(page.getByTestId('sim-frame').getByText('操作失败，请稍后再试')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PHONE);
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+}
