@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
+import { expectOnTop } from './screen_checks';
 
 /** Calls of the second startup phase: none may happen before the user has agreed. */
 const secondPhase = [
@@ -125,4 +126,23 @@ test.describe('links', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('当前页面还什么都没有哦')).toHaveCount(0);
   });
+
+  // What only a caller passes is never taken from a link's query, which anyone can write.
+  for (const [link, route, shown] of [
+    ['vorlane://inapp/delete/account?text=%E4%BD%A0%E5%A5%BD', '/delete/account', '注销协议'],
+    [
+      'vorlane://inapp/hall/product/detail/pay/success?name=%E4%BD%A0%E5%A5%BD&orderId=ZT1',
+      '/hall/product/detail/pay/success',
+      '购买成功',
+    ],
+  ] as const) {
+    test(`${link} opens its screen without the link's words`, async ({ app, page }) => {
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      await openLink(page, link);
+      await expectOnTop(page, route);
+      await expect(page.locator('#root').getByText(shown, { exact: true })).toBeVisible();
+      await expect(page.locator('#root').getByText('你好')).toHaveCount(0);
+    });
+  }
 });

@@ -46,6 +46,16 @@ test('switching from qa to beta on /setup logs out, ends the app, and the next s
   expect(calls[logout]?.reply).toBeDefined();
   expect(exit).toBeGreaterThan(logout);
   expect(calls[exit]?.args).toEqual({ code: 0 });
+  // The process ends before anything more is drawn: no login screen pushed, no visit tracked.
+  const switched = calls.findIndex((c) => c.method === 'switchEnv');
+  const between = calls.slice(switched, exit);
+  expect(
+    between.filter(
+      (c) =>
+        (c.method === 'trackWith' && JSON.stringify(c.args).includes('vl_register_page_visit')) ||
+        (c.channel === 'olta_log' && JSON.stringify(c.args).includes('/login_page')),
+    ),
+  ).toEqual([]);
   expect(Object.keys(await sim.sim('kv'))).not.toContain('vorlane_current_uid');
 
   await page.getByRole('button', { name: 'Start again' }).click();
@@ -53,6 +63,30 @@ test('switching from qa to beta on /setup logs out, ends the app, and the next s
   await expect(page.getByTestId('env-banner')).toHaveText('beta: release');
   await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
   expect((await sim.sim('host')).exitCode).toBeNull();
+});
+
+test('switching signed out starts the logout all the same and ends the app at once', async ({
+  app,
+  page,
+}) => {
+  const sim = new SimulatorSteps(app);
+  await sim.open();
+  await sim.sim('set', { defaultEnv: 'qa' });
+  await sim.restart();
+  await openLink(page, '/setup');
+  await page.getByRole('button', { name: 'QA 环境' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Beta环境' }).click();
+  await expect(page.getByTestId('process-ended')).toBeVisible();
+  const calls = await sim.sim('calls');
+  const switched = calls.findIndex((c) => c.method === 'switchEnv');
+  // Nothing waits for it: with no session the process ends as soon as the switch has finished.
+  const logoutAsked = calls.findIndex(
+    (c) =>
+      c.method === 'getUrl' && (c.args as { key?: string } | null)?.key === 'USER_ACCOUNT_LOGOUT',
+  );
+  expect(switched).toBeGreaterThan(-1);
+  expect(logoutAsked).toBeGreaterThan(switched);
+  expect((await sim.sim('host')).exitCode).toBe(0);
 });
 
 test('/foundation: the link test prints its report, the log test writes five lines and its toast', async ({

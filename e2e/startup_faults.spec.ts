@@ -307,13 +307,26 @@ interface LateStepOutcome {
   signedIn: boolean;
   /** What shows once the time-out has passed, counted from "同意". */
   afterTimeout: 'home' | 'failure page' | 'login screen';
+  /** Each user id the long connection was started with, as the host was asked. */
+  connectedAs: string[];
+  /** The user id the crash reporter was told last ("" when it was told none). */
+  reporterUser: string;
+  /** Whether "退出登录" then leads to the login screen. */
+  logoutLeadsToLogin: boolean;
+}
+
+/** The arguments of each call of `channel.method` the app made, oldest first. */
+async function argsOf(sim: SimulatorSteps, channel: string, method: string): Promise<unknown[]> {
+  return (await sim.sim('calls'))
+    .filter((c) => c.direction === 'app→host' && c.channel === channel && c.method === method)
+    .map((c) => c.args);
 }
 
 /**
  * Signs in right after consent, as a person would: where the dialog comes back it is agreed to
  * again, so the rest of the journey is still seen. Then waits out the startup time-out.
  */
-async function signInPastLateStep(sim: SimulatorSteps): Promise<LateStepOutcome> {
+async function signInPastLateStep(sim: SimulatorSteps): Promise<[LateStepOutcome, string]> {
   const page = sim.page;
   const origin = new URL(page.url()).origin;
   const agree = consentDialog(page).getByRole('button', { name: '同意' });
@@ -355,7 +368,35 @@ async function signInPastLateStep(sim: SimulatorSteps): Promise<LateStepOutcome>
     : (await tabBar(page).isVisible())
       ? 'home'
       : 'login screen';
-  return { consentBack, signedIn, afterTimeout };
+  const connectedAs = (await argsOf(sim, 'pelto_comm', 'start')).map((a) =>
+    String((a as { uid: unknown }).uid),
+  );
+  const told = (await argsOf(sim, 'vorlane_crash_reporter', 'setUserId')).at(-1);
+  const reporterUser = told === undefined ? '' : String((told as { userId: unknown }).userId);
+  // The host's account before the logout forgets it.
+  const uid = await hostUid(sim);
+  let logoutLeadsToLogin = false;
+  if (afterTimeout === 'home') {
+    await tabBar(page).getByRole('button', { name: '我的' }).click();
+    await page.locator('#root').getByRole('button', { name: '设置' }).click();
+    await page.locator('#root').getByRole('button', { name: '退出登录' }).click();
+    logoutLeadsToLogin = await page
+      .getByPlaceholder('请输入手机号码')
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+  return [
+    { consentBack, signedIn, afterTimeout, connectedAs, reporterUser, logoutLeadsToLogin },
+    uid,
+  ];
+}
+
+/** The signed-in user's id as the host holds it. */
+async function hostUid(sim: SimulatorSteps): Promise<string> {
+  return String((await sim.sim('host')).uid);
 }
 
 test.describe('a second-phase step that never answers after 同意 on a fresh install', () => {
@@ -376,11 +417,20 @@ test.describe('a second-phase step that never answers after 同意 on a fresh in
       await sim.sim('fault', channel, method, 'never');
       await sim.restart();
 
-      const outcome = await signInPastLateStep(sim);
+      const [outcome, uid] = await signInPastLateStep(sim);
       const row = `${key} never: ${JSON.stringify(outcome)}`;
       await testInfo.attach('ending', { body: row, contentType: 'text/plain' });
       console.log(row);
-      expect(outcome).toEqual({ consentBack: false, signedIn: true, afterTimeout: 'home' });
+      expect(uid).toMatch(/^[1-9]\d*$/);
+      // Signed in while the phase hung: once it gives up, the user is bound all the same.
+      expect(outcome).toEqual({
+        consentBack: false,
+        signedIn: true,
+        afterTimeout: 'home',
+        connectedAs: [uid],
+        reporterUser: uid,
+        logoutLeadsToLogin: true,
+      });
       // The silent step is the client's own trouble: the reporter hears of it, not the user.
       const crashes = await sim.sim('crashes');
       expect(crashes.map((c) => [c.name, c.fatal])).toContainEqual(['StartupTimeoutError', false]);
@@ -388,24 +438,73 @@ test.describe('a second-phase step that never answers after 同意 on a fresh in
   }
 });
 
-test('a login whose phone number cannot be decrypted says so in a toast and stays', async ({
-  app,
-  page,
-}) => {
-  const sim = new SimulatorSteps(app);
-  await sim.open();
-  const origin = new URL(page.url()).origin;
-  await consentDialog(page).getByRole('button', { name: '同意' }).click();
-  await expect(consentDialog(page)).toHaveCount(0);
-  await sim.sim('fault', 'security_tool', 'stringDecrypt', 'error');
-  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(async () => (await smsCodes(page, origin, PHONE)).length).toBeGreaterThan(0);
-  const [code = ''] = await smsCodes(page, origin, PHONE);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('sim-frame').getByText('操作失败，请稍后再试')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PHONE);
-  await expect(tabBar(page)).toHaveCount(0);
+test.describe('a sign-in while slow steps of the second phase still run', () => {
+  for (const faults of [
+    // The consent step and the profile both slow: the sign-in comes before the binding step,
+    // its profile after it.
+    [
+      ['olta_log_uploader', 'init', 'delay:4000'],
+      ['olta_network', 'get', 'delay:7000'],
+    ],
+    // The profile answers first, the phase ends after it.
+    [
+      ['olta_log_uploader', 'init', 'delay:7000'],
+      ['olta_network', 'get', 'delay:2000'],
+    ],
+  ] as const) {
+    const name = faults.map(([c, m, mode]) => `${c}.${m} ${mode}`).join(', ');
+    test(`${name}: connected once as the user, who is told to the crash reporter`, async ({
+      app,
+    }, testInfo) => {
+      test.setTimeout(60_000);
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      await sim.freshInstall();
+      for (const [channel, method, mode] of faults) await sim.sim('fault', channel, method, mode);
+      await sim.restart();
+
+      const [outcome, uid] = await signInPastLateStep(sim);
+      const row = `${name}: ${JSON.stringify(outcome)}`;
+      await testInfo.attach('ending', { body: row, contentType: 'text/plain' });
+      console.log(row);
+      expect(uid).toMatch(/^[1-9]\d*$/);
+      expect(outcome).toEqual({
+        consentBack: false,
+        signedIn: true,
+        afterTimeout: 'home',
+        connectedAs: [uid],
+        reporterUser: uid,
+        logoutLeadsToLogin: true,
+      });
+      expect(await sim.sim('crashes')).toEqual([]);
+    });
+  }
 });
+
+for (const mode of ['error', 'never'] as const) {
+  test(`a login whose phone number cannot be decrypted (${mode}) says so in a toast and stays`, async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const origin = new URL(page.url()).origin;
+    await consentDialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
+    await sim.sim('fault', 'security_tool', 'stringDecrypt', mode);
+    await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(async () => (await smsCodes(page, origin, PHONE)).length).toBeGreaterThan(0);
+    const [code = ''] = await smsCodes(page, origin, PHONE);
+    await page.getByPlaceholder('请输入验证码').fill(code);
+    await page.getByRole('checkbox', { name: '我已阅读并同意用户协议与隐私政策' }).click();
+    await page.getByRole('button', { name: '登录' }).click();
+    // A host that never answers is given up on after the login's time limit (15 s).
+    await expect(page.getByTestId('sim-frame').getByText('操作失败，请稍后再试')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(PHONE);
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+}

@@ -66,6 +66,26 @@ describe('agreeing', () => {
     expect(set).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the order being run', 0],
+    ['an order not known when the pass began', 5],
+  ])('keeps a listener added under %s during a pass for the next agreement', async (_n, order) => {
+    const ran: string[] = [];
+    const late = (): void => {
+      ran.push('late');
+    };
+    registerPrivacyAllowance(() => {
+      ran.push('first');
+      registerPrivacyAllowance(late, order);
+    }, 0);
+    await agreeAppPrivacyAllowance();
+    expect(ran).toEqual(['first']);
+    await agreeAppPrivacyAllowance();
+    expect(ran).toEqual(['first', 'late']);
+    await agreeAppPrivacyAllowance();
+    expect(ran).toEqual(['first', 'late']);
+  });
+
   it('stops at a failing listener and keeps its order for the next agreement', async () => {
     const after = vi.fn();
     registerPrivacyAllowance(() => Promise.reject(new Error('fails')), 0);

@@ -40,13 +40,22 @@ export function registerPrivacyAllowance(listener: PrivacyAllowanceListener, ord
   else record.set(order, new Set([listener]));
 }
 
+/**
+ * Runs the listeners of the orders known now, smallest first, each waited for. A listener added
+ * while they run (the login screen registers when it appears, which may be during a pass) is not
+ * run in this pass, but neither is it dropped: it waits for the next consent. A listener that
+ * fails ends the pass and keeps its order's listeners for the next one.
+ */
 async function _notifyState(): Promise<void> {
   const record = listenerRecord();
   const orders = [...record.keys()].sort((a, b) => a - b);
   for (const order of orders) {
     const set = record.get(order);
     if (set) {
-      for (const listener of [...set]) await listener(true);
+      const taken = [...set];
+      for (const listener of taken) await listener(true);
+      for (const listener of taken) set.delete(listener);
+      if (set.size > 0) continue;
     }
     record.delete(order);
   }

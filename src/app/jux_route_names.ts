@@ -35,15 +35,18 @@ export interface OrderDetailArguments {
   readonly orderId: string;
 }
 
-/** "/delete/account": the terms of deleting the account, as the back end wrote them. */
+/**
+ * "/delete/account": the terms of deleting the account, as the back end wrote them; only a
+ * caller passes them, never a link.
+ */
 export interface DeleteAccountArguments {
   readonly text: string;
 }
 
 /**
  * Every route of the table by name, with the arguments it is opened with (undefined: none). A
- * route's arguments reach its screen as one flat map: the pairs of the link's query, and over
- * them the caller's `arguments`.
+ * link's route gets the pairs of its query and its caller's `arguments` apart; the route's reader
+ * takes from the query only what a link may carry.
  */
 export interface JuxRouteArguments {
   '/login_page': undefined;

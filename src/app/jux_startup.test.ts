@@ -315,10 +315,114 @@ describe('consent and the second phase', () => {
       });
       expect(failures).toEqual(signedIn ? [] : [timeout]);
       expect(reports.mock.calls).toEqual(signedIn ? [[timeout]] : []);
-      // The session stays as it was, and its logout still leads back to the login screen.
+      // The session stays as it was, and a logout leads back to the login screen either way.
       expect(UserManager.instance.sid).toBe(signedIn ? 's-7' : '');
       expect(t.host.invocations('olta_log_uploader')).toEqual([]);
-      expect(await leadsToLoginOnLogout()).toBe(signedIn);
+      expect(await leadsToLoginOnLogout()).toBe(true);
     },
   );
+});
+
+describe('a sign-in while the second phase still runs', () => {
+  const profile = { uid: 2048, nick: 'Bo', avatar: '', is_vip: false };
+  const ok = (data: object): string => JSON.stringify({ dm_error: 0, error_msg: null, data });
+  const keyOf = (args: unknown): string =>
+    (args as { url: string }).url.slice('https://svc/'.length);
+  /** What reached the host after consent, as "channel.method", without the sign-in's own calls. */
+  const phaseSteps = () =>
+    steps(t.host).filter(
+      (s) =>
+        !s.startsWith('olta_network.') &&
+        !s.startsWith('security_tool.') &&
+        s !== 'olta_atom.setUidSid',
+    );
+
+  beforeEach(() => {
+    t = freshProcess();
+    healthyHost(t.host);
+    t.host
+      .on('security_tool', 'stringEncrypt', (text) => `C(${text as string})`)
+      .on('security_tool', 'stringDecrypt', () => '13800138000')
+      .on('olta_network', 'post', (args) =>
+        keyOf(args) === 'USER_ACCOUNT_LOGIN'
+          ? ok({ uid: 2048, sid: 'sid-B', phone_number: 'CIPHER' })
+          : ok({}),
+      );
+  });
+
+  function signIn(): void {
+    CrashReporter.unawaited(
+      UserManager.instance.phoneLogin(
+        '13800138000',
+        '123456',
+        'sms-1',
+        () => undefined,
+        () => undefined,
+      ),
+    );
+  }
+
+  it.each([
+    ['its profile answers before the phase ends', 'profile first'],
+    ['the phase ends before its profile answers', 'phase first'],
+  ] as const)('is connected once with its user id when %s', async (_label, order) => {
+    const uploader = t.host.deferred('olta_log_uploader', 'init');
+    const profileReply = t.host.deferred('olta_network', 'get');
+    await runStartupBeforePrivacyAllowance();
+    await flush();
+    t.host.calls.length = 0;
+    await agreeAppPrivacyAllowance();
+    await flush();
+    expect(uploader.waiting).toBe(1);
+    // The login screen is usable at once: the user signs in while the phase waits.
+    signIn();
+    await flush();
+    expect(profileReply.waiting).toBe(1);
+    if (order === 'profile first') {
+      profileReply.release(ok({ Info: profile }));
+      await flush();
+      uploader.release(null);
+    } else {
+      uploader.release(null);
+      await flush();
+      profileReply.release(ok({ Info: profile }));
+    }
+    await flush();
+
+    expect(t.host.argsOf('pelto_comm', 'start')).toEqual([{ uid: '2048' }]);
+    const told = t.host.argsOf('vorlane_crash_reporter', 'setUserId');
+    expect(told.at(-1)).toEqual({ userId: '2048' });
+    expect(t.host.argsOf('olta_atom', 'setUidSid')).toEqual([{ uid: '2048', sid: 'sid-B' }]);
+    // The phase's own calls in their order; the connection and the reporter's user where
+    // the user became known.
+    const phase = secondPhase('android', true).filter(
+      (s) => s !== 'vorlane_crash_reporter.setUserId',
+    );
+    expect(phaseSteps().filter((s) => phase.includes(s))).toEqual(phase);
+    expect(UserManager.instance.isLoggedIn).toBe(true);
+  });
+
+  it('whose phase never ends is still connected, and its logout still leads to the login screen', async () => {
+    vi.useFakeTimers();
+    const reports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+    const launched = vi
+      .spyOn(JuxLogoutBusiBinding, '_launchLoginPage')
+      .mockImplementation(() => undefined);
+    t.host.on('pelto_launcher', 'init', { never: true });
+    t.host.on('olta_network', 'get', () => ok({ Info: profile }));
+    await runStartupBeforePrivacyAllowance();
+    await agreeAppPrivacyAllowance();
+    signIn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(UserManager.instance.isLoggedIn).toBe(true);
+    // Before the time-out: nothing of the phase has run, yet a logout is not lost.
+    expect(t.host.argsOf('pelto_comm', 'start')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(settings.startupTimeoutMs);
+    expect(reports.mock.calls).toMatchObject([[{ name: 'StartupTimeoutError' }]]);
+    expect(t.host.argsOf('pelto_comm', 'start')).toEqual([{ uid: '2048' }]);
+    expect(t.host.argsOf('vorlane_crash_reporter', 'setUserId')).toEqual([{ userId: '2048' }]);
+    await UserManager.instance.logoutAndWait();
+    expect(launched).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
 });

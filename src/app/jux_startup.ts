@@ -19,6 +19,7 @@ import {
 } from './app_privacy_allowance_manage';
 import { UserManager } from './busi/user/user_manager';
 import { bindEnvironmentAwareActions } from './middle/ability/env/env_aware_action';
+import { JuxCrashReporterUserBinding } from './middle/glue/binding/jux_crash_reporter_user_binding';
 import { JuxLogoutBusiBinding } from './middle/glue/binding/jux_logout_busi_binding';
 import { RecentPhones } from './busi/product_detail/recent_phones';
 import { JuxOrderMessageBinding } from './middle/glue/binding/jux_order_message_binding';
@@ -53,9 +54,14 @@ async function _runStartupAfterConsent(): Promise<void> {
     await runStartupAfterPrivacyAllowance();
   } catch (error) {
     if (UserManager.instance.sid !== '') {
-      JuxLogoutBusiBinding.bind();
-      RecentPhones.bindSession();
       CrashReporter.report(error);
+      // The user goes on signed in, so what the phase did not reach is bound now: the crash
+      // reporter's user, the long connection (not waited for: its own step may be the one that
+      // hung), the kept numbers; the logout binding was made when the phase began.
+      JuxCrashReporterUserBinding.bind();
+      JuxOrderMessageBinding.bind();
+      CrashReporter.unawaited(JuxUserImPeltoCommBinding.bind());
+      RecentPhones.bindSession();
       return;
     }
     if (!_onLateStartupFailure) throw error;
@@ -137,6 +143,12 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   if (_runStartupWithPrivacyAllowance) return;
   _runStartupWithPrivacyAllowance = true;
 
+  // From consent on the login screen is usable while the rest of the phase runs, so the session
+  // is followed from here: a login made meanwhile is connected at the binding step below, and a
+  // logout leads to the login screen whether or not the phase ever gets that far.
+  JuxUserImPeltoCommBinding.observe();
+  JuxLogoutBusiBinding.bind();
+
   await step('pelto_launcher.init', PeltoLauncher.init(notificationChannelConfiguration()));
 
   if (isAndroid()) {
@@ -171,17 +183,11 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
 
   await step('the stored session', UserManager.instance.getStorage());
 
-  CrashReporter.unawaited(
-    CrashReporter.init(
-      isAndroid() ? settings.crashReporterAppIdAndroid : settings.crashReporterAppIdIos,
-    ),
-  );
-  CrashReporter.unawaited(CrashReporter.setUserId(String(UserManager.instance.uid)));
+  JuxCrashReporterUserBinding.bind();
 
   // The first message may come as soon as the connection is up: its reader is there before.
   JuxOrderMessageBinding.bind();
   await step('pelto_comm.start', JuxUserImPeltoCommBinding.bind());
-  JuxLogoutBusiBinding.bind();
   // The numbers kept for the product screen go with the session, whether or not it was opened.
   RecentPhones.bindSession();
 

@@ -128,6 +128,31 @@ describe('main', () => {
     expect(reports).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the login screen', false, 'vl_register_page_visit'],
+    ['the tab shell', true, 'vl_homepage_visit'],
+  ])('logs %s as pushed before the screen tracks its visit', async (_n, signedIn, visit) => {
+    startProcess();
+    if (signedIn) await storeSignedInUser();
+    await act(async () => {
+      await runMain();
+    });
+    await settle();
+    const order = t.host
+      .invocations()
+      .map((c) =>
+        c.channel === 'olta_log' && typeof c.args === 'string' && c.args.includes('didPush: null')
+          ? 'didPush'
+          : c.channel === 'olta_data_analytics' &&
+              c.method === 'trackWith' &&
+              (c.args as { eid: string }).eid === visit
+            ? visit
+            : null,
+      )
+      .filter((step) => step !== null);
+    expect(order).toEqual(['didPush', visit]);
+  });
+
   it('leads a logout of the restored session back to the login screen, with nothing below', async () => {
     startProcess();
     await storeSignedInUser();

@@ -80,7 +80,7 @@ describe('the link reader', () => {
 describe('MudoRouter.pushNamed and percent escapes', () => {
   const detail = (query: Record<string, string>) => ({
     name: '/hall/product/detail',
-    arguments: query,
+    arguments: { urlParasms: query },
   });
   const web = (address: string) => ({ name: '/web/view', arguments: { url: address } });
 
@@ -154,14 +154,14 @@ describe('MudoRouter.pushNamed', () => {
     [
       'vorlane://inapp/hall/product/detail?id=12',
       undefined,
-      { name: '/hall/product/detail', arguments: { id: '12' } },
+      { name: '/hall/product/detail', arguments: { urlParasms: { id: '12' } } },
     ],
     [
       '/hall/product/detail/pay/success',
       { name: '话费', id: 3 },
       {
         name: '/hall/product/detail/pay/success',
-        arguments: { name: '话费', id: 3 },
+        arguments: { arguments: { name: '话费', id: 3 } },
       },
     ],
     [
@@ -179,11 +179,14 @@ describe('MudoRouter.pushNamed', () => {
       undefined,
       { name: '/web/view', arguments: { url: 'https://a.example/p?' } },
     ],
-    // The link's pairs and the caller's arguments make one map; the caller's win.
+    // The link's pairs and the caller's arguments stay apart; each route reads what it may.
     [
       '/delete/account?text=a&x=1',
       { text: 'b' },
-      { name: '/delete/account', arguments: { text: 'b', x: '1' } },
+      {
+        name: '/delete/account',
+        arguments: { urlParasms: { text: 'a', x: '1' }, arguments: { text: 'b' } },
+      },
     ],
     [
       'https://a.example/p?x=1',
@@ -201,7 +204,7 @@ describe('MudoRouter.pushNamed', () => {
     notAwaited(MudoRouter.pushNamed(c, 'vorlane://inapp/hall/product/detail?id=12&name=话费 充值'));
     expect(top(c)).toEqual({
       name: '/hall/product/detail',
-      arguments: { id: '12', name: '话费 充值' },
+      arguments: { urlParasms: { id: '12', name: '话费 充值' } },
     });
     expect(console_).toContain(
       '#debug# #router# urlStr readable only encoded, classified by: ' +
@@ -264,7 +267,7 @@ describe('MudoRouter.pushNamed with a route of the table by name', () => {
     );
     expect(top(c)).toEqual({
       name: '/hall/product/detail/pay/success',
-      arguments: { name: '话费', id: 3, skuId: 4, orderId: 'o1' },
+      arguments: { arguments: { name: '话费', id: 3, skuId: 4, orderId: 'o1' } },
     });
     notAwaited(MudoRouter.pushNamed(c, '/setting'));
     expect(top(c)?.name).toBe('/setting');
@@ -296,7 +299,7 @@ describe('MudoRouter.pushNamed with a route of the table by name', () => {
     notAwaited(MudoRouter.pushNamed(c, fromFeed, { arguments: { anything: true } }));
     expect(top(c)).toEqual({
       name: '/delete/account',
-      arguments: { anything: true },
+      arguments: { arguments: { anything: true } },
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../platform/ui/build_context';
 import { StringUtils } from './base/utils/string';
 import { hasRoute, type JuxRouteArguments, type JuxRouteName } from './jux_route_names';
+import { LinkRouteArguments, type LinkArguments } from './link_route_arguments';
 import { encodeFull, parseUri, type MudoUri } from './mudo_uri';
 import { settings } from './settings';
 
@@ -24,8 +25,7 @@ function debug(line: string): void {
   console.log(`#debug# #router# ${line}`);
 }
 
-/** Free-form arguments: for a link that arrives as text, or a web address. */
-export type LinkArguments = Readonly<Record<string, unknown>>;
+export type { LinkArguments } from './link_route_arguments';
 
 /**
  * The options `pushNamed` takes for `url`: a route of the table by its bare name takes exactly
@@ -143,8 +143,11 @@ export class MudoRouter {
       debug(`pushNamed error: no route ${uri.path}`);
       return Promise.resolve(undefined);
     }
-    // One flat map, read by the route's own reader: the link's pairs, the caller's over them.
-    const routeArgs: LinkArguments = { ...uri.queryParameters, ...args };
+    // The link's pairs and the caller's arguments apart: each route's reader takes what it may.
+    const routeArgs = new LinkRouteArguments(
+      uri.query === null ? undefined : uri.queryParameters,
+      args,
+    );
     return context.navigator.pushNamed(uri.path, { arguments: routeArgs });
   }
 

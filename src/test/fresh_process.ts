@@ -7,6 +7,7 @@ import { UserManager } from '../app/busi/user/user_manager';
 import { JuxContext } from '../app/jux_context';
 import { resetStartupForTests } from '../app/jux_startup';
 import { resetEnvAwareActionsForTests } from '../app/middle/ability/env/env_aware_action';
+import { resetJuxCrashReporterUserBindingForTests } from '../app/middle/glue/binding/jux_crash_reporter_user_binding';
 import { resetJuxLogoutBusiBindingForTests } from '../app/middle/glue/binding/jux_logout_busi_binding';
 import { resetJuxWidgetBindingMonitorForTests } from '../app/middle/monitor/jux_widget_binding_monitor';
 import { resetOltaEnvForTests } from '../packages/olta_env/olta_env';
@@ -30,6 +31,7 @@ export function freshProcess(options: TestHostOptions = {}): TestHost {
   resetPrivacyAllowanceForTests();
   resetStartupForTests();
   resetJuxLogoutBusiBindingForTests();
+  resetJuxCrashReporterUserBindingForTests();
   resetJuxWidgetBindingMonitorForTests();
   resetOltaEnvForTests();
   resetEnvAwareActionsForTests();

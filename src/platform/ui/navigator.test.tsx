@@ -642,6 +642,29 @@ describe('Routes whose screen is still loading', () => {
     expect(h.stack()).toEqual(['/a', '/slow']);
   });
 
+  it('takes back a push whose screen is still loading on a back request', async () => {
+    const { h, settleLoad } = withSlowRoute();
+    h.step((n) => n.pushNamed('/b'));
+    const popped = h.run((n) => n.pushNamed('/slow'));
+    const back = h.run((n) => n.maybePop());
+    await act(async () => {
+      await expect(back).resolves.toBe(true);
+    });
+    await expect(popped).resolves.toBeUndefined();
+    await settleLoad(true);
+    // The screen never appeared, so it never drew nor asked for anything; /b stays on top.
+    expect(h.stack()).toEqual(['/a', '/b']);
+    expect(drawn(h)).toEqual(['/b']);
+    expect(screen.queryByText('screen slow')).toBeNull();
+    expect(h.lines.filter((l) => l.includes('/slow'))).toEqual([]);
+    // The next back pops what the user sees.
+    const next = h.run((n) => n.maybePop());
+    await act(async () => {
+      await next;
+    });
+    expect(h.stack()).toEqual(['/a']);
+  });
+
   it('pushes the route all the same when its load fails, so its error view can show', async () => {
     const { h, settleLoad } = withSlowRoute();
     h.step((n) => n.pushNamed('/slow'));

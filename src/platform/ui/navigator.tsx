@@ -62,12 +62,6 @@ export function Navigator(props: NavigatorProps) {
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const containerRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    navigator._attach();
-    return () => {
-      navigator._detach();
-    };
-  }, [navigator]);
   useGlobalKey(props.navigatorKey, navigator);
   useSystemBack(navigator, props.handleSystemBack ?? true);
   useBackSwipe(containerRef, navigator, props.backSwipe ?? false);
@@ -84,6 +78,7 @@ export function Navigator(props: NavigatorProps) {
         style={props.style}
         data-navigator=""
       >
+        <NavigatorAttachment navigator={navigator} />
         {routeLayers(snapshot).map((layer) => (
           <RouteView
             key={layer.route.id}
@@ -96,6 +91,22 @@ export function Navigator(props: NavigatorProps) {
       </div>
     </NavigatorStateContext>
   );
+}
+
+/**
+ * Tells the navigator it is on screen. It is the routes' first sibling because React runs a
+ * parent's effects after its children's: from the navigator itself, the first route's push would
+ * be announced (and logged) after the first screen had already set itself up and tracked its
+ * visit. Before the routes, the push comes first, as for every later route.
+ */
+function NavigatorAttachment({ navigator }: { readonly navigator: NavigatorState }): null {
+  useLayoutEffect(() => {
+    navigator._attach();
+    return () => {
+      navigator._detach();
+    };
+  }, [navigator]);
+  return null;
 }
 
 function useSystemBack(navigator: NavigatorState, enabled: boolean): void {

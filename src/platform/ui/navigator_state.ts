@@ -48,6 +48,8 @@ interface ReplacementNamedOptions extends NamedOptions {
  */
 export class NavigatorState {
   private _history: Route[] = [];
+  /** Plain pushes still waiting for their screen to load, oldest first. */
+  private readonly _waitingPushes = new Set<Route>();
   private _snapshot: NavigatorSnapshot;
   private readonly _listeners = new Set<() => void>();
   private readonly _observers: readonly NavigatorObserver[];
@@ -116,7 +118,10 @@ export class NavigatorState {
 
   /** Pushes `route`; completes with the result it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    this._waitingPushes.add(route);
     this._whenPrepared(route, () => {
+      // Gone from the set: a back request cancelled it while its screen was loading.
+      if (!this._waitingPushes.delete(route)) return;
       this._pushNow(route);
     });
     return route.popped;
@@ -246,7 +251,15 @@ export class NavigatorState {
    * nothing to pop, so the request belongs to the system.
    */
   async maybePop(result?: unknown): Promise<boolean> {
-    // A back request made while a screen is loading applies to the stack the user will see.
+    // A back request made while a pushed screen is still loading takes back that push: the user
+    // never saw the screen, so it must not appear, ask for its data and vanish again.
+    const waiting = [...this._waitingPushes].at(-1);
+    if (waiting !== undefined) {
+      this._waitingPushes.delete(waiting);
+      waiting._complete(undefined);
+      return true;
+    }
+    // Else it applies to the stack the user will see once what is loading can draw.
     if (this._pending !== null) await this._pending;
     const route = this.currentRoute;
     if (route === null) return false;

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../packages/tesk_base/json_reader';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
-import { OLError } from '../utils/olerror';
+import { OLError, requestSession } from '../utils/olerror';
 
 export type OnFailure = (response: TKBaseResponse) => void;
 export type OnSuccess<M> = (response: TKBaseResponse, model: M) => void;
@@ -66,11 +66,13 @@ export async function requestApi<M>(operation: ApiOperation<M>): Promise<ApiResu
   const { request } = operation;
   const values = typeof request === 'function' ? await request() : request;
   if (values === null) return { ok: false, response: OLError.defaultResponse };
+  // Read as the request leaves: an account may sign out and another sign in before it answers.
+  const sentWith = requestSession();
   const reply =
     values.method === 'GET'
       ? await OltaNetwork.get(url, { queryParams: values.queryParams ?? null })
       : await OltaNetwork.post(url, values.body);
-  const response = OLError.fromJson(reply);
+  const response = OLError.fromJson(reply, sentWith);
   if (response.dmError !== 0 && operation.successWhateverDmError !== true) {
     return { ok: false, response };
   }

@@ -5,17 +5,38 @@ import { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 const sessionExpired = 604;
 
 /**
- * Who is told of an expired session. The session manager lives above this layer, so it registers
- * itself here at start (`main`, before the first startup phase) instead of being imported.
+ * Told of an expired session, with the session id the refused request went out with (undefined
+ * when the reader of it below is not set). The session manager lives above this layer, so it
+ * registers itself here at start (`main`, before the first startup phase) instead of being
+ * imported.
  */
-let sessionExpiredHandler: (() => void) | null = null;
+export type SessionExpiredHandler = (sentWith: string | undefined) => void;
+
+let sessionExpiredHandler: SessionExpiredHandler | null = null;
+let requestSessionReader: (() => string) | null = null;
 
 /**
  * Registers what runs when a reply says the session has expired, before the failure callback of
  * that reply; null removes it. The last one registered is the one called.
  */
-export function setSessionExpiredHandler(handler: (() => void) | null): void {
+export function setSessionExpiredHandler(handler: SessionExpiredHandler | null): void {
   sessionExpiredHandler = handler;
+}
+
+/**
+ * Registers what answers the session id a request goes out with at this moment (the host sends
+ * the one it was last told with every request); null removes it.
+ */
+export function setRequestSessionReader(reader: (() => string) | null): void {
+  requestSessionReader = reader;
+}
+
+/**
+ * The session id a request sent now carries, for the reply to be judged by: a 604 that comes back
+ * after another account has signed in speaks of the earlier session, not of the one held then.
+ */
+export function requestSession(): string | undefined {
+  return requestSessionReader?.();
 }
 
 /**
@@ -24,9 +45,10 @@ export function setSessionExpiredHandler(handler: (() => void) | null): void {
  * that changes the one it got changes nobody else's.
  */
 export class OLError {
-  static fromJson(map: JsonMap): TKBaseResponse {
+  /** `sentWith`: the session id the request went out with, as `requestSession()` gave it. */
+  static fromJson(map: JsonMap, sentWith?: string): TKBaseResponse {
     const response = TKBaseResponse.fromJson(map);
-    if (response.dmError === sessionExpired) sessionExpiredHandler?.();
+    if (response.dmError === sessionExpired) sessionExpiredHandler?.(sentWith);
     return response;
   }
 

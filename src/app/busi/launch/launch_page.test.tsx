@@ -37,8 +37,13 @@ describe('the tab shell', () => {
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     expect(tabIcon('首页')).toBe('/assets/images/common/tab/hall_tab_icon_l.png');
     expect(tabIcon('我的')).toBe('/assets/images/common/tab/me_tab_icon_h.png');
-    // The hall is still there, only hidden.
+    // The hall is still there, only hidden: as a covered route, out of reach and drawn not at
+    // all, whatever a screen of it says of its own visibility.
     expect(hall.isConnected).toBe(true);
+    const hallTab = hall.closest('[inert]');
+    expect(hallTab).not.toBeNull();
+    expect(hallTab).toHaveAttribute('aria-hidden', 'true');
+    expect(hallTab === null ? null : getComputedStyle(hallTab).opacity).toBe('0');
     expect(screen.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   });
 

@@ -8,6 +8,7 @@ import { runStartupBeforePrivacyAllowance } from '../../jux_startup';
 import { JuxContext } from '../../jux_context';
 import { JuxRoute } from '../../jux_routes';
 import { LoginPageLogic } from './login_page_logic';
+import { kLoginWaitMs } from './login_wait';
 import {
   advance,
   cipher,
@@ -609,6 +610,87 @@ describe('the login', () => {
     expect(termsBox()).toHaveAttribute('aria-checked', 'false');
     await tap(loginButton());
     expect(hintShown()).toBe(true);
+  });
+});
+
+describe('a host that never answers during the login', () => {
+  const failed = '操作失败，请稍后再试';
+
+  it.each<[string, string, string]>([
+    ['the encryption of the number', 'security_tool', 'stringEncrypt'],
+    ['the request', 'olta_network', 'post'],
+  ])('the SMS code: %s past the limit is toasted and frees the button', async (_n, ch, method) => {
+    await open(true);
+    w.t.host.on(ch, method, { never: true });
+    type(phoneField(), phone);
+    await tap(sendButton());
+    await advance(kLoginWaitMs - 1);
+    expect(w.toasts).toEqual([]);
+    await advance(1);
+    expect(w.toasts).toEqual([failed]);
+    expect(sendButton()).toHaveTextContent('获取验证码');
+    expect(w.logLines()).toContain('e 手机号验证码登录(第一步)-发送验证码失败: 等待超时');
+  });
+
+  it.each<[string, string, string]>([
+    ['the encryption of the request', 'security_tool', 'stringEncrypt'],
+    ['the request', 'olta_network', 'post'],
+    ['the decryption of the reply', 'security_tool', 'stringDecrypt'],
+  ])('the login: %s past the limit is toasted; the form stays', async (_n, ch, method) => {
+    await open(true);
+    await fillForm();
+    w.t.host.on(ch, method, { never: true });
+    await tap(loginButton());
+    await advance(kLoginWaitMs - 1);
+    expect(w.toasts).toEqual([]);
+    await advance(1);
+    expect(w.toasts).toEqual([failed]);
+    expect(w.stack()).toEqual(['/login_page']);
+    expect(phoneField().value).toBe(phone);
+    expect(w.logLines()).toContain('e 手机号验证码登录(第二步)-登录失败: 等待超时');
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    // The session is open: the app goes in, once, and says nothing more.
+    ['a success', loginOk, ['/main'], [failed]],
+    // The user has been told already.
+    ['a refusal', '{"dm_error":2001,"error_msg":"验证码错误"}', ['/login_page'], [failed]],
+  ])('a login answered late with %s', async (_n, reply, stack, toasts) => {
+    await open(true);
+    await fillForm();
+    const held: DeferredReply = w.t.host.deferred('olta_network', 'post');
+    await tap(loginButton());
+    await advance(kLoginWaitMs);
+    expect(w.toasts).toEqual([failed]);
+    w.t.host.on('olta_network', 'post', (args) => {
+      throw new Error(`unexpected post ${JSON.stringify(args)}`);
+    });
+    held.release(reply);
+    await settle();
+    expect(w.stack()).toEqual(stack);
+    expect(w.toasts).toEqual(toasts);
+    expect(UserManager.instance.sid).toBe(stack[0] === '/main' ? 'sid-1' : '');
+  });
+
+  it('an SMS code answered late keeps its id for the login, without a second toast', async () => {
+    await open(true);
+    const held = w.t.host.deferred('olta_network', 'post');
+    type(phoneField(), phone);
+    await tap(sendButton());
+    await advance(kLoginWaitMs);
+    expect(w.toasts).toEqual([failed]);
+    held.release(smsOk);
+    await settle();
+    expect(w.toasts).toEqual([failed]);
+    await fillForm();
+    await tap(loginButton());
+    expect(held.waiting).toBe(1);
+    expect(w.requests().find(([key]) => key === 'USER_ACCOUNT_LOGIN')?.[1]).toMatchObject({
+      sms_id: 'sms-7',
+    });
+    held.release(loginOk);
+    await settle();
+    expect(w.stack()).toEqual(['/main']);
   });
 });
 

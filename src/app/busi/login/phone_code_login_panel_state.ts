@@ -14,6 +14,7 @@ import { kPhoneMaxLength } from './login_input_rules';
 import { maskPhone } from './login_log_text';
 import { kChannelFailure } from './login_messages';
 import { LoginPageLogic } from './login_page_logic';
+import { LoginWait } from './login_wait';
 import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 import { PopupWindow } from './popup_window';
 
@@ -30,6 +31,8 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
   readonly anchorKey = createRef<HTMLDivElement>();
   /** The SMS-code field, so the form can recolour its send button and stop the countdown. */
   readonly captchaInputKey = createRef<CaptchaInputState>();
+  /** The requests still waited for, each with its time limit. */
+  private readonly _waits = new Set<LoginWait>();
 
   constructor(
     widget: PhoneCodeLoginPanelProps,
@@ -73,27 +76,53 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
     if (this.phone.length < kPhoneMaxLength) return false;
     const phone = this.phone;
     const areaCode = this.areaCode === '' ? '86' : this.areaCode;
+    // The number is masked in every log line: the host uploads them.
     logI(`手机号验证码登录-发送验证码: phone=${maskPhone(phone)}, areaCode=${areaCode}`);
+    // A host that never answers the encryption or the request would leave the countdown running
+    // with nothing said: past the limit the user is told, as for a failed channel. A late
+    // success still keeps its SMS id (the code is on its way to the phone and the login needs
+    // it); a late failure has nothing more to say.
+    const wait = this._wait(() => {
+      logE('手机号验证码登录(第一步)-发送验证码失败: 等待超时');
+      showToast(kChannelFailure);
+      this.captchaInputKey.current?.stop();
+    });
     UserApi.getSmsCode(
       phone,
-      (response) => {
+      wait.inTime((response) => {
         this._onSmsCodeFailure(response);
-      },
-      (_response, smsId) => {
+      }),
+      wait.evenLate((_response, smsId) => {
         this.smsId = smsId;
         OltaDataAnalytics.trackWith('vl_register_code_request', {}, 'click');
         logI('手机号验证码登录(第一步)-发送验证码成功');
-      },
-      () => {
+      }),
+      wait.inTime(() => {
         // The request never reached the back end (the encryption or the network channel
-        // failed): no answer will come, so the user is told and may try again at once.
+        // failed): no answer will come, so the user is told and may try again at once. Kept
+        // apart from a refusal so the toast says what happened rather than nothing.
         logE('手机号验证码登录(第一步)-发送验证码失败: 通道异常');
         showToast(kChannelFailure);
         this.captchaInputKey.current?.stop();
-      },
+      }),
     );
     return true;
   };
+
+  /** A wait with its time limit, forgotten once answered or timed out, cancelled on disposal. */
+  private _wait(onTimeout: () => void): LoginWait {
+    for (const done of [...this._waits].filter((w) => w.done)) this._waits.delete(done);
+    const wait = new LoginWait(() => {
+      if (this.mounted) onTimeout();
+    });
+    this._waits.add(wait);
+    return wait;
+  }
+
+  protected override dispose(): void {
+    for (const wait of this._waits) wait.cancel();
+    this._waits.clear();
+  }
 
   private _onSmsCodeFailure(response: TKBaseResponse): void {
     logE(
@@ -121,21 +150,30 @@ export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPan
     logI(
       `手机号验证码登录(第二步)-登录: phone=${maskPhone(this.phone)}, areaCode=${this.areaCode}`,
     );
+    // The encryption, the request and the decryption of the reply each may never answer: past
+    // the limit the user is told the login failed. A late success has opened the session all
+    // the same, so it still leads into the app, once; a late failure says nothing more.
+    const wait = this._wait(() => {
+      logE('手机号验证码登录(第二步)-登录失败: 等待超时');
+      showToast(kChannelFailure);
+    });
     CrashReporter.unawaited(
       UserManager.instance.phoneLogin(
         this.phone,
         this.code,
         this.smsId,
-        (response) => {
+        wait.inTime((response) => {
           showToast(StringUtils.isNotEmpty(response.errorMsg) ? response.errorMsg : '登录失败');
-        },
-        this.ifMounted(() => {
-          OltaDataAnalytics.trackWith('vl_register_login_success', {}, 'click');
-          CrashReporter.unawaited(LoginPageLogic.onLogin(this.context));
         }),
-        () => {
+        wait.evenLate(
+          this.ifMounted(() => {
+            OltaDataAnalytics.trackWith('vl_register_login_success', {}, 'click');
+            CrashReporter.unawaited(LoginPageLogic.onLogin(this.context));
+          }),
+        ),
+        wait.inTime(() => {
           showToast(kChannelFailure);
-        },
+        }),
       ),
     );
   };

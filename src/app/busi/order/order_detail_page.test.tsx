@@ -248,7 +248,7 @@ describe('opening an order from the list', () => {
     fireEvent.click(element);
     await settle();
     expect(w.stack()).toEqual(['/main', '/mine/order', '/order/detail']);
-    expect(w.navigator.currentRoute?.settings.arguments).toEqual({ orderId: 'ZT7' });
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({ arguments: { orderId: 'ZT7' } });
     expect(w.requests().filter(([key]) => key === 'MALL_ORDER_DETAIL')).toEqual([
       ['MALL_ORDER_DETAIL', { order_id: 'ZT7' }],
     ]);

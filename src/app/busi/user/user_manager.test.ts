@@ -427,6 +427,92 @@ describe('UserManager session', () => {
     });
   });
 
+  describe('an expiry of an earlier session', () => {
+    const profileB = { uid: 2048, nick: 'Bo', avatar: '', is_vip: false };
+    const recordB = (nick: string): string =>
+      `s:{"uid":2048,"nick":"${nick}","avatar":"","is_vip":false,` +
+      '"phone_number":"13800138000","sid":"sid-B"}';
+    const expired = JSON.stringify({ dm_error: 604, error_msg: '登录已过期', data: null });
+
+    it.each<[string, (release: (reply: string) => void) => void]>([
+      [
+        'its profile request',
+        (release) => {
+          release(expired);
+        },
+      ],
+      [
+        'its logout',
+        (release) => {
+          release(ok({}));
+        },
+      ],
+    ])('answered late to %s leaves the next account signed in and stored', async (_l, land) => {
+      await seedSession();
+      observe();
+      // A's request is on its way when A's session expires.
+      const held = t.host.deferred('olta_network', 'get');
+      await UserManager.instance.refreshUser();
+      await flush();
+      expect(held.waiting).toBe(1);
+      replies.USER_ACCOUNT_LOGOUT = expired;
+      const heldLogout = t.host.deferred('olta_network', 'post');
+      UserManager.instance.sessionError(sid);
+      // "确认": the logout goes out under A and is held too.
+      await UserManager.instance.logout();
+      await flush();
+      expect(heldLogout.waiting).toBe(1);
+      t.host.on('olta_network', 'get', answer).on('olta_network', 'post', answer);
+      // B signs in before either answer lands.
+      replies.USER_ACCOUNT_LOGIN = ok({ uid: 2048, sid: 'sid-B', phone_number: 'CIPHER' });
+      replies.USER_INFO = ok({ Info: profileB });
+      login();
+      await flush();
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:2048'],
+        ['vorlane_user_2048', recordB('Bo')],
+      ]);
+      log = [];
+      // The late answer of A's request, then A's logout.
+      land((reply) => {
+        held.release(reply);
+      });
+      heldLogout.release(expired);
+      await flush();
+      expect(log).toEqual([]);
+      expect(session()).toEqual({
+        userInfo: profileB,
+        sid: 'sid-B',
+        phoneNumber: phone,
+        isLoggedIn: true,
+      });
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:2048'],
+        ['vorlane_user_2048', recordB('Bo')],
+      ]);
+      // B's later saves still happen, and B comes back at the next start.
+      replies.USER_INFO = ok({ Info: { ...profileB, nick: 'Bo2' } });
+      await UserManager.instance.refreshUser();
+      await flush();
+      expect(storeEntries()).toEqual([
+        ['vorlane_current_uid', 'i:2048'],
+        ['vorlane_user_2048', recordB('Bo2')],
+      ]);
+      resetSingletonsForTests();
+      await UserManager.instance.getStorage();
+      expect(UserManager.instance.sid).toBe('sid-B');
+    });
+
+    it('that is of the session held now still drops it', async () => {
+      await seedSession();
+      observe();
+      UserManager.instance.sessionError(sid);
+      await flush();
+      expect(log).toEqual([['observer', ['UserDataChangeEvent.session_error'], 1024]]);
+      expect(storeEntries()).toEqual([]);
+    });
+  });
+
   describe('refreshUser', () => {
     it('on 604 tells {session_error} once and keeps the session', async () => {
       await seedSession();

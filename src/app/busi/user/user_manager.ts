@@ -7,7 +7,7 @@ import { kvStore } from '../../../platform/host';
 import type { OnChannelError, OnFailure, OnSuccess } from '../../base/api/api_request';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { FormatError } from '../../base/utils/json_reader';
-import { setSessionExpiredHandler } from '../../base/utils/olerror';
+import { setRequestSessionReader, setSessionExpiredHandler } from '../../base/utils/olerror';
 import { lazySingleton } from '../../base/utils/singleton';
 import type { LoginResponse } from './login_response';
 import { UserApi } from './user_api';
@@ -75,8 +75,9 @@ export class UserManager {
    * callback runs. `main` calls it before the first startup phase.
    */
   static bindSessionExpiry(): void {
-    setSessionExpiredHandler(() => {
-      UserManager.instance.sessionError();
+    setRequestSessionReader(() => UserManager.instance.sid);
+    setSessionExpiredHandler((sentWith) => {
+      UserManager.instance.sessionError(sentWith);
     });
   }
 
@@ -226,10 +227,16 @@ export class UserManager {
    * such a caller bounds its wait.
    */
   logoutAndWait(): Promise<void> {
+    // The answer ends the session it was asked for: the login screen is shown at once, so
+    // another account may have signed in before a slow answer lands, and that one stays.
+    const sid = this._sid;
+    const isStale = (): boolean => this._sid !== sid;
     return new Promise<void>((resolve) => {
       UserApi.logout(
         (response) => {
-          if (response.dmError === kSessionExpired) {
+          if (isStale()) {
+            OltaLog.i('logout answered after another sign-in, the current session is kept');
+          } else if (response.dmError === kSessionExpired) {
             this._endSession(UserDataChangeEvent.logout);
           } else if (response.errorMsg !== null && response.errorMsg !== '') {
             showToast(response.errorMsg);
@@ -237,7 +244,11 @@ export class UserManager {
           resolve();
         },
         () => {
-          this._endSession(UserDataChangeEvent.logout);
+          if (isStale()) {
+            OltaLog.i('logout answered after another sign-in, the current session is kept');
+          } else {
+            this._endSession(UserDataChangeEvent.logout);
+          }
           resolve();
         },
       );
@@ -263,14 +274,24 @@ export class UserManager {
   }
 
   /**
-   * The back end says the session has expired. The stored session goes at once, so no later
-   * start brings the dead session back, whatever the user answers to the tab shell's question,
-   * or if the app ends before it is answered. The session stays in memory, where the question's
-   * answers need it ("确认" logs it out); a profile that arrives for it later is not stored again.
-   * Without a session in memory (a start that has not restored it yet) the store is not touched:
-   * the refusal was not about the stored one.
+   * The back end says the session the refused request went out with (`sentWith`; the one held
+   * now when not known) has expired. The stored session goes at once, so no later start brings
+   * the dead session back, whatever the user answers to the tab shell's question, or if the app
+   * ends before it is answered. The session stays in memory, where the question's answers need it
+   * ("确认" logs it out); a profile that arrives for it later is not stored again. Without a
+   * session in memory (a start that has not restored it yet) the store is not touched: the
+   * refusal was not about the stored one.
+   *
+   * An expiry belongs to its session: a late 604 of a request sent under an earlier session
+   * (its account expired, the user confirmed and another account signed in while the request
+   * was on its way) says nothing of the session held now, so nothing changes and nobody is
+   * asked to sign in again.
    */
-  sessionError(): void {
+  sessionError(sentWith?: string): void {
+    if (sentWith !== undefined && sentWith !== this._sid) {
+      OltaLog.i('expiry of an earlier session, the current session is kept');
+      return;
+    }
     if (this._sid !== '') {
       this._expiredSid = this._sid;
       CrashReporter.unawaited(this.deleteStorage());
@@ -308,6 +329,8 @@ export class UserManager {
       OltaLog.w(`stored session "${key}" unreadable (${error.name}), starting signed out`);
       return;
     }
+    // A sign-in made while the start was still on its way is newer than anything stored.
+    if (this._sid !== '') return;
     this._userInfo = record.userInfo;
     this._phoneNumber = record.phoneNumber;
     this._sid = record.sid;

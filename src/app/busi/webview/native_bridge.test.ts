@@ -43,7 +43,7 @@ describe('the script bridge', () => {
     const message = JSON.stringify({ action: 'push', data: { url: '/mine/order?tab=1' } });
     await send(message);
     expect(routes()).toEqual(['/web/view', '/mine/order']);
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ tab: '1' });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({ urlParasms: { tab: '1' } });
     expect(lines.filter((l) => l.startsWith('#debug# ') && !l.includes('#router#'))).toEqual([
       `#debug# onMessageReceived JS msg:${message}`,
       `#debug# data:${message}`,

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, settle } from '../../../../test/render_app';
 import { notAwaited } from '../../../../test/test_host';
+import { MudoRouter } from '../../../mudo_router';
 // Loaded up front, as a chunk already fetched: the tests look at the page, not at its loading.
 import './product_buy_success_page';
 
@@ -15,9 +16,17 @@ afterEach(() => {
 });
 
 /** Opens the page over "/mine" with the caller's `arguments` map, as the product screen does. */
-async function openSuccess(args: Record<string, unknown>) {
+async function openSuccess(args: Record<string, unknown> | undefined) {
   const w = await renderApp({ route: '/mine', consent: true, signedIn: true });
   notAwaited(w.navigator.pushNamed('/hall/product/detail/pay/success', { arguments: args }));
+  await settle();
+  return w;
+}
+
+/** Opens the page by a link, as any link may name it. */
+async function openSuccessByLink(link: string) {
+  const w = await renderApp({ route: '/mine', consent: true, signedIn: true });
+  notAwaited(MudoRouter.pushNamed({ navigator: w.navigator, mounted: () => true }, link));
   await settle();
   return w;
 }
@@ -46,8 +55,32 @@ describe('ProductBuySuccessPage', () => {
     ]);
   });
 
-  it('opened without what was bought shows the error view and tracks nothing', async () => {
-    const w = await openSuccess({});
+  it.each<[string, () => ReturnType<typeof openSuccess>, Record<string, unknown>]>([
+    [
+      'no arguments',
+      () => openSuccess(undefined),
+      { head_goods_id: 0, sku_goods_id: 0, order_id: '' },
+    ],
+    ['an empty map', () => openSuccess({}), { head_goods_id: 0, sku_goods_id: 0, order_id: '' }],
+    [
+      'only the ids',
+      () => openSuccess({ id: 12, skuId: 34 }),
+      { head_goods_id: 12, sku_goods_id: 34, order_id: '' },
+    ],
+    [
+      'a link that names what was bought',
+      () => openSuccessByLink('vorlane://inapp/hall/product/detail/pay/success?name=x&orderId=ZT9'),
+      { head_goods_id: 0, sku_goods_id: 0, order_id: '' },
+    ],
+  ])('opened with %s shows the defaults for what is missing', async (_label, open, tracked) => {
+    const w = await open();
+    expect(screen.getByText('购买成功')).toBeInTheDocument();
+    expect(screen.getByText('您已购买商品：').parentElement?.textContent).toBe('您已购买商品：');
+    expect(w.tracked()).toContainEqual(['vl_order_landing_visit', tracked, 'visit']);
+  });
+
+  it('opened with a value of another type shows the error view and tracks nothing', async () => {
+    const w = await openSuccess({ name: '话费', id: '12' });
     expect(screen.getByRole('heading', { name: '提示' })).toBeInTheDocument();
     expect(screen.queryByText('购买成功')).toBeNull();
     expect(w.tracked().filter(([event]) => event === 'vl_order_landing_visit')).toEqual([]);

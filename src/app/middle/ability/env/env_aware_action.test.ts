@@ -130,11 +130,12 @@ describe('bindEnvironmentAwareActions, signed in', () => {
 });
 
 describe('bindEnvironmentAwareActions, signed out', () => {
-  it('sends no logout and ends the process with code 0 at once when the switch has finished', async () => {
+  it('logs out all the same, and ends the process with code 0 at once when the switch has finished', async () => {
     t.host.on('vorlane_process_exit', 'exit', { never: true });
+    heldLogout();
     bindEnvironmentAwareActions();
     await t.host.callApp('olta_env', ...intending);
-    expect(session.logoutAndWait).not.toHaveBeenCalled();
+    expect(session.logoutAndWait).toHaveBeenCalledTimes(1);
     const later: string[] = [];
     OltaEnv.registerEnvChangedCallback(() => {
       later.push(JSON.stringify(t.host.invocations('vorlane_process_exit')));

@@ -21,15 +21,16 @@ export type AfterEnvChangeFunction = (current: OLEnvironment) => unknown;
 export type EnvChangeEntry<F> = F | PromiseLike<F>;
 
 /**
- * The session belongs to one back end: leave it before the next one is in use. Nobody signed in
- * has nothing to leave, and a logout request without a session would only earn an expiry message
- * just before the app ends.
+ * The session belongs to one back end: the logout goes out before the next one is in use,
+ * signed in or not, as the host announces the switch. Only a session's logout is waited for at
+ * the end (see below); without one there is nothing for the back end to forget.
  */
 const _beforeEnvChangeFunctions: readonly EnvChangeEntry<BeforeEnvChangeFunction>[] = [
   (_current, _upcoming) => {
-    if (UserManager.instance.sid === '') return;
-    switchLogout = UserManager.instance.logoutAndWait();
-    return switchLogout;
+    const hadSession = UserManager.instance.sid !== '';
+    const logout = UserManager.instance.logoutAndWait();
+    if (hadSession) switchLogout = logout;
+    return logout;
   },
 ];
 

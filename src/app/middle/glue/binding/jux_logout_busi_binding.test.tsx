@@ -14,6 +14,7 @@ import {
 } from '../../../busi/user/user_manager';
 import { appNavigatorKey } from '../../../jux_context';
 import { JuxContextRouteBinding } from '../../monitor/jux_context_route_binding';
+import { EnvSwitching } from '../../ability/env/env_switching';
 import { JuxLogoutBusiBinding } from './jux_logout_busi_binding';
 
 const screens = Object.fromEntries(
@@ -105,6 +106,14 @@ describe('JuxLogoutBusiBinding', () => {
     await notify(UserDataChangeEvent.logout);
     expect(stack(navigator)).toEqual(['/login_page']);
     expect(infoLines()).toEqual(['用户退出登录, 即将进入登录页面']);
+  });
+
+  it('opens nothing for the logout answered while an environment switch ends the app', async () => {
+    const navigator = renderApp('/main');
+    JuxLogoutBusiBinding.bind();
+    EnvSwitching.begin();
+    await notify(UserDataChangeEvent.logout);
+    expect(stack(navigator)).toEqual(['/main']);
   });
 
   it('registers one observer however often it is bound', async () => {

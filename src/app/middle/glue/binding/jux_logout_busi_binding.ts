@@ -2,6 +2,7 @@ import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporte
 import { OltaLog } from '../../../../packages/olta_log/olta_log';
 import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
 import { JuxContext } from '../../../jux_context';
+import { EnvSwitching } from '../../ability/env/env_switching';
 
 let _hasBind = false;
 
@@ -26,6 +27,9 @@ export class JuxLogoutBusiBinding {
   /** Opens the login screen over nothing, so back cannot return into the signed-out app. */
   static _launchLoginPage(): void {
     if (JuxContext.currentRouteName === kLoginRoute) return;
+    // The logout of an environment switch is answered while the app waits to end: nothing more
+    // is drawn (nor tracked) for a process that ends before the user could see it.
+    if (EnvSwitching.isSwitching()) return;
     // The result is that of a route nobody pops back to; only a failure matters.
     CrashReporter.unawaited(
       JuxContext.appNavigator.pushNamedAndRemoveUntil(kLoginRoute, () => false),

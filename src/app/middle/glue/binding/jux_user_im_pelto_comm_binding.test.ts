@@ -14,6 +14,7 @@ const session = vi.hoisted(() => {
   const observers = new Set<Observer>();
   return {
     isLoggedIn: false,
+    sid: '',
     userInfo: { uid: 0 },
     observers,
     registerUserDataChangeObserver: (observer: Observer) => {
@@ -42,6 +43,7 @@ beforeEach(() => {
   resetPeltoCommForTests();
   session.observers.clear();
   session.isLoggedIn = false;
+  session.sid = '';
   session.userInfo = { uid: 0 };
   vi.restoreAllMocks();
 });
