@@ -295,6 +295,24 @@ test.describe('an Android payment whose host call fails or never answers after �
     });
   }
 
+  test('Alipay never answering: told where the order stands at the limit, the sheet usable', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(100_000);
+    const sim = new SimulatorSteps(app);
+    await openSheet(sim, 'android', '支付宝');
+    await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'never');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'off');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await cashier(page).getByTestId('sim-cashier-pay').click();
+    await expect(successPage(page)).toBeVisible();
+  });
+
   test('the WeChat check failing does not stop an Alipay payment', async ({ app, page }) => {
     const sim = new SimulatorSteps(app);
     await openSheet(sim, 'android', '支付宝');

@@ -12,11 +12,11 @@ import { publishOrderStatus } from '../order/order_status_events';
 import {
   kHostStepTimeoutMs,
   kOrderReplyTimeoutMs,
-  kWechatAnswerTimeoutMs,
+  kPayAnswerTimeoutMs,
   orderNotPlaced,
   PayManager,
 } from './pay_manager';
-import { kWechatAnswerGraceMs, kWechatLateOutcomeMs } from './wechat_pay_outcome';
+import { kAnswerGraceMs, kLateOutcomeMs } from './pay_outcome_wait';
 import {
   FakeAlipay,
   FakeStore,
@@ -550,6 +550,37 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     expect(crashReports).toHaveBeenCalledTimes(status === 'error' ? 1 : 0);
   });
 
+  it('Alipay answering nothing tells where the order stands at the limit; its late result still counts', async () => {
+    listStates = [1];
+    alipay.result = 'hold';
+    await buyProduct('alipay');
+    await run(kPayAnswerTimeoutMs - 1);
+    expect(toasts()).toEqual([]);
+    await run(1 + aBrieflook);
+    expect(toasts()).toEqual([kUnpaid]);
+    expect(calls).toEqual([]);
+    alipay.release({ resultStatus: '9000', memo: '', result: null });
+    await run(0);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('Alipay answering nothing is ended by the back end’s word that the order is paid', async () => {
+    alipay.result = 'hold';
+    await buyVip('alipay');
+    await run(1000);
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: '会员' });
+    await run(kAnswerGraceMs);
+    expect(calls).toEqual([['vip', true]]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(tracked(t).at(-1)?.[1]).toEqual({ order_id: 'ZT1', payment: 'alipay', pay_result: 1 });
+    // Alipay's result, coming after all, changes nothing.
+    alipay.release({ resultStatus: '6001', memo: '用户中途取消', result: null });
+    await run(kPayAnswerTimeoutMs);
+    expect(calls).toHaveLength(1);
+    expect(listRequests).toEqual([]);
+  });
+
   it('a membership asks the member orders and tracks what the back end said', async () => {
     listStates = [2];
     alipay.result = { resultStatus: '8000', memo: '', result: null };
@@ -573,7 +604,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     expect(listRequests).toHaveLength(4);
     expect(crashReports).toHaveBeenCalledTimes(1);
     // Watching ends with the outcome.
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(listRequests).toHaveLength(4);
   });
 
@@ -581,7 +612,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     wechat.listenFails = true;
     listStates = [1];
     await buyVip('weixin');
-    await run(kWechatAnswerTimeoutMs - kOrderStateIntervalMs - 1);
+    await run(kPayAnswerTimeoutMs - kOrderStateIntervalMs - 1);
     expect(calls).toEqual([]);
     await run(kOrderStateIntervalMs + aBrieflook);
     // Not reported as a failure: the order may still be paid.
@@ -598,7 +629,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
   it('WeChat whose answer never comes asks after the wait, and paid ends it there', async () => {
     listStates = [2];
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs - 1);
+    await run(kPayAnswerTimeoutMs - 1);
     expect(listRequests).toEqual([]);
     expect(wechat.listenerCount).toBe(1);
     await run(1 + aBrieflook);
@@ -619,7 +650,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     async (_, buy, paid) => {
       listStates = [1];
       await buy();
-      await run(kWechatAnswerTimeoutMs + aBrieflook);
+      await run(kPayAnswerTimeoutMs + aBrieflook);
       expect(toasts()).toEqual([kUnpaid]);
       expect(calls).toEqual([]);
       // Still listening for the answer that comes late.
@@ -630,7 +661,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
       expect(calls).toEqual([paid]);
       wechat.respond(0);
       publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
-      await run(kWechatLateOutcomeMs);
+      await run(kLateOutcomeMs);
       expect(calls).toEqual([paid]);
       expect(posts()).toHaveLength(1);
       expect(wechat.payRequests).toHaveLength(1);
@@ -644,7 +675,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
   it('a late WeChat cancel after the limit is told and reported once', async () => {
     listStates = [1];
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs + aBrieflook);
+    await run(kPayAnswerTimeoutMs + aBrieflook);
     wechat.respond(-2);
     await run(0);
     expect(calls).toEqual([['product', false, 'ZT1']]);
@@ -654,7 +685,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
   it('a purchase past its limit stops hearing WeChat once a newer request is handed over', async () => {
     listStates = [1];
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs + aBrieflook);
+    await run(kPayAnswerTimeoutMs + aBrieflook);
     backEnd.MALL_PRODUCT_SUBMIT_ORDER = { dm_error: 0, data: { ...order, zt_order_id: 'ZT2' } };
     await buyProduct('weixin');
     await run(0);
@@ -677,17 +708,17 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     await run(5_000);
     publishOrderStatus({ orderId: 'ZT9', status: 'paid', title: 'x' });
     publishOrderStatus({ orderId: 'ZT1', status: 'placed', title: 'x' });
-    await run(kWechatAnswerGraceMs);
+    await run(kAnswerGraceMs);
     expect(calls).toEqual([]);
     publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
     // WeChat's own answer has a moment to come first.
-    await run(kWechatAnswerGraceMs - 1);
+    await run(kAnswerGraceMs - 1);
     expect(calls).toEqual([]);
     await run(1);
     expect(calls).toEqual([['product', true, 'ZT1']]);
     expect(toasts()).toEqual(['toast 支付成功']);
     expect(wechat.listenerCount).toBe(0);
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(listRequests).toEqual([]);
   });
 
@@ -696,7 +727,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
     await run(500);
     wechat.respond(0);
-    await run(kWechatAnswerGraceMs);
+    await run(kAnswerGraceMs);
     expect(calls).toEqual([['product', true, 'ZT1']]);
     expect(toasts()).toEqual([]);
   });
@@ -705,7 +736,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     await buyProduct('weixin');
     await run(1000);
     wechat.respond(-2);
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(calls).toEqual([['product', false, 'ZT1']]);
     expect(listRequests).toEqual([]);
   });
@@ -724,7 +755,7 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
   it('WeChat refusing the request says so without asking', async () => {
     wechat.payAnswer = false;
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(calls).toEqual([['product', false, 'ZT1']]);
     expect(toasts()).toEqual(['toast 支付未完成']);
     expect(listRequests).toEqual([]);

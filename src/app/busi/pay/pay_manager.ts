@@ -18,7 +18,7 @@ import { askOrderState, kUnpaidMessage } from './core/order/pay_order_state';
 import { NoAnswerError, withTimeLimit } from './core/time_limit';
 import { OrderListType } from '../order/order_types';
 import { alipayOutcomeOf } from './pay_outcome';
-import { WechatPayOutcome } from './wechat_pay_outcome';
+import { PayOutcomeWait } from './pay_outcome_wait';
 
 const instance = lazySingleton(() => new PayManager());
 
@@ -41,7 +41,7 @@ export const kHostStepTimeoutMs = 10_000;
 /** How long the back end may take to answer an order. */
 export const kOrderReplyTimeoutMs = 20_000;
 
-export { kWechatAnswerTimeoutMs } from './wechat_pay_outcome';
+export { kPayAnswerTimeoutMs } from './pay_outcome_wait';
 
 /** A message from a pay channel, or the general one when it gave none. */
 const messageOr = (text: string | null | undefined, fallback: string): string =>
@@ -386,33 +386,54 @@ export class PayManager {
   }
 
   /**
-   * True when the order is paid. Only "9000" is a payment; a status that leaves the outcome open,
-   * or a bridge that failed after the order was made, asks the back end instead. Every other
-   * status shows Alipay's message (or ours).
+   * True when the order is paid, having told the user when it was not. Alipay's result gives the
+   * outcome; while it has not come, the back end's word that the order is paid gives it too, and
+   * at the time limit the user is told where the order stands (see `PayOutcomeWait`).
    */
-  private static async _payAlipay(order: PayOrderReponse, type: OrderListType): Promise<boolean> {
+  private static _payAlipay(order: PayOrderReponse, type: OrderListType): Promise<boolean> {
+    const wait = new PayOutcomeWait(order.ztOrderId, type, 'alipay');
+    wait.listen();
+    CrashReporter.unawaited(PayManager._answerAlipay(order, type, wait));
+    return wait.waitForOutcome();
+  }
+
+  /**
+   * Reads Alipay's result into `wait`. Only "9000" is a payment; a status that leaves the outcome
+   * open, or a bridge that failed after the order was made, asks the back end instead. Every
+   * other status shows Alipay's message (or ours). A result after the outcome is known is
+   * dropped.
+   */
+  private static async _answerAlipay(
+    order: PayOrderReponse,
+    type: OrderListType,
+    wait: PayOutcomeWait,
+  ): Promise<void> {
     let resultStatus: string;
     let memo: string | null;
     try {
       ({ resultStatus, memo } = await AlipaySdk.pay(order.uri));
     } catch (error) {
       CrashReporter.report(error);
-      return askOrderState(order.ztOrderId, type);
+      if (!wait.ended) wait.answer(await askOrderState(order.ztOrderId, type));
+      return;
     }
+    if (wait.ended) return;
     switch (alipayOutcomeOf(resultStatus)) {
       case 'paid':
-        return true;
+        wait.answer(true);
+        return;
       case 'ask':
-        return askOrderState(order.ztOrderId, type);
+        wait.answer(await askOrderState(order.ztOrderId, type));
+        return;
       case 'unpaid':
         showToast(messageOr(memo, payUnfinished));
-        return false;
+        wait.answer(false);
     }
   }
 
   /**
    * Hands the pay request to WeChat and completes with whether the order was paid, having told
-   * the user when it was not (see `WechatPayOutcome` for how the outcome is learnt). A pay
+   * the user when it was not (see `PayOutcomeWait` for how the outcome is learnt). A pay
    * request that fails after the order was made asks the back end instead.
    */
   private static async _payWechat(
@@ -421,7 +442,7 @@ export class PayManager {
     type: OrderListType,
   ): Promise<boolean> {
     const orderId = order.ztOrderId;
-    const outcome = new WechatPayOutcome(orderId, type);
+    const outcome = new PayOutcomeWait(orderId, type, 'weixin');
     outcome.listen();
     let handed: boolean;
     try {

@@ -74,11 +74,23 @@ export class FakeWechat implements WechatSdkBridge {
 
 export class FakeAlipay implements AlipaySdkBridge {
   readonly orderStrings: string[] = [];
-  result: AlipayResult | 'error' = { resultStatus: '9000', memo: '', result: '' };
+  /** "hold": the result waits until `release`. */
+  result: AlipayResult | 'error' | 'hold' = { resultStatus: '9000', memo: '', result: '' };
+  private held: ((result: AlipayResult) => void) | null = null;
   pay(orderString: string): Promise<AlipayResult> {
     this.orderStrings.push(orderString);
     if (this.result === 'error') return Promise.reject(new Error('alipay fault: pay'));
+    if (this.result === 'hold') {
+      return new Promise<AlipayResult>((resolve) => {
+        this.held = resolve;
+      });
+    }
     return Promise.resolve(this.result);
+  }
+  /** Answers the held payment with `result`. */
+  release(result: AlipayResult): void {
+    this.held?.(result);
+    this.held = null;
   }
 }
 

@@ -16,20 +16,20 @@ import {
 import { pause } from './core/time_limit';
 
 /**
- * How long a WeChat purchase waits for WeChat's answer before it asks the back end and tells the
- * user where the order stands: the user may never come back through WeChat (WeChat was closed,
- * the answer was lost).
+ * How long a purchase waits for its pay app's answer (WeChat's, Alipay's) before it asks the back
+ * end and tells the user where the order stands: the user may never come back through the pay
+ * app (it was closed, the answer was lost).
  */
-export const kWechatAnswerTimeoutMs = 60_000;
+export const kPayAnswerTimeoutMs = 60_000;
 /**
- * How long after that a purchase still takes a late outcome (WeChat's answer, or the back end's
- * word that the order is paid): a user who pays in WeChat after the limit still gets the success
+ * How long after that a purchase still takes a late outcome (the pay app's answer, or the back
+ * end's word that the order is paid): a user who pays after the limit still gets the success
  * screen, once.
  */
-export const kWechatLateOutcomeMs = 30 * 60_000;
+export const kLateOutcomeMs = 30 * 60_000;
 
-/** How long WeChat's answer may trail the back end's word that the order is paid. */
-export const kWechatAnswerGraceMs = 2_000;
+/** How long the pay app's answer may trail the back end's word that the order is paid. */
+export const kAnswerGraceMs = 2_000;
 
 const payUnfinished = '支付未完成';
 
@@ -46,14 +46,17 @@ const messageOr = (text: string | null | undefined, fallback: string): string =>
 const late = lazySingleton((): { listener: { stopWechat(): void } | null } => ({ listener: null }));
 
 /**
- * One WeChat purchase from the moment its request goes to WeChat until its outcome is known.
- * The outcome is WeChat's first answer, or the back end's word that the order is paid (an
+ * One purchase from the moment its request goes to its pay app until its outcome is known. The
+ * outcome is the pay app's answer (WeChat's first response, which this wait listens to itself;
+ * Alipay's result, handed to `answer`), or the back end's word that the order is paid (an
  * order-status message of the long connection, or its order list when asked). Without either in
  * time the user is told where the order stands and the purchase keeps waiting: a late outcome
  * still ends it, once.
  */
-export class WechatPayOutcome {
+export class PayOutcomeWait {
   private _done = false;
+  /** Whether the pay app's answer may still come. */
+  private _answerExpected = true;
   private _resolve: (paid: boolean) => void = () => undefined;
   private readonly _outcome = new Promise<boolean>((resolve) => {
     this._resolve = resolve;
@@ -64,11 +67,13 @@ export class WechatPayOutcome {
   private _lateEnd: Timer | null = null;
   /** The back end said the order is paid: WeChat's answer has a moment to come first. */
   private _paidHeard: Timer | null = null;
-  private readonly _deadline = Date.now() + kWechatAnswerTimeoutMs;
+  private readonly _deadline = Date.now() + kPayAnswerTimeoutMs;
 
   constructor(
     private readonly _orderId: string,
     private readonly _type: OrderListType,
+    /** WeChat answers through an event stream this wait listens to; Alipay through `answer`. */
+    private readonly _channel: 'weixin' | 'alipay',
   ) {}
 
   /** Whether the outcome is known; asked again after each wait, as a late answer may end it. */
@@ -77,10 +82,15 @@ export class WechatPayOutcome {
   }
 
   /**
-   * Starts listening: WeChat's answers and the order's status messages. Called before the
-   * request goes out, so a quick answer cannot slip past before anyone listens.
+   * Starts listening: the order's status messages and, for WeChat, WeChat's answers. Called
+   * before the request goes out, so a quick answer cannot slip past before anyone listens.
    */
   listen(): void {
+    this._stopMessages = onOrderStatusChanged((message) => {
+      if (this._done || message.orderId !== this._orderId || message.status === 'placed') return;
+      this._onPaidMessage();
+    });
+    if (this._channel !== 'weixin') return;
     late().listener?.stopWechat();
     late().listener = null;
     this._wechat = WechatSdk.listenResponses(
@@ -94,13 +104,20 @@ export class WechatPayOutcome {
         // time limit is reached.
         CrashReporter.report(error);
         this._wechat = null;
+        this._answerExpected = false;
         CrashReporter.unawaited(this._watchPaid());
       },
     );
-    this._stopMessages = onOrderStatusChanged((message) => {
-      if (this._done || message.orderId !== this._orderId || message.status === 'placed') return;
-      this._onPaidMessage();
-    });
+  }
+
+  /** Whether the outcome is known. */
+  get ended(): boolean {
+    return this._done;
+  }
+
+  /** The pay app's answer (Alipay's, read by the caller); ignored once the outcome is known. */
+  answer(paid: boolean): void {
+    this._finish(paid);
   }
 
   /**
@@ -112,26 +129,27 @@ export class WechatPayOutcome {
     if (this._paidHeard !== null) return;
     const end = (): void => {
       if (this._ended()) return;
-      logI(`wechat order ${this._orderId} paid, as the back end says`);
+      logI(`${this._channel} order ${this._orderId} paid, as the back end says`);
       showToast(kPaidMessage);
       this._finish(true);
     };
-    if (this._wechat === null) {
+    if (!this._answerExpected) {
       end();
       return;
     }
-    this._paidHeard = Timer.oneShot(kWechatAnswerGraceMs, end);
+    this._paidHeard = Timer.oneShot(kAnswerGraceMs, end);
   }
 
-  /** The request is with WeChat: the time limit starts. Completes with whether it was paid. */
+  /** The request is with the pay app: the time limit starts. Completes with whether it was paid. */
   waitForOutcome(): Promise<boolean> {
-    this._limit = Timer.oneShot(kWechatAnswerTimeoutMs, () => {
+    if (this._done) return this._outcome;
+    this._limit = Timer.oneShot(kPayAnswerTimeoutMs, () => {
       CrashReporter.unawaited(this._onTimeLimit());
     });
     return this._outcome;
   }
 
-  /** Ends without an outcome and tells nobody: the request never reached WeChat. */
+  /** Ends without an outcome and tells nobody: the request never reached the pay app. */
   abandon(): void {
     this._finish(false);
   }
@@ -145,11 +163,11 @@ export class WechatPayOutcome {
       this._finish(true);
       return;
     }
-    // Not said to be a failure: the user may still pay in WeChat, and that outcome still counts.
+    // Not said to be a failure: the user may still pay in the pay app, and that still counts.
     showToast(kUnpaidMessage);
-    logI(`wechat order ${this._orderId}: no answer in time, still waiting`);
-    late().listener = this;
-    this._lateEnd = Timer.oneShot(kWechatLateOutcomeMs, () => {
+    logI(`${this._channel} order ${this._orderId}: no answer in time, still waiting`);
+    if (this._channel === 'weixin') late().listener = this;
+    this._lateEnd = Timer.oneShot(kLateOutcomeMs, () => {
       this._finish(false);
     });
   }
@@ -169,9 +187,11 @@ export class WechatPayOutcome {
     }
   }
 
+  /** A newer WeChat request was handed over: this purchase no longer hears WeChat. */
   stopWechat(): void {
     this._wechat?.cancel();
     this._wechat = null;
+    this._answerExpected = false;
   }
 
   private _finish(paid: boolean): void {
