@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './sign_in';
+import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { expectOnTop } from './screen_checks';
 
 // The app's screen, apart from the simulator's panel beside it.
 const phone = (page: Page) => page.locator('#root');
@@ -10,6 +11,7 @@ const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支
 const overlay = (page: Page) => page.locator('[data-loading-indicator]');
 const successPage = (page: Page) => phone(page).getByRole('heading', { name: '购买结果' });
 const kUnpaid = '支付未完成，可在我的订单中查看';
+const kNotPlaced = '下单失败，请稍后再试';
 const kStore = 'vorlane_in_app_purchase';
 
 async function openLink(page: Page, url: string): Promise<void> {
@@ -172,4 +174,242 @@ test.describe('a payment whose outcome the app cannot learn from its channel', (
       await expect(overlay(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe('an App Store purchase whose receipt refresh gives no receipt', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const answer of ['{}', '{"localVerificationData":""}'] as const) {
+    test(`refreshReceipt answering ${answer}: the purchase's own receipt grants it in this run`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'ios', '苹果支付');
+      await sim.sim('fault', kStore, 'refreshReceipt', `answer:${answer}`);
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
+      await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(successPage(page)).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+      // Nothing is left for the next start.
+      expect((await sim.sim('kv'))['vorlane_applepay_storage']).toBeUndefined();
+    });
+  }
+});
+
+test.describe('an App Store purchase whose updates never reach the app', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const mode of ['error', 'null'] as const) {
+    test(`updates listen answering "${mode}" at start: paid at the cashier, granted in this run`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await sim.open();
+      await sim.sim('fault', 'vorlane_in_app_purchase_updates', 'listen', mode);
+      await openSheet(sim, 'ios', '苹果支付');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
+      await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
+        timeout: 40_000,
+      });
+      await expect(successPage(page)).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+    });
+  }
+
+  for (const fault of ['none', 'transactions never'] as const) {
+    test(`the store sheet left open (${fault}): the overlay goes and the user is told where the order stands`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'ios', '苹果支付');
+      if (fault !== 'none') await sim.sim('fault', kStore, 'transactions', 'never');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await expect(cashier(page)).toBeVisible({ timeout: 20_000 });
+      await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 70_000 });
+      await expect(overlay(page)).toHaveCount(0);
+      // Paid after all: the late outcome still ends the purchase, once.
+      await sim.sim('settlePayment', 'pay');
+      await expect(successPage(page)).toBeVisible({ timeout: 20_000 });
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+    });
+  }
+});
+
+test.describe('an Android payment whose host call fails or never answers after 确认支付', () => {
+  // The limits: 10 s for the WeChat check and the cipher, 20 s for the order's answer.
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [channel, method, shown] of [
+    ['olta_network', 'post', kUnpaid],
+    ['security_tool', 'stringEncrypt', kNotPlaced],
+    ['vorlane_wechat_sdk', 'isWechatInstalled', kNotPlaced],
+  ] as const) {
+    test(`${channel}.${method} never answering: the overlay goes and the user is told`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'android', '微信支付');
+      await sim.sim('fault', channel, method, 'never');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await expect(overlay(page)).toHaveCount(1);
+      await expect(phone(page).getByText(shown, { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(sheet(page)).toBeVisible();
+      expect(await sim.sim('payments')).toEqual([]);
+      // The sheet takes the next tap.
+      await sim.sim('fault', channel, method, 'off');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await expect(cashier(page)).toBeVisible();
+    });
+  }
+
+  for (const [channel, method] of [
+    ['olta_network', 'post'],
+    ['security_tool', 'stringEncrypt'],
+    ['vorlane_wechat_sdk', 'isWechatInstalled'],
+  ] as const) {
+    test(`${channel}.${method} failing: the user is told on the sheet`, async ({ app, page }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'android', '微信支付');
+      await sim.sim('fault', channel, method, 'error');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await expect(phone(page).getByText(kNotPlaced, { exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(sheet(page)).toBeVisible();
+      expect(await sim.sim('payments')).toEqual([]);
+    });
+  }
+
+  test('Alipay never answering: told where the order stands at the limit, the sheet usable', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(100_000);
+    const sim = new SimulatorSteps(app);
+    await openSheet(sim, 'android', '支付宝');
+    await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'never');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'off');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await cashier(page).getByTestId('sim-cashier-pay').click();
+    await expect(successPage(page)).toBeVisible();
+  });
+
+  test('the WeChat check failing does not stop an Alipay payment', async ({ app, page }) => {
+    const sim = new SimulatorSteps(app);
+    await openSheet(sim, 'android', '支付宝');
+    await sim.sim('fault', 'vorlane_wechat_sdk', 'isWechatInstalled', 'error');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await cashier(page).getByTestId('sim-cashier-pay').click();
+    await expect(successPage(page)).toBeVisible();
+  });
+});
+
+test.describe('an App Store call answering null', () => {
+  for (const [call, shown] of [
+    ['isAvailable', '苹果支付不可用，请检查设置'],
+    ['queryProductDetails', '苹果商品信息未查询到'],
+    ['buyConsumable', '发起苹果支付失败'],
+  ] as const) {
+    test(`${call} answering null: the user is told on the sheet`, async ({ app, page }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'ios', '苹果支付');
+      await sim.sim('fault', kStore, call, 'null');
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await expect(phone(page).getByText(shown, { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(sheet(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('a WeChat payment whose answer comes late or never', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('paid at 70 s, after the limit: success page once, sheet closed, one order', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await openSheet(sim, 'android', '微信支付');
+    await sheet(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(cashier(page)).toBeVisible();
+    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
+    await page.waitForTimeout(3_000);
+    await sim.sim('settlePayment', 'pay');
+    await expect(successPage(page)).toBeVisible({ timeout: 10_000 });
+    await expectOnTop(page, '/hall/product/detail/pay/success');
+    await expect(sheet(page)).toHaveCount(0);
+    const payments = await sim.sim('payments');
+    expect(payments.map((p) => p.state)).toEqual(['paid']);
+    expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+  });
+
+  for (const mode of ['null', 'never'] as const) {
+    test(`the answer listener answering "${mode}": paid at the cashier, the sheet closes`, async ({
+      app,
+      page,
+    }) => {
+      const sim = new SimulatorSteps(app);
+      await openSheet(sim, 'android', '微信支付');
+      await sim.sim('fault', 'vorlane_wechat_sdk_response', 'listen', mode);
+      await sheet(page).getByRole('button', { name: '确认支付' }).click();
+      await cashier(page).getByTestId('sim-cashier-pay').click();
+      // The back end's word that the order is paid ends the wait for WeChat's answer.
+      await expect(successPage(page)).toBeVisible({ timeout: 20_000 });
+      await expectOnTop(page, '/hall/product/detail/pay/success');
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+    });
+  }
+
+  test('a membership paid at 70 s, after the limit: the privileges page, one order', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signIn(page);
+    await expect.poll(async () => (await sim.sim('serviceUrls')).VORLANE_VIP_H5 ?? '').not.toBe('');
+    const vip = (await sim.sim('serviceUrls')).VORLANE_VIP_H5 ?? '';
+    await openLink(page, `${vip}&phone=${Buffer.from(kSignInPhone, 'utf8').toString('base64')}`);
+    await page
+      .frameLocator('[data-testid="sim-web-view"]')
+      .getByRole('button', { name: '立即开通' })
+      .click();
+    await expect(phone(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await phone(page).getByRole('radio', { name: '微信支付' }).click();
+    await phone(page).getByRole('button', { name: '立即购买' }).click();
+    await expect(cashier(page)).toBeVisible();
+    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
+    await page.waitForTimeout(3_000);
+    await sim.sim('settlePayment', 'pay');
+    await expect(
+      phone(page).getByRole('heading', { name: /^(会员|VipPriviegePage)$/ }),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    await expectOnTop(page, '/vip/priviege');
+    expect((await sim.sim('payments')).map((p) => [p.sdk, p.state])).toEqual([['wechat', 'paid']]);
+  });
 });

@@ -3,12 +3,20 @@ import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_respons
 import type { HostPlatform } from '../../../platform/host_platform/host_platform';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { InAppPurchase } from '../../../platform/in_app_purchase/in_app_purchase';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { settings } from '../../settings';
 import { UserManager } from '../user/user_manager';
 import { kOrderStateIntervalMs, kOrderStateTries } from './core/order/pay_order_state';
-import { kWechatAnswerTimeoutMs, PayManager } from './pay_manager';
+import { publishOrderStatus } from '../order/order_status_events';
+import {
+  kHostStepTimeoutMs,
+  kOrderReplyTimeoutMs,
+  kPayAnswerTimeoutMs,
+  orderNotPlaced,
+  PayManager,
+} from './pay_manager';
+import { kAnswerGraceMs, kLateOutcomeMs } from './pay_outcome_wait';
 import {
   FakeAlipay,
   FakeStore,
@@ -69,6 +77,10 @@ const buyProduct = (manner: string) =>
 const buyVip = (manner: string) => PayManager.instance.buyVip(manner, { callBack: vipCallBack });
 const posts = () => t.host.argsOf('olta_network', 'post');
 const toasts = () => toastLog.filter((l) => l.startsWith('toast '));
+/** A purchase left to run on while the test moves the clock. */
+const notAwaitedBuy = (purchase: Promise<void>): void => {
+  notAwaited(purchase);
+};
 
 beforeEach(() => {
   install();
@@ -459,12 +471,18 @@ describe('a product purchase hands over', () => {
     expect(handOvers).toEqual([[]]);
     expect(reports).toHaveBeenCalledWith(expect.objectContaining({ code: '500' }));
     expect(calls).toEqual([]);
+    expect(toasts()).toEqual([`toast ${orderNotPlaced}`]);
   });
 
-  it('once when the phone cannot be encrypted, and the purchase fails', async () => {
+  it('once when the phone cannot be encrypted: no order, the user is told', async () => {
+    const reports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     t.host.on('security_tool', 'stringEncrypt', { error: { code: 'crypto' } });
-    await expect(buyWatched('alipay')).rejects.toMatchObject({ code: 'crypto' });
+    await buyWatched('alipay');
+    await flush();
     expect(handOvers).toEqual([[]]);
+    expect(toasts()).toEqual([`toast ${orderNotPlaced}`]);
+    expect(reports).toHaveBeenCalledWith(expect.objectContaining({ code: 'crypto' }));
+    expect(posts()).toEqual([]);
   });
 
   it('once to the App Store handler, before it starts the purchase', async () => {
@@ -532,6 +550,37 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     expect(crashReports).toHaveBeenCalledTimes(status === 'error' ? 1 : 0);
   });
 
+  it('Alipay answering nothing tells where the order stands at the limit; its late result still counts', async () => {
+    listStates = [1];
+    alipay.result = 'hold';
+    await buyProduct('alipay');
+    await run(kPayAnswerTimeoutMs - 1);
+    expect(toasts()).toEqual([]);
+    await run(1 + aBrieflook);
+    expect(toasts()).toEqual([kUnpaid]);
+    expect(calls).toEqual([]);
+    alipay.release({ resultStatus: '9000', memo: '', result: null });
+    await run(0);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('Alipay answering nothing is ended by the back end’s word that the order is paid', async () => {
+    alipay.result = 'hold';
+    await buyVip('alipay');
+    await run(1000);
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: '会员' });
+    await run(kAnswerGraceMs);
+    expect(calls).toEqual([['vip', true]]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(tracked(t).at(-1)?.[1]).toEqual({ order_id: 'ZT1', payment: 'alipay', pay_result: 1 });
+    // Alipay's result, coming after all, changes nothing.
+    alipay.release({ resultStatus: '6001', memo: '用户中途取消', result: null });
+    await run(kPayAnswerTimeoutMs);
+    expect(calls).toHaveLength(1);
+    expect(listRequests).toEqual([]);
+  });
+
   it('a membership asks the member orders and tracks what the back end said', async () => {
     listStates = [2];
     alipay.result = { resultStatus: '8000', memo: '', result: null };
@@ -555,33 +604,37 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     expect(listRequests).toHaveLength(4);
     expect(crashReports).toHaveBeenCalledTimes(1);
     // Watching ends with the outcome.
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(listRequests).toHaveLength(4);
   });
 
-  it('WeChat with a failing listener says unpaid once the wait is over', async () => {
+  it('WeChat with a failing listener says where the order stands once the wait is over', async () => {
     wechat.listenFails = true;
     listStates = [1];
     await buyVip('weixin');
-    await run(kWechatAnswerTimeoutMs - kOrderStateIntervalMs - 1);
+    await run(kPayAnswerTimeoutMs - kOrderStateIntervalMs - 1);
     expect(calls).toEqual([]);
     await run(kOrderStateIntervalMs + aBrieflook);
-    expect(calls).toEqual([['vip', false]]);
+    // Not reported as a failure: the order may still be paid.
+    expect(calls).toEqual([]);
     expect(toasts()).toEqual([kUnpaid]);
+    // The back end's word that it is paid ends the purchase, once: WeChat cannot answer here.
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: '会员' });
+    publishOrderStatus({ orderId: 'ZT1', status: 'shipping', title: '会员' });
+    await run(0);
+    expect(calls).toEqual([['vip', true]]);
+    expect(toasts()).toEqual([kUnpaid, 'toast 支付成功']);
   });
 
-  it.each<[string, (number | null)[], boolean, string]>([
-    ['paid', [2], true, 'toast 支付成功'],
-    ['unpaid', [1], false, kUnpaid],
-  ])('WeChat whose answer never comes asks after the wait: %s', async (_, states, paid, shown) => {
-    listStates = states;
+  it('WeChat whose answer never comes asks after the wait, and paid ends it there', async () => {
+    listStates = [2];
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs - 1);
+    await run(kPayAnswerTimeoutMs - 1);
     expect(listRequests).toEqual([]);
     expect(wechat.listenerCount).toBe(1);
     await run(1 + aBrieflook);
-    expect(calls).toEqual([['product', paid, 'ZT1']]);
-    expect(toasts()).toEqual([shown]);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
     expect(wechat.listenerCount).toBe(0);
     // A late answer changes nothing.
     wechat.respond(0);
@@ -589,11 +642,101 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
     expect(calls).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    ['a product', () => buyProduct('weixin'), ['product', true, 'ZT1']],
+    ['a membership', () => buyVip('weixin'), ['vip', true]],
+  ])(
+    'WeChat answering success after the limit still ends %s as paid, once, with one order',
+    async (_, buy, paid) => {
+      listStates = [1];
+      await buy();
+      await run(kPayAnswerTimeoutMs + aBrieflook);
+      expect(toasts()).toEqual([kUnpaid]);
+      expect(calls).toEqual([]);
+      // Still listening for the answer that comes late.
+      expect(wechat.listenerCount).toBe(1);
+      await run(10_000);
+      wechat.respond(0);
+      await run(0);
+      expect(calls).toEqual([paid]);
+      wechat.respond(0);
+      publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
+      await run(kLateOutcomeMs);
+      expect(calls).toEqual([paid]);
+      expect(posts()).toHaveLength(1);
+      expect(wechat.payRequests).toHaveLength(1);
+      expect(toasts()).toEqual([kUnpaid]);
+      expect(tracked(t).filter((e) => e[0] === 'vl_member_order_pay_result').length).toBe(
+        paid[0] === 'vip' ? 1 : 0,
+      );
+    },
+  );
+
+  it('a late WeChat cancel after the limit is told and reported once', async () => {
+    listStates = [1];
+    await buyProduct('weixin');
+    await run(kPayAnswerTimeoutMs + aBrieflook);
+    wechat.respond(-2);
+    await run(0);
+    expect(calls).toEqual([['product', false, 'ZT1']]);
+    expect(toasts()).toEqual([kUnpaid, 'toast 支付未完成']);
+  });
+
+  it('a purchase past its limit stops hearing WeChat once a newer request is handed over', async () => {
+    listStates = [1];
+    await buyProduct('weixin');
+    await run(kPayAnswerTimeoutMs + aBrieflook);
+    backEnd.MALL_PRODUCT_SUBMIT_ORDER = { dm_error: 0, data: { ...order, zt_order_id: 'ZT2' } };
+    await buyProduct('weixin');
+    await run(0);
+    expect(wechat.listenerCount).toBe(1);
+    // The answer is the newer request's.
+    wechat.respond(0);
+    await run(0);
+    expect(calls).toEqual([['product', true, 'ZT2']]);
+    // The older order is still ended by the back end's word on it.
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
+    await run(0);
+    expect(calls).toEqual([
+      ['product', true, 'ZT2'],
+      ['product', true, 'ZT1'],
+    ]);
+  });
+
+  it('WeChat whose listener stays silent is ended by the order-status message, before the limit', async () => {
+    await buyProduct('weixin');
+    await run(5_000);
+    publishOrderStatus({ orderId: 'ZT9', status: 'paid', title: 'x' });
+    publishOrderStatus({ orderId: 'ZT1', status: 'placed', title: 'x' });
+    await run(kAnswerGraceMs);
+    expect(calls).toEqual([]);
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
+    // WeChat's own answer has a moment to come first.
+    await run(kAnswerGraceMs - 1);
+    expect(calls).toEqual([]);
+    await run(1);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(wechat.listenerCount).toBe(0);
+    await run(kPayAnswerTimeoutMs);
+    expect(listRequests).toEqual([]);
+  });
+
+  it('WeChat answering just after the order-status message ends it as always, without a toast', async () => {
+    await buyProduct('weixin');
+    publishOrderStatus({ orderId: 'ZT1', status: 'paid', title: 'x' });
+    await run(500);
+    wechat.respond(0);
+    await run(kAnswerGraceMs);
+    expect(calls).toEqual([['product', true, 'ZT1']]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('WeChat answering in time asks nothing', async () => {
     await buyProduct('weixin');
     await run(1000);
     wechat.respond(-2);
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(calls).toEqual([['product', false, 'ZT1']]);
     expect(listRequests).toEqual([]);
   });
@@ -612,10 +755,132 @@ describe('an outcome the channel does not tell is asked of the back end', () => 
   it('WeChat refusing the request says so without asking', async () => {
     wechat.payAnswer = false;
     await buyProduct('weixin');
-    await run(kWechatAnswerTimeoutMs);
+    await run(kPayAnswerTimeoutMs);
     expect(calls).toEqual([['product', false, 'ZT1']]);
     expect(toasts()).toEqual(['toast 支付未完成']);
     expect(listRequests).toEqual([]);
     expect(wechat.listenerCount).toBe(0);
+  });
+});
+
+describe('a host call before the order that fails or never answers', () => {
+  let handOvers: number;
+  let crashReports: ReturnType<typeof vi.spyOn>;
+  const buyWatched = (manner: string) =>
+    PayManager.instance.buyProduct(
+      manner,
+      '13800138000',
+      12,
+      34,
+      'goods.10',
+      productCallBack,
+      () => {
+        handOvers += 1;
+      },
+    );
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    handOvers = 0;
+    crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const run = async (ms = 0): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each<[string, () => void, number, string, number]>([
+    [
+      'the WeChat check never answering',
+      () => {
+        wechat.checkFault = 'never';
+      },
+      kHostStepTimeoutMs,
+      orderNotPlaced,
+      0,
+    ],
+    [
+      'the WeChat check failing',
+      () => {
+        wechat.checkFault = 'error';
+      },
+      0,
+      orderNotPlaced,
+      0,
+    ],
+    [
+      'the cipher never answering',
+      () => {
+        t.host.on('security_tool', 'stringEncrypt', { never: true });
+      },
+      kHostStepTimeoutMs,
+      orderNotPlaced,
+      0,
+    ],
+    [
+      'the order never answered',
+      () => {
+        t.host.on('olta_network', 'post', { never: true });
+      },
+      kOrderReplyTimeoutMs,
+      '支付未完成，可在我的订单中查看',
+      1,
+    ],
+  ])(
+    'WeChat Pay with %s ends at its limit with a message',
+    async (_, arrange, limit, shown, orders) => {
+      arrange();
+      notAwaitedBuy(buyWatched('weixin'));
+      await run(Math.max(0, limit - 1));
+      if (limit > 0) {
+        // Within the limit the screen still shows the purchase is under way.
+        expect(handOvers).toBe(0);
+        expect(toasts()).toEqual([]);
+      }
+      await run(1);
+      expect(handOvers).toBe(1);
+      expect(toasts()).toEqual([`toast ${shown}`]);
+      expect(posts()).toHaveLength(orders);
+      expect(wechat.payRequests).toEqual([]);
+      expect(crashReports).toHaveBeenCalledTimes(1);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('an order reply after its limit is not handed to a cashier', async () => {
+    const held = t.host.deferred('olta_network', 'post');
+    notAwaitedBuy(buyWatched('alipay'));
+    await run(kOrderReplyTimeoutMs);
+    expect(handOvers).toBe(1);
+    held.release(JSON.stringify({ dm_error: 0, data: order }));
+    await run(0);
+    expect(alipay.orderStrings).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(toasts()).toEqual(['toast 支付未完成，可在我的订单中查看']);
+  });
+
+  it.each(['error', 'never'] as const)(
+    'Alipay goes on when the WeChat check answers "%s"',
+    async (fault) => {
+      wechat.checkFault = fault;
+      notAwaitedBuy(buyWatched('alipay'));
+      await run(kHostStepTimeoutMs);
+      expect(alipay.orderStrings).toEqual(['alipay-order-ZT1']);
+      expect(calls).toEqual([['product', true, 'ZT1']]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('a membership whose order is never answered is told where it stands', async () => {
+    t.host.on('olta_network', 'post', { never: true });
+    notAwaitedBuy(buyVip('alipay'));
+    await run(kOrderReplyTimeoutMs);
+    expect(toasts()).toEqual(['toast 支付未完成，可在我的订单中查看']);
+    expect(calls).toEqual([]);
   });
 });

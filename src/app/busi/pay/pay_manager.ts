@@ -1,11 +1,12 @@
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import { AlipaySdk } from '../../../platform/alipay_sdk/alipay_sdk';
-import type { StreamSubscription } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../platform/host';
 import { Timer } from '../../../platform/ui/timers';
-import { WechatSdk, type WechatResponse } from '../../../platform/wechat_sdk/wechat_sdk';
+import { WechatSdk } from '../../../platform/wechat_sdk/wechat_sdk';
+import { logI } from '../../base/ability/log/jux_log';
+import type { OnChannelError, OnFailure, OnSuccess } from '../../base/api/api_request';
 import { dismissLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { lazySingleton } from '../../base/utils/singleton';
 import { settings } from '../../settings';
@@ -13,15 +14,11 @@ import { ApplePayHandler } from './core/apple/apple_pay_handler';
 import { PayOrderApi } from './core/order/pay_order_api';
 import type { PayOrderReponse } from './core/order/pay_order_reponse';
 import { PayOrderRequest } from './core/order/pay_order_request';
-import {
-  askOrderState,
-  kOrderStateIntervalMs,
-  pollOrderPaid,
-  tellOrderState,
-} from './core/order/pay_order_state';
-import { pause } from './core/time_limit';
+import { askOrderState, kUnpaidMessage } from './core/order/pay_order_state';
+import { NoAnswerError, withTimeLimit } from './core/time_limit';
 import { OrderListType } from '../order/order_types';
 import { alipayOutcomeOf } from './pay_outcome';
+import { PayOutcomeWait } from './pay_outcome_wait';
 
 const instance = lazySingleton(() => new PayManager());
 
@@ -35,18 +32,16 @@ export type HandedOverCallBack = () => void;
 
 const wechatMissing = '未安装微信，请先安装微信客户端';
 const orderFailed = '下单失败';
+/** The order could not be placed for a reason of the phone or the network, not the back end. */
+export const orderNotPlaced = '下单失败，请稍后再试';
 const payUnfinished = '支付未完成';
 
-/**
- * How long a WeChat purchase waits for WeChat's answer before it asks the back end instead: the
- * user may never come back through WeChat (WeChat was closed, the answer was lost).
- */
-export const kWechatAnswerTimeoutMs = 60_000;
+/** How long a call of the host before the order (the WeChat check, the cipher) may take. */
+export const kHostStepTimeoutMs = 10_000;
+/** How long the back end may take to answer an order. */
+export const kOrderReplyTimeoutMs = 20_000;
 
-/** WeChat's answer, or that the app could not learn it and the back end was asked. */
-type WechatOutcome =
-  | { readonly kind: 'answered'; readonly response: WechatResponse }
-  | { readonly kind: 'asked'; readonly paid: boolean };
+export { kPayAnswerTimeoutMs } from './pay_outcome_wait';
 
 /** A message from a pay channel, or the general one when it gave none. */
 const messageOr = (text: string | null | undefined, fallback: string): string =>
@@ -55,6 +50,58 @@ const messageOr = (text: string | null | undefined, fallback: string): string =>
 /** A refused or unsent order: the caller hears nothing and its screen stays as it was. */
 function onOrderFailure(envelope: TKBaseResponse): void {
   showToast(messageOr(envelope.errorMsg, orderFailed));
+}
+
+/**
+ * Sends an order and hands its reply to `onOrder`, or calls `onEnded` when no order comes: the
+ * back end refused it, the host's request failed (the user is told the order was not placed) or
+ * no answer came in time (the user is told where the order stands: if it was made, it is unpaid
+ * in the order list). A reply after the time limit is not paid for: the user has been told, and
+ * may already be paying a new order.
+ */
+function submitOrder(
+  send: (
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<PayOrderReponse>,
+    onChannelError: OnChannelError,
+  ) => void,
+  onOrder: (order: PayOrderReponse) => void,
+  onEnded: () => void,
+): void {
+  let settled = false;
+  let limit: Timer | null = null;
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    limit?.cancel();
+    return true;
+  };
+  limit = Timer.oneShot(kOrderReplyTimeoutMs, () => {
+    if (!settle()) return;
+    CrashReporter.report(new NoAnswerError('the order request', kOrderReplyTimeoutMs));
+    showToast(kUnpaidMessage);
+    onEnded();
+  });
+  send(
+    (envelope) => {
+      if (!settle()) return;
+      onOrderFailure(envelope);
+      onEnded();
+    },
+    (_, order) => {
+      if (!settle()) {
+        logI(`order ${order.ztOrderId} answered after the time limit: not handed to its channel`);
+        return;
+      }
+      onOrder(order);
+    },
+    () => {
+      // The failure itself reaches the crash reporter through the request.
+      if (!settle()) return;
+      showToast(orderNotPlaced);
+      onEnded();
+    },
+  );
 }
 
 /**
@@ -93,19 +140,26 @@ export class PayManager {
     CrashReporter.unawaited(handler.restorePurchases());
   }
 
-  /** Completes once the order request has been sent (or WeChat was found missing). */
+  /** Completes once the order request has been sent (or the purchase ended before it). */
   async buyVip(manner: string, { callBack }: { callBack?: VipPayCallBack } = {}): Promise<void> {
     if (!(await this._canPayWith(manner))) return;
-    const request = await PayOrderRequest.createVip(manner);
-    PayOrderApi.requestVipOrder(request, onOrderFailure, (_, order) => {
-      CrashReporter.unawaited(this._runVipPay(manner, order, callBack));
-    });
+    const request = await PayManager._createRequest(() => PayOrderRequest.createVip(manner));
+    if (request === null) return;
+    submitOrder(
+      (onFailure, onSuccess, onChannelError) => {
+        PayOrderApi.requestVipOrder(request, onFailure, onSuccess, onChannelError);
+      },
+      (order) => {
+        CrashReporter.unawaited(this._runVipPay(manner, order, callBack));
+      },
+      () => undefined,
+    );
   }
 
   /**
-   * Completes once the order request has been sent (or WeChat was found missing). `onHandedOver`
-   * is called once on every path, a failure of a channel included, so a screen that shows it is
-   * working until then never stays stuck.
+   * Completes once the order request has been sent (or the purchase ended before it).
+   * `onHandedOver` is called once on every path, a failure of a channel included, so a screen
+   * that shows it is working until then never stays stuck.
    */
   async buyProduct(
     manner: string,
@@ -127,14 +181,18 @@ export class PayManager {
         handOver();
         return;
       }
-      const request = await PayOrderRequest.create(itemId, skuId, manner, phone);
-      PayOrderApi.requestProductOrder(
-        request,
-        (envelope) => {
-          handOver();
-          onOrderFailure(envelope);
+      const request = await PayManager._createRequest(() =>
+        PayOrderRequest.create(itemId, skuId, manner, phone),
+      );
+      if (request === null) {
+        handOver();
+        return;
+      }
+      submitOrder(
+        (onFailure, onSuccess, onChannelError) => {
+          PayOrderApi.requestProductOrder(request, onFailure, onSuccess, onChannelError);
         },
-        (_, order) => {
+        (order) => {
           CrashReporter.unawaited(
             this._runProductPay(
               manner,
@@ -174,14 +232,48 @@ export class PayManager {
     productCallBack(false, orderId);
   }
 
-  /** Every purchase asks whether WeChat is installed; only WeChat Pay needs it. */
+  /**
+   * Every purchase asks whether WeChat is installed; only WeChat Pay needs it. A check that fails
+   * or does not answer in time stops only a WeChat Pay purchase, with a message.
+   */
   private async _canPayWith(manner: string): Promise<boolean> {
-    const installed = await WechatSdk.isWechatInstalled();
-    if (manner === 'weixin' && !installed) {
+    let installed: boolean | null;
+    try {
+      installed = await withTimeLimit(
+        'isWechatInstalled',
+        kHostStepTimeoutMs,
+        WechatSdk.isWechatInstalled(),
+      );
+    } catch (error) {
+      CrashReporter.report(error);
+      installed = null;
+    }
+    if (manner !== 'weixin') return true;
+    if (installed === null) {
+      showToast(orderNotPlaced);
+      return false;
+    }
+    if (!installed) {
       showToast(wechatMissing);
       return false;
     }
     return true;
+  }
+
+  /**
+   * The signed order request, or null when the phone number could not be encrypted in time (the
+   * user is told; no order is made). A late cipher text is dropped: the user has been told.
+   */
+  private static async _createRequest(
+    create: () => Promise<PayOrderRequest>,
+  ): Promise<PayOrderRequest | null> {
+    try {
+      return await withTimeLimit('stringEncrypt', kHostStepTimeoutMs, create());
+    } catch (error) {
+      CrashReporter.report(error);
+      showToast(orderNotPlaced);
+      return null;
+    }
   }
 
   private async _runVipPay(
@@ -294,39 +386,55 @@ export class PayManager {
   }
 
   /**
-   * True when the order is paid. Only "9000" is a payment; a status that leaves the outcome open,
-   * or a bridge that failed after the order was made, asks the back end instead. Every other
-   * status shows Alipay's message (or ours).
+   * True when the order is paid, having told the user when it was not. Alipay's result gives the
+   * outcome; while it has not come, the back end's word that the order is paid gives it too, and
+   * at the time limit the user is told where the order stands (see `PayOutcomeWait`).
    */
-  private static async _payAlipay(order: PayOrderReponse, type: OrderListType): Promise<boolean> {
+  private static _payAlipay(order: PayOrderReponse, type: OrderListType): Promise<boolean> {
+    const wait = new PayOutcomeWait(order.ztOrderId, type, 'alipay');
+    wait.listen();
+    CrashReporter.unawaited(PayManager._answerAlipay(order, type, wait));
+    return wait.waitForOutcome();
+  }
+
+  /**
+   * Reads Alipay's result into `wait`. Only "9000" is a payment; a status that leaves the outcome
+   * open, or a bridge that failed after the order was made, asks the back end instead. Every
+   * other status shows Alipay's message (or ours). A result after the outcome is known is
+   * dropped.
+   */
+  private static async _answerAlipay(
+    order: PayOrderReponse,
+    type: OrderListType,
+    wait: PayOutcomeWait,
+  ): Promise<void> {
     let resultStatus: string;
     let memo: string | null;
     try {
       ({ resultStatus, memo } = await AlipaySdk.pay(order.uri));
     } catch (error) {
       CrashReporter.report(error);
-      return askOrderState(order.ztOrderId, type);
+      if (!wait.ended) wait.answer(await askOrderState(order.ztOrderId, type));
+      return;
     }
+    if (wait.ended) return;
     switch (alipayOutcomeOf(resultStatus)) {
       case 'paid':
-        return true;
+        wait.answer(true);
+        return;
       case 'ask':
-        return askOrderState(order.ztOrderId, type);
+        wait.answer(await askOrderState(order.ztOrderId, type));
+        return;
       case 'unpaid':
         showToast(messageOr(memo, payUnfinished));
-        return false;
+        wait.answer(false);
     }
   }
 
   /**
    * Hands the pay request to WeChat and completes with whether the order was paid, having told
-   * the user when it was not. WeChat's next response, and only that one, gives the outcome. The
-   * listening starts before the request goes out: the host sees the two in that order, so a
-   * quick answer cannot slip past before anyone listens.
-   *
-   * Without WeChat's answer the back end decides: when the listening fails, the order's state is
-   * watched until it is paid or the wait is over; when no answer comes in time, it is asked once
-   * more. A pay request that fails after the order was made is asked about the same way.
+   * the user when it was not (see `PayOutcomeWait` for how the outcome is learnt). A pay
+   * request that fails after the order was made asks the back end instead.
    */
   private static async _payWechat(
     order: PayOrderReponse,
@@ -334,31 +442,8 @@ export class PayManager {
     type: OrderListType,
   ): Promise<boolean> {
     const orderId = order.ztOrderId;
-    let subscription: StreamSubscription | null = null;
-    let settled = false;
-    let settle: (outcome: WechatOutcome) => void = () => undefined;
-    const outcome = new Promise<WechatOutcome>((resolve) => {
-      settle = (value) => {
-        if (settled) return;
-        settled = true;
-        subscription?.cancel();
-        resolve(value);
-      };
-    });
-    const deadline = Date.now() + kWechatAnswerTimeoutMs;
-    subscription = WechatSdk.listenResponses(
-      (response) => {
-        settle({ kind: 'answered', response });
-      },
-      (error) => {
-        CrashReporter.report(error);
-        CrashReporter.unawaited(
-          PayManager._watchPaid(orderId, type, deadline, () => settled).then((paid) => {
-            settle({ kind: 'asked', paid });
-          }),
-        );
-      },
-    );
+    const outcome = new PayOutcomeWait(orderId, type, 'weixin');
+    outcome.listen();
     let handed: boolean;
     try {
       handed = await WechatSdk.pay({
@@ -371,53 +456,17 @@ export class PayManager {
         sign: order.sign,
       });
     } catch (error) {
-      settled = true;
-      (subscription as StreamSubscription | null)?.cancel();
+      outcome.abandon();
       CrashReporter.report(error);
       return askOrderState(orderId, type);
     }
     if (!handed) {
       // WeChat did not take the request: no cashier opened, so no answer will come.
-      settle({ kind: 'asked', paid: false });
+      outcome.abandon();
       showToast(payUnfinished);
       return false;
     }
-    const timeLimit = Timer.oneShot(kWechatAnswerTimeoutMs, () => {
-      if (settled) return;
-      (subscription as StreamSubscription | null)?.cancel();
-      CrashReporter.unawaited(
-        pollOrderPaid(orderId, type).then((paid) => {
-          settle({ kind: 'asked', paid });
-        }),
-      );
-    });
-    const result = await outcome;
-    timeLimit.cancel();
-    if (result.kind === 'asked') {
-      tellOrderState(result.paid);
-      return result.paid;
-    }
-    const { errCode, errStr } = result.response;
-    if (errCode !== 0) showToast(messageOr(errStr, payUnfinished));
-    return errCode === 0;
-  }
-
-  /**
-   * Asks the back end every few seconds whether `orderId` is paid, until it is, the wait reaches
-   * `deadline` or `done` says the purchase has ended otherwise.
-   */
-  private static async _watchPaid(
-    orderId: string,
-    type: OrderListType,
-    deadline: number,
-    done: () => boolean,
-  ): Promise<boolean> {
-    for (;;) {
-      if (done()) return false;
-      if (await pollOrderPaid(orderId, type, 1)) return true;
-      if (Date.now() + kOrderStateIntervalMs >= deadline) return false;
-      await pause(kOrderStateIntervalMs);
-    }
+    return outcome.waitForOutcome();
   }
 
   private _trackVipSubmit(orderId: string): void {

@@ -37,7 +37,11 @@ export class FakeWechat implements WechatSdkBridge {
   registerApp(): Promise<boolean> {
     return Promise.resolve(true);
   }
+  /** The installed check fails ("error") or never answers ("never") instead. */
+  checkFault: 'error' | 'never' | null = null;
   isWechatInstalled(): Promise<boolean> {
+    if (this.checkFault === 'never') return new Promise<boolean>(() => undefined);
+    if (this.checkFault === 'error') return Promise.reject(new Error('wechat fault: check'));
     return Promise.resolve(this.installed);
   }
   pay(request: WechatPayRequest): Promise<boolean> {
@@ -70,11 +74,23 @@ export class FakeWechat implements WechatSdkBridge {
 
 export class FakeAlipay implements AlipaySdkBridge {
   readonly orderStrings: string[] = [];
-  result: AlipayResult | 'error' = { resultStatus: '9000', memo: '', result: '' };
+  /** "hold": the result waits until `release`. */
+  result: AlipayResult | 'error' | 'hold' = { resultStatus: '9000', memo: '', result: '' };
+  private held: ((result: AlipayResult) => void) | null = null;
   pay(orderString: string): Promise<AlipayResult> {
     this.orderStrings.push(orderString);
     if (this.result === 'error') return Promise.reject(new Error('alipay fault: pay'));
+    if (this.result === 'hold') {
+      return new Promise<AlipayResult>((resolve) => {
+        this.held = resolve;
+      });
+    }
     return Promise.resolve(this.result);
+  }
+  /** Answers the held payment with `result`. */
+  release(result: AlipayResult): void {
+    this.held?.(result);
+    this.held = null;
   }
 }
 
@@ -135,9 +151,13 @@ export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition 
   buyStarts = true;
   waiting: PaymentQueueTransaction[] = [];
   refreshed: PurchaseVerificationData | null = null;
+  /** The listening to purchase updates fails at once: no update ever reaches the app. */
+  updatesFail = false;
   readonly bought: { productId: string; applicationUserName: string }[] = [];
   readonly completed: PurchaseDetails[] = [];
   readonly finished: PaymentQueueTransaction[] = [];
+  /** How many times the app listened to the purchase updates. */
+  listens = 0;
   private readonly listeners = new Set<(p: PurchaseDetails[]) => void>();
 
   private answer<T>(call: StoreCall, value: () => T): Promise<T> {
@@ -172,7 +192,15 @@ export class FakeStore implements InAppPurchaseClient, AppStorePurchaseAddition 
   refreshPurchaseVerificationData(): Promise<PurchaseVerificationData | null> {
     return this.answer('refreshReceipt', () => this.refreshed);
   }
-  listenPurchaseUpdates(onUpdate: (p: PurchaseDetails[]) => void): StreamSubscription {
+  listenPurchaseUpdates(
+    onUpdate: (p: PurchaseDetails[]) => void,
+    onError?: (error: Error) => void,
+  ): StreamSubscription {
+    this.listens += 1;
+    if (this.updatesFail) {
+      queueMicrotask(() => onError?.(new ChannelError('sim_fault', 'listen failed')));
+      return { cancel: () => undefined };
+    }
     this.listeners.add(onUpdate);
     return {
       cancel: () => {

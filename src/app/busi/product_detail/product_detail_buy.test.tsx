@@ -8,6 +8,7 @@ import { advance, kTestUser, renderApp, settle, type AppWorld } from '../../../t
 import { notAwaited } from '../../../test/test_host';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { JuxRoute } from '../../jux_routes';
+import { kPayAnswerTimeoutMs } from '../pay/pay_outcome_wait';
 import { RecentPhones } from './recent_phones';
 // Loaded up front, as chunks already fetched: the tests look at the screens, not at their loading.
 import '../pay/product_pay/product_buy_success_page';
@@ -312,5 +313,48 @@ describe('the pay manager’s outcome', () => {
       expect(screen.getByRole('button', { name: '确认支付' })).toBeTruthy();
       expect(landings).toEqual([]);
     }
+  });
+});
+
+describe('a WeChat payment whose answer comes after its time limit', () => {
+  it('shows where the order stands, then the success page once, with one order', async () => {
+    w.replies.MALL_PRODUCT_SUBMIT_ORDER = JSON.stringify({
+      dm_error: 0,
+      data: {
+        zt_order_id: 'ZT1',
+        partnerid: 'P',
+        prepayid: 'wx_prepay_ZT1',
+        noncestr: 'N',
+        timestamp: 1700000000,
+        sign: 'S',
+      },
+    });
+    w.replies.MALL_ORDER_LIST = JSON.stringify({
+      dm_error: 0,
+      data: { list: [{ order_id: 'ZT1', status: 1 }] },
+    });
+    w.t.host.reply(WECHAT_SDK_CHANNEL, 'pay', true);
+    await openSheet();
+    fireEvent.click(screen.getByRole('radio', { name: '微信支付' }));
+    confirm();
+    await settle();
+    await advance(kPayAnswerTimeoutMs + 6000);
+    await settle();
+    expect(w.toasts).toContain('支付未完成，可在我的订单中查看');
+    // The sheet stays open over the unpaid order, and takes no second order meanwhile.
+    expect(w.stack()).toEqual([kGround, kProduct, null]);
+    await advance(10_000);
+    act(() => {
+      w.t.host.emit('vorlane_wechat_sdk_response', { errCode: 0, errStr: null });
+    });
+    await settle();
+    expect(w.stack()).toEqual([kGround, kProduct, kSuccess]);
+    act(() => {
+      w.t.host.emit('vorlane_wechat_sdk_response', { errCode: 0, errStr: null });
+    });
+    await settle();
+    expect(w.stack()).toEqual([kGround, kProduct, kSuccess]);
+    expect(orderRequests()).toHaveLength(1);
+    expect(w.tracked().filter(([eid]) => eid === 'vl_order_landing_visit')).toHaveLength(1);
   });
 });

@@ -135,9 +135,11 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
 
   /**
    * This page and the member page go; the privileges page takes their place. The profile is
-   * refreshed now, so the stored session says member before anything else happens (a restart on
-   * the privileges page would otherwise start with the old profile), and again when the
-   * privileges page closes, for a grant that reached the back end late.
+   * refreshed when the privileges page closes, for a grant that reached the back end late. It is
+   * also refreshed now, one profile request more: that request is what makes the membership show
+   * at once, on the screens beneath (the hall's member entries, the mine page) by the time the
+   * user comes back to them, and in the stored session, so a restart on the privileges page does
+   * not start with the old profile.
    */
   private _onPaid(): void {
     const { context } = this;

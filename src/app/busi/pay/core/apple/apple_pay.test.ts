@@ -23,6 +23,7 @@ import { kOrderStateIntervalMs, kOrderStateTries } from '../order/pay_order_stat
 import {
   ApplePayHandler,
   kPurchaseOutcomeTimeoutMs,
+  kQueueLookIntervalMs,
   kStoreCallTimeoutMs,
   kSubmitTimeoutMs,
 } from './apple_pay_handler';
@@ -214,24 +215,31 @@ describe('ApplePayHandler.buy', () => {
     expect(outcomes).toEqual([]);
   });
 
-  it.each<[string, () => void, number, boolean]>([
-    ['purchases are unavailable', () => (store.available = false), 1, false],
+  it.each<[string, () => void, number, string, boolean]>([
+    [
+      'purchases are unavailable',
+      () => (store.available = false),
+      1,
+      '苹果支付不可用，请检查设置',
+      false,
+    ],
     [
       'the product is unknown',
       () => {
         store.known.clear();
       },
       2,
+      '苹果商品信息未查询到',
       false,
     ],
-    ['the store refuses to start', () => (store.buyStarts = false), 3, true],
-  ])('gives false when %s', async (_, arrange, code, keepsRecord) => {
+    ['the store refuses to start', () => (store.buyStarts = false), 3, '发起苹果支付失败', true],
+  ])('gives false when %s, and says why', async (_, arrange, code, shown, keepsRecord) => {
     arrange();
     expect(await handler().buy('Z1', 'vip.month')).toBe(false);
     await flush();
     expect(outcomes.map((o) => (o as unknown[])[0])).toEqual([code]);
     expect((outcomes[0] as unknown[])[2]).toBe('Z1');
-    expect(toastLog).toEqual(['showLoading', 'dismissLoading']);
+    expect(toastLog).toEqual(['showLoading', 'dismissLoading', `toast ${shown}`]);
     expect((await stored()) !== null).toBe(keepsRecord);
   });
 });
@@ -273,12 +281,57 @@ describe('ApplePayHandler updates', () => {
     },
   );
 
-  it('uses the purchase’s own receipt when the refresh gives none', async () => {
+  it.each<[string, string | null]>([
+    ['no data', null],
+    ['an empty receipt', ''],
+  ])(
+    'uses the purchase’s own receipt when the refresh gives %s, and grants it',
+    async (_, text) => {
+      store.refreshed =
+        text === null
+          ? null
+          : { localVerificationData: text, serverVerificationData: '', source: 'app_store' };
+      const h = handler();
+      await h.buy('Z1', 'vip.month');
+      store.emit(purchase('purchased', { name: 'Z1', receipt: 'own' }));
+      await flush();
+      expect(submitted).toEqual([record('Z1', 'own').toJson()]);
+      expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+      expect(await stored()).toBeNull();
+    },
+  );
+
+  it('finishes the transaction only once the back end has its receipt', async () => {
+    const held = t.host.deferred('olta_network', 'post');
     const h = handler();
     await h.buy('Z1', 'vip.month');
     store.emit(purchase('purchased', { name: 'Z1', receipt: 'own' }));
     await flush();
-    expect((submitted[0] as { receipt_data: string }).receipt_data).toBe('own');
+    expect(held.waitingArgs).toHaveLength(1);
+    expect(store.completed).toEqual([]);
+    // Stored with its receipt before it went out, for a start that comes before the answer.
+    expect(await stored()).toEqual({ Z1: record('Z1', 'own').toJson() });
+    held.release(JSON.stringify({ dm_error: 0 }));
+    await flush();
+    expect(store.completed.map((p) => p.purchaseId)).toEqual(['tx-Z1']);
+    expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+  });
+
+  it('a purchase with no receipt at all is not sent, stays with the store and keeps its record', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = handler();
+      await h.buy('Z1', 'vip.month');
+      store.emit(purchase('purchased', { name: 'Z1', receipt: '' }));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(submitted).toEqual([]);
+      expect(store.completed).toEqual([]);
+      expect(await stored()).toEqual({ Z1: record('Z1', '').toJson() });
+      expect(toastLog.at(-1)).toBe('toast 支付未完成，可在我的订单中查看');
+      expect(outcomes).toEqual([[-1, 'other error', 'Z1']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a refused receipt with its record for a later start', async () => {
@@ -406,12 +459,13 @@ describe('ApplePayHandler.restorePurchases', () => {
     };
     await handler().restorePurchases();
     await flush();
-    expect(submitted).toEqual([
-      record('A', 'RA').toJson(),
-      record('B', '').toJson(),
-      record('C', 'RC', null).toJson(),
-    ]);
-    expect(await stored()).toEqual({ A: record('A', 'RA').toJson() });
+    // B has no receipt and the host gives none either: it waits, unsent, for a later start.
+    expect(submitted).toEqual([record('A', 'RA').toJson(), record('C', 'RC', null).toJson()]);
+    expect(await stored()).toEqual({
+      A: record('A', 'RA').toJson(),
+      B: record('B', '').toJson(),
+    });
+    expect(logs()).toContain('未成功上报的订单无票据 B');
     expect(logs()).toEqual(
       expect.arrayContaining([
         `读取到未成功上报的订单 ${JSON.stringify(record('A', 'RA').toJson())}`,
@@ -463,6 +517,23 @@ describe('ApplePayHandler.restorePurchases', () => {
     held.release(JSON.stringify({ dm_error: 0 }));
     await flush();
     expect(await stored()).toEqual({ A: record('A', 'RA').toJson() });
+  });
+
+  it('reads the receipt of a record stored without one from the host, once for all', async () => {
+    const s = new ApplePayStorage();
+    await s.saveStorage(record('A', ''));
+    await s.saveStorage(record('B', ''));
+    store.refreshed = {
+      localVerificationData: 'APP',
+      serverVerificationData: '',
+      source: 'app_store',
+    };
+    const refreshes = vi.spyOn(store, 'refreshPurchaseVerificationData');
+    await handler().restorePurchases();
+    await flush();
+    expect(submitted).toEqual([record('A', 'APP').toJson(), record('B', 'APP').toJson()]);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(await stored()).toBeNull();
   });
 
   it('does nothing without stored records', async () => {
@@ -575,7 +646,8 @@ describe('ApplePayHandler when the store or the back end fails or stays silent',
       expect(toasts()).toEqual(shown);
       // A started purchase keeps the indicator up for the store's sheet; nothing else does.
       expect(loadingUp()).toBe(started);
-      expect(crashReports).toHaveBeenCalledTimes(1);
+      // A failing queue is reported once more, by the purchase's first look for its outcome.
+      expect(crashReports).toHaveBeenCalledTimes(call === 'transactions' ? 2 : 1);
       expect(store.bought.length).toBe(
         call === 'isAvailable' || call === 'queryProductDetails' ? 0 : 1,
       );
@@ -594,6 +666,75 @@ describe('ApplePayHandler when the store or the back end fails or stays silent',
     expect(loadingUp()).toBe(false);
     expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
     expect(toasts()).toEqual(['toast 支付成功']);
+  });
+
+  it('a purchase whose updates never come is found paid in the queue and granted once', async () => {
+    store.updatesFail = true;
+    store.refreshed = {
+      localVerificationData: 'APP',
+      serverVerificationData: '',
+      source: 'app_store',
+    };
+    const h = handler();
+    expect(await h.buy('Z1', 'vip.month')).toBe(true);
+    // The listening had failed: the purchase listened again.
+    expect(store.listens).toBe(2);
+    await run(kQueueLookIntervalMs);
+    expect(submitted).toEqual([]);
+    const queued = {
+      transactionIdentifier: 'tx-Z1',
+      productIdentifier: 'vip.month',
+      applicationUsername: 'Z1',
+      transactionState: 'purchased',
+    } as const;
+    store.waiting = [queued];
+    await run(kQueueLookIntervalMs);
+    expect(submitted).toEqual([record('Z1', 'APP').toJson()]);
+    expect(store.finished).toEqual([queued]);
+    expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+    expect(toasts()).toEqual(['toast 支付成功']);
+    expect(loadingUp()).toBe(false);
+    // The same purchase reported late as an update is not granted again.
+    store.updatesFail = false;
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'own' }));
+    await run(kPurchaseOutcomeTimeoutMs);
+    expect(submitted).toHaveLength(1);
+    expect(outcomes).toHaveLength(1);
+    expect(listRequests).toBe(0);
+  });
+
+  it('a failed transaction in the queue ends the purchase as not paid', async () => {
+    store.updatesFail = true;
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.waiting = [
+      {
+        transactionIdentifier: 'tx-Z1',
+        productIdentifier: 'vip.month',
+        applicationUsername: 'Z1',
+        transactionState: 'failed',
+      },
+    ];
+    await run(kQueueLookIntervalMs);
+    expect(outcomes).toEqual([[-1, '支付未完成', 'Z1']]);
+    expect(toasts()).toEqual(['toast 支付未完成']);
+    expect(loadingUp()).toBe(false);
+    expect(submitted).toEqual([]);
+  });
+
+  it('an outcome after the time limit still grants the purchase, once', async () => {
+    listStates = [1];
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    await run(kPurchaseOutcomeTimeoutMs + kOrderStateTries * kOrderStateIntervalMs);
+    expect(loadingUp()).toBe(false);
+    expect(toasts()).toEqual(['toast 支付未完成，可在我的订单中查看']);
+    expect(outcomes).toEqual([]);
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'R' }));
+    await run(0);
+    expect(submitted).toEqual([record('Z1', 'R').toJson()]);
+    expect(outcomes).toEqual([[0, '购买成功', 'Z1']]);
+    expect(toasts().at(-1)).toBe('toast 支付成功');
   });
 
   it('an outcome in time cancels the time limit', async () => {

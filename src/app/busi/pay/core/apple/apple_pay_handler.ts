@@ -7,6 +7,7 @@ import {
   InAppPurchase,
   type AppStorePurchaseAddition,
   type InAppPurchaseClient,
+  type PaymentQueueTransaction,
   type ProductDetails,
   type PurchaseDetails,
 } from '../../../../../platform/in_app_purchase/in_app_purchase';
@@ -34,10 +35,18 @@ export const kStoreCallTimeoutMs = 10_000;
 export const kSubmitTimeoutMs = 20_000;
 /**
  * How long a started purchase may stay without an outcome from the store before the loading
- * indicator goes and the back end is asked. The store's sheet covers the app meanwhile; an
- * outcome that comes later is still handled.
+ * indicator goes and the user is told where the order stands. The store's sheet covers the app
+ * meanwhile; an outcome that comes later is still handled.
  */
-export const kPurchaseOutcomeTimeoutMs = 180_000;
+export const kPurchaseOutcomeTimeoutMs = 60_000;
+/**
+ * How often a started purchase looks at the store's payment queue for its own transaction: the
+ * purchase updates may never reach the app (their listening failed), and a paid transaction
+ * waits in the queue until the app finishes it.
+ */
+export const kQueueLookIntervalMs = 5_000;
+/** How long after its start a purchase still looks at the queue for a late outcome. */
+export const kQueueWatchMs = 15 * 60_000;
 
 const kNotStarted = '支付未完成';
 
@@ -45,6 +54,20 @@ const kNotStarted = '支付未完成';
 function storeErrorCode(code: string): number {
   const value = /^-?\d+$/.test(code) ? Number(code) : NaN;
   return Number.isSafeInteger(value) && value !== 0 ? value : -1;
+}
+
+/** The refreshed receipt when it is a text with something in it, else none. */
+function nonEmpty(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === '' ? null : text;
+}
+
+/** A finished purchase, from its update or from the payment queue. */
+interface Settled {
+  /** The receipt the purchase itself carries; "" when it carries none (a queued transaction). */
+  readonly ownReceipt: string;
+  readonly originalTransactionId: string | null;
+  /** Tells the store the app is done with the transaction. */
+  readonly complete: () => Promise<void>;
 }
 
 /** Whose record a purchase update fills, and whether anyone waits for its outcome. */
@@ -70,6 +93,15 @@ export class ApplePayHandler {
   private readonly _listTypes = new Map<string, OrderListType>();
   /** The purchases started and still without an outcome, with their time limits. */
   private readonly _awaiting = new Map<string, Timer>();
+  /** The purchases started and still looking at the payment queue, with their looks. */
+  private readonly _looking = new Map<string, Timer>();
+  /**
+   * The purchases of this run whose outcome is being handled or has been: the store may report
+   * one both as an update and in the queue, and it is granted once.
+   */
+  private readonly _settled = new Set<string>();
+  /** The listening to purchase updates failed: the next purchase listens again. */
+  private _updatesFailed = false;
 
   constructor(
     readonly onFinish: ApplePayFinish,
@@ -90,12 +122,18 @@ export class ApplePayHandler {
   }
 
   addListen(): void {
-    // Stream errors are the store's own trouble with one update; later updates still come.
+    this._updatesFailed = false;
+    // A stream error may be the store's own trouble with one update, after which later updates
+    // still come, or the listening itself failing: either way the next purchase listens again,
+    // and every purchase also looks at the payment queue.
     this._subscription = this._purchaseClient.listenPurchaseUpdates(
       (purchases) => {
         this._listenToPurchaseUpdated(purchases);
       },
-      () => undefined,
+      (error) => {
+        CrashReporter.report(error);
+        this._updatesFailed = true;
+      },
     );
   }
 
@@ -114,6 +152,10 @@ export class ApplePayHandler {
     listType: OrderListType = OrderListType.Product,
   ): Promise<boolean> {
     await showLoading();
+    if (this._updatesFailed) {
+      this._subscription?.cancel();
+      this.addListen();
+    }
     this._listTypes.set(orderId, listType);
     let loading = true;
     const endLoading = async (): Promise<void> => {
@@ -155,7 +197,7 @@ export class ApplePayHandler {
     if (!available) {
       await endLoading();
       OltaLog.i('苹果支付不可用');
-      this.callBackFinish(OLError.applePayAvailableError, orderId);
+      this._notStartedWith(OLError.applePayAvailableError, orderId);
       return false;
     }
     let products: readonly ProductDetails[];
@@ -171,7 +213,7 @@ export class ApplePayHandler {
     const [product] = products;
     if (product === undefined) {
       await endLoading();
-      this.callBackFinish(OLError.applePayProductDetailError, orderId);
+      this._notStartedWith(OLError.applePayProductDetailError, orderId);
       return false;
     }
     // Left-overs in the queue would otherwise block a new purchase of the same product; their
@@ -211,9 +253,15 @@ export class ApplePayHandler {
     }
     if (!started) {
       await endLoading();
-      this.callBackFinish(OLError.applePayUnKownError, orderId);
+      this._notStartedWith(OLError.applePayUnKownError, orderId);
     }
     return started;
+  }
+
+  /** A purchase the store answered could not start: the user is told why, in the store's words. */
+  private _notStartedWith(envelope: TKBaseResponse, orderId: string): void {
+    showToast(envelope.errorMsg ?? kNotStarted);
+    this.callBackFinish(envelope, orderId);
   }
 
   /**
@@ -231,7 +279,10 @@ export class ApplePayHandler {
     return paid;
   }
 
-  /** A started purchase that hears nothing from the store in time is asked about. */
+  /**
+   * A started purchase that hears nothing from the store in time is asked about; meanwhile, and
+   * for a while after, it looks for its transaction in the payment queue.
+   */
   private _awaitOutcome(orderId: string): void {
     this._awaiting.get(orderId)?.cancel();
     const timer = Timer.oneShot(kPurchaseOutcomeTimeoutMs, () => {
@@ -241,12 +292,112 @@ export class ApplePayHandler {
       CrashReporter.unawaited(this._askBackEnd(orderId, null));
     });
     this._awaiting.set(orderId, timer);
+    this._lookInQueue(orderId, Date.now() + kQueueWatchMs);
   }
 
-  /** The store has reported on `orderId`: its time limit is over. */
+  /**
+   * The next look at the payment queue for `orderId`'s transaction, until `until`. A store that
+   * fails the look is reported once per purchase; the looks go on.
+   */
+  private _lookInQueue(orderId: string, until: number, reported = false): void {
+    this._looking.get(orderId)?.cancel();
+    if (Date.now() + kQueueLookIntervalMs > until) {
+      this._looking.delete(orderId);
+      return;
+    }
+    const look = Timer.oneShot(kQueueLookIntervalMs, () => {
+      if (this._looking.get(orderId) !== look) return;
+      CrashReporter.unawaited(
+        this._findQueued(orderId, !reported).then(({ transaction, failed }) => {
+          if (this._looking.get(orderId) !== look) return;
+          if (transaction === null) {
+            this._lookInQueue(orderId, until, reported || failed);
+            return;
+          }
+          this._looking.delete(orderId);
+          return this._handleQueued(orderId, transaction);
+        }),
+      );
+    });
+    this._looking.set(orderId, look);
+  }
+
+  /** `orderId`'s settled transaction in the payment queue; none while it is not there. */
+  private async _findQueued(
+    orderId: string,
+    report: boolean,
+  ): Promise<{ transaction: PaymentQueueTransaction | null; failed: boolean }> {
+    let queue: readonly PaymentQueueTransaction[];
+    try {
+      queue = await withTimeLimit(
+        'transactions',
+        kStoreCallTimeoutMs,
+        this._purchaseClient.transactions(),
+      );
+    } catch (error) {
+      if (report) CrashReporter.report(error);
+      return { transaction: null, failed: true };
+    }
+    const transaction = queue.find(
+      (t) =>
+        t.applicationUsername === orderId &&
+        (t.transactionState === 'purchased' ||
+          t.transactionState === 'restored' ||
+          t.transactionState === 'failed'),
+    );
+    return { transaction: transaction ?? null, failed: false };
+  }
+
+  /** The queue holds the outcome the purchase updates did not bring. */
+  private async _handleQueued(
+    orderId: string,
+    transaction: PaymentQueueTransaction,
+  ): Promise<void> {
+    const record = this._started.get(orderId) ?? null;
+    if (record === null || !this._settle(orderId)) return;
+    OltaLog.i(`苹果队列中的订单 ${orderId} ${transaction.transactionState}`);
+    const complete = async (): Promise<void> => {
+      try {
+        await withTimeLimit(
+          'finishTransaction',
+          kStoreCallTimeoutMs,
+          this._purchaseClient.finishTransaction(transaction),
+        );
+      } catch (error) {
+        CrashReporter.report(error);
+      }
+    };
+    if (transaction.transactionState === 'failed') {
+      await dismissLoading();
+      showToast(kNotStarted);
+      this.callBackFinish(OLError.errorResponse(-1, kNotStarted), orderId);
+      await complete();
+      return;
+    }
+    await this._submitPurchased(
+      { ownReceipt: '', originalTransactionId: null, complete },
+      record,
+      true,
+    );
+  }
+
+  /** The store has reported on `orderId`: its time limit and its queue looks are over. */
   private _heard(orderId: string): void {
     this._awaiting.get(orderId)?.cancel();
     this._awaiting.delete(orderId);
+    this._looking.get(orderId)?.cancel();
+    this._looking.delete(orderId);
+  }
+
+  /**
+   * Whether this report of `orderId` is the one that ends it: false when another report of the
+   * same purchase (its update, or its transaction in the queue) is already handled.
+   */
+  private _settle(orderId: string): boolean {
+    this._heard(orderId);
+    if (this._settled.has(orderId)) return false;
+    this._settled.add(orderId);
+    return true;
   }
 
   /**
@@ -265,7 +416,10 @@ export class ApplePayHandler {
     }
   }
 
-  /** The app's current receipt, or null when the store gave none, failed or did not answer. */
+  /**
+   * The app's current receipt, or null when the store gave none (no data, or an empty text),
+   * failed or did not answer.
+   */
   private async _refreshedReceipt(): Promise<string | null> {
     try {
       const refreshed = await withTimeLimit(
@@ -273,7 +427,7 @@ export class ApplePayHandler {
         kStoreCallTimeoutMs,
         this._purchaseClientAddition.refreshPurchaseVerificationData(),
       );
-      return refreshed?.localVerificationData ?? null;
+      return nonEmpty(refreshed?.localVerificationData);
     } catch (error) {
       CrashReporter.report(error);
       return null;
@@ -288,11 +442,28 @@ export class ApplePayHandler {
   async restorePurchases(): Promise<void> {
     await this._storage.getStorage();
     const records = [...this._storage.payDataMap.values()];
-    await Promise.all(records.map((record) => this._restoreOne(record)));
+    // One refresh serves every record that has no receipt yet: the app's receipt holds them all.
+    let refreshed: Promise<string | null> | null = null;
+    const receipt = (): Promise<string | null> => (refreshed ??= this._refreshedReceipt());
+    await Promise.all(records.map((record) => this._restoreOne(record, receipt)));
   }
 
-  private async _restoreOne(record: ApplePaySubmitRequest): Promise<void> {
+  private async _restoreOne(
+    record: ApplePaySubmitRequest,
+    refreshedReceipt: () => Promise<string | null>,
+  ): Promise<void> {
     OltaLog.i(`读取到未成功上报的订单 ${JSON.stringify(record.toJson())}`);
+    if (record.receiptData === '') {
+      // Stored when its purchase started and never given a receipt in that run (the app ended
+      // at the store's sheet, say): an empty receipt is refused, so the host's is read now.
+      const receipt = await refreshedReceipt();
+      if (receipt === null) {
+        OltaLog.i(`未成功上报的订单无票据 ${record.ztOrderId}`);
+        return;
+      }
+      record.receiptData = receipt;
+      await this._storage.saveStorage(record);
+    }
     let envelope: TKBaseResponse;
     try {
       envelope = await PayAppleSubmitApi.submitAndWait(record);
@@ -338,7 +509,8 @@ export class ApplePayHandler {
     OltaLog.i(`收到苹果订单回调 ${purchase.status}`);
     const { record, reported } = await this._match(purchase);
     if (purchase.status === 'pending') return;
-    if (record) this._heard(record.ztOrderId);
+    // A purchase of this run whose outcome the queue brought first is already being handled.
+    if (record && reported && !this._settle(record.ztOrderId)) return;
     switch (purchase.status) {
       case 'canceled':
         if (reported) await dismissLoading();
@@ -363,31 +535,50 @@ export class ApplePayHandler {
         return;
       }
       case 'purchased':
-      case 'restored':
-        await this._submitPurchased(purchase, record, reported);
+      case 'restored': {
+        const original = purchase.transaction?.originalTransaction;
+        await this._submitPurchased(
+          {
+            ownReceipt: purchase.verificationData.localVerificationData,
+            originalTransactionId: original ? original.transactionIdentifier : null,
+            complete: () => this._complete(purchase),
+          },
+          record,
+          reported,
+        );
+      }
     }
   }
 
+  /**
+   * Hands a finished purchase's receipt to the back end. The store is told the app is done with
+   * the transaction only once the back end has the receipt, or once a receipt is stored for the
+   * next start: a transaction finished before that can never be proved paid again.
+   */
   private async _submitPurchased(
-    purchase: PurchaseDetails,
+    settled: Settled,
     record: ApplePaySubmitRequest | null,
     reported: boolean,
   ): Promise<void> {
     // Without a fresh receipt the purchase's own is submitted: it names this purchase as well.
-    const receipt =
-      (await this._refreshedReceipt()) ?? purchase.verificationData.localVerificationData;
+    const receipt = (await this._refreshedReceipt()) ?? settled.ownReceipt;
+    let kept = false;
     if (record) {
       record.receiptData = receipt;
       OltaLog.i(`苹果票据 ${receipt}`);
-      const original = purchase.transaction?.originalTransaction;
-      if (original) {
-        record.originalTransactionId = original.transactionIdentifier;
-        OltaLog.i(`originalTransaction ${String(original.transactionIdentifier)}`);
+      if (settled.originalTransactionId !== null) {
+        record.originalTransactionId = settled.originalTransactionId;
+        OltaLog.i(`originalTransaction ${settled.originalTransactionId}`);
       }
-      CrashReporter.unawaited(this._storage.saveStorage(record));
+      try {
+        await this._storage.saveStorage(record);
+        kept = receipt !== '';
+      } catch (error) {
+        CrashReporter.report(error);
+      }
     }
-    await this._complete(purchase);
     if (record === null || record.ztOrderId === '') {
+      await settled.complete();
       OltaLog.i(`支付回调无order  recipit:${receipt}`);
       // Only a purchase started in this run has the loading indicator up.
       if (reported && record !== null) await dismissLoading();
@@ -396,6 +587,15 @@ export class ApplePayHandler {
       return;
     }
     const orderId = record.ztOrderId;
+    if (receipt === '') {
+      // Nothing to prove the payment with: the transaction stays with the store, which reports
+      // it again (with its receipt) at the next start, and the record waits for it.
+      OltaLog.i(`苹果票据为空 ${orderId}`);
+      if (!reported) return;
+      await dismissLoading();
+      await this._askBackEnd(orderId, OLError.defaultResponse);
+      return;
+    }
     let envelope: TKBaseResponse;
     try {
       envelope = await withTimeLimit(
@@ -407,11 +607,14 @@ export class ApplePayHandler {
       // The record keeps its receipt and is submitted again at the next start.
       CrashReporter.report(error);
       OltaLog.i(`支付上报无应答 ${orderId}`);
+      if (kept) CrashReporter.unawaited(settled.complete());
       if (!reported) return;
       await dismissLoading();
       await this._askBackEnd(orderId, OLError.defaultResponse);
       return;
     }
+    // The back end has the receipt, whatever it said: the store need not report it again.
+    CrashReporter.unawaited(settled.complete());
     if (envelope.dmError !== 0) {
       OltaLog.i(`支付失败 ${orderId} code：${envelope.dmError.toFixed(0)}`);
       if (!reported) return;

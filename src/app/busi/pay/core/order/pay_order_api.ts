@@ -22,8 +22,9 @@ export class PayOrderApi {
     request: PayOrderRequest,
     onFailure: OnFailure,
     onSuccess: OnSuccess<PayOrderReponse>,
+    onChannelError?: OnChannelError,
   ): void {
-    PayOrderApi.submit('MALL_VIP_SUBMIT_ORDER', request, onFailure, onSuccess);
+    PayOrderApi.submit('MALL_VIP_SUBMIT_ORDER', request, onFailure, onSuccess, onChannelError);
   }
 
   private static submit(
