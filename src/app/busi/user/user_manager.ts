@@ -87,6 +87,10 @@ export class UserManager {
   private _phoneNumber = '';
   /** The sid the back end has declared expired; a session under it is never stored again. */
   private _expiredSid: string | null = null;
+  private _markStorageRead: () => void = () => undefined;
+  private readonly _storageRead = new Promise<void>((resolve) => {
+    this._markStorageRead = resolve;
+  });
 
   /** The profile; the empty one (uid 0) until a profile request or a restore has filled it. */
   get userInfo(): UserInfo {
@@ -314,6 +318,23 @@ export class UserManager {
    * signed out, and the host's log says why without naming the sid or the phone number.
    */
   async getStorage(): Promise<void> {
+    try {
+      await this._readStorage();
+    } finally {
+      this._markStorageRead();
+    }
+  }
+
+  /**
+   * Settles once the start has read the stored session, whether or not one was restored (or the
+   * read failed). Work begun earlier in the start that speaks for the stored account, such as
+   * an App Store purchase left from the last run, waits for it so the host sends its session.
+   */
+  whenStorageRead(): Promise<void> {
+    return this._storageRead;
+  }
+
+  private async _readStorage(): Promise<void> {
     const store = kvStore();
     const uid = await store.getInt(currentUidKey);
     if (uid === null) return;

@@ -446,6 +446,11 @@ describe('ApplePayHandler updates', () => {
 });
 
 describe('ApplePayHandler.restorePurchases', () => {
+  // At a real start the stored session is read right after the handler starts; here, at once.
+  beforeEach(async () => {
+    await UserManager.instance.getStorage();
+  });
+
   it('submits every stored record; a refused one stays and holds no other back', async () => {
     const s = new ApplePayStorage();
     await s.saveStorage(record('A', 'RA'));
@@ -534,6 +539,19 @@ describe('ApplePayHandler.restorePurchases', () => {
     expect(submitted).toEqual([record('A', 'APP').toJson(), record('B', 'APP').toJson()]);
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(await stored()).toBeNull();
+  });
+
+  it("sends a stored record only once the start has read the account's session", async () => {
+    resetSingletonsForTests();
+    scriptPayHost(t, backEnd);
+    vi.spyOn(UserManager.instance, 'userInfo', 'get').mockReturnValue(new UserInfo(42));
+    await new ApplePayStorage().saveStorage(record('A', 'RA'));
+    const restoring = handler().restorePurchases();
+    await flush();
+    expect(submitted).toEqual([]);
+    await UserManager.instance.getStorage();
+    await restoring;
+    expect(submitted).toEqual([record('A', 'RA').toJson()]);
   });
 
   it('does nothing without stored records', async () => {

@@ -442,6 +442,10 @@ export class ApplePayHandler {
   async restorePurchases(): Promise<void> {
     await this._storage.getStorage();
     const records = [...this._storage.payDataMap.values()];
+    if (records.length === 0) return;
+    // The back end grants a receipt only to its order's owner, and the host sends the account's
+    // session only once the start has restored it, which comes after this starts.
+    await UserManager.instance.whenStorageRead();
     // One refresh serves every record that has no receipt yet: the app's receipt holds them all.
     let refreshed: Promise<string | null> | null = null;
     const receipt = (): Promise<string | null> => (refreshed ??= this._refreshedReceipt());
