@@ -8,6 +8,7 @@ import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_respons
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { OLError } from '../utils/olerror';
+import type { RequestServiceKey } from './service_keys';
 
 export type OnFailure = (response: TKBaseResponse) => void;
 export type OnSuccess<M> = (response: TKBaseResponse, model: M) => void;
@@ -26,7 +27,7 @@ export type ApiRequestValues =
 
 export interface ApiOperation<M> {
   /** The service key of the endpoint. */
-  readonly key: string;
+  readonly key: RequestServiceKey;
   /**
    * What to send, or the step that works it out after the URL has arrived (encrypting a phone
    * number, say). A step that answers null gives up: the failure callback gets `defaultResponse`

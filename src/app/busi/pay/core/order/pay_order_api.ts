@@ -4,6 +4,7 @@ import {
   type OnFailure,
   type OnSuccess,
 } from '../../../../base/api/api_request';
+import type { RequestServiceKey } from '../../../../base/api/service_keys';
 import type { PayOrderRequest } from './pay_order_request';
 import { PayOrderReponse } from './pay_order_reponse';
 
@@ -27,7 +28,7 @@ export class PayOrderApi {
   }
 
   private static submit(
-    key: string,
+    key: RequestServiceKey,
     request: PayOrderRequest,
     onFailure: OnFailure,
     onSuccess: OnSuccess<PayOrderReponse>,
