@@ -1,5 +1,6 @@
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
-import { requestApi, type ApiResult } from '../../base/api/api_request';
+import { declareOperation } from '../../base/api/api_operation';
+import type { ApiResult } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
 import {
   readLenientOptionalString,
@@ -32,20 +33,22 @@ export class PhoneAttribution {
   }
 }
 
+const fetchAttribution = declareOperation({
+  key: 'MALL_PHONE_ATTRIBUTION',
+  method: 'POST',
+  bodyOnceAddressed: async (phone: string) => ({
+    phone: await SecurityTool.stringEncrypt(phone),
+  }),
+  read: (data) => PhoneAttribution.fromJson(data),
+});
+
 export class PhoneAttributionApi {
   /**
    * The carrier of `phone` (eleven digits), which travels as the host's cipher text as every
    * phone number does. Rejects when the request failed in the host or the client.
    */
   static fetchAttribution(phone: string): Promise<ApiResult<PhoneAttribution>> {
-    return requestApi({
-      key: 'MALL_PHONE_ATTRIBUTION',
-      request: async () => ({
-        method: 'POST',
-        body: { phone: await SecurityTool.stringEncrypt(phone) },
-      }),
-      parse: (data) => PhoneAttribution.fromJson(data),
-    });
+    return fetchAttribution(phone);
   }
 }
 
