@@ -127,6 +127,8 @@ export interface JsonSchema<F extends JsonFields> {
   toJson(values: JsonShape<F>): JsonMap;
   /** The values of a new model. */
   empty(): JsonShape<F>;
+  /** The fields' values as a plain object, taken from a model of this schema. */
+  valuesOf(model: JsonShape<F>): JsonShape<F>;
 }
 
 /** One schema per model: its fields, from which its reader, its writer and its type come. */
@@ -141,6 +143,12 @@ export function jsonSchema<F extends JsonFields>(fields: F): JsonSchema<F> {
     fields,
     fromJson: (map) => build((f) => f.read(map)),
     empty: () => build((f) => f.empty()),
+    valuesOf: (model) => {
+      const named = model as Record<string, unknown>;
+      const values: Record<string, unknown> = {};
+      for (const [name] of entries) values[name] = named[name];
+      return values as JsonShape<F>;
+    },
     toJson: (values) => {
       const json: JsonMap = {};
       const named = values as Record<string, unknown>;
@@ -179,3 +187,15 @@ export function jsonModel<F extends JsonFields>(schema: JsonSchema<F>): JsonMode
   }
   return Model as unknown as JsonModelClass<F>;
 }
+
+/** The constructor a schema's model class with read-only fields extends. */
+export interface JsonReadonlyModelClass<F extends JsonFields> {
+  new (values?: Partial<JsonShape<F>>): Readonly<JsonShape<F>> & JsonModel;
+  readonly schema: JsonSchema<F>;
+  fromJson<M>(this: new (values: JsonShape<F>) => M, map: JsonMap): M;
+}
+
+/** The same base for a model whose fields never change once it is read. */
+export const jsonReadonlyModel = <F extends JsonFields>(
+  schema: JsonSchema<F>,
+): JsonReadonlyModelClass<F> => jsonModel(schema);
