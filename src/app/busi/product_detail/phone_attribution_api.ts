@@ -3,35 +3,27 @@ import { declareOperation } from '../../base/api/api_operation';
 import type { ApiResult } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
 import {
-  readLenientOptionalString,
-  readLenientString,
-  type JsonMap,
-} from '../../base/utils/json_reader';
+  jsonReadonlyModel,
+  jsonSchema,
+  lenientOptionalText,
+  lenientText,
+} from '../../base/utils/json_schema';
 
-/** The carrier of a mobile number, as the back end names it. */
-export class PhoneAttribution {
-  constructor(
+/**
+ * The carrier of a mobile number, as the back end names it. Read leniently: a value of another
+ * type counts as absent, so an answer that names no carrier in a form the screen can use is one
+ * that names none (nothing is shown under the field).
+ */
+export class PhoneAttribution extends jsonReadonlyModel(
+  jsonSchema({
     /** The carrier's name: "中国移动". */
-    readonly carrier: string = '',
+    carrier: lenientText('carrier'),
     /** "CMCC", "CUCC", "CTCC" or "CBN". */
-    readonly carrierCode: string = '',
-    readonly province: string | null = null,
-    readonly city: string | null = null,
-  ) {}
-
-  /**
-   * Read leniently: a value of another type counts as absent, so an answer that names no carrier
-   * in a form the screen can use is one that names none (nothing is shown under the field).
-   */
-  static fromJson(map: JsonMap): PhoneAttribution {
-    return new PhoneAttribution(
-      readLenientString(map, 'carrier'),
-      readLenientString(map, 'carrier_code'),
-      readLenientOptionalString(map, 'province'),
-      readLenientOptionalString(map, 'city'),
-    );
-  }
-}
+    carrierCode: lenientText('carrier_code'),
+    province: lenientOptionalText('province'),
+    city: lenientOptionalText('city'),
+  }),
+) {}
 
 const fetchAttribution = declareOperation({
   key: 'MALL_PHONE_ATTRIBUTION',
