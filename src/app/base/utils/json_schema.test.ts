@@ -13,7 +13,9 @@ import {
   modelOf,
   omittedWhen,
   optionalInt,
+  optionalModelOf,
   optionalText,
+  optionalTextList,
   text,
   type JsonField,
 } from './json_schema';
@@ -54,6 +56,11 @@ const cases: [string, JsonField<unknown>, JsonValue | undefined, unknown][] = [
   ],
   ['an absent nested model', modelOf('k', Tier), undefined, new Tier()],
   ['a nested model', modelOf('k', Tier), { name: 'n' }, new Tier({ name: 'n' })],
+  ['an absent optional model stays absent', optionalModelOf('k', Tier), undefined, null],
+  ['a null optional model stays absent', optionalModelOf('k', Tier), null, null],
+  ['an optional model', optionalModelOf('k', Tier), { price: 3 }, new Tier({ price: 3 })],
+  ['an absent text list stays absent', optionalTextList('k'), undefined, null],
+  ['a text list, a null item as ""', optionalTextList('k'), ['a', null], ['a', '']],
 ];
 
 const strictWrongTypes: [string, JsonField<unknown>, JsonValue, string][] = [
@@ -66,6 +73,8 @@ const strictWrongTypes: [string, JsonField<unknown>, JsonValue, string][] = [
   ['a list item that is no map', listOf('k', Tier), [3], '"k"[0] should be a map, got number 3'],
   ['a nested model given a list', modelOf('k', Tier), [], '"k" should be a map, got a list'],
   ['a field of a list item', listOf('k', Tier), [{ price: 'x' }], '"price" should be an integer'],
+  ['an optional model given a text', optionalModelOf('k', Tier), 'x', '"k" should be a map'],
+  ['a text list item of another type', optionalTextList('k'), ['a', 1], 'k[1] should be a text'],
 ];
 
 describe('jsonSchema reading', () => {
@@ -94,6 +103,8 @@ describe('jsonSchema writing', () => {
     expect(JSON.stringify(json)).toBe(
       '{"second":null,"first":2,"third":"x","fourth":[{"name":"n","price":5}]}',
     );
+    const nested = jsonSchema({ t: optionalModelOf('t', Tier), l: optionalTextList('l') });
+    expect(JSON.stringify(nested.toJson({ t: null, l: null }))).toBe('{"t":null,"l":null}');
   });
 
   it('leaves out an omitted field', () => {

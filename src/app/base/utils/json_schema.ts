@@ -1,5 +1,7 @@
 import {
   asMap,
+  asOptionalList,
+  asString,
   readBool,
   readInt,
   readLenientInt,
@@ -8,6 +10,7 @@ import {
   readLenientString,
   readList,
   readMap,
+  readOptionalMap,
   readOptionalInt,
   readOptionalString,
   readString,
@@ -100,6 +103,33 @@ export function modelOf<M extends JsonModel>(key: string, model: ModelReader<M>)
     empty: () => model.fromJson({}),
     read: (map) => model.fromJson(readMap(map, key)),
     write: (value) => value.toJson(),
+  };
+}
+
+/** A nested model that may be absent, and stays absent (null). */
+export function optionalModelOf<M extends JsonModel>(
+  key: string,
+  model: ModelReader<M>,
+): JsonField<M | null> {
+  return {
+    key,
+    empty: () => null,
+    read: (map) => {
+      const value = readOptionalMap(map, key);
+      return value === null ? null : model.fromJson(value);
+    },
+    write: (value) => (value === null ? null : value.toJson()),
+  };
+}
+
+/** A list of texts that may be absent, and stays absent (null); a null item reads as "". */
+export function optionalTextList(key: string): JsonField<string[] | null> {
+  return {
+    key,
+    empty: () => null,
+    read: (map) =>
+      asOptionalList(map[key], key)?.map((item, i) => asString(item, '', `${key}[${i}]`)) ?? null,
+    write: (value) => value,
   };
 }
 
