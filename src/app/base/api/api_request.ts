@@ -95,6 +95,16 @@ export function apiRequest<M>(
 }
 
 /**
+ * A success callback for an operation whose callers are told only of the envelope: the model
+ * (there is none) is not passed on.
+ */
+export const responseOnly =
+  (onResult: OnResult): OnSuccess<unknown> =>
+  (response) => {
+    onResult(response);
+  };
+
+/**
  * Hands the outcome of an awaitable request to callbacks: the adapter under every callback
  * operation whose awaitable form (`fetch…`) does more than `requestApi` alone. Returns at once.
  */
@@ -129,8 +139,6 @@ export function apiRequestWithResult(
   apiRequest(
     { ...operation, parse: noPayload, successWhateverDmError: true },
     onResult,
-    (response) => {
-      onResult(response);
-    },
+    responseOnly(onResult),
   );
 }

@@ -3,6 +3,7 @@ import { logI } from '../../base/ability/log/jux_log';
 import { declareOperation } from '../../base/api/api_operation';
 import {
   deliverApiResult,
+  responseOnly,
   noPayload,
   type ApiResult,
   type OnFailure,
@@ -63,9 +64,7 @@ export class HallPageApi {
    * `onSuccess`, whatever its `dmError`; only a missing URL goes to `onFailure`.
    */
   static requestMoreRecData(offset: number, onFailure: OnFailure, onSuccess: OnResult): void {
-    deliverApiResult(fetchMoreRecData(offset), onFailure, (response) => {
-      onSuccess(response);
-    });
+    deliverApiResult(fetchMoreRecData(offset), onFailure, responseOnly(onSuccess));
   }
 
   /**

@@ -3,6 +3,7 @@ import { logI } from '../../base/ability/log/jux_log';
 import { declareOperation } from '../../base/api/api_operation';
 import {
   deliverApiResult,
+  responseOnly,
   noPayload,
   type OnChannelError,
   type OnFailure,
@@ -121,9 +122,7 @@ export class UserApi {
 
   /** Ends the session on the back end; the body is an empty map, never an absent one. */
   static logout(onFailure: OnFailure, onSuccess: OnResult): void {
-    deliverApiResult(fetchLogout(), onFailure, (response) => {
-      onSuccess(response);
-    });
+    deliverApiResult(fetchLogout(), onFailure, responseOnly(onSuccess));
   }
 
   /** Deletes the account; an absent reason is sent as "". */
@@ -132,9 +131,7 @@ export class UserApi {
     onFailure: OnFailure,
     onSuccess: OnResult,
   ): void {
-    deliverApiResult(fetchDelete(reason), onFailure, (response) => {
-      onSuccess(response);
-    });
+    deliverApiResult(fetchDelete(reason), onFailure, responseOnly(onSuccess));
   }
 
   /**

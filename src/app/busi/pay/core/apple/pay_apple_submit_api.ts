@@ -1,6 +1,11 @@
 import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
 import { declareOperation } from '../../../../base/api/api_operation';
-import { deliverApiResult, noPayload, type OnResult } from '../../../../base/api/api_request';
+import {
+  deliverApiResult,
+  responseOnly,
+  noPayload,
+  type OnResult,
+} from '../../../../base/api/api_request';
 import type { ApplePaySubmitRequest } from './apple_pay_submit_request';
 
 const fetchSubmit = declareOperation({
@@ -18,9 +23,7 @@ export class PayAppleSubmitApi {
    * whatever its `dmError`. Returns at once.
    */
   static submit(record: ApplePaySubmitRequest, onResult: OnResult): void {
-    deliverApiResult(fetchSubmit(record), onResult, (response) => {
-      onResult(response);
-    });
+    deliverApiResult(fetchSubmit(record), onResult, responseOnly(onResult));
   }
 
   /**
