@@ -1,6 +1,12 @@
+import {
+  kNativeServiceKeys,
+  type PageServiceKey,
+  type RequestServiceKey,
+} from '../src/app/base/api/service_keys';
+
 /** Every back-end request key the client looks up, with the route that answers it. */
 export interface RequestKey {
-  readonly key: string;
+  readonly key: RequestServiceKey;
   readonly method: 'GET' | 'POST';
   /** Whether the request belongs to a signed-in user; such routes refuse a missing session. */
   readonly needsSession: boolean;
@@ -22,7 +28,7 @@ export interface RequestKey {
   readonly sessionOptional?: boolean;
 }
 
-export const requestKeys: readonly RequestKey[] = [
+const requestKeyList = [
   { key: 'USER_GET_SMS_CODE', method: 'POST', needsSession: false, opensSession: true },
   { key: 'USER_ACCOUNT_LOGIN', method: 'POST', needsSession: false, opensSession: true },
   { key: 'USER_INFO', method: 'GET', needsSession: true },
@@ -44,17 +50,25 @@ export const requestKeys: readonly RequestKey[] = [
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
   { key: 'MALL_PHONE_ATTRIBUTION', method: 'POST', needsSession: true },
   { key: 'MALL_ORDER_DETAIL', method: 'POST', needsSession: true },
-];
+] as const satisfies readonly RequestKey[];
+export const requestKeys: readonly RequestKey[] = requestKeyList;
+
+/** Names, at compile time, a key the app sends that no route here answers. */
+type Unlisted<Keys, Listed> = [Exclude<Keys, Listed>] extends [never]
+  ? true
+  : Exclude<Keys, Listed>;
+const _everyRequestKeyRouted: Unlisted<RequestServiceKey, (typeof requestKeyList)[number]['key']> =
+  true;
 
 /** Keys whose address is a web page the client opens inside the app. */
 export interface PageKey {
-  readonly key: string;
+  readonly key: PageServiceKey;
   readonly title: string;
   /** Query parameters the registry's address carries. */
   readonly query?: string;
 }
 
-export const pageKeys: readonly PageKey[] = [
+const pageKeyList = [
   // The member page is drawn full screen under a transparent bar.
   { key: 'VORLANE_VIP_H5', title: '会员中心', query: 'custom_bar=transparent_bar' },
   { key: 'APP_FAQ', title: '客服与帮助' },
@@ -63,15 +77,12 @@ export const pageKeys: readonly PageKey[] = [
   { key: 'APP_LICENSE', title: '相关许可证' },
   { key: 'CLIENT_SDK_LIST_ANDROID', title: '第三方SDK列表（Android）' },
   { key: 'CLIENT_SDK_LIST_IOS', title: '第三方SDK列表（iOS）' },
-];
+] as const satisfies readonly PageKey[];
+export const pageKeys: readonly PageKey[] = pageKeyList;
+const _everyPageKeyServed: Unlisted<PageServiceKey, (typeof pageKeyList)[number]['key']> = true;
 
 /** Keys whose address the host hands to its own upload and analytics services. */
-export const nativeServiceKeys: readonly string[] = [
-  'CLIENT_LOG_UPLOAD',
-  'UPLOAD_TOKEN',
-  'LOG_COLLECTION_STATUS_QUERY',
-  'LOG_COLLECTION_RESULT_UPDATE',
-];
+export const nativeServiceKeys: readonly string[] = kNativeServiceKeys;
 
 /** The path of a request key: "/api/user_get_sms_code". */
 export function requestPath(key: string): string {

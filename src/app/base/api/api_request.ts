@@ -8,6 +8,7 @@ import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_respons
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { OLError, requestSession } from '../utils/olerror';
+import type { RequestServiceKey } from './service_keys';
 
 export type OnFailure = (response: TKBaseResponse) => void;
 export type OnSuccess<M> = (response: TKBaseResponse, model: M) => void;
@@ -26,7 +27,7 @@ export type ApiRequestValues =
 
 export interface ApiOperation<M> {
   /** The service key of the endpoint. */
-  readonly key: string;
+  readonly key: RequestServiceKey;
   /**
    * What to send, or the step that works it out after the URL has arrived (encrypting a phone
    * number, say). A step that answers null gives up: the failure callback gets `defaultResponse`
@@ -96,6 +97,16 @@ export function apiRequest<M>(
 }
 
 /**
+ * A success callback for an operation whose callers are told only of the envelope: the model
+ * (there is none) is not passed on.
+ */
+export const responseOnly =
+  (onResult: OnResult): OnSuccess<unknown> =>
+  (response) => {
+    onResult(response);
+  };
+
+/**
  * Hands the outcome of an awaitable request to callbacks: the adapter under every callback
  * operation whose awaitable form (`fetch…`) does more than `requestApi` alone. Returns at once.
  */
@@ -130,8 +141,6 @@ export function apiRequestWithResult(
   apiRequest(
     { ...operation, parse: noPayload, successWhateverDmError: true },
     onResult,
-    (response) => {
-      onResult(response);
-    },
+    responseOnly(onResult),
   );
 }

@@ -1,9 +1,10 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { logI } from '../../base/ability/log/jux_log';
+import { declareOperation } from '../../base/api/api_operation';
 import {
-  apiRequest,
+  deliverApiResult,
+  responseOnly,
   noPayload,
-  requestApi,
   type ApiResult,
   type OnFailure,
   type OnResult,
@@ -13,6 +14,20 @@ import { HallPageModel } from './hall_page_model';
 
 /** How many goods a further page asks for. */
 export const kHallPageLimit = 20;
+
+const fetchAllData = declareOperation({
+  key: 'MALL_RECOMMEND_LIST',
+  method: 'GET',
+  read: (data) => HallPageModel.fromJson(data),
+});
+
+const fetchMoreRecData = declareOperation({
+  key: 'MALL_ITEM_LIST',
+  method: 'GET',
+  query: (offset: number) => ({ offset, limit: kHallPageLimit }),
+  read: noPayload,
+  successWhateverDmError: true,
+});
 
 /** The feed's two requests: the first page, and further pages of recommended goods. */
 export class HallPageApi {
@@ -36,11 +51,7 @@ export class HallPageApi {
    * fails or the answer cannot be read.
    */
   static async allData(): Promise<ApiResult<HallPageModel> | null> {
-    const result = await requestApi({
-      key: 'MALL_RECOMMEND_LIST',
-      request: { method: 'GET' },
-      parse: (data) => HallPageModel.fromJson(data),
-    });
+    const result = await fetchAllData();
     if (result.ok && result.response.data === null) {
       logI('hall: the first page came without data; the feed stays as it was');
       return null;
@@ -53,9 +64,7 @@ export class HallPageApi {
    * `onSuccess`, whatever its `dmError`; only a missing URL goes to `onFailure`.
    */
   static requestMoreRecData(offset: number, onFailure: OnFailure, onSuccess: OnResult): void {
-    apiRequest(HallPageApi._moreOperation(offset), onFailure, (response) => {
-      onSuccess(response);
-    });
+    deliverApiResult(fetchMoreRecData(offset), onFailure, responseOnly(onSuccess));
   }
 
   /**
@@ -63,15 +72,6 @@ export class HallPageApi {
    * ended: `ok` with any reply envelope, not `ok` without a URL; it rejects when the channel fails.
    */
   static moreRecData(offset: number): Promise<ApiResult<undefined>> {
-    return requestApi(HallPageApi._moreOperation(offset));
-  }
-
-  private static _moreOperation(offset: number) {
-    return {
-      key: 'MALL_ITEM_LIST',
-      request: { method: 'GET', queryParams: { offset, limit: kHallPageLimit } },
-      parse: noPayload,
-      successWhateverDmError: true,
-    } as const;
+    return fetchMoreRecData(offset);
   }
 }

@@ -1,16 +1,34 @@
+import { declareOperation } from '../../base/api/api_operation';
 import {
-  requestApi,
+  deliverApiResult,
   type ApiResult,
   type OnFailure,
   type OnSuccess,
 } from '../../base/api/api_request';
-import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { OrderDetailModel } from './order_detail_model';
 import { OrderListModel } from './order_list_model';
 import type { OrderListType } from './order_types';
 
 /** Orders per page; a shorter page is the last one. */
 export const kOrderPageLimit = 20;
+
+const fetchOrderList = declareOperation({
+  key: 'MALL_ORDER_LIST',
+  method: 'GET',
+  query: (type: OrderListType, page: number) => ({
+    order_type: type.index,
+    page,
+    limit: kOrderPageLimit,
+  }),
+  read: (data) => OrderListModel.fromJson(data),
+});
+
+const fetchOrderDetail = declareOperation({
+  key: 'MALL_ORDER_DETAIL',
+  method: 'POST',
+  body: (orderId: string) => ({ order_id: orderId }),
+  read: (data) => OrderDetailModel.fromJson(data),
+});
 
 /** The user's orders, a page at a time, and one order in full. */
 export class OrderApi {
@@ -24,12 +42,7 @@ export class OrderApi {
     onError: OnFailure,
     onSuccess: OnSuccess<OrderListModel>,
   ): void {
-    CrashReporter.unawaited(
-      OrderApi.fetchOrderList(type, page).then((outcome) => {
-        if (outcome.ok) onSuccess(outcome.response, outcome.model);
-        else onError(outcome.response);
-      }),
-    );
+    deliverApiResult(fetchOrderList(type, page), onError, onSuccess);
   }
 
   /**
@@ -37,14 +50,7 @@ export class OrderApi {
    * way it ends: it rejects when the channel or the reply itself failed.
    */
   static fetchOrderList(type: OrderListType, page: number): Promise<ApiResult<OrderListModel>> {
-    return requestApi({
-      key: 'MALL_ORDER_LIST',
-      request: {
-        method: 'GET',
-        queryParams: { order_type: type.index, page, limit: kOrderPageLimit },
-      },
-      parse: (data) => OrderListModel.fromJson(data),
-    });
+    return fetchOrderList(type, page);
   }
 
   /**
@@ -52,10 +58,6 @@ export class OrderApi {
    * is refused like one that does not exist. Rejects when the channel or the reply itself failed.
    */
   static fetchOrderDetail(orderId: string): Promise<ApiResult<OrderDetailModel>> {
-    return requestApi({
-      key: 'MALL_ORDER_DETAIL',
-      request: { method: 'POST', body: { order_id: orderId } },
-      parse: (data) => OrderDetailModel.fromJson(data),
-    });
+    return fetchOrderDetail(orderId);
   }
 }

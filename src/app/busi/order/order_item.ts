@@ -1,75 +1,36 @@
-import { readOptionalInt, readOptionalString, type JsonMap } from '../../base/utils/json_reader';
+import {
+  jsonReadonlyModel,
+  jsonSchema,
+  optionalInt,
+  optionalText,
+} from '../../base/utils/json_schema';
 import { OrderRefundType, OrderStatusType } from './order_types';
 
 /**
  * One order as the back end lists it. Every field may be absent, and stays absent: the card
- * shows an absent value as "null" after its label rather than inventing one.
+ * shows an absent value as "null" after its label rather than inventing one. All eleven keys are
+ * written in their fixed order, absent values as null.
  */
-export class OrderItem {
-  constructor(
-    readonly refund_status: number | null = null,
-    readonly phone: string | null = null,
-    readonly item_id: number | null = null,
-    readonly sku_name: string | null = null,
-    readonly sku_id: number | null = null,
+export class OrderItem extends jsonReadonlyModel(
+  jsonSchema({
+    refund_status: optionalInt('refund_status'),
+    phone: optionalText('phone'),
+    item_id: optionalInt('item_id'),
+    sku_name: optionalText('sku_name'),
+    sku_id: optionalInt('sku_id'),
     /** The amount paid, in fen. */
-    readonly price: number | null = null,
-    readonly status: number | null = null,
-    readonly item_image: string | null = null,
+    price: optionalInt('price'),
+    status: optionalInt('status'),
+    item_image: optionalText('item_image'),
     /** The time of purchase as the back end writes it; shown unchanged. */
-    readonly buy_time: string | null = null,
-    readonly order_id: string | null = null,
-    readonly count: number | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap): OrderItem {
-    return new OrderItem(
-      readOptionalInt(json, 'refund_status'),
-      readOptionalString(json, 'phone'),
-      readOptionalInt(json, 'item_id'),
-      readOptionalString(json, 'sku_name'),
-      readOptionalInt(json, 'sku_id'),
-      readOptionalInt(json, 'price'),
-      readOptionalInt(json, 'status'),
-      readOptionalString(json, 'item_image'),
-      readOptionalString(json, 'buy_time'),
-      readOptionalString(json, 'order_id'),
-      readOptionalInt(json, 'count'),
-    );
-  }
-
+    buy_time: optionalText('buy_time'),
+    order_id: optionalText('order_id'),
+    count: optionalInt('count'),
+  }),
+) {
   /** The same order in the state at position `status` of `OrderStatusType`. */
   withStatus(status: number): OrderItem {
-    return new OrderItem(
-      this.refund_status,
-      this.phone,
-      this.item_id,
-      this.sku_name,
-      this.sku_id,
-      this.price,
-      status,
-      this.item_image,
-      this.buy_time,
-      this.order_id,
-      this.count,
-    );
-  }
-
-  /** All eleven keys in their fixed order, absent values as null. */
-  toJson(): JsonMap {
-    return {
-      refund_status: this.refund_status,
-      phone: this.phone,
-      item_id: this.item_id,
-      sku_name: this.sku_name,
-      sku_id: this.sku_id,
-      price: this.price,
-      status: this.status,
-      item_image: this.item_image,
-      buy_time: this.buy_time,
-      order_id: this.order_id,
-      count: this.count,
-    };
+    return new OrderItem({ ...OrderItem.schema.valuesOf(this), status });
   }
 
   /** The status text; an absent status or one the client does not know shows nothing. */

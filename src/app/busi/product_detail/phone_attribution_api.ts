@@ -1,36 +1,38 @@
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
-import { requestApi, type ApiResult } from '../../base/api/api_request';
+import { declareOperation } from '../../base/api/api_operation';
+import type { ApiResult } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
 import {
-  readLenientOptionalString,
-  readLenientString,
-  type JsonMap,
-} from '../../base/utils/json_reader';
+  jsonReadonlyModel,
+  jsonSchema,
+  lenientOptionalText,
+  lenientText,
+} from '../../base/utils/json_schema';
 
-/** The carrier of a mobile number, as the back end names it. */
-export class PhoneAttribution {
-  constructor(
+/**
+ * The carrier of a mobile number, as the back end names it. Read leniently: a value of another
+ * type counts as absent, so an answer that names no carrier in a form the screen can use is one
+ * that names none (nothing is shown under the field).
+ */
+export class PhoneAttribution extends jsonReadonlyModel(
+  jsonSchema({
     /** The carrier's name: "中国移动". */
-    readonly carrier: string = '',
+    carrier: lenientText('carrier'),
     /** "CMCC", "CUCC", "CTCC" or "CBN". */
-    readonly carrierCode: string = '',
-    readonly province: string | null = null,
-    readonly city: string | null = null,
-  ) {}
+    carrierCode: lenientText('carrier_code'),
+    province: lenientOptionalText('province'),
+    city: lenientOptionalText('city'),
+  }),
+) {}
 
-  /**
-   * Read leniently: a value of another type counts as absent, so an answer that names no carrier
-   * in a form the screen can use is one that names none (nothing is shown under the field).
-   */
-  static fromJson(map: JsonMap): PhoneAttribution {
-    return new PhoneAttribution(
-      readLenientString(map, 'carrier'),
-      readLenientString(map, 'carrier_code'),
-      readLenientOptionalString(map, 'province'),
-      readLenientOptionalString(map, 'city'),
-    );
-  }
-}
+const fetchAttribution = declareOperation({
+  key: 'MALL_PHONE_ATTRIBUTION',
+  method: 'POST',
+  bodyOnceAddressed: async (phone: string) => ({
+    phone: await SecurityTool.stringEncrypt(phone),
+  }),
+  read: (data) => PhoneAttribution.fromJson(data),
+});
 
 export class PhoneAttributionApi {
   /**
@@ -38,14 +40,7 @@ export class PhoneAttributionApi {
    * phone number does. Rejects when the request failed in the host or the client.
    */
   static fetchAttribution(phone: string): Promise<ApiResult<PhoneAttribution>> {
-    return requestApi({
-      key: 'MALL_PHONE_ATTRIBUTION',
-      request: async () => ({
-        method: 'POST',
-        body: { phone: await SecurityTool.stringEncrypt(phone) },
-      }),
-      parse: (data) => PhoneAttribution.fromJson(data),
-    });
+    return fetchAttribution(phone);
   }
 }
 

@@ -1,6 +1,6 @@
+import { declareOperation } from '../../base/api/api_operation';
 import {
   deliverApiResult,
-  requestApi,
   type ApiResult,
   type OnChannelError,
   type OnFailure,
@@ -8,6 +8,13 @@ import {
 } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
 import { ProductModel } from './product_model';
+
+const fetchProduct = declareOperation({
+  key: 'MALL_ITEM_DETAIL',
+  method: 'GET',
+  query: (skuId: number) => ({ sku_id: skuId }),
+  read: (data) => ProductModel.fromJson(data),
+});
 
 export class ProductDetailApi {
   /**
@@ -17,11 +24,7 @@ export class ProductDetailApi {
    * failed in the host or the client.
    */
   static async fetchProductDetail(skuId: number): Promise<ApiResult<ProductModel | null>> {
-    const result = await requestApi({
-      key: 'MALL_ITEM_DETAIL',
-      request: { method: 'GET', queryParams: { sku_id: skuId } },
-      parse: (data) => ProductModel.fromJson(data),
-    });
+    const result = await fetchProduct(skuId);
     if (!result.ok || result.response.data !== null) return result;
     logI(`product ${String(skuId)}: the answer carries no product`);
     return { ...result, model: null };

@@ -1,4 +1,11 @@
-import { readInt, readString, type JsonMap } from '../../base/utils/json_reader';
+import type { JsonMap } from '../../base/utils/json_reader';
+import { int, jsonSchema, text } from '../../base/utils/json_schema';
+
+const loginJson = jsonSchema({
+  uid: int('uid'),
+  sid: text('sid'),
+  phoneNumber: text('phone_number'),
+});
 
 /** The payload of a successful phone login. */
 export class LoginResponse {
@@ -11,14 +18,11 @@ export class LoginResponse {
   ) {}
 
   static fromJson(map: JsonMap): LoginResponse {
-    return new LoginResponse(
-      readInt(map, 'uid'),
-      readString(map, 'sid'),
-      readString(map, 'phone_number'),
-    );
+    const { uid, sid, phoneNumber } = loginJson.fromJson(map);
+    return new LoginResponse(uid, sid, phoneNumber);
   }
 
-  toJson(): { uid: number; sid: string; phone_number: string } {
-    return { uid: this.uid, sid: this.sid, phone_number: this.phoneNumber };
+  toJson(): JsonMap {
+    return loginJson.toJson(this);
   }
 }

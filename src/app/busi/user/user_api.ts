@@ -1,9 +1,10 @@
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import { logI } from '../../base/ability/log/jux_log';
+import { declareOperation } from '../../base/api/api_operation';
 import {
-  apiRequest,
+  deliverApiResult,
+  responseOnly,
   noPayload,
-  type ApiRequestValues,
   type OnChannelError,
   type OnFailure,
   type OnResult,
@@ -16,6 +17,62 @@ import { UserInfo } from './user_info';
 
 /** The only country the service signs users in from; sent with every phone number. */
 const countryCode = '+86';
+
+const fetchSmsCode = declareOperation({
+  key: 'USER_GET_SMS_CODE',
+  method: 'POST',
+  bodyOnceAddressed: async (phone: string) => {
+    const encryptedPhone = await SecurityTool.stringEncrypt(phone);
+    if (encryptedPhone === '') return null;
+    return { phone_number: encryptedPhone, country_code: countryCode };
+  },
+  read: (data) => readString(data, 'sms_id'),
+});
+
+const fetchPhoneLogin = declareOperation({
+  key: 'USER_ACCOUNT_LOGIN',
+  method: 'POST',
+  bodyOnceAddressed: async (phone: string, smsCode: string, smsId: string) => {
+    const encryptedPhone = await SecurityTool.stringEncrypt(phone);
+    logI(`encrypt_phone：${encryptedPhone}`);
+    const encryptedSmsCode = await SecurityTool.stringEncrypt(smsCode);
+    if (encryptedPhone === '' || encryptedSmsCode === '') return null;
+    return {
+      sms_code: encryptedSmsCode,
+      phone_number: encryptedPhone,
+      country_code: countryCode,
+      sms_id: smsId,
+    };
+  },
+  read: (data) => LoginResponse.fromJson(data),
+});
+
+const fetchUserInfo = declareOperation({
+  key: 'USER_INFO',
+  method: 'GET',
+  read: (data) => UserInfo.fromJson(readMap(data, 'Info')),
+});
+
+const fetchLogout = declareOperation({
+  key: 'USER_ACCOUNT_LOGOUT',
+  method: 'POST',
+  body: () => ({}),
+  read: noPayload,
+});
+
+const fetchDelete = declareOperation({
+  key: 'USER_ACCOUNT_DELETE',
+  method: 'POST',
+  body: (reason: string | null | undefined) => ({ reason: reason ?? '' }),
+  read: noPayload,
+});
+
+const fetchDeleteItems = declareOperation({
+  key: 'ACCOUNT_DELETE_TERMS',
+  method: 'GET',
+  query: (scene: string | null) => ({ scene: scene ?? '' }),
+  read: (data) => readString(data, 'text'),
+});
 
 /**
  * The account's back-end requests. Each returns at once and reports only through its callbacks.
@@ -30,23 +87,7 @@ export class UserApi {
     onSuccess: OnSuccess<string>,
     onChannelError?: OnChannelError,
   ): void {
-    apiRequest(
-      {
-        key: 'USER_GET_SMS_CODE',
-        request: async (): Promise<ApiRequestValues | null> => {
-          const encryptedPhone = await SecurityTool.stringEncrypt(phone);
-          if (encryptedPhone === '') return null;
-          return {
-            method: 'POST',
-            body: { phone_number: encryptedPhone, country_code: countryCode },
-          };
-        },
-        parse: (data) => readString(data, 'sms_id'),
-      },
-      onFailure,
-      onSuccess,
-      onChannelError,
-    );
+    deliverApiResult(fetchSmsCode(phone), onFailure, onSuccess, onChannelError);
   }
 
   /**
@@ -63,26 +104,8 @@ export class UserApi {
     onSuccess: OnSuccess<LoginResponse>,
     onChannelError?: OnChannelError,
   ): void {
-    apiRequest(
-      {
-        key: 'USER_ACCOUNT_LOGIN',
-        request: async (): Promise<ApiRequestValues | null> => {
-          const encryptedPhone = await SecurityTool.stringEncrypt(phone);
-          logI(`encrypt_phone：${encryptedPhone}`);
-          const encryptedSmsCode = await SecurityTool.stringEncrypt(smsCode);
-          if (encryptedPhone === '' || encryptedSmsCode === '') return null;
-          return {
-            method: 'POST',
-            body: {
-              sms_code: encryptedSmsCode,
-              phone_number: encryptedPhone,
-              country_code: countryCode,
-              sms_id: smsId,
-            },
-          };
-        },
-        parse: (data) => LoginResponse.fromJson(data),
-      },
+    deliverApiResult(
+      fetchPhoneLogin(phone, smsCode, smsId),
       onFailure,
       (response, login) => {
         if (login.sid === '') onFailure(OLError.defaultResponse);
@@ -94,26 +117,12 @@ export class UserApi {
 
   /** The profile, from "Info" inside "data"; a reply without it gives the empty profile. */
   static userInfo(onFailure: OnFailure, onSuccess: OnSuccess<UserInfo>): void {
-    apiRequest(
-      {
-        key: 'USER_INFO',
-        request: { method: 'GET' },
-        parse: (data) => UserInfo.fromJson(readMap(data, 'Info')),
-      },
-      onFailure,
-      onSuccess,
-    );
+    deliverApiResult(fetchUserInfo(), onFailure, onSuccess);
   }
 
   /** Ends the session on the back end; the body is an empty map, never an absent one. */
   static logout(onFailure: OnFailure, onSuccess: OnResult): void {
-    apiRequest(
-      { key: 'USER_ACCOUNT_LOGOUT', request: { method: 'POST', body: {} }, parse: noPayload },
-      onFailure,
-      (response) => {
-        onSuccess(response);
-      },
-    );
+    deliverApiResult(fetchLogout(), onFailure, responseOnly(onSuccess));
   }
 
   /** Deletes the account; an absent reason is sent as "". */
@@ -122,17 +131,7 @@ export class UserApi {
     onFailure: OnFailure,
     onSuccess: OnResult,
   ): void {
-    apiRequest(
-      {
-        key: 'USER_ACCOUNT_DELETE',
-        request: { method: 'POST', body: { reason: reason ?? '' } },
-        parse: noPayload,
-      },
-      onFailure,
-      (response) => {
-        onSuccess(response);
-      },
-    );
+    deliverApiResult(fetchDelete(reason), onFailure, responseOnly(onSuccess));
   }
 
   /**
@@ -144,14 +143,6 @@ export class UserApi {
     onFailure: OnFailure,
     onSuccess: OnSuccess<string>,
   ): void {
-    apiRequest(
-      {
-        key: 'ACCOUNT_DELETE_TERMS',
-        request: { method: 'GET', queryParams: { scene: scene ?? '' } },
-        parse: (data) => readString(data, 'text'),
-      },
-      onFailure,
-      onSuccess,
-    );
+    deliverApiResult(fetchDeleteItems(scene), onFailure, onSuccess);
   }
 }

@@ -1,4 +1,12 @@
-import { readBool, readInt, readString, type JsonMap } from '../../base/utils/json_reader';
+import type { JsonMap } from '../../base/utils/json_reader';
+import { bool, int, jsonSchema, text } from '../../base/utils/json_schema';
+
+const userInfoJson = jsonSchema({
+  uid: int('uid'),
+  nick: text('nick'),
+  avatar: text('avatar'),
+  isVip: bool('is_vip'),
+});
 
 /** The profile of the signed-in user; the empty profile (uid 0) when none is loaded. */
 export class UserInfo {
@@ -13,15 +21,11 @@ export class UserInfo {
   ) {}
 
   static fromJson(map: JsonMap): UserInfo {
-    return new UserInfo(
-      readInt(map, 'uid'),
-      readString(map, 'nick'),
-      readString(map, 'avatar'),
-      readBool(map, 'is_vip'),
-    );
+    const { uid, nick, avatar, isVip } = userInfoJson.fromJson(map);
+    return new UserInfo(uid, nick, avatar, isVip);
   }
 
-  toJson(): { uid: number; nick: string; avatar: string; is_vip: boolean } {
-    return { uid: this.uid, nick: this.nick, avatar: this.avatar, is_vip: this.isVip };
+  toJson(): JsonMap {
+    return userInfoJson.toJson(this);
   }
 }

@@ -1,5 +1,12 @@
-import { apiRequest, type OnFailure, type OnSuccess } from '../../base/api/api_request';
+import { declareOperation } from '../../base/api/api_operation';
+import { deliverApiResult, type OnFailure, type OnSuccess } from '../../base/api/api_request';
 import { VipInterceptInfo } from './vip_intercept_info';
+
+const fetchVipInterceptInfo = declareOperation({
+  key: 'MALL_PRIVILEGE_LIST',
+  method: 'GET',
+  read: (data) => VipInterceptInfo.fromJson(data),
+});
 
 export class VipInterceptApi {
   /** The privileges the intercept dialog shows. */
@@ -7,14 +14,6 @@ export class VipInterceptApi {
     onFailure: OnFailure,
     onSuccess: OnSuccess<VipInterceptInfo>,
   ): void {
-    apiRequest(
-      {
-        key: 'MALL_PRIVILEGE_LIST',
-        request: { method: 'GET' },
-        parse: (data) => VipInterceptInfo.fromJson(data),
-      },
-      onFailure,
-      onSuccess,
-    );
+    deliverApiResult(fetchVipInterceptInfo(), onFailure, onSuccess);
   }
 }

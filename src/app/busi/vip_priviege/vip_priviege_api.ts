@@ -1,27 +1,26 @@
+import { declareOperation } from '../../base/api/api_operation';
 import {
-  apiRequest,
-  requestApi,
-  type ApiOperation,
+  deliverApiResult,
   type ApiResult,
   type OnFailure,
   type OnSuccess,
 } from '../../base/api/api_request';
 import { VipPriviegeModel } from './vip_priviege_model';
 
-const kPriviege: ApiOperation<VipPriviegeModel> = {
+const fetchPriviege = declareOperation({
   key: 'MALL_COUPON_LIST',
-  request: { method: 'GET' },
-  parse: (data) => VipPriviegeModel.fromJson(data),
-};
+  method: 'GET',
+  read: (data) => VipPriviegeModel.fromJson(data),
+});
 
 export class VipPriviegeApi {
   /** The member benefits of the privileges page. */
   static fetchPriviege(): Promise<ApiResult<VipPriviegeModel>> {
-    return requestApi(kPriviege);
+    return fetchPriviege();
   }
 
   /** The callback form of `fetchPriviege`. */
   static requestPriviege(onFailure: OnFailure, onSuccess: OnSuccess<VipPriviegeModel>): void {
-    apiRequest(kPriviege, onFailure, onSuccess);
+    deliverApiResult(fetchPriviege(), onFailure, onSuccess);
   }
 }

@@ -1,45 +1,24 @@
-import { asMap, readList, readString, type JsonMap } from '../../base/utils/json_reader';
+import { jsonReadonlyModel, jsonSchema, listOf, text } from '../../base/utils/json_schema';
 
-/** One member benefit with the button that opens it. */
-export class VipPriviegeItem {
-  constructor(
+/**
+ * One member benefit with the button that opens it. Its JSON holds the button's text before the
+ * link.
+ */
+export class VipPriviegeItem extends jsonReadonlyModel(
+  jsonSchema({
     /** The picture URL. */
-    readonly icon = '',
-    readonly title = '',
+    icon: text('icon'),
+    title: text('title'),
+    buttonText: text('button_text'),
     /** A link for the URL router. */
-    readonly link = '',
-    readonly buttonText = '',
-  ) {}
-
-  static fromJson(map: JsonMap): VipPriviegeItem {
-    return new VipPriviegeItem(
-      readString(map, 'icon'),
-      readString(map, 'title'),
-      readString(map, 'link'),
-      readString(map, 'button_text'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { icon: this.icon, title: this.title, button_text: this.buttonText, link: this.link };
-  }
-}
+    link: text('link'),
+  }),
+) {}
 
 /** The privileges page: the benefits and a text describing the membership. */
-export class VipPriviegeModel {
-  constructor(
-    readonly introduction = '',
-    readonly list: readonly VipPriviegeItem[] = [],
-  ) {}
-
-  static fromJson(map: JsonMap): VipPriviegeModel {
-    return new VipPriviegeModel(
-      readString(map, 'introduction'),
-      readList(map, 'list', (value, label) => VipPriviegeItem.fromJson(asMap(value, label))),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { introduction: this.introduction, list: this.list.map((item) => item.toJson()) };
-  }
-}
+export class VipPriviegeModel extends jsonReadonlyModel(
+  jsonSchema({
+    introduction: text('introduction'),
+    list: listOf('list', VipPriviegeItem),
+  }),
+) {}

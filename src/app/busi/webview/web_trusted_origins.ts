@@ -1,5 +1,6 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_serviceinfo';
+import type { ServiceKey } from '../../base/api/service_keys';
 
 /**
  * The keys of the back end's own addresses: every request endpoint and every page the shop had
@@ -7,7 +8,7 @@ import { TeskServiceInfo } from '../../../packages/tesk_serviceinfo/tesk_service
  * order's detail) are served beside these, so they add no origin: they are left out, and a web
  * page's open asks the host for no more addresses than before.
  */
-export const kBackEndAddressKeys: readonly string[] = [
+export const kBackEndAddressKeys: readonly ServiceKey[] = [
   'USER_GET_SMS_CODE',
   'USER_ACCOUNT_LOGIN',
   'USER_INFO',

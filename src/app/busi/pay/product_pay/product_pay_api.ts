@@ -1,8 +1,7 @@
 import { isIOS } from '../../../../platform/host';
+import { declareOperation } from '../../../base/api/api_operation';
 import {
-  apiRequest,
-  requestApi,
-  type ApiOperation,
+  deliverApiResult,
   type ApiResult,
   type OnChannelError,
   type OnFailure,
@@ -18,23 +17,22 @@ export const deviceWord = (): 'ios' | 'android' => (isIOS() ? 'ios' : 'android')
 /** The purchase type of a product (as opposed to the membership). */
 const kProductPayType = 2;
 
-const kPayPlatforms: ApiOperation<ProductPayPlatform[]> = {
+const fetchPayPlatforms = declareOperation({
   key: 'MALL_PAY_MANNER',
-  request: () => ({
-    method: 'GET',
-    queryParams: { type: kProductPayType, device: deviceWord() },
-  }),
-  parse: (data) =>
+  method: 'GET',
+  query: () => ({ type: kProductPayType, device: deviceWord() }),
+  read: (data) =>
     ProductPayPlatform.platformFromList(
       readList(data, 'list', (value, label) => asString(value, '', label)),
     ),
-};
+});
 
-const kMallVipTradeInfo: ApiOperation<MallVipTradeInfo> = {
+const fetchMallVipTradeInfo = declareOperation({
   key: 'MALL_VIP_TRADE_INFO',
-  request: () => ({ method: 'GET', queryParams: { device: deviceWord() } }),
-  parse: (data) => MallVipTradeInfo.fromJson(data),
-};
+  method: 'GET',
+  query: () => ({ device: deviceWord() }),
+  read: (data) => MallVipTradeInfo.fromJson(data),
+});
 
 export class ProductPayApi {
   /**
@@ -42,7 +40,7 @@ export class ProductPayApi {
    * request failed in the host or the client.
    */
   static fetchPayPlatforms(): Promise<ApiResult<ProductPayPlatform[]>> {
-    return requestApi(kPayPlatforms);
+    return fetchPayPlatforms();
   }
 
   /** The callback form of `fetchPayPlatforms`. */
@@ -51,12 +49,12 @@ export class ProductPayApi {
     onSuccess: OnSuccess<ProductPayPlatform[]>,
     onChannelError?: OnChannelError,
   ): void {
-    apiRequest(kPayPlatforms, onFailure, onSuccess, onChannelError);
+    deliverApiResult(fetchPayPlatforms(), onFailure, onSuccess, onChannelError);
   }
 
   /** What the membership costs and offers on this platform. */
   static fetchMallVipTradeInfo(): Promise<ApiResult<MallVipTradeInfo>> {
-    return requestApi(kMallVipTradeInfo);
+    return fetchMallVipTradeInfo();
   }
 
   /** The callback form of `fetchMallVipTradeInfo`. */
@@ -64,6 +62,6 @@ export class ProductPayApi {
     onFailure: OnFailure,
     onSuccess: OnSuccess<MallVipTradeInfo>,
   ): void {
-    apiRequest(kMallVipTradeInfo, onFailure, onSuccess);
+    deliverApiResult(fetchMallVipTradeInfo(), onFailure, onSuccess);
   }
 }

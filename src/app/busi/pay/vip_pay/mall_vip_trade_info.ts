@@ -1,13 +1,19 @@
+import type { JsonMap } from '../../../base/utils/json_reader';
 import {
-  asOptionalList,
-  asString,
-  readOptionalInt,
-  readOptionalMap,
-  readOptionalString,
-  type JsonMap,
-  type JsonValue,
-} from '../../../base/utils/json_reader';
+  jsonReadonlyModel,
+  jsonSchema,
+  omittedWhen,
+  optionalInt,
+  optionalModelOf,
+  optionalText,
+  optionalTextList,
+} from '../../../base/utils/json_schema';
 import { ProductPayPlatform } from '../product_pay/product_pay_platform';
+
+const discountTipJson = jsonSchema({
+  title: optionalText('title'),
+  subtitle: optionalText('subtitle'),
+});
 
 /** The discount line of the membership offer. */
 export class DiscountTip {
@@ -17,52 +23,28 @@ export class DiscountTip {
   ) {}
 
   static fromJson(map: JsonMap): DiscountTip {
-    return new DiscountTip(readOptionalString(map, 'title'), readOptionalString(map, 'subtitle'));
+    const { title, subtitle } = discountTipJson.fromJson(map);
+    return new DiscountTip(title, subtitle);
   }
 
   toJson(): JsonMap {
-    return { title: this.title, subtitle: this.subtitle };
+    return discountTipJson.toJson(this);
   }
-}
-
-function readOptionalTexts(map: JsonMap, key: string): string[] | null {
-  const list = asOptionalList(map[key], key);
-  return list === null
-    ? null
-    : list.map((item: JsonValue, i) => asString(item, '', `${key}[${i}]`));
 }
 
 /** What a membership purchase offers; every field is null until a reply has filled it. */
-export class MallVipTradeInfo {
-  constructor(
-    readonly discountTip: DiscountTip | null = null,
+export class MallVipTradeInfo extends jsonReadonlyModel(
+  jsonSchema({
+    /** Left out of the JSON while absent. */
+    discountTip: omittedWhen(optionalModelOf('discount_tip', DiscountTip), (tip) => tip === null),
     /** The membership's rights, one line each. */
-    readonly privilege: string[] | null = null,
+    privilege: optionalTextList('privilege'),
     /** Channel keys in the order the back end prefers. */
-    readonly payType: string[] | null = null,
+    payType: optionalTextList('pay_type'),
     /** In fen. */
-    readonly price: number | null = null,
-  ) {}
-
-  static fromJson(map: JsonMap): MallVipTradeInfo {
-    const tip = readOptionalMap(map, 'discount_tip');
-    return new MallVipTradeInfo(
-      tip === null ? null : DiscountTip.fromJson(tip),
-      readOptionalTexts(map, 'privilege'),
-      readOptionalTexts(map, 'pay_type'),
-      readOptionalInt(map, 'price'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...(this.discountTip === null ? {} : { discount_tip: this.discountTip.toJson() }),
-      privilege: this.privilege,
-      pay_type: this.payType,
-      price: this.price,
-    };
-  }
-
+    price: optionalInt('price'),
+  }),
+) {
   /** New channel values on every call, so two lists never share a selection. */
   getPayChannelList(): ProductPayPlatform[] {
     return this.payType === null ? [] : ProductPayPlatform.platformFromList(this.payType);

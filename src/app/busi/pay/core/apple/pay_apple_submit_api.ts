@@ -1,13 +1,20 @@
 import type { TKBaseResponse } from '../../../../../packages/tesk_base/tk_base_response';
+import { declareOperation } from '../../../../base/api/api_operation';
 import {
-  apiRequestWithResult,
+  deliverApiResult,
+  responseOnly,
   noPayload,
-  requestApi,
   type OnResult,
 } from '../../../../base/api/api_request';
 import type { ApplePaySubmitRequest } from './apple_pay_submit_request';
 
-const kSubmitKey = 'VIP_ORDER_IOS_PAY_SUCCESS';
+const fetchSubmit = declareOperation({
+  key: 'VIP_ORDER_IOS_PAY_SUCCESS',
+  method: 'POST',
+  body: (record: ApplePaySubmitRequest) => record.toJson(),
+  read: noPayload,
+  successWhateverDmError: true,
+});
 
 /** Hands a finished App Store purchase to the back end, which verifies the receipt and grants it. */
 export class PayAppleSubmitApi {
@@ -16,10 +23,7 @@ export class PayAppleSubmitApi {
    * whatever its `dmError`. Returns at once.
    */
   static submit(record: ApplePaySubmitRequest, onResult: OnResult): void {
-    apiRequestWithResult(
-      { key: kSubmitKey, request: { method: 'POST', body: record.toJson() } },
-      onResult,
-    );
+    deliverApiResult(fetchSubmit(record), onResult, responseOnly(onResult));
   }
 
   /**
@@ -27,12 +31,6 @@ export class PayAppleSubmitApi {
    * and rejects when the request failed in the host or the client (no answer came).
    */
   static async submitAndWait(record: ApplePaySubmitRequest): Promise<TKBaseResponse> {
-    const result = await requestApi({
-      key: kSubmitKey,
-      request: { method: 'POST', body: record.toJson() },
-      parse: noPayload,
-      successWhateverDmError: true,
-    });
-    return result.response;
+    return (await fetchSubmit(record)).response;
   }
 }

@@ -1,11 +1,23 @@
+import { declareOperation } from '../../../../base/api/api_operation';
 import {
-  apiRequest,
+  deliverApiResult,
   type OnChannelError,
   type OnFailure,
   type OnSuccess,
 } from '../../../../base/api/api_request';
 import type { PayOrderRequest } from './pay_order_request';
 import { PayOrderReponse } from './pay_order_reponse';
+
+/** Both kinds of order are created the same way, each under its own key. */
+const submitOrder = (key: 'MALL_PRODUCT_SUBMIT_ORDER' | 'MALL_VIP_SUBMIT_ORDER') =>
+  declareOperation({
+    key,
+    method: 'POST',
+    body: (request: PayOrderRequest) => request.toJson(),
+    read: (data) => PayOrderReponse.fromJson(data),
+  });
+const fetchProductOrder = submitOrder('MALL_PRODUCT_SUBMIT_ORDER');
+const fetchVipOrder = submitOrder('MALL_VIP_SUBMIT_ORDER');
 
 /** Order creation. Each operation returns at once; the outcome comes only through the callbacks. */
 export class PayOrderApi {
@@ -15,7 +27,7 @@ export class PayOrderApi {
     onSuccess: OnSuccess<PayOrderReponse>,
     onChannelError?: OnChannelError,
   ): void {
-    PayOrderApi.submit('MALL_PRODUCT_SUBMIT_ORDER', request, onFailure, onSuccess, onChannelError);
+    deliverApiResult(fetchProductOrder(request), onFailure, onSuccess, onChannelError);
   }
 
   static requestVipOrder(
@@ -24,25 +36,6 @@ export class PayOrderApi {
     onSuccess: OnSuccess<PayOrderReponse>,
     onChannelError?: OnChannelError,
   ): void {
-    PayOrderApi.submit('MALL_VIP_SUBMIT_ORDER', request, onFailure, onSuccess, onChannelError);
-  }
-
-  private static submit(
-    key: string,
-    request: PayOrderRequest,
-    onFailure: OnFailure,
-    onSuccess: OnSuccess<PayOrderReponse>,
-    onChannelError?: OnChannelError,
-  ): void {
-    apiRequest(
-      {
-        key,
-        request: { method: 'POST', body: request.toJson() },
-        parse: (data) => PayOrderReponse.fromJson(data),
-      },
-      onFailure,
-      onSuccess,
-      onChannelError,
-    );
+    deliverApiResult(fetchVipOrder(request), onFailure, onSuccess, onChannelError);
   }
 }

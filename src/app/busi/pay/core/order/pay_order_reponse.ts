@@ -1,48 +1,27 @@
-import { readOptionalInt, readString, type JsonMap } from '../../../../base/utils/json_reader';
+import {
+  jsonReadonlyModel,
+  jsonSchema,
+  optionalInt,
+  text,
+} from '../../../../base/utils/json_schema';
 
 /**
  * The back end's order reply: the order id and what each pay channel needs. A channel's values
  * are "" when the reply does not carry them; the pay manager decides what a channel can do then.
  */
-export class PayOrderReponse {
-  constructor(
-    readonly ztOrderId = '',
+export class PayOrderReponse extends jsonReadonlyModel(
+  jsonSchema({
+    ztOrderId: text('zt_order_id'),
     /** WeChat Pay. */
-    readonly noncestr = '',
-    readonly partnerid = '',
-    readonly prepayid = '',
-    readonly sign = '',
+    noncestr: text('noncestr'),
+    partnerid: text('partnerid'),
+    prepayid: text('prepayid'),
+    sign: text('sign'),
     /** WeChat Pay, in seconds; null when the reply has none. */
-    readonly timestamp: number | null = null,
+    timestamp: optionalInt('timestamp'),
     /** Alipay: the complete order string. */
-    readonly uri = '',
+    uri: text('uri'),
     /** App Store: the product to buy for a membership. */
-    readonly appleProductId = '',
-  ) {}
-
-  static fromJson(map: JsonMap): PayOrderReponse {
-    return new PayOrderReponse(
-      readString(map, 'zt_order_id'),
-      readString(map, 'noncestr'),
-      readString(map, 'partnerid'),
-      readString(map, 'prepayid'),
-      readString(map, 'sign'),
-      readOptionalInt(map, 'timestamp'),
-      readString(map, 'uri'),
-      readString(map, 'apple_product_id'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      zt_order_id: this.ztOrderId,
-      noncestr: this.noncestr,
-      partnerid: this.partnerid,
-      prepayid: this.prepayid,
-      sign: this.sign,
-      timestamp: this.timestamp,
-      uri: this.uri,
-      apple_product_id: this.appleProductId,
-    };
-  }
-}
+    appleProductId: text('apple_product_id'),
+  }),
+) {}
