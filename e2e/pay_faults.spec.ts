@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot as phone } from './app_root';
 
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
 const cashier = (page: Page) => page.getByTestId('sim-cashier');
 const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });
 const overlay = (page: Page) => page.locator('[data-loading-indicator]');
