@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { MudoRouter } from '../../mudo_router';
