@@ -57,6 +57,8 @@ export interface RenderAppOptions {
   readonly platform?: HostPlatform;
   /** A stored session restored before the screen appears; `true` for `kTestUser`. */
   readonly signedIn?: boolean | Partial<TestUser>;
+  /** What the back end answers before the screen appears, by service key (over the defaults). */
+  readonly replies?: ScriptedBackEnd['replies'];
   /** Runs in the fresh process just before the screen appears (and is waited for). */
   readonly beforeRender?: (t: TestHost) => void | Promise<void>;
 }
@@ -108,7 +110,10 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
 
   // The tab shell's first tab is the home feed, which asks for its first page as soon as it
   // appears: an empty feed unless a test scripts one.
-  const backEnd = scriptBackEnd(t.host, { MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}' });
+  const backEnd = scriptBackEnd(t.host, {
+    MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}',
+    ...options.replies,
+  });
   t.host
     .on('security_tool', 'stringEncrypt', (args) => cipher(args as string))
     .on('security_tool', 'stringDecrypt', (args) => plain(args as string))
