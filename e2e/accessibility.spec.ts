@@ -2,6 +2,7 @@ import { auditApp, describeGated, gatedViolationsOnPage } from '../bench/axe_aud
 import { test, expect } from './fixtures';
 import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
 import { signIn } from './sign_in';
+import { appRoot } from './app_root';
 
 test('no axe violations on any screen reachable now (colour contrast reported only)', async ({
   app,
@@ -28,7 +29,7 @@ test("no axe violations on a paid order's detail, its number masked and shown", 
   await buyTopUp(page);
   await openNewestOrderFromSuccess(page);
   expect(await gatedViolationsOnPage(page)).toEqual([]);
-  await page.locator('#root [data-order-phone]').click();
-  await expect(page.locator('#root [data-order-phone]')).toHaveAttribute('aria-pressed', 'true');
+  await appRoot(page).locator('[data-order-phone]').click();
+  await expect(appRoot(page).locator('[data-order-phone]')).toHaveAttribute('aria-pressed', 'true');
   expect(await gatedViolationsOnPage(page)).toEqual([]);
 });

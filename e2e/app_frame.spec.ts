@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
 import { expectOnTop } from './screen_checks';
+import { appRoot } from './app_root';
 
 /** Calls of the second startup phase: none may happen before the user has agreed. */
 const secondPhase = [
@@ -51,7 +52,7 @@ test.describe('startup', () => {
       'olta_atom.getAppId',
       'olta_aop_data_analytics.init',
     ]);
-    const root = await page.locator('#root').boundingBox();
+    const root = await appRoot(page).boundingBox();
     // The whole window but the simulator's 24 px toggle bar below the app.
     expect([root?.width, root?.height]).toEqual([375, 812 - 24]);
     expect(errors).toEqual([]);

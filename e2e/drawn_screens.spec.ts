@@ -4,8 +4,8 @@ import { expectOnTop } from './screen_checks';
 import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
+import { appRoot as phone } from './app_root';
 
-const phone = (page: Page) => page.locator('#root');
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const webHeading = (page: Page) => page.getByTestId('web-bar').getByRole('heading');
 const webBack = (page: Page) => page.getByTestId('web-bar').getByRole('button', { name: '返回' });

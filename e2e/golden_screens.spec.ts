@@ -5,6 +5,7 @@ import { expectOnTop } from './screen_checks';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
+import { appRoot as phone } from './app_root';
 
 // Every screen and dialog as a person sees it, drawn at a phone's 2× density and compared with
 // the picture kept in e2e/golden/. A change that moves what is drawn fails here; when the change
@@ -13,8 +14,6 @@ import { openLink } from '../bench/app_page';
 test.use({ deviceScaleFactor: 2, viewport: { width: 375, height: 836 } });
 test.describe.configure({ timeout: 120_000 });
 
-// The phone's screen. A picture is of its region, so the host's web view drawn there is in it.
-const phone = (page: Page) => page.locator('#root');
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mineTab = (page: Page) => nav(page).getByRole('button', { name: '我的' });
 const kPhoneParam = Buffer.from(kSignInPhone, 'utf8').toString('base64');

@@ -5,9 +5,8 @@ import { expectOnTop } from './screen_checks';
 import { signIn, signOut } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
+import { appRoot as phone } from './app_root';
 
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
 const field = (page: Page) => phone(page).getByLabel('充值手机号');
 const notice = (page: Page) => phone(page).getByTestId('product-phone-notice');
 const buy = (page: Page) => phone(page).getByRole('button', { name: '立即购买' });

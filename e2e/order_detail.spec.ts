@@ -5,8 +5,8 @@ import { buyTopUp, kRecipient, openNewestOrderFromSuccess, tapNewestOrder } from
 import { expectOnTop } from './screen_checks';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot as phone } from './app_root';
 
-const phone = (page: Page) => page.locator('#root');
 const detail = (page: Page) => phone(page).getByRole('main', { name: '订单详情' });
 const stepOf = (page: Page, status: string) => detail(page).locator(`[data-step="${status}"]`);
 

@@ -5,6 +5,7 @@ import { test, expect, type AppSteps } from './fixtures';
 import { expectOnTop } from './screen_checks';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot } from './app_root';
 
 // Order changes the back end sends over the long connection: the sandbox streams a user's
 // messages, the simulated host hands them to the app, and the app shows a notice at the top.
@@ -204,7 +205,7 @@ test.describe('the notice as drawn', () => {
       await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
       await publish(app, uid, arrived);
       await expectNoticeDrawn(page);
-      await expect(page.locator('#root')).toHaveScreenshot(`${platform}-order-notice.png`);
+      await expect(appRoot(page)).toHaveScreenshot(`${platform}-order-notice.png`);
     });
   }
 });

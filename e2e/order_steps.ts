@@ -1,9 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { expectOnTop } from './screen_checks';
 import { openLink } from '../bench/app_page';
-
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
+import { appRoot as phone } from './app_root';
 
 /** The recipient the top-up below is bought for. */
 export const kRecipient = '13900139000';

@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot as phone } from './app_root';
 
 const kPhoneParam = Buffer.from(kSignInPhone, 'utf8').toString('base64');
 const kStorageKey = 'vorlane_applepay_storage';
 
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
 const webFrame = (page: Page) => page.frameLocator('[data-testid="sim-web-view"]');
 const cashier = (page: Page) => page.getByTestId('sim-cashier');
 const confirmation = (page: Page) => phone(page).getByRole('heading', { name: '确认订单' });

@@ -3,9 +3,8 @@ import { test, expect } from './fixtures';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { expectOnTop } from './screen_checks';
+import { appRoot as phone } from './app_root';
 
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
 const cashier = (page: Page) => page.getByTestId('sim-cashier');
 const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });
 const overlay = (page: Page) => page.locator('[data-loading-indicator]');

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot as phone } from './app_root';
 
-// The app's screen, apart from the simulator's panel beside it.
-const phone = (page: Page) => page.locator('#root');
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const loginPhoneField = (page: Page) => page.getByPlaceholder('请输入手机号码');
 const expiryDialog = (page: Page) =>

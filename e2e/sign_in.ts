@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { appRoot } from './app_root';
 
 export interface SignedIn {
   readonly phone: string;
@@ -68,7 +69,7 @@ function sessionStored(page: Page): Promise<boolean> {
  * screen is shown.
  */
 export async function signOut(page: Page): Promise<void> {
-  const phone = page.locator('#root');
+  const phone = appRoot(page);
   await phone
     .getByRole('navigation', { name: '主导航' })
     .getByRole('button', { name: '我的' })

@@ -2,6 +2,7 @@ import { SESSION_EXPIRED } from '../sandbox/envelope';
 import { simEncrypt } from '../simulator/cipher';
 import { expect, test } from './fixtures';
 import { expectApart, SimulatorSteps } from './simulator_steps';
+import { appRoot } from './app_root';
 
 test.describe("the simulator as the app's host", () => {
   test("calls() shows the app's channel traffic in order, with each reply", async ({ app }) => {
@@ -186,7 +187,7 @@ test.describe('the phone frame', () => {
     const sim = new SimulatorSteps(app);
     await app.page.setViewportSize({ width: 1280, height: 900 });
     await sim.open();
-    const root = await app.page.locator('#root').boundingBox();
+    const root = await appRoot(app.page).boundingBox();
     expect(root).toMatchObject({ width: 375, height: 812 });
     const panel = app.page.getByTestId('sim-panel');
     await expect(panel).toBeVisible();
@@ -199,7 +200,7 @@ test.describe('the phone frame', () => {
     const sim = new SimulatorSteps(app);
     await sim.open();
     const page = app.page;
-    const root = await page.locator('#root').boundingBox();
+    const root = await appRoot(page).boundingBox();
     // The toggle's bar takes the window's last 24 px, below the app.
     expect([root?.y, root?.width, root?.height]).toEqual([0, 375, 812 - 24]);
     const toggle = page.getByTestId('sim-panel-toggle');

@@ -4,6 +4,7 @@ import { expectOnTop } from './screen_checks';
 import { signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
+import { appRoot } from './app_root';
 
 // Small controls of the product screen keep their drawn size, but a finger anywhere in a 44 × 44
 // square around each one reaches it.
@@ -61,7 +62,7 @@ test('the clear button, the 本机 chip, 客服 and 订单 take a finger over 44
   await signIn(page);
   await openLink(page, 'vorlane://inapp/hall/product/detail?id=2');
   await expectOnTop(page, '/hall/product/detail');
-  const phone = page.locator('#root');
+  const phone = appRoot(page);
   await phone.getByLabel('充值手机号').fill('13900139000');
 
   const clear = phone.getByRole('button', { name: '清除手机号' });

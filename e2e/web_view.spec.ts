@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SimulatorSteps } from './simulator_steps';
+import { appRoot } from './app_root';
 
 // The simulator's olta_atom answers this parameter string on Android.
 const kParams = 'app=vorlane&platform=android&ver=1.0.0';
@@ -153,7 +154,7 @@ test.describe('the in-app web page', () => {
 
     const frame = page.getByTestId('sim-web-view');
     await expect(webFrame(page).getByRole('button', { name: '立即开通' })).toBeVisible();
-    const root = await page.locator('#root').boundingBox();
+    const root = await appRoot(page).boundingBox();
     expect(await frame.boundingBox()).toEqual(root);
     // No title shows: the bar's heading is there for assistive technology only.
     const heading = await webBar(page).getByRole('heading').boundingBox();

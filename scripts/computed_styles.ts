@@ -269,7 +269,8 @@ const developer: Journey = async ({ page, shot, sim, restart, link, signIn }) =>
   for (const route of ['/foundation', '/dev/host_check', '/dev/gallery', '/setup']) {
     await link(route);
     await onTop(page, route);
-    if (route === '/dev/host_check') await page.getByText(/^(\d+) of \1 conform$/).waitFor();
+    if (route === '/dev/host_check')
+      await page.getByText(/^\d+ 项自动检查全部通过，\d+ 项需手动确认$/).waitFor();
     await shot(route, `[data-route-name="${route}"]`);
     if (route !== '/setup') {
       await page.goBack();

@@ -1,4 +1,5 @@
 import { kvStore } from '../platform/host';
+import { onProcessReset } from '../platform/process_reset/process_reset';
 
 export const privacyAllowanceKey = 'JUX_KEY_PRIVACY_ALLOWANCE_STATE';
 
@@ -66,3 +67,5 @@ export function resetPrivacyAllowanceForTests(): void {
   _hasAllowed = undefined;
   _listenerRecord = undefined;
 }
+
+onProcessReset(resetPrivacyAllowanceForTests);

@@ -35,6 +35,14 @@ export class JuxApp {
 const kTheme = {
   '--jux-primary': argbToCss(0xffe83637),
   '--jux-unselected': argbToCss(0xff929498),
+  /** Body text, titles and the bars' text. */
+  '--jux-text': argbToCss(0xff333333),
+  /** Secondary text: descriptions, unselected tabs, struck prices, the rows' arrows. */
+  '--jux-grey': argbToCss(0xff999999),
+  /** The page behind the cards of a list. */
+  '--jux-page-background': argbToCss(0xfff8f8f8),
+  /** The selected price tier's name and price. */
+  '--jux-tier-selected': argbToCss(0xffff552e),
 } as Record<string, string>;
 
 export function JuxAppView({ isLogin }: JuxAppProps) {

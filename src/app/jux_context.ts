@@ -2,6 +2,7 @@ import type { BuildContext } from '../platform/ui/build_context';
 import { NavigatorKey } from '../platform/ui/global_key';
 import type { NavigatorState } from '../platform/ui/navigator_state';
 import type { Route } from '../platform/ui/route';
+import { onProcessReset } from '../platform/process_reset/process_reset';
 
 /** The root navigation stack's handle, and the app root's. */
 export const appNavigatorKey = new NavigatorKey('JuxAppNavigator');
@@ -27,3 +28,8 @@ export class JuxContext {
     return JuxContext.appNavigatorContext.navigator;
   }
 }
+
+// A fresh process has shown no route yet.
+onProcessReset(() => {
+  JuxContext._currentRoute = null;
+});

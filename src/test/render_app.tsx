@@ -11,7 +11,6 @@ import {
 import { appNavigatorKey } from '../app/jux_context';
 import { JuxRoute } from '../app/jux_routes';
 import { JuxContextRouteBinding } from '../app/middle/monitor/jux_context_route_binding';
-import type { ChannelValue } from '../platform/channels';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../platform/host';
 import type { HostPlatform } from '../platform/host_platform/host_platform';
@@ -19,20 +18,17 @@ import { installToastOverlay, ToastOverlay } from '../platform/toast_overlay/toa
 import { Navigator } from '../platform/ui/navigator';
 import type { NavigatorState } from '../platform/ui/navigator_state';
 import { pageRoutesFrom } from '../platform/ui/route_table';
+import { scriptBackEnd, type ScriptedBackEnd } from './back_end';
 import { freshProcess } from './fresh_process';
 import type { TestHost } from './test_host';
 
-export const urlOf = (key: string): string => `https://api.test/${key}`;
+export { urlOf } from './back_end';
 
 /** The host's encryption as the tests see it: never the plain text, and reversible. */
 export const cipher = (text: string): string =>
   `enc:${Buffer.from(text, 'utf8').toString('base64')}`;
 const plain = (text: string): string =>
   Buffer.from(text.replace(/^enc:/, ''), 'base64').toString('utf8');
-
-function keyOfUrl(url: string): string {
-  return url.startsWith(urlOf('')) ? url.slice(urlOf('').length) : url;
-}
 
 /** The signed-in user `renderApp` restores from the store, as a restart after a login would. */
 export interface TestUser {
@@ -61,6 +57,8 @@ export interface RenderAppOptions {
   readonly platform?: HostPlatform;
   /** A stored session restored before the screen appears; `true` for `kTestUser`. */
   readonly signedIn?: boolean | Partial<TestUser>;
+  /** What the back end answers before the screen appears, by service key (over the defaults). */
+  readonly replies?: ScriptedBackEnd['replies'];
   /** Runs in the fresh process just before the screen appears (and is waited for). */
   readonly beforeRender?: (t: TestHost) => void | Promise<void>;
 }
@@ -71,9 +69,11 @@ export interface AppWorld {
   /** Every toast shown, in order. */
   readonly toasts: string[];
   /** What the back end answers, by service key: a reply text or a function of the request. */
-  readonly replies: Record<string, string | ((args: ChannelValue) => string)>;
+  readonly replies: ScriptedBackEnd['replies'];
   /** Service keys the host has no URL for. */
-  readonly unconfigured: Set<string>;
+  readonly unconfigured: ScriptedBackEnd['unconfigured'];
+  /** Holds every later request of a service key until the test answers it. */
+  readonly hold: ScriptedBackEnd['hold'];
   readonly crashReports: MockInstance<typeof CrashReporter.report>;
   /** The route names on the stack, bottom to top (null for dialogs and pop-ups). */
   stack(): (string | null)[];
@@ -110,23 +110,13 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
 
   // The tab shell's first tab is the home feed, which asks for its first page as soon as it
   // appears: an empty feed unless a test scripts one.
-  const replies: AppWorld['replies'] = { MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}' };
-  const unconfigured = new Set<string>();
-  const answer = (args: ChannelValue): ChannelValue => {
-    const key = keyOfUrl((args as { url: string }).url);
-    const reply = replies[key];
-    if (reply === undefined) throw new Error(`no reply scripted for ${key}`);
-    return typeof reply === 'function' ? reply(args) : reply;
-  };
+  const backEnd = scriptBackEnd(t.host, {
+    MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}',
+    ...options.replies,
+  });
   t.host
-    .on('tesk_serviceinfo', 'getUrl', (args) => {
-      const key = (args as { key: string }).key;
-      return unconfigured.has(key) ? '' : urlOf(key);
-    })
     .on('security_tool', 'stringEncrypt', (args) => cipher(args as string))
     .on('security_tool', 'stringDecrypt', (args) => plain(args as string))
-    .on('olta_network', 'post', answer)
-    .on('olta_network', 'get', answer)
     .reply('olta_atom', 'setUidSid', true)
     .reply('olta_atom', 'getAtomString', 'app=vorlane&ver=1')
     .reply('olta_data_analytics', 'trackWith', null);
@@ -174,8 +164,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
     t,
     navigator,
     toasts,
-    replies,
-    unconfigured,
+    replies: backEnd.replies,
+    unconfigured: backEnd.unconfigured,
+    hold: backEnd.hold,
     crashReports,
     stack: () => navigator.history.map((route) => route.settings.name),
     tracked: () =>
@@ -183,15 +174,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
         const { eid, einfo, etype } = args as { eid: string; einfo: unknown; etype: string };
         return [eid, einfo, etype];
       }),
-    requests: () =>
-      t.host.invocations('olta_network').map(({ args }) => {
-        const { url, body, queryParams } = args as {
-          url: string;
-          body?: unknown;
-          queryParams: unknown;
-        };
-        return [keyOfUrl(url), body ?? queryParams];
-      }),
+    requests: backEnd.requests,
     logLines: () =>
       t.host
         .invocations('olta_log')

@@ -1,6 +1,7 @@
 import { isChannelMap, MethodChannel, type ChannelValue } from '../../platform/channels';
 import { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { OLEnvironmentExtension, type OLEnvironment } from './ol_environment';
+import { onProcessReset } from '../../platform/process_reset/process_reset';
 
 const channel = new MethodChannel('olta_env');
 
@@ -138,3 +139,5 @@ export function resetOltaEnvForTests(): void {
   registries = undefined;
   knownCurrentEnv = null;
 }
+
+onProcessReset(resetOltaEnvForTests);

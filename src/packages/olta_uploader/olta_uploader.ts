@@ -1,6 +1,7 @@
 import { EventChannel, MethodChannel, type ChannelValue } from '../../platform/channels';
 import { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { isJsonMap, type JsonValue } from '../tesk_base/json_reader';
+import { onProcessReset } from '../../platform/process_reset/process_reset';
 
 const eventChannelName = 'olta_uploader_event';
 
@@ -84,3 +85,7 @@ export class OltaUploader {
     if (progress === 1) OltaUploader._listeners?.delete(listenerId);
   }
 }
+
+onProcessReset(() => {
+  OltaUploader._resetForTests();
+});

@@ -6,6 +6,7 @@ import {
   type ChannelValue,
 } from '../../platform/channels';
 import { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
+import { onProcessReset } from '../../platform/process_reset/process_reset';
 
 const channel = new MethodChannel('pelto_comm');
 const MESSAGE_CHANNEL = 'olta_connection_receive_message_channel';
@@ -102,3 +103,5 @@ export function resetPeltoCommForTests(): void {
   _msgChannel = undefined;
   _msgCallbacks.clear();
 }
+
+onProcessReset(resetPeltoCommForTests);

@@ -76,12 +76,8 @@ const at = (key: string): string => `"${key}"`;
 
 export const readOptionalString = (map: JsonMap, key: string): string | null =>
   asOptionalString(map[key], at(key));
-export const readOptionalBool = (map: JsonMap, key: string): boolean | null =>
-  asOptionalBool(map[key], at(key));
 export const readOptionalInt = (map: JsonMap, key: string): number | null =>
   asOptionalInt(map[key], at(key));
-export const readOptionalNum = (map: JsonMap, key: string): number | null =>
-  asOptionalNum(map[key], at(key));
 export const readOptionalMap = (map: JsonMap, key: string): JsonMap | null =>
   asOptionalMap(map[key], at(key));
 

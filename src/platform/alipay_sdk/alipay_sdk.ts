@@ -1,5 +1,6 @@
 import { MethodChannel, type ChannelValue } from '../channels';
 import { ReplyShape } from '../channels/reply_shape';
+import { onProcessReset } from '../process_reset/process_reset';
 
 export const ALIPAY_SDK_CHANNEL = 'vorlane_alipay_sdk';
 
@@ -59,3 +60,8 @@ export class AlipaySdk {
     return AlipaySdk.bridge.pay(orderString);
   }
 }
+
+// A fresh process uses the host's bridge again.
+onProcessReset(() => {
+  AlipaySdk.use(null);
+});

@@ -6,6 +6,7 @@ import type {
   PurchaseDetails,
   PurchaseVerificationData,
 } from './in_app_purchase_types';
+import { onProcessReset } from '../process_reset/process_reset';
 
 export type * from './in_app_purchase_types';
 
@@ -71,3 +72,8 @@ export class InAppPurchase {
     return selected;
   }
 }
+
+// A fresh process uses the host's purchase client again.
+onProcessReset(() => {
+  InAppPurchase.use(null);
+});

@@ -1,3 +1,5 @@
+import { onProcessReset } from '../process_reset/process_reset';
+
 /**
  * The moments of a start, as `performance.mark` entries named "vorlane:<phase>", so a trace or
  * the bench can tell where the time of a slow start went:
@@ -40,3 +42,5 @@ export function resetStartupMarksForTests(): void {
   performance.clearMarks();
   waiting.clear();
 }
+
+onProcessReset(resetStartupMarksForTests);

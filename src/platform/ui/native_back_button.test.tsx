@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from './navigator_test_fixture';
+import { renderNavigator } from '../../test/navigator_test_fixture';
 import { resetSystemBackForTests } from './system_back';
 
 const host = vi.hoisted(() => ({

@@ -16,7 +16,7 @@ import {
   layerOf,
   RecordingObserver,
   renderNavigator,
-} from './navigator_test_fixture';
+} from '../../test/navigator_test_fixture';
 import { requestSystemBack, resetSystemBackForTests, setSystemBackFallback } from './system_back';
 import { setUiErrorReporter } from './ui_errors';
 

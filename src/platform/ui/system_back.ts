@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { reportUiError } from './ui_errors';
+import { onProcessReset } from '../process_reset/process_reset';
 
 /**
  * A system back request (the browser's back button, the native back button) is offered to the
@@ -67,3 +68,5 @@ export function resetSystemBackForTests(): void {
   fallback = defaultFallback;
   queue = Promise.resolve();
 }
+
+onProcessReset(resetSystemBackForTests);

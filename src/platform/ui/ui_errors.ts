@@ -1,3 +1,5 @@
+import { onProcessReset } from '../process_reset/process_reset';
+
 /**
  * Where failures of the UI toolkit itself go: an observer that throws, a refresh callback that
  * rejects, a timer callback that throws. The app root points this at the crash reporter; until then
@@ -23,3 +25,8 @@ export function reportUiError(error: unknown, where: string): void {
     throw error instanceof Error ? error : new Error(`${where}: ${String(error)}`);
   });
 }
+
+// A fresh process reports UI errors the default way again.
+onProcessReset(() => {
+  setUiErrorReporter(null);
+});

@@ -6,6 +6,7 @@ import {
 } from '../channels';
 import { ReplyShape } from '../channels/reply_shape';
 import { CrashReporter } from '../crash_reporter/crash_reporter';
+import { onProcessReset } from '../process_reset/process_reset';
 
 export const WECHAT_SDK_CHANNEL = 'vorlane_wechat_sdk';
 export const WECHAT_RESPONSE_CHANNEL = 'vorlane_wechat_sdk_response';
@@ -136,3 +137,8 @@ export class WechatSdk {
     return WechatSdk.bridge.listenResponses(onResponse, onError);
   }
 }
+
+// A fresh process uses the host's bridge again.
+onProcessReset(() => {
+  WechatSdk.use(null);
+});

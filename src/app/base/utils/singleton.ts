@@ -1,3 +1,5 @@
+import { onProcessReset } from '../../../platform/process_reset/process_reset';
+
 /**
  * Process-wide instances created on first use. Tests start from fresh instances through
  * `resetSingletonsForTests`; nothing in the app forgets an instance.
@@ -17,3 +19,5 @@ export function lazySingleton<T>(create: () => T): () => T {
 export function resetSingletonsForTests(): void {
   for (const reset of resets) reset();
 }
+
+onProcessReset(resetSingletonsForTests);

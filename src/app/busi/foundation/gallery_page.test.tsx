@@ -8,7 +8,7 @@ import {
 } from '../../../platform/toast_overlay/toast_overlay';
 import { ToastOverlayHost } from '../../../platform/toast_overlay/toast_overlay_host';
 import { installTestHost } from '../../../test/test_host';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { GalleryPage } from './gallery_page';
 
 let overlay: ToastOverlay;

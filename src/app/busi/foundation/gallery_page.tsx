@@ -16,9 +16,7 @@ import { showToast } from '../../base/ui/toast/jux_toast';
 import { argbToCss, StringUtils } from '../../base/utils/string';
 import { insertBy } from '../../base/utils/ui/collection_enhance';
 import styles from './gallery_page.module.css';
-import { GalleryPageState } from './gallery_page_state';
-
-export type GalleryPageProps = Readonly<Record<string, never>>;
+import { GalleryPageState, type GalleryPageProps } from './gallery_page_state';
 
 const kNoConfig: GalleryPageProps = {};
 

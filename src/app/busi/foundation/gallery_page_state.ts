@@ -4,7 +4,8 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { Timer } from '../../../platform/ui/timers';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
-import type { GalleryPageProps } from './gallery_page';
+
+export type GalleryPageProps = Readonly<Record<string, never>>;
 
 /** How long the loading demonstration keeps the indicator up. */
 const kLoadingDemoMs = 2000;

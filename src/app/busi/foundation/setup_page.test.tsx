@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugPaint, resetDebugPaintForTests } from '../../../platform/debug_paint/debug_paint';
 import { flush, installTestHost, type TestHost } from '../../../test/test_host';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { FoundationPage } from './foundation_page';
 import { SetupPage } from './setup_page';
 

@@ -6,10 +6,7 @@ import { TitleItem } from '../../base/ui/btn/title_item';
 import { SimplePageArea } from '../../base/ui/page/simple_page_area';
 import { DevBackButton } from './dev_back_button';
 import styles from './setup_page.module.css';
-import { SetupPageState } from './setup_page_state';
-
-/** The screen takes no configuration. */
-export type SetupPageProps = Readonly<Record<string, never>>;
+import { SetupPageState, type SetupPageProps } from './setup_page_state';
 
 const kNoProps: SetupPageProps = {};
 

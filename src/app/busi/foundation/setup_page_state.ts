@@ -2,7 +2,9 @@ import { DebugPaint } from '../../../platform/debug_paint/debug_paint';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
-import type { SetupPageProps } from './setup_page';
+
+/** The screen takes no configuration. */
+export type SetupPageProps = Readonly<Record<string, never>>;
 
 /** The developer settings screen: a shake uploads the logs while it is open. */
 export class SetupPageState extends ScreenController<SetupPageProps> {

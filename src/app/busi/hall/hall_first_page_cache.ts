@@ -7,6 +7,7 @@ import {
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
+import { onProcessReset } from '../../../platform/process_reset/process_reset';
 
 /** Older than this, a kept page says more about yesterday's catalogue than about today's. */
 export const kHallFirstPageMaxAgeMs = 24 * 60 * 60 * 1000;
@@ -129,3 +130,7 @@ function parseKept(text: string, now: number): JsonMap | null {
   const age = now - savedAt;
   return age >= 0 && age <= kHallFirstPageMaxAgeMs ? kept.data : null;
 }
+
+onProcessReset(() => {
+  HallFirstPageCache.resetForTests();
+});

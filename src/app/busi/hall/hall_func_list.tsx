@@ -15,19 +15,12 @@ import {
   tileLabel,
 } from './hall_func_layout';
 import styles from './hall_func_list.module.css';
-import { HallFuncListState } from './hall_func_list_state';
+import { HallFuncListState, type HallFuncListProps } from './hall_func_list_state';
 import type { HallMatterVisits } from './hall_matter_visits';
 import type { HallAdInfo } from './hall_page_model';
 import { MatterFrom } from './hall_tracking';
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image_small.png';
-
-export interface HallFuncListProps {
-  readonly tiles: readonly HallAdInfo[];
-  /** The visit events of the feed shown: each tile reports its visit once per feed. */
-  readonly visits: HallMatterVisits;
-  readonly onTap: (tile: HallAdInfo) => void;
-}
 
 /**
  * The strip of function tiles: a first page of up to eight, further tiles in columns of two. Not

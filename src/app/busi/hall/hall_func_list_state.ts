@@ -1,6 +1,14 @@
+import type { HallMatterVisits } from './hall_matter_visits';
+import type { HallAdInfo } from './hall_page_model';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import type { HallFuncListProps } from './hall_func_list';
 import { scrollProgress } from './hall_func_layout';
+
+export interface HallFuncListProps {
+  readonly tiles: readonly HallAdInfo[];
+  /** The visit events of the feed shown: each tile reports its visit once per feed. */
+  readonly visits: HallMatterVisits;
+  readonly onTap: (tile: HallAdInfo) => void;
+}
 
 /** The tile strip: how far it is scrolled, for the indicator. */
 export class HallFuncListState extends ScreenController<HallFuncListProps> {

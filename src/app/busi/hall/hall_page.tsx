@@ -10,16 +10,10 @@ import { HallBanner, openBannerLine } from './hall_banner';
 import { HallFuncList } from './hall_func_list';
 import styles from './hall_page.module.css';
 import type { HallAdInfo, HallBannerInfo, HallPageModel, HallRecInfo } from './hall_page_model';
-import { HallPageState } from './hall_page_state';
+import { HallPageState, type HallPageProps } from './hall_page_state';
 import { HallRecItem, kHallRecItemHeight } from './hall_rec_item';
 import { MatterFrom } from './hall_tracking';
-import type { TabSelections } from '../launch/tab_selections';
 import { HallVipTip, kHallVipTipHeight } from './hall_vip_tip';
-
-export interface HallPageProps {
-  /** In the tab shell: each tab selection loads the first page again. */
-  readonly tabSelections?: TabSelections;
-}
 
 const kPrimary = '#E83637';
 /** The design's screen, assumed until the list has a layout of its own. */

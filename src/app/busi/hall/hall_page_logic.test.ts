@@ -1,23 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ChannelMap, ChannelValue } from '../../../platform/channels';
+import type { ChannelMap } from '../../../platform/channels';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { scriptBackEnd, urlOf, type HeldRequests } from '../../../test/back_end';
 import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import * as toast from '../../base/ui/toast/jux_toast';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { HallPageLogic } from './hall_page_logic';
 import type { HallPageModel } from './hall_page_model';
 
-const kFirst = 'https://api.test/MALL_RECOMMEND_LIST';
-const kMore = 'https://api.test/MALL_ITEM_LIST';
+const kFirst = urlOf('MALL_RECOMMEND_LIST');
+const kMore = urlOf('MALL_ITEM_LIST');
 
 let t: TestHost;
 let report: MockInstance<typeof CrashReporter.report>;
 let toasts: string[];
 let logic: HallPageLogic;
 let published: number[][];
-/** Replies waiting to be given, one per GET, in the order the GETs went out. */
-let pending: { url: string; query: ChannelValue; settle: (reply: ChannelValue | Error) => void }[];
+/** The GETs of each page kind, held until the test answers them. */
+let firsts: HeldRequests;
+let mores: HeldRequests;
 
 const envelope = (data: ChannelMap | null, dmError = 0): string =>
   JSON.stringify({ dm_error: dmError, error_msg: dmError === 0 ? null : '出错了', data });
@@ -25,11 +27,11 @@ const items = (...ids: number[]) => ids.map((id) => ({ id, name: `goods ${String
 const ids = (model: HallPageModel) => model.recs.map((r) => r.id);
 
 /** Answers the oldest waiting GET to `url`. */
-async function answer(url: string, reply: ChannelValue | Error): Promise<void> {
-  const index = pending.findIndex((p) => p.url === url);
-  expect(index, `a request to ${url} is waiting`).toBeGreaterThanOrEqual(0);
-  const [request] = pending.splice(index, 1);
-  request?.settle(reply);
+async function answer(url: string, reply: string | ChannelError): Promise<void> {
+  const held = url === kFirst ? firsts : mores;
+  expect(held.waiting, `a request to ${url} is waiting`).toBeGreaterThan(0);
+  if (reply instanceof ChannelError) held.fail(0, reply.code, reply.message);
+  else held.answer(reply);
   await flush();
 }
 
@@ -46,25 +48,9 @@ beforeEach(() => {
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
   toasts = [];
   vi.spyOn(toast, 'showToast').mockImplementation((m) => toasts.push(m));
-  pending = [];
-  t.host.on(
-    'tesk_serviceinfo',
-    'getUrl',
-    (args) => `https://api.test/${(args as ChannelMap).key as string}`,
-  );
-  t.host.on('olta_network', 'get', (args) => {
-    const { url, queryParams } = args as ChannelMap;
-    return new Promise<ChannelValue>((resolve, reject) => {
-      pending.push({
-        url: url as string,
-        query: queryParams ?? null,
-        settle: (reply) => {
-          if (reply instanceof Error) reject(reply);
-          else resolve(reply);
-        },
-      });
-    });
-  });
+  const backEnd = scriptBackEnd(t.host);
+  firsts = backEnd.hold('MALL_RECOMMEND_LIST');
+  mores = backEnd.hold('MALL_ITEM_LIST');
   logic = new HallPageLogic();
   published = [];
   logic.observable.subscribe((model) => published.push(ids(model)));

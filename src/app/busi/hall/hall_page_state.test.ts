@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChannelValue } from '../../../platform/channels';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { driveController } from '../../../platform/ui/screen_controller';
+import { scriptBackEnd, type ScriptedBackEnd } from '../../../test/back_end';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
 import { HallPageState } from './hall_page_state';
 
 let t: TestHost;
+let backEnd: ScriptedBackEnd;
 const context = { navigator: {}, mounted: () => true } as unknown as BuildContext;
 
 const scroll = (pixels: number, maxScrollExtent = 1000) => ({
@@ -20,14 +21,12 @@ const scroll = (pixels: number, maxScrollExtent = 1000) => ({
 
 beforeEach(() => {
   t = freshProcess();
-  t.host
-    .on('tesk_serviceinfo', 'getUrl', (a) => `https://api.test/${(a as { key: string }).key}`)
-    .reply('olta_data_analytics', 'trackWith', null)
-    .on('olta_network', 'get', (a) =>
-      (a as { url: string }).url.endsWith('MALL_RECOMMEND_LIST')
-        ? '{"dm_error":0,"data":{"item_list":[{"id":1}],"has_more":true,"offset":1}}'
-        : '{"dm_error":0,"data":{"list":[{"id":2}],"has_more":true,"offset":2}}',
-    );
+  t.host.reply('olta_data_analytics', 'trackWith', null);
+  backEnd = scriptBackEnd(t.host, {
+    MALL_RECOMMEND_LIST:
+      '{"dm_error":0,"data":{"item_list":[{"id":1}],"has_more":true,"offset":1}}',
+    MALL_ITEM_LIST: '{"dm_error":0,"data":{"list":[{"id":2}],"has_more":true,"offset":2}}',
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,10 +39,7 @@ async function started() {
   return { state, driven };
 }
 
-const moreRequests = () =>
-  t.host
-    .argsOf('olta_network', 'get')
-    .filter((a) => (a as { url: string }).url.endsWith('MALL_ITEM_LIST')).length;
+const moreRequests = () => backEnd.requests().filter(([key]) => key === 'MALL_ITEM_LIST').length;
 
 describe('HallPageState', () => {
   it('fades the bar in over the first 100 pixels, with the status-bar style at the ends', async () => {
@@ -80,11 +76,7 @@ describe('HallPageState', () => {
     expect(state.model.hasMore).toBe(true);
     expect(driven.builds.length).toBe(before + 1);
     await flush();
-    expect(
-      t.host
-        .argsOf('olta_network', 'get')
-        .filter((a) => (a as { url: string }).url.endsWith('MALL_RECOMMEND_LIST')),
-    ).toHaveLength(2);
+    expect(backEnd.requests().filter(([key]) => key === 'MALL_RECOMMEND_LIST')).toHaveLength(2);
   });
 
   it('sends the hall visit once, at the start, and stops listening when it goes', async () => {
@@ -114,23 +106,23 @@ describe('HallPageState short feeds and failed first pages', () => {
       data: { [key]: ids.map((id) => ({ id })), has_more: hasMore, offset },
     });
   const moreOffsets = () =>
-    t.host
-      .argsOf('olta_network', 'get')
-      .map((a) => a as { url: string; queryParams: { offset: number } | null })
-      .filter((a) => a.url.endsWith('MALL_ITEM_LIST'))
-      .map((a) => a.queryParams?.offset);
+    backEnd
+      .requests()
+      .filter(([key]) => key === 'MALL_ITEM_LIST')
+      .map(([, query]) => (query as { offset: number } | null)?.offset);
   const ids = (state: HallPageState) => state.model.recs.map((r) => r.id);
 
   beforeEach(() => {
     vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     firsts = [];
     mores = [];
-    t.host.on('olta_network', 'get', (a): ChannelValue | Promise<ChannelValue> => {
-      const queue = (a as { url: string }).url.endsWith('MALL_RECOMMEND_LIST') ? firsts : mores;
+    const from = (queue: Reply[]) => (): string | Promise<string> => {
       const next = queue.shift();
       if (next === undefined) throw new Error('no reply scripted');
       return next instanceof ChannelError ? Promise.reject(next) : next;
-    });
+    };
+    backEnd.replies.MALL_RECOMMEND_LIST = from(firsts);
+    backEnd.replies.MALL_ITEM_LIST = from(mores);
   });
 
   it('a first page that fits asks for the next page after each draw until there is no more', async () => {

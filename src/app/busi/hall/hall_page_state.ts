@@ -1,3 +1,4 @@
+import type { TabSelections } from '../launch/tab_selections';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import {
   setDarkStatusBarContent,
@@ -18,10 +19,14 @@ import {
 } from '../user/user_manager';
 import { openMembersOnly } from '../vip_priviege/vip_intercept_dialog';
 import { HallMatterVisits } from './hall_matter_visits';
-import type { HallPageProps } from './hall_page';
 import { HallPageLogic } from './hall_page_logic';
 import type { HallPageModel } from './hall_page_model';
 import { HallTracking, type MatterFrom } from './hall_tracking';
+
+export interface HallPageProps {
+  /** In the tab shell: each tab selection loads the first page again. */
+  readonly tabSelections?: TabSelections;
+}
 
 /** The status-bar content over the feed: light on the coloured header, dark on the white bar. */
 export type HallStatusBarStyle = 'light' | 'dark';

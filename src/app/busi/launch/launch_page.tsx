@@ -1,13 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
 import { useFirstFramePainted } from '../../../platform/ui/after_paint';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { SelectedWidget } from '../../base/ui/other/selected_widget';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { LaunchPageState } from './launch_page_state';
+import { LaunchPageState, type LaunchPageProps } from './launch_page_state';
 import styles from './launch_page.module.css';
-import type { TabSelections } from './tab_selections';
 
 const kBarHeight = 56;
 
@@ -29,18 +28,6 @@ const kTabs: readonly TabItem[] = [
     icon: '/assets/images/common/tab/me_tab_icon_l.png',
   },
 ];
-
-/** One tab of the shell: its route's name and the screen it draws. */
-export interface LaunchTab {
-  readonly name: string;
-  /** The tab's screen, told of the user's tab selections through `selections`. */
-  readonly build: (selections: TabSelections) => ReactNode;
-}
-
-export interface LaunchPageProps {
-  /** The home feed and the mine page, in the bar's order; "/main" hands them in. */
-  readonly tabs: readonly LaunchTab[];
-}
 
 /** The tab shell behind "/main": the home feed and the mine page, both kept alive. */
 export function LaunchPage(props: LaunchPageProps) {

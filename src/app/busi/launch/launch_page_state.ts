@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { OltaLog } from '../../../packages/olta_log/olta_log';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
@@ -8,8 +9,19 @@ import {
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
-import type { LaunchPageProps } from './launch_page';
 import { TabSelections } from './tab_selections';
+
+/** One tab of the shell: its route's name and the screen it draws. */
+export interface LaunchTab {
+  readonly name: string;
+  /** The tab's screen, told of the user's tab selections through `selections`. */
+  readonly build: (selections: TabSelections) => ReactNode;
+}
+
+export interface LaunchPageProps {
+  /** The home feed and the mine page, in the bar's order; "/main" hands them in. */
+  readonly tabs: readonly LaunchTab[];
+}
 
 const kSessionExpired = 'session过期, 需要重新登录';
 

@@ -1,17 +1,8 @@
-import { useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle } from 'react';
 import { useScreenController } from '../../../platform/ui/screen_controller';
-import { CaptchaInputState } from './captcha_input_state';
+import { CaptchaInputState, type CaptchaInputProps } from './captcha_input_state';
 import fields from './login_fields.module.css';
 import { RoundedRectangleCountDownButton } from './rounded_rectangle_count_down_button';
-
-export interface CaptchaInputProps {
-  /** Told the code after each change. */
-  readonly onChanged: (code: string) => void;
-  /** The send button's tap; answers whether a request was started (and the countdown starts). */
-  readonly onSendClick: () => boolean;
-  /** The form's handle on the field: it recolours the send button and stops the countdown. */
-  readonly ref?: Ref<CaptchaInputState>;
-}
 
 /**
  * The SMS-code row: "验证码", the code field (digits only, at most six, a number keypad, filled

@@ -1,9 +1,17 @@
-import { createRef } from 'react';
+import { createRef, type Ref } from 'react';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import type { CaptchaInputProps } from './captcha_input';
 import { digitsOnly, kCodeMaxLength } from './login_input_rules';
 import { kLoginColors } from './login_styles';
 import type { RoundedRectangleCountDownButtonState } from './rounded_rectangle_count_down_button_state';
+
+export interface CaptchaInputProps {
+  /** Told the code after each change. */
+  readonly onChanged: (code: string) => void;
+  /** The send button's tap; answers whether a request was started (and the countdown starts). */
+  readonly onSendClick: () => boolean;
+  /** The form's handle on the field: it recolours the send button and stops the countdown. */
+  readonly ref?: Ref<CaptchaInputState>;
+}
 
 /** The SMS-code field: its text, and the colour of its send button's label. */
 export class CaptchaInputState extends ScreenController<CaptchaInputProps> {

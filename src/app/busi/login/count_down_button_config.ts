@@ -1,4 +1,4 @@
-import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button';
+import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button_state';
 
 export type CountDownButtonConfig = Required<Omit<RoundedRectangleCountDownButtonProps, 'ref'>>;
 

@@ -1,19 +1,14 @@
 import { useMemo, type MouseEvent } from 'react';
 import { FirstCommitMark } from '../../../platform/startup_marks/first_commit_mark';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
+import { useGlobalKey } from '../../../platform/ui/global_key';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
-import { LoginPageState } from './login_page_state';
+import { LoginPageState, type LoginPageProps } from './login_page_state';
 import { kFieldHintCss } from './login_styles';
 import styles from './login_page.module.css';
 import { PhoneCodeLoginPanel } from './phone_code_login_panel';
-import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
-
-export interface LoginPageProps {
-  /** The route table's key of "/login_page", registered with the page's state. */
-  readonly pageKey?: GlobalKey<unknown>;
-}
+import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel_state';
 
 const kBackground = '/assets/images/login/login_bg.png';
 const kLogo = '/assets/images/login/login_logo.png';

@@ -1,7 +1,7 @@
 import { Profiler } from 'react';
 import { expect, it } from 'vitest';
 import { freshProcess } from '../../../test/fresh_process';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { LoginPage } from './login_page';
 
 // The first appearance is one render: the screen's first layout is not forced by a second one.

@@ -1,3 +1,4 @@
+import type { GlobalKey } from '../../../platform/ui/global_key';
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
@@ -8,7 +9,11 @@ import {
   registerPrivacyAllowance,
 } from '../../app_privacy_allowance_manage';
 import { UserPrivacyDialog } from '../privacy/user_privacy_dialog';
-import type { LoginPageProps } from './login_page';
+
+export interface LoginPageProps {
+  /** The route table's key of "/login_page", registered with the page's state. */
+  readonly pageKey?: GlobalKey<unknown>;
+}
 
 /**
  * The login screen: whether consent is given, and the terms box kept here so it survives the

@@ -2,18 +2,13 @@ import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { CaptchaInput } from './captcha_input';
 import { LoginButton } from './login_button';
-import { PhoneCodeLoginPanelState } from './phone_code_login_panel_state';
+import {
+  PhoneCodeLoginPanelState,
+  type PhoneCodeLoginPanelProps,
+} from './phone_code_login_panel_state';
 import { PhoneNumberInput } from './phone_number_input';
 import { PrivacyAllowanceChecker } from './privacy_allowance_checker';
 import form from './login_form.module.css';
-
-export interface PhoneCodeLoginPanelProps {
-  /** Stores the terms box's value in the page, where it outlives the form. */
-  readonly setTicked: (value: boolean) => void;
-  readonly getTicked: () => boolean;
-  /** True when consent is given; otherwise opens the consent dialog and answers false. */
-  readonly showPrivacyDialog: () => boolean;
-}
 
 /** The form: phone, SMS code, the terms box and the login button. */
 export function PhoneCodeLoginPanel(props: PhoneCodeLoginPanelProps) {

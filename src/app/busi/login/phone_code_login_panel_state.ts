@@ -15,8 +15,15 @@ import { maskPhone } from './login_log_text';
 import { kChannelFailure } from './login_messages';
 import { LoginPageLogic } from './login_page_logic';
 import { LoginWait } from './login_wait';
-import type { PhoneCodeLoginPanelProps } from './phone_code_login_panel';
 import { PopupWindow } from './popup_window';
+
+export interface PhoneCodeLoginPanelProps {
+  /** Stores the terms box's value in the page, where it outlives the form. */
+  readonly setTicked: (value: boolean) => void;
+  readonly getTicked: () => boolean;
+  /** True when consent is given; otherwise opens the consent dialog and answers false. */
+  readonly showPrivacyDialog: () => boolean;
+}
 
 /** The login form: what has been typed, the SMS id, the login button's look, and its actions. */
 export class PhoneCodeLoginPanelState extends ScreenController<PhoneCodeLoginPanelProps> {

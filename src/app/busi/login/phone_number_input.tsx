@@ -1,11 +1,6 @@
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import fields from './login_fields.module.css';
-import { PhoneNumberInputState } from './phone_number_input_state';
-
-export interface PhoneNumberInputProps {
-  /** Told the area code ("+86") and the digits after each change. */
-  readonly onChanged: (areaCode: string, phone: string) => void;
-}
+import { PhoneNumberInputState, type PhoneNumberInputProps } from './phone_number_input_state';
 
 const kDeleteIcon = '/assets/images/login/icon_delete.png';
 

@@ -1,7 +1,11 @@
 import { createRef } from 'react';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { kAreaCode, phoneDigits } from './login_input_rules';
-import type { PhoneNumberInputProps } from './phone_number_input';
+
+export interface PhoneNumberInputProps {
+  /** Told the area code ("+86") and the digits after each change. */
+  readonly onChanged: (areaCode: string, phone: string) => void;
+}
 
 /** The phone field: its text, its focus, and whether the clear button shows. */
 export class PhoneNumberInputState extends ScreenController<PhoneNumberInputProps> {

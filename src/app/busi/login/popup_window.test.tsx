@@ -2,7 +2,7 @@ import { notAwaited } from '../../../test/test_host';
 import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { PopRoute } from './pop_route';
 import { PopupWindow } from './popup_window';
 

@@ -1,22 +1,11 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { useRoute } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { PopDirection } from './pop_direction';
 import { PopRoute } from './pop_route';
 import styles from './popup_window.module.css';
-import { PopupWindowState } from './popup_window_state';
-
-/** The element a pop-up points at. */
-export type AnchorKey = RefObject<HTMLElement | null>;
-
-export interface PopupWindowProps {
-  readonly text: string;
-  readonly anchorKey: AnchorKey;
-  readonly direction: PopDirection;
-  readonly offsetX: number;
-  readonly offsetY: number;
-}
+import { PopupWindowState, type AnchorKey, type PopupWindowProps } from './popup_window_state';
 
 export const kLoginHint = '请先勾选同意后再进行登录';
 const kArrow = '/assets/images/login/login_pop_arrow.png';

@@ -1,8 +1,19 @@
-import { createRef } from 'react';
+import type { PopDirection } from './pop_direction';
+import { createRef, type RefObject } from 'react';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { kUnplaced, popupPosition, type ScreenRect } from './popup_position';
-import type { PopupWindowProps } from './popup_window';
+
+/** The element a pop-up points at. */
+export type AnchorKey = RefObject<HTMLElement | null>;
+
+export interface PopupWindowProps {
+  readonly text: string;
+  readonly anchorKey: AnchorKey;
+  readonly direction: PopDirection;
+  readonly offsetX: number;
+  readonly offsetY: number;
+}
 
 /** The hint bubble's place on the screen, worked out once it and its anchor are laid out. */
 export class PopupWindowState extends ScreenController<PopupWindowProps> {

@@ -3,15 +3,11 @@ import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { argbToCss } from '../../base/utils/string';
 import { kLoginColors } from './login_styles';
-import { PrivacyAllowanceCheckerState } from './privacy_allowance_checker_state';
+import {
+  PrivacyAllowanceCheckerState,
+  type PrivacyAllowanceCheckerProps,
+} from './privacy_allowance_checker_state';
 import form from './login_form.module.css';
-
-export interface PrivacyAllowanceCheckerProps {
-  /** Told the box's new value once a change is accepted. */
-  readonly onChanged?: (value: boolean) => void;
-  /** True when consent is given; otherwise opens the consent dialog and answers false. */
-  readonly showPrivacyDialog: () => boolean;
-}
 
 /** The round box, 18 across as the platform draws check boxes, shown at 0.8 of that. */
 function RoundCheck({ ticked }: { readonly ticked: boolean }) {

@@ -4,7 +4,13 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { openServicePage } from '../../open_service_page';
 
 import { kPrivacyPolicyKey, kUserPolicyKey } from './agreement_keys';
-import type { PrivacyAllowanceCheckerProps } from './privacy_allowance_checker';
+
+export interface PrivacyAllowanceCheckerProps {
+  /** Told the box's new value once a change is accepted. */
+  readonly onChanged?: (value: boolean) => void;
+  /** True when consent is given; otherwise opens the consent dialog and answers false. */
+  readonly showPrivacyDialog: () => boolean;
+}
 
 /** The terms box: ticked or not, and the two agreements it links to. */
 export class PrivacyAllowanceCheckerState extends ScreenController<PrivacyAllowanceCheckerProps> {

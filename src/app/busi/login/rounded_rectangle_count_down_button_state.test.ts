@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driveController } from '../../../platform/ui/screen_controller';
-import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button';
+import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button_state';
 import { RoundedRectangleCountDownButtonState } from './rounded_rectangle_count_down_button_state';
 
 beforeEach(() => {

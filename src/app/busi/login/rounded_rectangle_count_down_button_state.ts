@@ -1,7 +1,32 @@
+import type { Ref } from 'react';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { Timer } from '../../../platform/ui/timers';
 import { countDownButtonConfig, type CountDownButtonConfig } from './count_down_button_config';
-import type { RoundedRectangleCountDownButtonProps } from './rounded_rectangle_count_down_button';
+
+export interface RoundedRectangleCountDownButtonProps {
+  /** The label while no countdown runs. */
+  readonly text: string;
+  /** The colour of the idle label (ARGB). */
+  readonly textColor: number;
+  /** Asked on a tap while idle; answering true starts the countdown. */
+  readonly onClick: () => boolean;
+  readonly minWidth?: number;
+  readonly minHeight?: number;
+  readonly borderRadius?: number;
+  /** Inner space on all four sides. */
+  readonly padding?: number;
+  /** The colour of the button (ARGB). */
+  readonly backgroundColor?: number;
+  /** The colour of the running count (ARGB). */
+  readonly countDownTextColor?: number;
+  readonly fontSize?: number;
+  /** The first count shown when the countdown starts. */
+  readonly countDownStart?: number;
+  /** The count at which the countdown ends and the button is available again. */
+  readonly countDownEnd?: number;
+  /** The owner's handle on the button, through which it stops the countdown. */
+  readonly ref?: Ref<RoundedRectangleCountDownButtonState>;
+}
 
 const kTickMs = 1000;
 

@@ -31,7 +31,7 @@ export function CommonTitleItem({ title, onTap, showArrow, leftIcon, desc }: Com
       )}
       <span className={styles.title}>{title}</span>
       {desc !== undefined && desc !== '' && <span className={styles.desc}>{desc}</span>}
-      {showArrow && <ForwardArrowIcon size={16} color={kGrey} style={{ marginLeft: 4 }} />}
+      {showArrow && <ForwardArrowIcon size={16} color={kGrey} className={styles.arrow} />}
     </button>
   );
 }

@@ -1,21 +1,13 @@
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { useBuildContext } from '../../../platform/ui/build_context';
-import { useGlobalKey, type GlobalKey } from '../../../platform/ui/global_key';
+import { useGlobalKey } from '../../../platform/ui/global_key';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
-import type { TabSelections } from '../launch/tab_selections';
 import styles from './mine_main_page.module.css';
-import { MineMainPageState } from './mine_main_page_state';
-
-export interface MineMainPageProps {
-  /** The route table's key of "/mine", registered with the page's state. */
-  readonly pageKey?: GlobalKey<unknown>;
-  /** In the tab shell: each tab selection refreshes the profile. */
-  readonly tabSelections?: TabSelections;
-}
+import { MineMainPageState, type MineMainPageProps } from './mine_main_page_state';
 
 export const kMineAssets = {
   topBg: '/assets/images/mine/mine_top_bg.png',

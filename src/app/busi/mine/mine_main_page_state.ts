@@ -1,3 +1,5 @@
+import type { TabSelections } from '../launch/tab_selections';
+import type { GlobalKey } from '../../../platform/ui/global_key';
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
@@ -6,13 +8,19 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
 import { openVipMemberPage } from '../vip_priviege/vip_member_page';
-import type { MineMainPageProps } from './mine_main_page';
 import type { UserInfo } from '../user/user_info';
 import {
   UserDataChangeEvent,
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
+
+export interface MineMainPageProps {
+  /** The route table's key of "/mine", registered with the page's state. */
+  readonly pageKey?: GlobalKey<unknown>;
+  /** In the tab shell: each tab selection refreshes the profile. */
+  readonly tabSelections?: TabSelections;
+}
 
 /** The "我的" tab: the profile panel, the VIP card's state and the page's entries. */
 export class MineMainPageState extends ScreenController<MineMainPageProps> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ChannelValue } from '../../../platform/channels';
 import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { driveController, type DrivenController } from '../../../platform/ui/screen_controller';
+import { scriptBackEnd, urlOf, type HeldRequests } from '../../../test/back_end';
 import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import type { OrderDetailArguments } from '../../jux_route_names';
@@ -16,44 +16,20 @@ vi.mock('../../base/ui/toast/jux_toast', () => ({
   },
 }));
 
-const kUrl = 'https://api.test/mall/order/detail';
-
-interface Pending {
-  readonly body: ChannelValue;
-  answer(reply: string): void;
-  fail(): void;
-}
+const kUrl = urlOf('MALL_ORDER_DETAIL');
 
 let t: TestHost;
-let pending: Pending[];
+let pending: HeldRequests;
 let report: MockInstance<typeof CrashReporter.report>;
 let driven: DrivenController<OrderDetailArguments> | null;
 
 beforeEach(() => {
   resetSingletonsForTests();
   t = installTestHost();
-  pending = [];
   toasts.length = 0;
   driven = null;
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
-  t.host
-    .on('tesk_serviceinfo', 'getUrl', (args) =>
-      (args as { key: string }).key === 'MALL_ORDER_DETAIL' ? kUrl : '',
-    )
-    .on(
-      'olta_network',
-      'post',
-      (args) =>
-        new Promise<ChannelValue>((resolve, reject) => {
-          pending.push({
-            body: (args as { body: ChannelValue }).body,
-            answer: resolve,
-            fail: () => {
-              reject(new ChannelError('NETWORK', 'offline'));
-            },
-          });
-        }),
-    );
+  pending = scriptBackEnd(t.host).hold('MALL_ORDER_DETAIL');
 });
 
 afterEach(() => {
@@ -71,17 +47,13 @@ const refusal = JSON.stringify({ dm_error: 3002, error_msg: '订单不存在', d
 /** Answers the request waiting at `index` (the oldest by default) and lets it be applied. */
 async function answer(text: string, index = 0): Promise<void> {
   await flush();
-  const [request] = pending.splice(index, 1);
-  if (request === undefined) throw new Error('no request is waiting');
-  request.answer(text);
+  pending.answer(text, index);
   await flush();
 }
 
 async function failOldest(): Promise<void> {
   await flush();
-  const [request] = pending.splice(0, 1);
-  if (request === undefined) throw new Error('no request is waiting');
-  request.fail();
+  pending.fail();
   await flush();
 }
 
@@ -99,7 +71,7 @@ describe('OrderDetailPageState', () => {
     expect(state.view).toBe('shown');
     expect(state.detail?.statusText).toBe('已支付');
     await flush();
-    expect(pending.map((p) => p.body)).toEqual([]);
+    expect(pending.waitingArgs).toEqual([]);
     expect(t.host.argsOf('olta_network', 'post')).toEqual([
       { url: kUrl, queryParams: null, headers: null, body: { order_id: 'ZT1' } },
     ]);
@@ -121,7 +93,7 @@ describe('OrderDetailPageState', () => {
     await answer(reply('ZT1', 2));
     publishOrderStatus({ orderId: 'ZT2', status: 'arrived', title: '其他' });
     await flush();
-    expect(pending).toHaveLength(0);
+    expect(pending.waiting).toBe(0);
     publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '中国移动话费充值 100元' });
     await answer(reply('ZT1', 4));
     expect(state.detail?.statusText).toBe('已到货');
@@ -130,7 +102,7 @@ describe('OrderDetailPageState', () => {
     driven = null;
     publishOrderStatus({ orderId: 'ZT1', status: 'arrived', title: '中国移动话费充值 100元' });
     await flush();
-    expect(pending).toHaveLength(0);
+    expect(pending.waiting).toBe(0);
   });
 
   it('drops an answer to an older load that comes after a newer one', async () => {
@@ -139,7 +111,7 @@ describe('OrderDetailPageState', () => {
     const first = state.reload();
     const second = state.reload();
     await flush();
-    expect(pending).toHaveLength(2);
+    expect(pending.waiting).toBe(2);
     await answer(reply('ZT1', 4), 1);
     await answer(reply('ZT1', 3), 0);
     await Promise.all([first, second]);

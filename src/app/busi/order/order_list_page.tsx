@@ -7,18 +7,10 @@ import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/
 import { LoadingMore } from '../../base/ui/loading/loading_more';
 import type { OrderItem } from './order_item';
 import { OrderListItem } from './order_list_item';
-import { OrderListPageState } from './order_list_page_state';
-import type { OrderListUpdates } from './order_list_updates';
+import { OrderListPageState, type OrderListPageConfig } from './order_list_page_state';
 import { OrderListType } from './order_types';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { MudoRouter } from '../../mudo_router';
-
-/** Which list a tab shows. */
-export interface OrderListPageConfig {
-  readonly type: OrderListType;
-  /** Shared by the tabs of one order page, which follow order changes together. */
-  readonly updates?: OrderListUpdates;
-}
 
 export interface OrderListPageProps {
   /** The tab's list type; a new object is a new configuration, which fetches page 1 again. */

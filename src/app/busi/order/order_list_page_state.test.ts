@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ChannelValue } from '../../../platform/channels';
-import { ChannelError } from '../../../platform/channels/channel_error';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import {
+  scriptBackEnd,
+  urlOf,
+  type HeldRequests,
+  type ScriptedBackEnd,
+} from '../../../test/back_end';
 import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
 import { driveController, type DrivenController } from '../../../platform/ui/screen_controller';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
@@ -9,7 +13,7 @@ import { OrderApi } from './order_api';
 import { OrderListPageState } from './order_list_page_state';
 import { OrderListType } from './order_types';
 
-const kUrl = 'https://api.test/mall/order/list';
+const kUrl = urlOf('MALL_ORDER_LIST');
 
 /** A page reply holding orders `from`..`from + count - 1`, named by type. */
 const page = (count: number, from = 1, name = 'P'): string =>
@@ -20,39 +24,17 @@ const page = (count: number, from = 1, name = 'P'): string =>
     },
   });
 
-interface Pending {
-  readonly query: ChannelValue;
-  answer(reply: string): void;
-  fail(): void;
-}
-
 let t: TestHost;
-let pending: Pending[];
+let backEnd: ScriptedBackEnd;
+let pending: HeldRequests;
 let report: MockInstance<typeof CrashReporter.report>;
 
 beforeEach(() => {
   resetSingletonsForTests();
   t = installTestHost();
-  pending = [];
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
-  t.host
-    .on('tesk_serviceinfo', 'getUrl', (args) =>
-      (args as { key: string }).key === 'MALL_ORDER_LIST' ? kUrl : '',
-    )
-    .on(
-      'olta_network',
-      'get',
-      (args) =>
-        new Promise<ChannelValue>((resolve, reject) => {
-          pending.push({
-            query: (args as { queryParams: ChannelValue }).queryParams,
-            answer: resolve,
-            fail: () => {
-              reject(new ChannelError('NETWORK', 'offline'));
-            },
-          });
-        }),
-    );
+  backEnd = scriptBackEnd(t.host);
+  pending = backEnd.hold('MALL_ORDER_LIST');
 });
 
 afterEach(() => {
@@ -62,9 +44,7 @@ afterEach(() => {
 /** Answers the oldest request still waiting and lets the answer be applied. */
 async function answer(reply: string, index = 0): Promise<void> {
   await flush();
-  const [request] = pending.splice(index, 1);
-  if (request === undefined) throw new Error('no request is waiting');
-  request.answer(reply);
+  pending.answer(reply, index);
   await flush();
 }
 
@@ -94,7 +74,7 @@ describe('OrderApi.requestOrderList', () => {
   });
 
   it.each<[string, () => void, unknown]>([
-    ['an unconfigured key', () => t.host.reply('tesk_serviceinfo', 'getUrl', ''), ['error', -1]],
+    ['an unconfigured key', () => backEnd.unconfigured.add('MALL_ORDER_LIST'), ['error', -1]],
     ['a refusal', () => undefined, ['error', 1001]],
   ])('with %s calls onError', async (_label, script, expected) => {
     script();
@@ -106,7 +86,7 @@ describe('OrderApi.requestOrderList', () => {
       () => seen.push('success'),
     );
     await flush();
-    if (pending.length > 0) await answer('{"dm_error":1001,"error_msg":"x"}');
+    if (pending.waiting > 0) await answer('{"dm_error":1001,"error_msg":"x"}');
     expect(seen).toEqual([expected]);
   });
 });
@@ -194,7 +174,7 @@ describe('OrderListPageState paging', () => {
     expect(ids(state)?.length).toBe(41);
   });
 
-  it.each<[string, (p: Pending) => void, number]>([
+  it.each<[string, (p: HeldRequests) => void, number]>([
     [
       'a refusal',
       (p) => {
@@ -220,8 +200,7 @@ describe('OrderListPageState paging', () => {
     await answer(page(20));
     const more = state.fetchMoreData(type);
     await flush();
-    const [request] = pending.splice(0, 1);
-    end(request as Pending);
+    end(pending);
     await more;
     expect(state.isLoadingMore).toBe(false);
     expect([ids(state)?.length, state.model.hasMore]).toEqual([20, true]);
@@ -302,8 +281,7 @@ describe('OrderListPageState paging', () => {
     await answer(page(20));
     state.refreshKeepingShown();
     await flush();
-    const [request] = pending.splice(0, 1);
-    (request as Pending).fail();
+    pending.fail();
     await flush();
     expect(ids(state)).toHaveLength(20);
     expect(report).toHaveBeenCalledTimes(1);

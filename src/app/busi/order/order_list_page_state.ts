@@ -4,10 +4,16 @@ import { ScreenController } from '../../../platform/ui/screen_controller';
 import { kOrderPageLimit, OrderApi } from './order_api';
 import { appendPage, mergeFirstPage, withOrderStatus } from './order_list_merge';
 import { OrderListModel } from './order_list_model';
-import type { OrderListPageConfig } from './order_list_page';
 import { OrderListUpdates, type OrderListTab } from './order_list_updates';
 import type { OrderStatusMessage } from './order_status_events';
 import { OrderListType } from './order_types';
+
+/** Which list a tab shows. */
+export interface OrderListPageConfig {
+  readonly type: OrderListType;
+  /** Shared by the tabs of one order page, which follow order changes together. */
+  readonly updates?: OrderListUpdates;
+}
 
 /**
  * One tab of the order list and its paging: the orders shown (a new model with every page that

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { argbToCss } from '../../base/utils/string';
 import { openServicePage } from '../../open_service_page';
-import { OrderListPage, type OrderListPageConfig } from './order_list_page';
+import { OrderListPage } from './order_list_page';
+import type { OrderListPageConfig } from './order_list_page_state';
 import { OrderListUpdates } from './order_list_updates';
+import styles from './order_page.module.css';
 import { OrderListType } from './order_types';
 
 export interface OrderPageProps {
@@ -14,9 +16,6 @@ export interface OrderPageProps {
 }
 
 export const kOrderTabIndicator = '/assets/images/order/order_list_tab_indicator.png';
-const kRed = argbToCss(0xffe83637);
-const kGrey = argbToCss(0xff999999);
-const kBackground = argbToCss(0xfff8f8f8);
 
 const kTabs: readonly { readonly label: string; readonly type: OrderListType }[] = [
   { label: '交易订单', type: OrderListType.Product },
@@ -55,10 +54,8 @@ export function OrderPage({ index }: OrderPageProps) {
   };
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kBackground }}
-    >
-      <div style={{ position: 'relative', flex: 'none', background: '#ffffff' }}>
+    <div className={styles.page}>
+      <div className={styles.top}>
         {NavigationBarUtils.customBar('我的订单')}
         <button
           type="button"
@@ -66,26 +63,13 @@ export function OrderPage({ index }: OrderPageProps) {
           onClick={() => {
             CrashReporter.unawaited(openServicePage(context, 'APP_FAQ'));
           }}
-          style={{
-            position: 'absolute',
-            right: 4,
-            bottom: 4,
-            width: 48,
-            height: 48,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className={styles.customerService}
         >
           <CustomerServiceIcon />
         </button>
       </div>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div role="tablist" style={{ display: 'flex', flex: 'none', background: '#ffffff' }}>
+      <main className={styles.main}>
+        <div role="tablist" className={styles.tabs}>
           {kTabs.map((tab, i) => (
             <button
               key={tab.label}
@@ -97,7 +81,7 @@ export function OrderPage({ index }: OrderPageProps) {
               onClick={() => {
                 selectTab(i);
               }}
-              style={tabStyle(i === selected)}
+              className={i === selected ? styles.tabSelected : styles.tab}
             >
               <span>{tab.label}</span>
               <img
@@ -105,7 +89,7 @@ export function OrderPage({ index }: OrderPageProps) {
                 alt=""
                 width={24}
                 height={6}
-                style={{ visibility: i === selected ? undefined : 'hidden', display: 'block' }}
+                className={styles.indicator}
               />
             </button>
           ))}
@@ -118,16 +102,7 @@ export function OrderPage({ index }: OrderPageProps) {
           tabIndex={0}
           aria-label="订单列表"
           role="group"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollBehavior: 'smooth',
-            scrollbarWidth: 'none',
-          }}
+          className={styles.pager}
         >
           {configs.map((config, i) => (
             <section
@@ -135,7 +110,7 @@ export function OrderPage({ index }: OrderPageProps) {
               id={`order-panel-${String(i)}`}
               role="tabpanel"
               aria-labelledby={`order-tab-${String(i)}`}
-              style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+              className={styles.panel}
             >
               <OrderListPage config={config} />
             </section>
@@ -144,25 +119,6 @@ export function OrderPage({ index }: OrderPageProps) {
       </main>
     </div>
   );
-}
-
-function tabStyle(selected: boolean): CSSProperties {
-  return {
-    flex: 1,
-    height: 44,
-    border: 0,
-    padding: '8px 0 0',
-    background: 'transparent',
-    fontFamily: 'inherit',
-    fontSize: 15,
-    fontWeight: selected ? 700 : 400,
-    color: selected ? kRed : kGrey,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    cursor: 'pointer',
-  };
 }
 
 /** A headset: the customer-service control of the top bar. */

@@ -1,5 +1,4 @@
 import { DeviceTool } from '../../base/utils/device_tool';
-import { argbToCss } from '../../base/utils/string';
 import styles from './product_detail_bottom.module.css';
 
 export interface ProductDetailBottomProps {
@@ -23,19 +22,9 @@ function _buildButton(label: string, icon: string, onTap: () => void) {
 export function ProductDetailBottom({ onBuy, onCustomer, onOrder }: ProductDetailBottomProps) {
   const rate = DeviceTool.screenRate();
   const bottomInset = DeviceTool.deviceBottomSafetyHeight();
-  const space = <span style={{ flex: 1 }} />;
+  const space = <span className={styles.space} />;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        height: kBottomBarHeight + bottomInset,
-        paddingTop: 8,
-        background: '#ffffff',
-        display: 'flex',
-        alignItems: 'flex-start',
-        flex: 'none',
-      }}
-    >
+    <div className={styles.bar} style={{ height: kBottomBarHeight + bottomInset }}>
       {space}
       {_buildButton('客服', '/assets/images/detail/detail_cutomer.png', onCustomer)}
       {space}
@@ -44,19 +33,9 @@ export function ProductDetailBottom({ onBuy, onCustomer, onOrder }: ProductDetai
       <button
         type="button"
         onClick={onBuy}
-        style={{
-          flex: 'none',
-          width: 250 * rate || 250,
-          height: 50,
-          border: 0,
-          borderRadius: 25,
-          background: `linear-gradient(to right, ${argbToCss(0xffff0f0b)}, ${argbToCss(0xffff6529)})`,
-          color: '#ffffff',
-          fontSize: 20,
-          fontWeight: 700,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        className={styles.buy}
+        // 250 of the design's 375, scaled with the screen; 250 where the screen measures no width.
+        style={{ width: 250 * rate || 250 }}
       >
         立即购买
       </button>

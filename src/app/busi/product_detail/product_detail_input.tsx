@@ -1,17 +1,12 @@
-import { useId, useLayoutEffect, type RefObject } from 'react';
+import { useId, useLayoutEffect } from 'react';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { formatPhoneDigits } from './phone_number_field';
-import { ProductDetailInputState, type PhoneNotice } from './product_detail_input_state';
+import {
+  ProductDetailInputState,
+  type PhoneNotice,
+  type ProductDetailInputProps,
+} from './product_detail_input_state';
 import styles from './product_detail_input.module.css';
-
-export interface ProductDetailInputProps {
-  readonly onChanged: (text: string) => void;
-  readonly hintText: string;
-  /** The carrier of the product's goods ("CUCC"), "" for goods of no carrier. */
-  readonly carrierCode: string;
-  /** The field itself, for an owner that must focus it; the input keeps its own otherwise. */
-  readonly focus?: RefObject<HTMLInputElement | null>;
-}
 
 const kNoticeClass: Readonly<Record<PhoneNotice['kind'], string | undefined>> = {
   error: styles.noticeError,

@@ -6,7 +6,6 @@ import { Timer } from '../../../platform/ui/timers';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { UserManager } from '../user/user_manager';
 import { carrierMismatchText, carrierNameOf } from './carrier';
-import type { ProductDetailInputProps } from './product_detail_input';
 import { PhoneAttributionCache, type PhoneAttribution } from './phone_attribution_api';
 import {
   checkPhoneNumber,
@@ -18,6 +17,15 @@ import {
   type PhoneFieldEdit,
 } from './phone_number_field';
 import { RecentPhones } from './recent_phones';
+
+export interface ProductDetailInputProps {
+  readonly onChanged: (text: string) => void;
+  readonly hintText: string;
+  /** The carrier of the product's goods ("CUCC"), "" for goods of no carrier. */
+  readonly carrierCode: string;
+  /** The field itself, for an owner that must focus it; the input keeps its own otherwise. */
+  readonly focus?: RefObject<HTMLInputElement | null>;
+}
 
 /** How long typing must pause before a number that is too short is called wrong. */
 export const kPhonePauseMs = 1000;

@@ -7,16 +7,11 @@ import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/
 import { DeviceTool } from '../../base/utils/device_tool';
 import { kBottomBarHeight, ProductDetailBottom } from './product_detail_bottom';
 import { ProductDetailInput } from './product_detail_input';
-import { ProductDetailPageState } from './product_detail_page_state';
+import { ProductDetailPageState, type ProductDetailPageProps } from './product_detail_page_state';
 import { kGridColumnGap, kGridRowGap, productDetailMeasures } from './product_detail_rules';
 import { ProductDetailSkuItem } from './product_detail_sku_item';
 import type { ProductModel } from './product_model';
 import styles from './product_detail_page.module.css';
-
-export interface ProductDetailPageProps {
-  /** The product id from the link. */
-  readonly id: number;
-}
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image.png';
 

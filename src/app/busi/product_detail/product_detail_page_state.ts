@@ -19,11 +19,15 @@ import type { ProductPayPlatform } from '../pay/product_pay/product_pay_platform
 import { PayGuard } from './pay_guard';
 import { PhoneAttributionCache } from './phone_attribution_api';
 import { ProductDetailApi } from './product_detail_api';
-import type { ProductDetailPageProps } from './product_detail_page';
 import { selectedTierOf, selectTier } from './product_detail_rules';
 import { ProductDetailTracking } from './product_detail_tracking';
 import type { ProductModel, ProductSkuInfo } from './product_model';
 import { RecentPhones } from './recent_phones';
+
+export interface ProductDetailPageProps {
+  /** The product id from the link. */
+  readonly id: number;
+}
 
 /** The purchase screen of one product: its load, the tier, the recipient phone and buying. */
 export class ProductDetailPageState extends ScreenController<ProductDetailPageProps> {

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ProductDiscountWidget } from '../../base/ui/other/product_discount_widget';
 import { fenToYuan } from '../../base/utils/money';
-import { argbToCss, StringUtils } from '../../base/utils/string';
+import { StringUtils } from '../../base/utils/string';
 import { kSelectedTierPainter } from './gradient_border_painter';
 import { showsSkuLabel } from './product_detail_rules';
+import styles from './product_detail_sku_item.module.css';
 import type { ProductSkuInfo } from './product_model';
 
 export interface ProductDetailSkuItemProps {
@@ -17,9 +18,6 @@ export interface ProductDetailSkuItemProps {
   readonly width: number;
   readonly height: number;
 }
-
-const kSelectedText = argbToCss(0xffff552e);
-const kText = argbToCss(0xff333333);
 
 /** The name's size: 16, shrinking to 12 at the least so that it fits the tile on one line. */
 function nameFontSize(name: string, width: number): number {
@@ -45,11 +43,7 @@ function SelectedFrame({ width, height }: { readonly width: number; readonly hei
     kSelectedTierPainter.paint(ctx, width, height);
   }, [width, height]);
   return (
-    <canvas
-      ref={canvas}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width, height }}
-    />
+    <canvas ref={canvas} aria-hidden="true" className={styles.frame} style={{ width, height }} />
   );
 }
 
@@ -62,7 +56,6 @@ export function ProductDetailSkuItem({
   height,
 }: ProductDetailSkuItemProps) {
   const cardHeight = height - 9;
-  const color = selected ? kSelectedText : kText;
   return (
     <button
       type="button"
@@ -71,76 +64,26 @@ export function ProductDetailSkuItem({
       onClick={() => {
         onTap(tier);
       }}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width,
-        height,
-        padding: '9px 0 0',
-        border: 0,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
+      className={styles.tile}
+      style={{ width, height }}
     >
       <span
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          width,
-          height: cardHeight,
-          borderRadius: 10,
-          ...(selected
-            ? {}
-            : { background: '#ffffff', border: `0.5px solid ${argbToCss(0xffe7e7e7)}` }),
-        }}
+        className={selected ? styles.cardSelected : styles.cardPlain}
+        style={{ width, height: cardHeight }}
       >
         {selected && <SelectedFrame width={width} height={cardHeight} />}
-        <span style={{ flex: 1 }} />
-        <span
-          style={{
-            position: 'relative',
-            flex: 2,
-            display: 'flex',
-            alignItems: 'center',
-            color,
-            fontSize: nameFontSize(tier.name, width),
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.space} />
+        <span className={styles.name} style={{ fontSize: nameFontSize(tier.name, width) }}>
           {tier.name}
         </span>
-        <span
-          data-testid="product-sku-price"
-          style={{
-            position: 'relative',
-            flex: 3,
-            display: 'flex',
-            alignItems: 'baseline',
-            justifyContent: 'center',
-            color,
-            fontFamily: 'DIN, sans-serif',
-          }}
-        >
-          <span style={{ fontSize: 14 }}>¥</span>
-          <span style={{ fontSize: 24, lineHeight: '30px' }}>{fenToYuan(tier.price)}</span>
+        <span data-testid="product-sku-price" className={styles.price}>
+          <span className={styles.currency}>¥</span>
+          <span className={styles.amount}>{fenToYuan(tier.price)}</span>
         </span>
-        <s
-          style={{
-            position: 'relative',
-            flex: 3,
-            color: argbToCss(0xff999999),
-            fontSize: 14,
-          }}
-        >
-          ¥{fenToYuan(tier.discountPrice)}
-        </s>
+        <s className={styles.listPrice}>¥{fenToYuan(tier.discountPrice)}</s>
       </span>
       {showsSkuLabel(tier) && (
-        <span style={{ position: 'absolute', top: 0, left: 0 }}>
+        <span className={styles.label}>
           <ProductDiscountWidget
             colors={[
               StringUtils.getColorFromHex(tier.labelMainColor),

@@ -6,6 +6,7 @@ import {
   UserManager,
   type UserDataChangeObserver,
 } from '../user/user_manager';
+import { onProcessReset } from '../../../platform/process_reset/process_reset';
 
 /** The most numbers kept per user. */
 export const kRecentPhonesMax = 5;
@@ -79,3 +80,7 @@ function parseKept(text: string): string[] {
     .filter((p): p is string => typeof p === 'string' && /^\d{11}$/.test(p))
     .slice(0, kRecentPhonesMax);
 }
+
+onProcessReset(() => {
+  RecentPhones.resetForTests();
+});

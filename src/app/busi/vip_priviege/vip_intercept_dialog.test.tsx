@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptBackEnd, urlOf, type ScriptedBackEnd } from '../../../test/back_end';
 import { flush, installTestHost, notAwaited, type TestHost } from '../../../test/test_host';
-import { renderInNavigator } from '../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../test/ui_test_fixture';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { MudoRouter } from '../../mudo_router';
@@ -9,6 +10,7 @@ import { openMembersOnly, VipInterceptDialog } from './vip_intercept_dialog';
 import { VipInterceptInfo } from './vip_intercept_info';
 
 let t: TestHost;
+let backEnd: ScriptedBackEnd;
 
 const infoOf = (count: number) =>
   VipInterceptInfo.fromJson({
@@ -26,11 +28,7 @@ beforeEach(() => {
   // jsdom lays nothing out: the screen is the design's width.
   vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
   t = installTestHost();
-  t.host.on('tesk_serviceinfo', 'getUrl', (args) =>
-    (args as { key: string }).key === 'VORLANE_VIP_H5'
-      ? 'https://vip.test/h5'
-      : 'https://api.test/x',
-  );
+  backEnd = scriptBackEnd(t.host);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,7 +71,7 @@ describe('VipInterceptDialog', () => {
     expect(h.stack()).toEqual(['/first']);
     // No session: the Base64 of the empty phone number is empty.
     expect(push.mock.calls.map((c) => [c[1], c[2]])).toEqual([
-      ['https://vip.test/h5', { arguments: { phone: '' } }],
+      [urlOf('VORLANE_VIP_H5'), { arguments: { phone: '' } }],
     ]);
   });
 
@@ -94,7 +92,7 @@ describe('VipInterceptDialog', () => {
 
 describe('openMembersOnly', () => {
   const reply = (body: object) => {
-    t.host.reply('olta_network', 'get', JSON.stringify(body));
+    backEnd.replies.MALL_PRIVILEGE_LIST = JSON.stringify(body);
   };
 
   it.each([

@@ -11,9 +11,11 @@ async function openPage(reply: string): Promise<void> {
     route: '/vip/priviege',
     consent: true,
     signedIn: { isVip: true },
-    beforeRender: (t) => {
+    // The product screen a benefit opens asks for its product; it gets the same body, and only
+    // that it opens is looked at here.
+    replies: { MALL_COUPON_LIST: reply, MALL_ITEM_DETAIL: reply },
+    beforeRender: () => {
       vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
-      t.host.reply('olta_network', 'get', reply);
     },
   });
   await settle();

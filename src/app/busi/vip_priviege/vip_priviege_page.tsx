@@ -4,10 +4,7 @@ import { DeviceTool } from '../../base/utils/device_tool';
 import { VipPriviegeCell } from './vip_priviege_cell';
 import type { VipPriviegeModel } from './vip_priviege_model';
 import styles from './vip_priviege_page.module.css';
-import { VipPriviegePageState } from './vip_priviege_page_state';
-
-/** The privileges page takes no configuration of its own. */
-export type VipPriviegePageProps = Readonly<Record<string, never>>;
+import { VipPriviegePageState, type VipPriviegePageProps } from './vip_priviege_page_state';
 
 function _buildDesc(model: VipPriviegeModel) {
   const rate = DeviceTool.screenRate() || 1;

@@ -1,9 +1,11 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import type { VipPriviegePageProps } from './vip_priviege_page';
 import { VipPriviegeApi } from './vip_priviege_api';
 import type { VipPriviegeModel } from './vip_priviege_model';
 import { VipPriviegeTracking } from './vip_priviege_tracking';
+
+/** The privileges page takes no configuration of its own. */
+export type VipPriviegePageProps = Readonly<Record<string, never>>;
 
 /** The members' benefits page: nothing until the first answer, then that answer. */
 export class VipPriviegePageState extends ScreenController<VipPriviegePageProps> {

@@ -70,8 +70,3 @@ export class NativeBridge {
     return Promise.resolve();
   }
 }
-
-/** Runs the bridge for one message without waiting; a fault of the app reaches the reporter. */
-export function deliverBridgeMessage(bridge: NativeBridge, message: WebViewScriptMessage): void {
-  CrashReporter.unawaited(bridge.onMessageReceived(message));
-}

@@ -5,18 +5,7 @@ import { useScreenController } from '../../../platform/ui/screen_controller';
 import type { WebViewRect } from '../../../platform/web_view/web_view';
 import { WebTitleBar, WebTransparentBar } from './webview_bars';
 import styles from './webview_page.module.css';
-import { WebviewPageState } from './webview_page_state';
-
-export interface WebviewPageProps {
-  /** The page address. */
-  readonly url: string;
-}
-
-/** Where the page lies on the screen, and the parts of it the app draws its controls over. */
-export interface WebViewPlacement {
-  readonly rect: WebViewRect;
-  readonly appRects: readonly WebViewRect[];
-}
+import { WebviewPageState, type WebviewPageProps } from './webview_page_state';
 
 /** `element`'s box in the app's layout pixels, from the top left corner of the app's root. */
 function rectIn(element: Element, root: Element): WebViewRect {

@@ -7,15 +7,26 @@ import {
   webViewFactory,
   type WebViewController,
   type WebViewScriptMessage,
+  type WebViewRect,
 } from '../../../platform/web_view/web_view';
 import { settings } from '../../settings';
 import { NativeBridge } from './native_bridge';
 import { lookupTrustedOrigins } from './web_trusted_origins';
 import { webDebug } from './webview_debug';
-import type { WebViewPlacement, WebviewPageProps } from './webview_page';
 import { kTitleScript } from './webview_title';
 import { navigationDelegate } from './webview_navigation_delegate';
 import { fullUrlString, isTransparentBar } from './webview_url';
+
+/** Where the page lies on the screen, and the parts of it the app draws its controls over. */
+export interface WebViewPlacement {
+  readonly rect: WebViewRect;
+  readonly appRects: readonly WebViewRect[];
+}
+
+export interface WebviewPageProps {
+  /** The page address. */
+  readonly url: string;
+}
 
 /**
  * The in-app web page: completes the address with the host's parameters, shows it in the embedded

@@ -4,6 +4,7 @@ import {
   appLifecycleStateText,
 } from '../../../platform/lifecycle/app_lifecycle';
 import { addSystemBackHandler } from '../../../platform/ui/system_back';
+import { onProcessReset } from '../../../platform/process_reset/process_reset';
 
 let _hasRegistered = false;
 
@@ -38,3 +39,5 @@ export class JuxWidgetBindingMonitor {
 export function resetJuxWidgetBindingMonitorForTests(): void {
   _hasRegistered = false;
 }
+
+onProcessReset(resetJuxWidgetBindingMonitorForTests);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostPlatform } from '../../../../platform/host_platform/host_platform';
 import { look } from '../../../../test/look';
 import { installTestHost } from '../../../../test/test_host';
-import { installScreenRoot, renderInNavigator } from '../ui_test_fixture';
+import { installScreenRoot, renderInNavigator } from '../../../../test/ui_test_fixture';
 import { NavigationBarUtils } from './navi_bar';
 import { SimpleNaviBar } from './simple_navi_bar';
 

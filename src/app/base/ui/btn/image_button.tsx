@@ -1,24 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
 import styles from './image_button.module.css';
-import { ImageButtonState } from './image_button_state';
-
-/** How the (empty) content row lies in the box, as the flex alignments name it. */
-export type Alignment = 'start' | 'center' | 'end';
-
-export interface ImageButtonProps {
-  /** The accessible name: the picture's words. */
-  readonly label: string;
-  readonly normalImage: string;
-  readonly highlightedImage: string;
-  readonly mainAxisAlignment?: Alignment;
-  readonly crossAxisAlignment?: Alignment;
-  /** How far the content moves down while pressed. */
-  readonly pressedOffset?: number;
-  readonly width?: number;
-  readonly height?: number;
-  readonly onTap?: () => void;
-}
+import { ImageButtonState, type Alignment, type ImageButtonProps } from './image_button_state';
 
 const kFlex: Readonly<Record<Alignment, CSSProperties['alignItems']>> = {
   start: 'flex-start',

@@ -1,6 +1,22 @@
 import { ScreenController } from '../../../../platform/ui/screen_controller';
-import type { ImageButtonProps } from './image_button';
 import { precacheImage } from './precache_image';
+
+/** How the (empty) content row lies in the box, as the flex alignments name it. */
+export type Alignment = 'start' | 'center' | 'end';
+
+export interface ImageButtonProps {
+  /** The accessible name: the picture's words. */
+  readonly label: string;
+  readonly normalImage: string;
+  readonly highlightedImage: string;
+  readonly mainAxisAlignment?: Alignment;
+  readonly crossAxisAlignment?: Alignment;
+  /** How far the content moves down while pressed. */
+  readonly pressedOffset?: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly onTap?: () => void;
+}
 
 /** The picture button: whether a finger is down on it. */
 export class ImageButtonState extends ScreenController<ImageButtonProps> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { look } from '../../../../test/look';
-import { renderInNavigator } from '../ui_test_fixture';
+import { renderInNavigator } from '../../../../test/ui_test_fixture';
 import { TextAlertDialog } from './alert_dialog';
 
 function open(dialog: TextAlertDialog) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { look } from '../../../../test/look';
-import { installScreenRoot } from '../ui_test_fixture';
+import { installScreenRoot } from '../../../../test/ui_test_fixture';
 import { SimplePageArea } from './simple_page_area';
 
 let root: HTMLElement;

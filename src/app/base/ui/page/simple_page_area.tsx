@@ -1,17 +1,7 @@
-import type { ReactNode } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { argbToCss } from '../../utils/string';
 import styles from './simple_page_area.module.css';
-import { SimplePageAreaState } from './simple_page_area_state';
-
-export interface SimplePageAreaProps {
-  readonly children?: ReactNode;
-  /**
-   * An ARGB colour: the body is then laid, at the top centre and at its own width, on a box of
-   * this colour filling the safe area.
-   */
-  readonly backgroundColor?: number;
-}
+import { SimplePageAreaState, type SimplePageAreaProps } from './simple_page_area_state';
 
 /**
  * Keeps a page body inside the screen's safe area on all four sides. While the keyboard is up

@@ -1,7 +1,16 @@
+import type { ReactNode } from 'react';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { safeAreaInsets, type SafeAreaInsets } from '../../utils/ui/safe_area';
-import type { SimplePageAreaProps } from './simple_page_area';
 import { isTextEntry } from './text_entry';
+
+export interface SimplePageAreaProps {
+  readonly children?: ReactNode;
+  /**
+   * An ARGB colour: the body is then laid, at the top centre and at its own width, on a box of
+   * this colour filling the safe area.
+   */
+  readonly backgroundColor?: number;
+}
 
 /**
  * The page area: the safe-area insets, read once when it is placed, and whether the on-screen

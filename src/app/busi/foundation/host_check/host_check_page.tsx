@@ -3,13 +3,8 @@ import { SimpleNaviBar } from '../../../base/ui/bar/simple_navi_bar';
 import { SimplePageArea } from '../../../base/ui/page/simple_page_area';
 import { DevBackButton } from '../dev_back_button';
 import styles from './host_check_page.module.css';
-import { HostCheckPageState } from './host_check_page_state';
+import { HostCheckPageState, type HostCheckPageProps } from './host_check_page_state';
 import type { CheckResult, CheckStatus } from './host_check_suite';
-
-export interface HostCheckPageProps {
-  /** How long one reply may take; the suite's default unless a test shortens it. */
-  readonly timeoutMs?: number;
-}
 
 const kNoProps: HostCheckPageProps = {};
 

@@ -8,7 +8,11 @@ import {
   HostCheckSuite,
   type CheckResult,
 } from './host_check_suite';
-import type { HostCheckPageProps } from './host_check_page';
+
+export interface HostCheckPageProps {
+  /** How long one reply may take; the suite's default unless a test shortens it. */
+  readonly timeoutMs?: number;
+}
 
 /** The host-check page: runs the suite when it opens and on request, and copies the report. */
 export class HostCheckPageState extends ScreenController<HostCheckPageProps> {

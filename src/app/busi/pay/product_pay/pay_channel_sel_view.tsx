@@ -1,13 +1,7 @@
 import { useScreenController } from '../../../../platform/ui/screen_controller';
-import { PayChannelSelViewState } from './pay_channel_sel_view_state';
+import { PayChannelSelViewState, type PayChannelSelViewProps } from './pay_channel_sel_view_state';
 import { ProductPayItem } from './product_pay_item';
-import type { ProductPayPlatform } from './product_pay_platform';
 import styles from './pay_channel_sel_view.module.css';
-
-export interface PayChannelSelViewProps {
-  readonly payList: readonly ProductPayPlatform[];
-  readonly onChange: (platform: ProductPayPlatform) => void;
-}
 
 /** A list of pay channels with one chosen; 60 high per channel. */
 export function PayChannelSelView(props: PayChannelSelViewProps) {

@@ -1,7 +1,11 @@
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { initialChannel, markChannel } from './pay_channel_selection';
-import type { PayChannelSelViewProps } from './pay_channel_sel_view';
 import type { ProductPayPlatform } from './product_pay_platform';
+
+export interface PayChannelSelViewProps {
+  readonly payList: readonly ProductPayPlatform[];
+  readonly onChange: (platform: ProductPayPlatform) => void;
+}
 
 /** A channel list's state: the chosen channel, reported to the owner at start and on each tap. */
 export class PayChannelSelViewState extends ScreenController<PayChannelSelViewProps> {

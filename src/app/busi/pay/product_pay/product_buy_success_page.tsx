@@ -1,14 +1,13 @@
 import { useBuildContext } from '../../../../platform/ui/build_context';
 import { useBuildEffect, useScreenController } from '../../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../../base/ui/bar/navi_bar';
-import type { PaySuccessArguments } from '../../../jux_route_names';
 import button from './pay_button.module.css';
 import screen from './pay_screen.module.css';
 import styles from './product_buy_success_page.module.css';
-import { ProductBuySuccessPageState } from './product_buy_success_page_state';
-
-/** What was bought: the arguments its route is opened with. */
-export type ProductBuySuccessPageProps = PaySuccessArguments;
+import {
+  ProductBuySuccessPageState,
+  type ProductBuySuccessPageProps,
+} from './product_buy_success_page_state';
 
 const kSuccessIcon = '/assets/images/pay/pay_success_icon.png';
 

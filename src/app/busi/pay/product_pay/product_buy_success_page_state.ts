@@ -1,9 +1,12 @@
+import type { PaySuccessArguments } from '../../../jux_route_names';
 import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta_data_analytics';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../../platform/ui/build_context';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../../mudo_router';
-import type { ProductBuySuccessPageProps } from './product_buy_success_page';
+
+/** What was bought: the arguments its route is opened with. */
+export type ProductBuySuccessPageProps = PaySuccessArguments;
 
 /** The success page keeps nothing of its own; this holds its tracking and its two buttons. */
 export class ProductBuySuccessPageState extends ScreenController<ProductBuySuccessPageProps> {

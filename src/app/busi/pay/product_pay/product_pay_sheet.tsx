@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../../../platform/ui/build_context';
 import { ModalBottomSheetRoute, type Route } from '../../../../platform/ui/route';
-import { ProductPayWidget, type ProductPayWidgetProps } from './product_pay_widget';
+import { ProductPayWidget } from './product_pay_widget';
+import type { ProductPayWidgetProps } from './product_pay_widget_state';
 
 /** One opened pay sheet: its own route on the stack, and the moment it closes. */
 export interface ProductPaySheet {

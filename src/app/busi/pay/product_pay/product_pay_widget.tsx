@@ -1,21 +1,9 @@
 import { Fragment } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
-import type { ProductSkuInfo } from '../../product_detail/product_model';
 import { ProductPayBottom } from './product_pay_bottom';
 import { ProductPayItem } from './product_pay_item';
-import type { ProductPayPlatform } from './product_pay_platform';
-import { ProductPayWidgetState } from './product_pay_widget_state';
+import { ProductPayWidgetState, type ProductPayWidgetProps } from './product_pay_widget_state';
 import styles from './product_pay_widget.module.css';
-
-export interface ProductPayWidgetProps {
-  /** The channels in the back end's order. */
-  readonly payList: readonly ProductPayPlatform[];
-  /** The chosen price tier. */
-  readonly skuInfo: ProductSkuInfo;
-  /** The product's item id. */
-  readonly headGoodsId: number;
-  readonly onPay: (skuInfo: ProductSkuInfo, platform: ProductPayPlatform) => void;
-}
 
 /** The pay sheet: the channels with one chosen, the tier's price and "确认支付". */
 export function ProductPayWidget(props: ProductPayWidgetProps) {

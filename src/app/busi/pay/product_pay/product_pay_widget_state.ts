@@ -1,9 +1,19 @@
+import type { ProductSkuInfo } from '../../product_detail/product_model';
 import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta_data_analytics';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { fenToYuan } from '../../../base/utils/money';
 import { initialChannel, markChannel } from './pay_channel_selection';
 import type { ProductPayPlatform } from './product_pay_platform';
-import type { ProductPayWidgetProps } from './product_pay_widget';
+
+export interface ProductPayWidgetProps {
+  /** The channels in the back end's order. */
+  readonly payList: readonly ProductPayPlatform[];
+  /** The chosen price tier. */
+  readonly skuInfo: ProductSkuInfo;
+  /** The product's item id. */
+  readonly headGoodsId: number;
+  readonly onPay: (skuInfo: ProductSkuInfo, platform: ProductPayPlatform) => void;
+}
 
 /** The pay sheet's state: which channel is chosen. */
 export class ProductPayWidgetState extends ScreenController<ProductPayWidgetProps> {

@@ -5,12 +5,7 @@ import { PayChannelSelView } from '../product_pay/pay_channel_sel_view';
 import screen from '../product_pay/pay_screen.module.css';
 import { OrderConfirmBottom } from './order_confirm_bottom';
 import styles from './order_confirm_page.module.css';
-import { OrderConfirmPageState } from './order_confirm_page_state';
-
-export interface OrderConfirmPageProps {
-  /** The member's phone number as the Base64 of its UTF-8 bytes. */
-  readonly phone: string;
-}
+import { OrderConfirmPageState, type OrderConfirmPageProps } from './order_confirm_page_state';
 
 const kSaleIcon = '/assets/images/order/order_confirm_sale_icon.png';
 const kGiftIcon = '/assets/images/order/order_confirm_gift_con.png';

@@ -10,8 +10,12 @@ import { PayManager } from '../pay_manager';
 import { ProductPayApi } from '../product_pay/product_pay_api';
 import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
 import { MallVipTradeInfo } from './mall_vip_trade_info';
-import type { OrderConfirmPageProps } from './order_confirm_page';
 import { countDownText, decodePhone, fenToShortestYuan, kBuyGuardMs } from './order_confirm_texts';
+
+export interface OrderConfirmPageProps {
+  /** The member's phone number as the Base64 of its UTF-8 bytes. */
+  readonly phone: string;
+}
 
 /** The membership confirmation: trade info, the 15-minute countdown, the chosen channel. */
 export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProps> {

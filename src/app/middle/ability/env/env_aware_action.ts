@@ -5,6 +5,7 @@ import { processExit } from '../../../../platform/process_exit/process_exit';
 import { delay } from '../../../../platform/ui/timers';
 import { UserManager } from '../../../busi/user/user_manager';
 import { EnvSwitching, resetEnvSwitchingForTests } from './env_switching';
+import { onProcessReset } from '../../../../platform/process_reset/process_reset';
 
 /** How long the end of the process waits for the logout begun before the switch. */
 export const kLogoutWaitMs = 3000;
@@ -115,3 +116,5 @@ export function resetEnvAwareActionsForTests(): void {
   switchLogout = null;
   resetEnvSwitchingForTests();
 }
+
+onProcessReset(resetEnvAwareActionsForTests);

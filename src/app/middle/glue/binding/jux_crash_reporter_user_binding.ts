@@ -1,4 +1,5 @@
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
+import { onProcessReset } from '../../../../platform/process_reset/process_reset';
 import { isAndroid } from '../../../../platform/host';
 import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
 import { settings } from '../../../settings';
@@ -44,3 +45,5 @@ export function resetJuxCrashReporterUserBindingForTests(): void {
   _isBound = false;
   _told = null;
 }
+
+onProcessReset(resetJuxCrashReporterUserBindingForTests);

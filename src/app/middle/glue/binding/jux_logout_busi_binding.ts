@@ -2,6 +2,7 @@ import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporte
 import { OltaLog } from '../../../../packages/olta_log/olta_log';
 import { UserDataChangeEvent, UserManager } from '../../../busi/user/user_manager';
 import { JuxContext } from '../../../jux_context';
+import { onProcessReset } from '../../../../platform/process_reset/process_reset';
 import { EnvSwitching } from '../../ability/env/env_switching';
 
 let _hasBind = false;
@@ -41,3 +42,5 @@ export class JuxLogoutBusiBinding {
 export function resetJuxLogoutBusiBindingForTests(): void {
   _hasBind = false;
 }
+
+onProcessReset(resetJuxLogoutBusiBindingForTests);

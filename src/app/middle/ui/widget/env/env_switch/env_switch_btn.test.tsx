@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CrashReporter } from '../../../../../../platform/crash_reporter/crash_reporter';
 import { kDefaultBarrierColor } from '../../../../../../platform/ui/route';
 import { flush, installTestHost, type TestHost } from '../../../../../../test/test_host';
-import { renderInNavigator } from '../../../../../base/ui/ui_test_fixture';
+import { renderInNavigator } from '../../../../../../test/ui_test_fixture';
 import { EnvSwitchBtn } from './env_switch_btn';
 
 let t: TestHost;

@@ -3,11 +3,12 @@ import { useBuildContext } from '../../../../../../platform/ui/build_context';
 import { useScreenController } from '../../../../../../platform/ui/screen_controller';
 import { JuxEnvironmentExtension } from '../../../../ability/env/jux_env_enhance';
 import styles from './env_switch_btn.module.css';
-import { EnvSwitchBtnState, type CurrentEnvLookup } from './env_switch_btn_state';
+import {
+  EnvSwitchBtnState,
+  type CurrentEnvLookup,
+  type EnvSwitchBtnProps,
+} from './env_switch_btn_state';
 import { EnvSwitchDialog } from './env_switch_dialog';
-
-/** The button takes no configuration. */
-export type EnvSwitchBtnProps = Readonly<Record<string, never>>;
 
 const kNoProps: EnvSwitchBtnProps = {};
 

@@ -5,7 +5,9 @@ import { CrashReporter } from '../../../../../../platform/crash_reporter/crash_r
 import type { BuildContext } from '../../../../../../platform/ui/build_context';
 import { showModalBottomSheet } from '../../../../../../platform/ui/dialogs';
 import { ScreenController } from '../../../../../../platform/ui/screen_controller';
-import type { EnvSwitchBtnProps } from './env_switch_btn';
+
+/** The button takes no configuration. */
+export type EnvSwitchBtnProps = Readonly<Record<string, never>>;
 
 /** What the button knows of the environment in use. */
 export type CurrentEnvLookup =

@@ -7,12 +7,7 @@ import { useScreenController } from '../../../../../../platform/ui/screen_contro
 import { CheckIcon } from '../../../../../base/ui/icon/icons';
 import { JuxEnvironmentExtension } from '../../../../ability/env/jux_env_enhance';
 import styles from './env_switch_dialog.module.css';
-import { EnvSwitchDialogState } from './env_switch_dialog_state';
-
-export interface EnvSwitchDialogProps {
-  /** The wire names of the environments offered, in the order shown. */
-  readonly names: readonly string[];
-}
+import { EnvSwitchDialogState, type EnvSwitchDialogProps } from './env_switch_dialog_state';
 
 /**
  * The switch sheet: the environments on a rounded panel, the one in use ticked, a gap, then

@@ -3,7 +3,11 @@ import type { OLEnvironment } from '../../../../../../packages/olta_env/ol_envir
 import { CrashReporter } from '../../../../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../../../../platform/ui/build_context';
 import { ScreenController } from '../../../../../../platform/ui/screen_controller';
-import type { EnvSwitchDialogProps } from './env_switch_dialog';
+
+export interface EnvSwitchDialogProps {
+  /** The wire names of the environments offered, in the order shown. */
+  readonly names: readonly string[];
+}
 
 /** The environment sheet: a row per environment and "取消". */
 export class EnvSwitchDialogState extends ScreenController<EnvSwitchDialogProps> {

@@ -1,11 +1,11 @@
-import { notAwaited } from '../../../test/test_host';
+import { notAwaited } from './test_host';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorKey } from '../../../platform/ui/global_key';
-import { Navigator } from '../../../platform/ui/navigator';
-import type { NavigatorState } from '../../../platform/ui/navigator_state';
-import { PageRoute } from '../../../platform/ui/route';
-import type { BuildContext } from '../../../platform/ui/build_context';
+import { NavigatorKey } from '../platform/ui/global_key';
+import { Navigator } from '../platform/ui/navigator';
+import type { NavigatorState } from '../platform/ui/navigator_state';
+import { PageRoute } from '../platform/ui/route';
+import type { BuildContext } from '../platform/ui/build_context';
 
 export interface KitHarness {
   readonly navigator: NavigatorState;

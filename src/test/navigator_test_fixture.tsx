@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { useBuildContext } from './build_context';
-import { NavigatorKey } from './global_key';
-import { Navigator, type NavigatorProps } from './navigator';
-import { NavigatorObserver } from './navigator_observer';
-import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
-import { pageRoutesFrom, type ScreenBuilder } from './route_table';
+import { useBuildContext } from '../platform/ui/build_context';
+import { NavigatorKey } from '../platform/ui/global_key';
+import { Navigator, type NavigatorProps } from '../platform/ui/navigator';
+import { NavigatorObserver } from '../platform/ui/navigator_observer';
+import type { NavigatorState } from '../platform/ui/navigator_state';
+import type { Route } from '../platform/ui/route';
+import { pageRoutesFrom, type ScreenBuilder } from '../platform/ui/route_table';
 
 /** A screen with its own state (a counter) and its own scroller, to see what survives. */
 export function CounterScreen({ name }: { readonly name: string }) {
