@@ -142,8 +142,8 @@ test.describe('links', () => {
       await sim.open();
       await openLink(page, link);
       await expectOnTop(page, route);
-      await expect(page.locator('#root').getByText(shown, { exact: true })).toBeVisible();
-      await expect(page.locator('#root').getByText('你好')).toHaveCount(0);
+      await expect(appRoot(page).getByText(shown, { exact: true })).toBeVisible();
+      await expect(appRoot(page).getByText('你好')).toHaveCount(0);
     });
   }
 });

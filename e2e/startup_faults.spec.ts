@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { simEncrypt } from '../simulator/cipher';
+import { appRoot } from './app_root';
 import { test, expect } from './fixtures';
 import { smsCodes } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
@@ -378,8 +379,8 @@ async function signInPastLateStep(sim: SimulatorSteps): Promise<[LateStepOutcome
   let logoutLeadsToLogin = false;
   if (afterTimeout === 'home') {
     await tabBar(page).getByRole('button', { name: '我的' }).click();
-    await page.locator('#root').getByRole('button', { name: '设置' }).click();
-    await page.locator('#root').getByRole('button', { name: '退出登录' }).click();
+    await appRoot(page).getByRole('button', { name: '设置' }).click();
+    await appRoot(page).getByRole('button', { name: '退出登录' }).click();
     logoutLeadsToLogin = await page
       .getByPlaceholder('请输入手机号码')
       .waitFor({ timeout: 5000 })
