@@ -1,0 +1,42 @@
+import { test as e2e, expect } from '../e2e/fixtures';
+import { requireWebKit } from './find_webkit';
+import { WebKitBrowser } from './webkit_browser';
+import { WebKitPage } from './webkit_page';
+
+/**
+ * The WebKit journeys' fixtures: the sandbox per worker of the Chromium journeys (e2e/fixtures.ts),
+ * an X server and a WebKitGTK driver per worker, and per test a reset sandbox and a fresh browser.
+ */
+export const test = e2e.extend<{ webkit: WebKitPage }, { webkitBrowser: WebKitBrowser }>({
+  webkitBrowser: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const browser = await WebKitBrowser.start(requireWebKit(), fontSettings());
+      try {
+        await use(browser);
+      } finally {
+        await browser.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  webkit: async ({ webkitBrowser, sandboxURL }, use) => {
+    const res = await fetch(`${sandboxURL}/sandbox/reset`, { method: 'POST' });
+    expect(res.ok).toBe(true);
+    const session = await webkitBrowser.newSession();
+    try {
+      await use(new WebKitPage(session, sandboxURL));
+    } finally {
+      await session.close();
+    }
+  },
+});
+
+/** The fonts the browser draws with, handed on as the Chromium run hands them. */
+function fontSettings(): Record<string, string> {
+  const file = process.env.FONTCONFIG_FILE;
+  return file ? { FONTCONFIG_FILE: file } : {};
+}
+
+export { expect };
