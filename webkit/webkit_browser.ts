@@ -110,8 +110,12 @@ export class WebKitBrowser {
     }
   }
 
-  async newSession(): Promise<WebDriverSession> {
+  /** `capabilities` are added to the session's ("pageLoadStrategy", say). */
+  async newSession(
+    capabilities: Readonly<Record<string, unknown>> = {},
+  ): Promise<WebDriverSession> {
     const session = await WebDriverSession.create(this.driverUrl, {
+      ...capabilities,
       browserName: 'MiniBrowser',
       // Full screen keeps MiniBrowser's toolbar away, so the page has the whole window.
       'webkitgtk:browserOptions': { binary: this.tools.browser, args: ['--automation', '-f'] },
