@@ -13,10 +13,13 @@ import {
   sim,
   startOn,
 } from './app_steps';
+import { expectScreen } from './screen_pictures';
 import type { WebKitPage } from './webkit_page';
 
 // The iOS journeys in WebKit, the engine of the iPhone's web view. Each names its Chromium twins
-// in e2e/; the steps are theirs, said through webkit/app_steps.ts.
+// in e2e/; the steps are theirs, said through webkit/app_steps.ts. Along the way each screen is
+// compared with its golden picture taken in WebKit (webkit/golden/), as golden_screens.spec.ts
+// does in Chromium; renew them with `npm run test:webkit -- --update-snapshots` and look at them.
 
 const kField = { label: '充值手机号', within: kPhone } as const;
 const kNotice = { testId: 'product-phone-notice', within: kPhone } as const;
@@ -41,9 +44,15 @@ test.describe('on iOS in WebKit', () => {
   test('sign-in: the consent dialog, the SMS code, the feed', async ({ webkit }) => {
     await startOn(webkit, 'ios');
     await webkit.find(kConsent);
+    await expectScreen(webkit, 'consent_dialog');
+    await webkit.tap({ role: 'button', name: '同意', within: kConsent });
+    await webkit.waitGone(kConsent);
+    await expectOnTop(webkit, '/login_page');
+    await expectScreen(webkit, 'login_page');
     await signIn(webkit);
     await expectOnTop(webkit, '/main');
     await webkit.find({ testId: 'hall-rec-item', within: kPhone });
+    await expectScreen(webkit, 'hall');
     expect(
       await webkit.attribute({ role: 'button', name: '首页', within: kNav }, 'aria-current'),
     ).toBe('page');
@@ -64,6 +73,7 @@ test.describe('on iOS in WebKit', () => {
     await expectOnTop(webkit, '/main');
 
     await openProduct(webkit, 2);
+    await expectScreen(webkit, 'product_detail');
     // The digits group 3-4-4 as they are typed.
     for (const [keys, shown] of [
       ['139', '139'],
@@ -78,11 +88,16 @@ test.describe('on iOS in WebKit', () => {
       .poll(() => webkit.textOf(kNotice))
       .toBe('该号码为中国移动号码，与商品运营商（中国联通）不符');
     expect(await webkit.attribute(kNotice, 'data-kind')).toBe('warning');
+    await webkit.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await expectScreen(webkit, 'product_carrier_warning');
 
     await webkit.tap(kBuy);
     await expect
       .poll(() => webkit.textOf(kDialog))
       .toContain('该号码为中国移动号码，与商品运营商（中国联通）不符');
+    await expectScreen(webkit, 'carrier_mismatch_dialog');
     await webkit.tap({ role: 'button', name: '修改号码', within: kDialog });
     await webkit.waitGone(kDialog);
     expect(await webkit.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
@@ -117,12 +132,14 @@ test.describe('on iOS in WebKit', () => {
     expect(await webkit.textOf(radio)).toBe('苹果支付');
     expect(await webkit.attribute(radio, 'aria-checked')).toBe('true');
     await webkit.find({ text: '99.50', within: kSheet });
+    await expectScreen(webkit, 'pay_sheet');
     await webkit.tap({ role: 'button', name: '确认支付', within: kSheet });
     await webkit.tap({ testId: 'sim-cashier-pay', within: { testId: 'sim-cashier' } });
 
     await webkit.find({ role: 'heading', name: '购买结果', within: kPhone });
     await expectOnTop(webkit, '/hall/product/detail/pay/success');
     await webkit.find({ text: '您已购买商品：100元', within: kPhone });
+    await expectScreen(webkit, 'pay_success');
     const payments = await sim(webkit, 'payments');
     expect(payments.map((p) => [p.sdk, p.state])).toEqual([['appstore', 'paid']]);
     const orderId = payments[0]?.orderId ?? '';
@@ -131,9 +148,16 @@ test.describe('on iOS in WebKit', () => {
 
     await webkit.tap({ role: 'button', name: '查看订单', within: kPhone });
     await expectOnTop(webkit, '/mine/order');
+    await webkit.find({ css: '[data-order-id]' });
+    // The order's number and time come from the sandbox's clock.
+    await expectScreen(webkit, 'order_list', [{ text: /^(购买时间|订单号)：/ }]);
     await webkit.tap({ css: '[aria-label="交易订单列表"] article [data-order-price]' });
     await expectOnTop(webkit, '/order/detail');
     await webkit.find({ role: 'heading', name: '订单进度', within: kPhone });
+    await expectScreen(webkit, 'order_detail', [
+      { css: '[data-route-name="/order/detail"] [data-order-id]' },
+      { text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ },
+    ]);
     const detail = (css: string) => ({ css: `[data-route-name="/order/detail"] ${css}` });
     expect(await webkit.textOf(detail('[data-order-status]'))).toBe('已支付');
     expect(await webkit.textOf(detail('[data-order-amount]'))).toBe('99.50');
@@ -157,6 +181,7 @@ test.describe('on iOS in WebKit', () => {
     await expect.poll(() => webkit.textOf(kWebBarTitle)).toBe('客服与帮助');
     const pageTitle = () => webkit.inWebView(() => webkit.textOf({ css: 'h1' }));
     expect(await pageTitle()).toBe('客服与帮助');
+    await expectScreen(webkit, 'web_view_faq');
     await sim(webkit, 'clearJournal');
 
     // The WeChat link goes to the system; the page stays.
@@ -203,6 +228,14 @@ test.describe('on iOS in WebKit', () => {
   test('logout: the login page, also after a restart', async ({ webkit }) => {
     await startOn(webkit, 'ios');
     await signIn(webkit, kSignInPhone);
+    await webkit.tap({ role: 'button', name: '我的', within: kNav });
+    await webkit.find({ role: 'button', name: '设置', within: kPhone });
+    await expectScreen(webkit, 'mine');
+    await webkit.tap({ role: 'button', name: '设置', within: kPhone });
+    await expectOnTop(webkit, '/setting');
+    await expectScreen(webkit, 'setting', [{ text: /^\d+$/ }]);
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone });
+    await expectOnTop(webkit, '/main');
     await signOut(webkit);
     expect(await sim(webkit, 'kv')).not.toHaveProperty('vorlane_current_uid');
     await webkit.restart();

@@ -34,9 +34,11 @@ async function call(
   url: string,
   method: 'GET' | 'POST' | 'DELETE',
   body?: unknown,
+  timeoutMs?: number,
 ): Promise<unknown> {
   const res = await fetch(url, {
     method,
+    signal: timeoutMs === undefined ? null : AbortSignal.timeout(timeoutMs),
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? null : JSON.stringify(body),
   });
@@ -55,10 +57,18 @@ export class WebDriverSession {
     readonly id: string,
   ) {}
 
-  static async create(driverUrl: string, capabilities: object): Promise<WebDriverSession> {
-    const value = (await call(`${driverUrl}/session`, 'POST', {
-      capabilities: { alwaysMatch: capabilities },
-    })) as { sessionId: string };
+  /** A new session; it fails when the driver has not opened one within `timeoutMs`. */
+  static async create(
+    driverUrl: string,
+    capabilities: object,
+    timeoutMs: number,
+  ): Promise<WebDriverSession> {
+    const value = (await call(
+      `${driverUrl}/session`,
+      'POST',
+      { capabilities: { alwaysMatch: capabilities } },
+      timeoutMs,
+    )) as { sessionId: string };
     return new WebDriverSession(`${driverUrl}/session/${value.sessionId}`, value.sessionId);
   }
 
@@ -110,9 +120,9 @@ export class WebDriverSession {
     await this.send('POST', `/element/${element[kElementKey]}/clear`);
   }
 
-  /** A PNG of what the element covers, at the screen's density. */
-  async elementScreenshot(element: ElementRef): Promise<Buffer> {
-    const data = (await this.send('GET', `/element/${element[kElementKey]}/screenshot`)) as string;
+  /** A PNG of the window's page, at the screen's density. */
+  async screenshot(): Promise<Buffer> {
+    const data = (await this.send('GET', '/screenshot')) as string;
     return Buffer.from(data, 'base64');
   }
 

@@ -75,8 +75,10 @@ export class WebKitBrowser {
   private constructor(
     private readonly tools: WebKitTools,
     private readonly xvfb: ChildProcess,
-    private readonly driver: ChildProcess,
-    private readonly driverUrl: string,
+    private readonly display: string,
+    private readonly env: Readonly<Record<string, string>>,
+    private driver: ChildProcess,
+    private driverUrl: string,
   ) {}
 
   /** `env` is added to the environment the browser runs in (fonts, say). */
@@ -92,19 +94,11 @@ export class WebKitBrowser {
         stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
       },
     );
-    let driver: ChildProcess | null = null;
     try {
       const display = await displayOf(xvfb);
-      const port = await freePort();
-      driver = spawn(tools.driver, [`--port=${port}`], {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, ...env, DISPLAY: display, GDK_SCALE: String(kScale) },
-      });
-      const url = `http://127.0.0.1:${port}`;
-      await driverReady(url, driver);
-      return new WebKitBrowser(tools, xvfb, driver, url);
+      const { driver, url } = await startDriver(tools, display, env);
+      return new WebKitBrowser(tools, xvfb, display, env, driver, url);
     } catch (error) {
-      if (driver) await stop(driver);
       await stop(xvfb);
       throw error;
     }
@@ -114,12 +108,33 @@ export class WebKitBrowser {
   async newSession(
     capabilities: Readonly<Record<string, unknown>> = {},
   ): Promise<WebDriverSession> {
-    const session = await WebDriverSession.create(this.driverUrl, {
-      ...capabilities,
-      browserName: 'MiniBrowser',
-      // Full screen keeps MiniBrowser's toolbar away, so the page has the whole window.
-      'webkitgtk:browserOptions': { binary: this.tools.browser, args: ['--automation', '-f'] },
-    });
+    try {
+      return await this.openSession(capabilities);
+    } catch (error) {
+      // Seen once in a few hundred sessions: the driver stops answering a request for a new
+      // session. A driver started anew takes over; a second failure is the run's.
+      console.warn(`WebKitWebDriver opened no session (${String(error)}): starting it anew`);
+      await stop(this.driver);
+      const { driver, url } = await startDriver(this.tools, this.display, this.env);
+      this.driver = driver;
+      this.driverUrl = url;
+      return this.openSession(capabilities);
+    }
+  }
+
+  private async openSession(
+    capabilities: Readonly<Record<string, unknown>>,
+  ): Promise<WebDriverSession> {
+    const session = await WebDriverSession.create(
+      this.driverUrl,
+      {
+        ...capabilities,
+        browserName: 'MiniBrowser',
+        // Full screen keeps MiniBrowser's toolbar away, so the page has the whole window.
+        'webkitgtk:browserOptions': { binary: this.tools.browser, args: ['--automation', '-f'] },
+      },
+      20_000,
+    );
     await session.setWindowRect(kWindow.width, kWindow.height);
     return session;
   }
@@ -128,4 +143,24 @@ export class WebKitBrowser {
     await stop(this.driver);
     await stop(this.xvfb);
   }
+}
+
+async function startDriver(
+  tools: WebKitTools,
+  display: string,
+  env: Readonly<Record<string, string>>,
+): Promise<{ driver: ChildProcess; url: string }> {
+  const port = await freePort();
+  const driver = spawn(tools.driver, [`--port=${port}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, DISPLAY: display, GDK_SCALE: String(kScale) },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await driverReady(url, driver);
+  } catch (error) {
+    await stop(driver);
+    throw error;
+  }
+  return { driver, url };
 }

@@ -237,6 +237,18 @@ Promise.resolve().then(() => (${fn.toString()}).apply(null, args)).then(
     return (await this.matches(target)).length;
   }
 
+  /** Where the visible matches of `target` are drawn now, in CSS pixels of the viewport. */
+  async rects(target: Target): Promise<{ x: number; y: number; width: number; height: number }[]> {
+    const { within, ...query } = target;
+    return (await this.session.execute(
+      `${kPrelude}return (${matchesInPage.toString()})(...arguments).map((el) => {
+  const r = el.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+});`,
+      [wire(query), within ? wire(within) : null],
+    )) as { x: number; y: number; width: number; height: number }[];
+  }
+
   /** Waits until `target` is visible and answers the first match. */
   async find(target: Target, options: WaitOptions = {}): Promise<ElementRef> {
     const deadline = Date.now() + (options.timeout ?? kTimeout);
@@ -288,23 +300,43 @@ Promise.resolve().then(() => (${fn.toString()}).apply(null, args)).then(
   }
 
   /** The visible `target`'s value (a field) or text, as a person reads it. */
-  async textOf(target: Target): Promise<string> {
-    const element = await this.find(target);
-    return (await this.session.execute(
-      `const el = arguments[0];
-return 'value' in el && typeof el.value === 'string' && el.tagName !== 'BUTTON' && el.tagName !== 'LI'
-  ? el.value : (el.textContent || '').replace(/\\s+/g, ' ').trim();`,
-      [element],
-    )) as string;
+  textOf(target: Target): Promise<string> {
+    return this.readFirst(
+      target,
+      (el: Element) =>
+        el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'
+          ? (el as HTMLInputElement).value
+          : el.textContent.replace(/\s+/g, ' ').trim(),
+      [],
+    );
   }
 
   /** An attribute of the visible `target`. */
-  async attribute(target: Target, name: string): Promise<string | null> {
-    const element = await this.find(target);
-    return (await this.session.execute('return arguments[0].getAttribute(arguments[1]);', [
-      element,
-      name,
-    ])) as string | null;
+  attribute(target: Target, name: string): Promise<string | null> {
+    return this.readFirst(target, (el: Element, n: string) => el.getAttribute(n), [name]);
+  }
+
+  /**
+   * Waits until `target` is visible and reads its first match with `read` in the same script, so
+   * a screen drawn anew between finding and reading cannot hand over a stale element.
+   */
+  private async readFirst<A extends unknown[], R>(
+    target: Target,
+    read: (el: Element, ...args: A) => R,
+    args: A,
+  ): Promise<R> {
+    const { within, ...query } = target;
+    const deadline = Date.now() + kTimeout;
+    for (;;) {
+      const answer = (await this.session.execute(
+        `${kPrelude}const [el] = (${matchesInPage.toString()})(arguments[0], arguments[1]);
+return el ? { value: (${read.toString()})(el, ...arguments[2]) } : null;`,
+        [wire(query), within ? wire(within) : null, args],
+      )) as { value: R } | null;
+      if (answer) return answer.value;
+      if (Date.now() > deadline) throw new Error(`nothing visible is ${describe(target)}`);
+      await sleep(100);
+    }
   }
 
   /** Runs `steps` inside the page of the app's web view, then comes back to the app. */
