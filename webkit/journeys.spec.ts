@@ -60,11 +60,22 @@ test.describe('on iOS in WebKit', () => {
   });
 
   // e2e/shop.spec.ts, e2e/number_field.spec.ts
-  test('the shop: a product from the feed, the number field keystroke by keystroke, the carrier question', async ({
+  test('the shop: a pull to refresh, a product from the feed, the number field keystroke by keystroke, the carrier question', async ({
     webkit,
   }) => {
     await startOn(webkit, 'ios');
     await signIn(webkit);
+    // A pull asks for the feed's first page again.
+    const feedAsks = async () =>
+      (await sim(webkit, 'calls')).filter(
+        (c) =>
+          c.channel === 'olta_network' &&
+          (c.args as { url?: string } | null)?.url?.endsWith('/api/mall_recommend_list') === true,
+      ).length;
+    await webkit.find({ testId: 'hall-rec-item', within: kPhone });
+    const asked = await feedAsks();
+    await webkit.pull({ css: '[aria-label="推荐商品"]' }, 300);
+    await expect.poll(feedAsks).toBe(asked + 1);
     await webkit.tap({ testId: 'hall-rec-item', within: kPhone });
     await expectOnTop(webkit, '/hall/product/detail');
     await webkit.find(kBuy);

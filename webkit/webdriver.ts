@@ -111,6 +111,34 @@ export class WebDriverSession {
     await this.send('POST', `/element/${element[kElementKey]}/click`);
   }
 
+  /**
+   * The mouse pressed at (`x`, `y`) of the viewport, moved by `dy` over `ms` (the driver sends
+   * the moves between) and released: a drag, or a pull.
+   */
+  async drag(x: number, y: number, dy: number, ms: number): Promise<void> {
+    await this.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+            { type: 'pointerDown', button: 0 },
+            {
+              type: 'pointerMove',
+              x: Math.round(x),
+              y: Math.round(y + dy),
+              origin: 'viewport',
+              duration: ms,
+            },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+  }
+
   /** Types `text` into the element, one key event after another. */
   async sendKeys(element: ElementRef, text: string): Promise<void> {
     await this.send('POST', `/element/${element[kElementKey]}/value`, { text });

@@ -294,6 +294,13 @@ Promise.resolve().then(() => (${fn.toString()}).apply(null, args)).then(
     }
   }
 
+  /** A pull down by `dy` pixels from 200 pixels below the top of the visible `target`. */
+  async pull(target: Target, dy: number): Promise<void> {
+    const [box] = await this.rects(target);
+    if (!box) throw new Error(`nothing visible is ${describe(target)}`);
+    await this.session.drag(box.x + box.width / 2, box.y + 200, dy, 400);
+  }
+
   /** Types `text` into the visible `target` key by key, after what it holds. */
   async type(target: Target, text: string): Promise<void> {
     await this.session.sendKeys(await this.find(target), text);
