@@ -1,4 +1,5 @@
 import { test as e2e, expect } from '../e2e/fixtures';
+import { sim } from './app_steps';
 import { requireWebKit } from './find_webkit';
 import { WebKitBrowser } from './webkit_browser';
 import { WebKitPage } from './webkit_page';
@@ -26,7 +27,11 @@ export const test = e2e.extend<{ webkit: WebKitPage }, { webkitBrowser: WebKitBr
     expect(res.ok).toBe(true);
     const session = await webkitBrowser.newSession();
     try {
-      await use(new WebKitPage(session, sandboxURL));
+      const page = new WebKitPage(session, sandboxURL);
+      await use(page);
+      // Every journey ends with no crash report of its run: no uncaught error, no unhandled
+      // rejection (the app's crash reporter hands both to the host).
+      expect(await sim(page, 'crashes'), 'the crash reports').toEqual([]);
     } finally {
       await session.close();
     }
