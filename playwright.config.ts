@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/find_chromium';
+import { kTestFontConfigFile } from './e2e/test_fonts';
 
 // Fails the run, with how to install one, when there is no Chromium: never a silent skip.
 const executablePath = requireChromium();
@@ -44,6 +45,9 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     launchOptions: {
       executablePath,
+      // The browser sees only the suite's own fonts (e2e/test_fonts.ts, written by the global
+      // set-up), never the machine's, so the golden pictures match on any machine.
+      env: { ...process.env, FONTCONFIG_FILE: kTestFontConfigFile },
       args: [
         '--disable-gpu',
         '--disable-quic',

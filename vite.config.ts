@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.js';
-import { collectLicences, kLicencesFile } from './scripts/licences';
+import { collectLicences, kLicencesFile } from './scripts/licences.js';
 import { loadedChunks } from './scripts/loaded_chunks.js';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.js';
 import { simulatorPreload } from './scripts/simulator_preload.js';
 import { startChunkGroups } from './scripts/start_chunk.js';
 
