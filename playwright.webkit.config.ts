@@ -12,6 +12,8 @@ requireWebKit();
 export default defineConfig({
   testDir: 'webkit',
   testMatch: '**/*.spec.ts',
+  // The Chromium run's: a build to serve, and the font configuration the browsers are handed.
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: 2,
   retries: 0,

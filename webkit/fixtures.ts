@@ -1,4 +1,5 @@
 import { test as e2e, expect } from '../e2e/fixtures';
+import { kTestFontConfigFile } from '../e2e/test_fonts';
 import { sim } from './app_steps';
 import { requireWebKit } from './find_webkit';
 import { WebKitBrowser } from './webkit_browser';
@@ -13,7 +14,11 @@ export const test = e2e.extend<{ webkit: WebKitPage }, { webkitBrowser: WebKitBr
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const browser = await WebKitBrowser.start(requireWebKit(), fontSettings());
+      // WebKitGTK reads fontconfig too: it draws with the suite's fonts only, as Chromium does
+      // (the file is written by the global set-up, e2e/global_setup.ts).
+      const browser = await WebKitBrowser.start(requireWebKit(), {
+        FONTCONFIG_FILE: kTestFontConfigFile,
+      });
       try {
         await use(browser);
       } finally {
@@ -37,11 +42,5 @@ export const test = e2e.extend<{ webkit: WebKitPage }, { webkitBrowser: WebKitBr
     }
   },
 });
-
-/** The fonts the browser draws with, handed on as the Chromium run hands them. */
-function fontSettings(): Record<string, string> {
-  const file = process.env.FONTCONFIG_FILE;
-  return file ? { FONTCONFIG_FILE: file } : {};
-}
 
 export { expect };
