@@ -1,9 +1,11 @@
-import { writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireWebKit } from '../webkit/find_webkit';
 import { WebKitBrowser } from '../webkit/webkit_browser';
 import { buildApp, buildBaseline } from './build';
 import { kAppOutDir, kBaselineOutDir } from './build_dirs';
+import { probeScript } from './first_screen';
 import { kBaselineText, kLoginUsable, type UsableWhen } from './selectors';
 import { startBenchServers } from './servers';
 import { summarize, type Summary } from './stats';
@@ -16,86 +18,48 @@ import { runCount } from './time_scenarios';
 const kResultsFile = fileURLToPath(new URL('./webkit_results.json', import.meta.url));
 
 /**
- * Runs in the page as soon as the driver can reach it: on every animation frame, whether each
- * element is laid out, visible and enabled; answers the time of the frame in which all first
- * are, from the navigation's start. "late" says they already were at the first look, so the
- * probe came in too late to see that frame.
+ * A copy of the build in `from` whose page runs the Chromium bench's probe (first_screen.ts)
+ * before any script of its own, as a file the page's policy allows: WebDriver has no script to
+ * run before a page's own, and one sent once the page has begun can come in after the screen.
  */
-const kProbe = `const [selectors, href, done] = arguments;
-if (location.href !== href) { done({ notYet: true }); return; }
-const usable = (el) => {
-  const box = el.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const visible = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const disabled = el.disabled === true || el.closest('[aria-disabled="true"]') !== null;
-  return visible && !disabled;
-};
-let first = true;
-const check = () => {
-  const all = selectors.every((s) => { const el = document.querySelector(s); return el !== null && usable(el); });
-  if (all) { done({ ms: performance.now(), late: first }); return; }
-  first = false;
-  requestAnimationFrame(check);
-};
-check();`;
-
-interface Answer {
-  readonly notYet?: true;
-  readonly ms?: number;
-  readonly late?: boolean;
+function withProbe(from: string, to: string, usableWhen: UsableWhen): string {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  writeFileSync(join(to, 'assets', 'bench-probe.js'), probeScript(usableWhen));
+  const page = join(to, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<head>')) throw new Error(`${page} has no <head>`);
+  writeFileSync(
+    page,
+    html.replace('<head>', '<head><script src="/assets/bench-probe.js"></script>'),
+  );
+  // The page is served from its compressed copies where there are some: they are the old page.
+  for (const old of ['index.html.br', 'index.html.gz']) rmSync(join(to, old), { force: true });
+  return to;
 }
 
 /** One cold start in a fresh browser (no cache, no storage): ms until the screen is usable. */
-async function timeLoad(browser: WebKitBrowser, url: string, usableWhen: UsableWhen) {
-  // The driver answers the navigation at once, so the probe is in before the page draws.
-  const session = await browser.newSession({ pageLoadStrategy: 'none' });
+async function timeLoad(browser: WebKitBrowser, url: string, mark: boolean) {
+  const session = await browser.newSession();
   try {
-    await session.setScriptTimeout(60_000);
     await session.navigate(url);
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
-      let answer: Answer;
-      try {
-        answer = (await session.executeAsync(kProbe, [usableWhen, url])) as Answer;
-      } catch {
-        // The page changed under the script (the first document gave way to the page's own).
-        continue;
+      const probe = (await session.execute(
+        `const p = window.__benchProbe || {};
+const m = performance.getEntriesByName('vorlane:usable', 'mark')[0];
+return { usableMs: p.usableMs ?? null, mark: m ? m.startTime : null };`,
+      )) as { usableMs: number | null; mark: number | null };
+      // The app marks the frame that paints its first screen itself: a check on the probe.
+      if (probe.usableMs !== null && (!mark || probe.mark !== null)) {
+        return { ms: probe.usableMs, mark: probe.mark };
       }
-      if (answer.ms !== undefined) {
-        // The app marks the frame that paints its first screen itself: a check on the probe.
-        const mark = (await session.executeAsync(
-          `const done = arguments[0];
-setTimeout(() => done(performance.getEntriesByName('vorlane:usable', 'mark')[0]?.startTime ?? null), 200);`,
-        )) as number | null;
-        return { ms: answer.ms, late: answer.late === true, mark };
-      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     throw new Error(`${url} was not usable within 60 s`);
   } finally {
     await session.close();
   }
-}
-
-async function timeScenario(
-  browser: WebKitBrowser,
-  url: string,
-  usableWhen: UsableWhen,
-  into: number[],
-  marks: number[],
-  counted: boolean,
-): Promise<void> {
-  // A probe that came in late saw no start to time: the run is taken again.
-  for (let tries = 0; tries < 3; tries += 1) {
-    const load = await timeLoad(browser, url, usableWhen);
-    if (!load.late) {
-      if (counted) {
-        into.push(load.ms);
-        if (load.mark !== null) marks.push(load.mark);
-      }
-      return;
-    }
-  }
-  throw new Error(`the probe came in after ${url} was usable, three times over`);
 }
 
 const fmt = (s: Summary) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
@@ -105,7 +69,10 @@ async function main(): Promise<void> {
   const runs = runCount();
   await buildApp();
   await buildBaseline();
-  const servers = await startBenchServers(kAppOutDir, kBaselineOutDir);
+  const servers = await startBenchServers(
+    withProbe(kAppOutDir, `${kAppOutDir}-webkit-probe`, kLoginUsable),
+    withProbe(kBaselineOutDir, `${kBaselineOutDir}-webkit-probe`, kBaselineText),
+  );
   const browser = await WebKitBrowser.start(tools, fontSettings());
   try {
     const baseline: number[] = [];
@@ -114,15 +81,13 @@ async function main(): Promise<void> {
     // Interleaved, round after round after one round not counted, so both share the machine's
     // load of the moment.
     for (let round = 0; round <= runs; round += 1) {
-      await timeScenario(
-        browser,
-        `${servers.baselineUrl}/`,
-        kBaselineText,
-        baseline,
-        [],
-        round > 0,
-      );
-      await timeScenario(browser, `${servers.appUrl}/`, kLoginUsable, login, loginMarks, round > 0);
+      const b = await timeLoad(browser, `${servers.baselineUrl}/`, false);
+      const l = await timeLoad(browser, `${servers.appUrl}/`, true);
+      if (round > 0) {
+        baseline.push(b.ms);
+        login.push(l.ms);
+        if (l.mark !== null) loginMarks.push(l.mark);
+      }
       console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${runs} done`);
     }
     const b = summarize(baseline);
