@@ -8,8 +8,8 @@ import globals from 'globals';
 // Layer boundaries: the product never reaches into the browser stand-ins, the dev back end or
 // the test and bench harnesses, and the platform layer knows nothing of the app above it.
 const outsideProduct = {
-  regex: '(^|/)(simulator|sandbox|e2e|bench)(/|$)',
-  message: 'src/ must not import the simulator, the sandbox, e2e or bench code.',
+  regex: '(^|/)(simulator|sandbox|e2e|webkit|bench)(/|$)',
+  message: 'src/ must not import the simulator, the sandbox, e2e, webkit or bench code.',
 };
 const appFromPlatform = {
   regex: '^(\\.\\./)+(app)(/|$)|(^|/)src/app(/|$)',

@@ -27,7 +27,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'sandbox',
-          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'sandbox/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'webkit/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

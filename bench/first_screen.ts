@@ -49,7 +49,7 @@ declare global {
  * in which all of them first are, is the one that paints the screen. It is handed over as source text, so the page runs
  * exactly this and nothing a TypeScript runner adds around named functions.
  */
-function probeScript(selectors: UsableWhen): string {
+export function probeScript(selectors: UsableWhen): string {
   return `(() => {
   const selectors = ${JSON.stringify(selectors)};
   const probe = {};

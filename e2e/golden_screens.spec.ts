@@ -6,6 +6,7 @@ import { kSignInPhone, signIn } from './sign_in';
 import { SimulatorSteps } from './simulator_steps';
 import { openLink } from '../bench/app_page';
 import { appRoot as phone } from './app_root';
+import { hideScrollIndicators } from './scroll_indicators';
 
 // Every screen and dialog as a person sees it, drawn at a phone's 2× density and compared with
 // the picture kept in e2e/golden/. A change that moves what is drawn fails here; when the change
@@ -32,6 +33,7 @@ async function expectScreen(
   // showed it: the picture is of what stays. (Notices queue: up to three, four seconds each.)
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('[data-order-notice]')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(hideScrollIndicators);
   await expect(phone(page)).toHaveScreenshot(`${platform}-${name}.png`, { mask: [...mask] });
 }
 

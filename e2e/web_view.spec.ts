@@ -98,6 +98,68 @@ test.describe('the in-app web page', () => {
     await expect(page.getByTestId('sim-web-view')).toHaveCount(0);
   });
 
+  test("the page's links and its script's navigations are asked of the delegate", async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    const debug = debugLines(page);
+    const faqUrl = await serviceUrl(sim, 'APP_FAQ');
+    const agreement = `${app.baseURL}/pages/app_user_policy`;
+    const asked = (url: string) => `#debug# webview navigationDelegate request.url:${url}}`;
+    // Each way the page leaves itself, and where the web view is afterwards: a page of the
+    // sandbox is followed, the WeChat link goes to the system and the FAQ stays.
+    const cases = [
+      {
+        how: 'a link to a page of the sandbox',
+        go: () => webFrame(page).getByTestId('faq-user-agreement').click(),
+        url: agreement,
+        title: '用户协议',
+        launched: [],
+      },
+      {
+        how: 'a weixin:// link',
+        go: () => webFrame(page).getByTestId('faq-wechat-business').click(),
+        url: 'weixin://dl/business/?t=vorlaneKefu01',
+        title: '客服与帮助',
+        launched: ['weixin://dl/business/?t=vorlaneKefu01'],
+      },
+      {
+        how: "the page's script changing its location",
+        go: () =>
+          page.frame({ url: (u) => u.pathname === '/pages/app_faq' })?.evaluate(() => {
+            window.location.href = '/pages/app_user_policy?from=script';
+          }),
+        url: `${agreement}?from=script`,
+        title: '用户协议',
+        launched: [],
+      },
+    ];
+    for (const c of cases) {
+      await openLink(page, faqUrl);
+      await expect(webFrame(page).locator('h1')).toHaveText('客服与帮助');
+      await sim.sim('clearJournal');
+      debug.length = 0;
+      await c.go();
+
+      await expect.poll(() => [...debug], { message: c.how }).toContain(asked(c.url));
+      await expect(webBar(page).getByRole('heading')).toHaveText(c.title);
+      await expect(webFrame(page).locator('h1')).toHaveText(c.title);
+      expect(await sim.sim('launched'), c.how).toEqual(c.launched);
+      // What the delegate let through is loaded once by the view, as the app's own loads are.
+      expect(await webLoadUrls(sim), c.how).toEqual(c.title === '客服与帮助' ? [] : [c.url]);
+
+      // The arrow walks the view's own history back to the FAQ, then closes the screen.
+      if (c.title !== '客服与帮助') {
+        await back(page).click();
+        await expect(webFrame(page).locator('h1')).toHaveText('客服与帮助');
+      }
+      await back(page).click();
+      await expect(page.getByTestId('sim-web-view')).toHaveCount(0);
+    }
+  });
+
   test('payment-app links reach the launcher; the WeChat one is not followed', async ({
     app,
     page,

@@ -30,6 +30,20 @@ describe('the hooks of a sandbox page', () => {
     ]);
   });
 
+  it("hands on the taps of a page in a frame, whose elements are of the frame's own window", () => {
+    document.body.innerHTML = '<iframe></iframe>';
+    const win = document.querySelector('iframe')?.contentWindow as
+      (Window & typeof globalThis) | null | undefined;
+    if (!win) throw new Error('no frame window');
+    win.document.body.innerHTML = '<a href="weixin://dl/business/?t=1"><b>微信</b></a>';
+    const navigate = vi.fn<(url: string) => void>();
+    installPageHooks(win, [], { navigate, post: vi.fn() });
+    const event = new win.MouseEvent('click', { bubbles: true, cancelable: true });
+    win.document.querySelector('b')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(navigate.mock.calls).toEqual([['weixin://dl/business/?t=1']]);
+  });
+
   it("leaves jumps within the page and the page's own handled taps alone", () => {
     const { navigate, click } = page('<a id="j" href="#faq">跳转</a><a id="h" href="/x">x</a>');
     document.querySelector('#h')?.addEventListener('click', (e) => {

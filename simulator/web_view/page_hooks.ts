@@ -1,21 +1,10 @@
 /**
  * What the simulator installs in each page of its own origin that the web view shows: the script
- * channels as globals, and the hand-over of the page's own main-frame navigations (anchor taps,
- * changes of its location) to the app's navigation delegate. Loads made by the app itself never
- * pass through here, so a reload never loops.
+ * channels as globals, and the hand-over of the page's link taps to the app's navigation delegate.
+ * Loads made by the app itself never pass through here, so a reload never loops. The page's
+ * changes of its own location are caught by the view as the next page arrives (sim_web_view.ts):
+ * no event before such a change is told to the parent in every engine.
  */
-
-interface NavigateEventLike extends Event {
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly downloadRequest: string | null;
-  readonly destination: { readonly url: string };
-}
-
-interface WindowWithNavigation extends Window {
-  readonly navigation?: EventTarget;
-}
 
 export interface PageHookTarget {
   /** A navigation the page asked for; the page stays where it is until the app loads it. */
@@ -23,9 +12,13 @@ export interface PageHookTarget {
   post(channel: string, message: string, origin: string): void;
 }
 
-function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
-  // Text nodes and SVG parts of a link lead up to the anchor.
-  let node = target instanceof Node ? target : null;
+/** The window's own DOM interfaces; a frame's elements are instances of its own, not ours. */
+type Realm = Window & Pick<typeof globalThis, 'Node'>;
+
+function anchorOf(win: Realm, target: EventTarget | null): HTMLAnchorElement | null {
+  // Text nodes and SVG parts of a link lead up to the anchor. The page's elements belong to its
+  // own window, so they are checked against its `Node`, never the simulator's.
+  let node = target instanceof win.Node ? target : null;
   while (node && !(node.nodeName === 'A' && (node as HTMLAnchorElement).hasAttribute('href'))) {
     node = node.parentNode;
   }
@@ -55,7 +48,7 @@ export function installPageHooks(
   // Bubbling at the window, so the page's own handlers have had their say first.
   win.addEventListener('click', (event) => {
     if (event.defaultPrevented) return;
-    const anchor = anchorOf(event.target);
+    const anchor = anchorOf(win as Realm, event.target);
     if (!anchor || anchor.hasAttribute('download')) return;
     // A jump within the page is no navigation.
     const here = new URL(win.location.href);
@@ -63,14 +56,5 @@ export function installPageHooks(
     if (there.hash !== '' && there.href.split('#')[0] === here.href.split('#')[0]) return;
     event.preventDefault();
     target.navigate(anchor.href);
-  });
-
-  // Changes of the page's location by its scripts, where the browser tells of them.
-  (win as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
-    const e = event as NavigateEventLike;
-    if (!e.cancelable || e.hashChange || e.downloadRequest !== null) return;
-    if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
-    e.preventDefault();
-    target.navigate(e.destination.url);
   });
 }

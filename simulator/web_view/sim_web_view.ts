@@ -126,8 +126,8 @@ class SimWebView implements WebViewController {
    * Shows `load` in a new frame. A new frame each time keeps the browser's own history out of it,
    * since that history belongs to the app's page (its back button is the system back).
    */
-  private open(load: WebLoad, kind: 'push' | 'back'): void {
-    this.deps.recordLoad(load);
+  private open(load: WebLoad, kind: 'push' | 'back' | 'restore'): void {
+    if (kind !== 'restore') this.deps.recordLoad(load);
     // A frame can show only web addresses; for another scheme (a payment app's) a phone's web
     // view shows an error, so the page the user came from stays here.
     if (!/^(https?|about|data|blob):/i.test(load.url)) {
@@ -141,7 +141,14 @@ class SimWebView implements WebViewController {
     frame.dataset.webViewId = this.id;
     frame.title = '网页';
     frame.src = relayUrl(this.deps.origin, load);
+    // The frame's first load is the app's; any later one is the page going elsewhere by itself.
+    let loaded = false;
     frame.addEventListener('load', () => {
+      if (loaded) {
+        this.onPageOwnLoad(frame);
+        return;
+      }
+      loaded = true;
       this.onFrameLoad(frame, load);
     });
     this.frame?.remove();
@@ -166,6 +173,39 @@ class SimWebView implements WebViewController {
       });
     }
     this.options.callbacks.onPageFinished(load.url);
+  }
+
+  /**
+   * The page changed its own location (a script's assignment, a form): only its arrival is told
+   * to the parent, in every engine. The delegate is asked then, and the page is shown as the
+   * delegate decides: the same address again in a new frame (whose loads stay out of the
+   * browser's history, unlike the frame's own), or the page it left.
+   */
+  private onPageOwnLoad(frame: HTMLIFrameElement): void {
+    if (this.destroyed || frame !== this.frame) return;
+    const current = this.history[this.history.length - 1];
+    const url = this.scriptableWindow()?.location.href ?? null;
+    if (url === null) {
+      // A page of another origin cannot be read, so the delegate cannot be asked about it.
+      console.warn('simulator: the page went to another origin, unseen by the delegate');
+      return;
+    }
+    if (current && url === relayUrl(this.deps.origin, current)) {
+      // The page reloaded itself: no navigation to ask about, only the hooks to put back.
+      this.onFrameLoad(frame, current);
+      return;
+    }
+    frame.style.visibility = 'hidden';
+    this.options.callbacks.onNavigationRequest(url).then(
+      (decision) => {
+        if (this.destroyed || frame !== this.frame) return;
+        if (decision === 'navigate') this.open({ url, headers: {} }, 'push');
+        else if (current) this.open(current, 'restore');
+      },
+      (error: unknown) => {
+        console.error('simulator: the navigation delegate failed', error);
+      },
+    );
   }
 
   private onPageNavigation(frame: HTMLIFrameElement, url: string): void {
