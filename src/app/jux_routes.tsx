@@ -12,7 +12,7 @@ import {
   type JuxRouteName,
 } from './jux_route_names';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
-import type { RouteDeclaration } from './route_declaration';
+import type { ArgumentsOf, RouteDeclaration } from './route_declaration';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
@@ -115,7 +115,7 @@ const juxRouteTable = {
   '/setup': screen(
     lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage)),
   ),
-  '/hall': screen(hallPage, () => ({ tabSelections: undefined })),
+  '/hall': screen(hallPage),
   '/setting': screen(
     lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage)),
   ),
@@ -159,14 +159,17 @@ const juxRouteTable = {
 } satisfies { readonly [N in JuxRouteName]: JuxScreenEntry<ScreenInput<JuxRouteArguments[N]>> };
 
 // The component gallery is a developer page: outside a native host only.
-const developerRouteTable: Partial<Record<keyof typeof juxDeveloperRoutes, JuxScreenEntry<never>>> =
-  Capacitor.isNativePlatform()
-    ? {}
-    : {
-        '/dev/gallery': screen(
-          lazyScreen(() => import('./busi/foundation/gallery_page').then((m) => m.GalleryPage)),
-        ),
-      };
+const developerRouteTable: {
+  readonly [N in keyof typeof juxDeveloperRoutes]?: JuxScreenEntry<
+    ScreenInput<ArgumentsOf<(typeof juxDeveloperRoutes)[N]>>
+  >;
+} = Capacitor.isNativePlatform()
+  ? {}
+  : {
+      '/dev/gallery': screen(
+        lazyScreen(() => import('./busi/foundation/gallery_page').then((m) => m.GalleryPage)),
+      ),
+    };
 
 const allRoutes: readonly [string, ReturnType<typeof routeOf>][] = [
   ...Object.entries(juxRouteTable).map(([name, entry]): [string, ReturnType<typeof routeOf>] => [
