@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JuxRoute } from './jux_routes';
-import { hasRoute, registerRoutes } from './jux_route_names';
+import { hasRoute, juxDeveloperRoutes, juxRoutes, registerRoutes } from './jux_route_names';
+import { LinkRouteArguments } from './link_route_arguments';
+import { MudoRouter } from './mudo_router';
 
 describe('the route registry', () => {
   it('knows, once the table has loaded, every route of the table and nothing else', () => {
@@ -21,4 +23,20 @@ describe('the route registry', () => {
     }
     expect(hasRoute('/hall')).toBe(true);
   });
+});
+
+describe('the route declarations', () => {
+  // The web page takes its address from a caller only, so its link alone shows the error view.
+  const kLinkAloneUnreadable = new Set(['/web/view']);
+
+  it.each(Object.entries({ ...juxRoutes, ...juxDeveloperRoutes }))(
+    '%s: its sample link names it, and reads as the route expects',
+    (name, route) => {
+      const uri = MudoRouter.urlStrToUri(route.sampleLink);
+      expect(uri?.path).toBe(name);
+      const query = uri === null || uri.query === null ? undefined : uri.queryParameters;
+      const read = route.read(new LinkRouteArguments(query, undefined));
+      expect(read === null).toBe(kLinkAloneUnreadable.has(name));
+    },
+  );
 });

@@ -1,74 +1,102 @@
-/**
- * The names of the app's routes and, per name, the arguments a caller opens it with: the one type
- * the caller passes, the route table reads and the screen takes. Nothing here knows a screen, so
- * the router and every screen may import it without reaching the table; the table checks itself
- * against these names when it is compiled and registers what it holds when it is loaded.
- */
-
-/** "/order/confirm": whose VIP membership is bought (a link carries it as "phone"). */
-export interface OrderConfirmArguments {
-  readonly phone: string;
-}
-
-/** "/web/view": the address of the page. */
-export interface WebViewArguments {
-  readonly url: string;
-}
-
-/** "/hall/product/detail": the product's item id (a link carries it as decimal text, "id"). */
-export interface ProductDetailArguments {
-  readonly id: number;
-}
-
-/** "/hall/product/detail/pay/success": what was just bought. */
-export interface PaySuccessArguments {
-  /** The tier's name. */
-  readonly name: string;
-  /** The product's item id. */
-  readonly id: number;
-  readonly skuId: number;
-  readonly orderId: string;
-}
-
-/** "/order/detail": which of the user's orders is shown. */
-export interface OrderDetailArguments {
-  readonly orderId: string;
-}
+import {
+  arg,
+  plainRoute,
+  routeWith,
+  type ArgumentsOf,
+  type RouteDeclaration,
+} from './route_declaration';
 
 /**
- * "/delete/account": the terms of deleting the account, as the back end wrote them; only a
- * caller passes them, never a link.
+ * Every route of the app, declared once: its name, the form of the arguments a caller opens it
+ * with (their type and their reader both come from it) and a link that opens it. Nothing here
+ * knows a screen, so the router and every screen may import it without reaching the table; the
+ * table gives each name its screen, checks itself against these names when it is compiled and
+ * registers what it holds when it is loaded. A link's route gets the pairs of its query and its
+ * caller's `arguments` apart; a route takes from the query only what it declares a link may carry.
  */
-export interface DeleteAccountArguments {
-  readonly text: string;
-}
+export const juxRoutes = {
+  '/login_page': plainRoute('/login_page'),
+  '/main': plainRoute('/main'),
+  '/foundation': plainRoute('/foundation'),
+  '/dev/host_check': plainRoute('/dev/host_check'),
+  '/mine': plainRoute('/mine'),
+  '/setup': plainRoute('/setup'),
+  '/hall': plainRoute('/hall'),
+  '/setting': plainRoute('/setting'),
+  '/mine/order': plainRoute('/mine/order'),
+  '/vip/priviege': plainRoute('/vip/priviege'),
+  /** Whose VIP membership is bought (empty when the link has none). */
+  '/order/confirm': routeWith({
+    from: 'linkOrCaller',
+    fields: { phone: arg.text },
+    sampleLink: '/order/confirm?phone=13800138000',
+  }),
+  /**
+   * The address of the page. The router opens a web link with its address itself; a query names
+   * no page to open, so the link without a caller shows the error view.
+   */
+  '/web/view': routeWith({
+    from: 'caller',
+    fields: { url: arg.givenText },
+    sampleLink: '/web/view',
+  }),
+  /** The product's item id (a link carries it as decimal text, "id"), required. */
+  '/hall/product/detail': routeWith({
+    from: 'linkOrCaller',
+    fields: { id: arg.id },
+    sampleLink: '/hall/product/detail?id=1',
+  }),
+  /**
+   * What was just bought (the tier's name, the product's item id, the tier and the order), from
+   * the caller only: a link cannot say what was paid for. The paying screen gives all four; a
+   * caller that leaves some out, or gives none, gets their defaults ("" and 0), and only a value
+   * of another type is unreadable.
+   */
+  '/hall/product/detail/pay/success': routeWith({
+    from: 'caller',
+    fields: { name: arg.text, id: arg.integer, skuId: arg.integer, orderId: arg.text },
+    absentReadsEmpty: true,
+    sampleLink: '/hall/product/detail/pay/success',
+  }),
+  /**
+   * The terms of deleting the account, as the back end wrote them (empty when none were given),
+   * from the caller only: a link's "text" would put anyone's words on the page that deletes the
+   * account.
+   */
+  '/delete/account': routeWith({
+    from: 'caller',
+    fields: { text: arg.text },
+    sampleLink: '/delete/account',
+  }),
+  /** Which of the user's orders is shown: its number, required and not empty. */
+  '/order/detail': routeWith({
+    from: 'linkOrCaller',
+    fields: { orderId: arg.filledText },
+    // No such order on a fresh sandbox: the screen shows the back end's refusal.
+    sampleLink: '/order/detail?orderId=ZT20260301160000000000',
+  }),
+} as const satisfies Readonly<Record<string, RouteDeclaration<unknown>>>;
 
 /**
- * Every route of the table by name, with the arguments it is opened with (undefined: none). A
- * link's route gets the pairs of its query and its caller's `arguments` apart; the route's reader
- * takes from the query only what a link may carry.
+ * The developer routes: in a build outside a native host only (the table leaves them out in a
+ * native one), reached by link, never named by a screen.
  */
-export interface JuxRouteArguments {
-  '/login_page': undefined;
-  '/main': undefined;
-  '/foundation': undefined;
-  '/dev/host_check': undefined;
-  '/mine': undefined;
-  '/setup': undefined;
-  '/hall': undefined;
-  '/setting': undefined;
-  '/mine/order': undefined;
-  '/vip/priviege': undefined;
-  '/order/confirm': OrderConfirmArguments;
-  '/web/view': WebViewArguments;
-  '/hall/product/detail': ProductDetailArguments;
-  '/hall/product/detail/pay/success': PaySuccessArguments;
-  '/delete/account': DeleteAccountArguments;
-  '/order/detail': OrderDetailArguments;
-}
+export const juxDeveloperRoutes = {
+  '/dev/gallery': plainRoute('/dev/gallery'),
+} as const satisfies Readonly<Record<string, RouteDeclaration<unknown>>>;
 
 /** The name of a route of the table. */
-export type JuxRouteName = keyof JuxRouteArguments;
+export type JuxRouteName = keyof typeof juxRoutes;
+
+/** Every route of the table by name, with the arguments it is opened with (undefined: none). */
+export type JuxRouteArguments = { [N in JuxRouteName]: ArgumentsOf<(typeof juxRoutes)[N]> };
+
+export type OrderConfirmArguments = JuxRouteArguments['/order/confirm'];
+export type WebViewArguments = JuxRouteArguments['/web/view'];
+export type ProductDetailArguments = JuxRouteArguments['/hall/product/detail'];
+export type PaySuccessArguments = JuxRouteArguments['/hall/product/detail/pay/success'];
+export type OrderDetailArguments = JuxRouteArguments['/order/detail'];
+export type DeleteAccountArguments = JuxRouteArguments['/delete/account'];
 
 /** The routes of this build (the table's, and the developer routes where they exist). */
 let registered: ReadonlySet<string> = new Set();

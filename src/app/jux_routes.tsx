@@ -4,232 +4,185 @@ import { GlobalKey } from '../platform/ui/global_key';
 import type { RoutePreparation } from '../platform/ui/route';
 import type { TabSelections } from './busi/launch/tab_selections';
 import { LoadingMore } from './base/ui/loading/loading_more';
-import { juxRouteReaders } from './jux_route_args';
-import { registerRoutes, type JuxRouteArguments, type JuxRouteName } from './jux_route_names';
+import {
+  juxDeveloperRoutes,
+  juxRoutes,
+  registerRoutes,
+  type JuxRouteArguments,
+  type JuxRouteName,
+} from './jux_route_names';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import type { ArgumentsOf, RouteDeclaration } from './route_declaration';
 import { RouteArgsErrorPage } from './route_args_error_page';
 
 export type RouteScreenBuilder = (args: unknown) => ReactNode;
 
 /**
- * One route of the table: how its navigation arguments are read, and the screen they build. The
- * reader's type ties the entry to the arguments its name declares in `JuxRouteArguments`.
+ * The screen of one route: the code it needs before it can draw (loaded on first use), and its
+ * props from the arguments the route's declaration reads (for a route that reads none, from an
+ * empty map).
  */
-export interface JuxRouteEntry<A> {
-  readonly builder: RouteScreenBuilder;
-  /** What the screen needs before it can draw: its code, loaded on first use. */
+export interface JuxScreenEntry<A> {
   readonly prepare: RoutePreparation;
-  /** The route's arguments from what the navigator was given; null when they do not read. */
-  readonly read: (args: unknown) => A | null;
+  readonly build: (args: A) => ReactNode;
 }
 
-/** A route that reads nothing, drawn by the screen `lazy` loads. */
-function screen(lazy: Preparable, build: () => ReactNode): JuxRouteEntry<undefined> {
-  return { builder: () => build(), prepare: lazy.prepare, read: () => undefined };
+/** What a route's screen is given: its arguments, or nothing for a route that reads none. */
+type ScreenInput<A> = A extends undefined ? Readonly<Record<string, never>> : A;
+
+/**
+ * The screen `lazy` loads, drawn with what `props` makes of the route's arguments; without
+ * `props`, the arguments are its props.
+ */
+function screen<P extends object>(lazy: LazyScreen<P>): JuxScreenEntry<P>;
+function screen<A, P extends object>(lazy: LazyScreen<P>, props: (args: A) => P): JuxScreenEntry<A>;
+function screen<P extends object>(
+  lazy: LazyScreen<P>,
+  props: (args: unknown) => P = (args) => args as P,
+): JuxScreenEntry<unknown> {
+  return { prepare: lazy.prepare, build: (args) => drawn(lazy, props(args)) };
+}
+
+/** A lazily loaded screen with its props; its route's wait while its code loads. */
+function drawn<P extends object>(lazy: LazyScreen<P>, props: P): ReactNode {
+  return (
+    <Suspense fallback={<LoadingMore />}>
+      <lazy.Screen {...props} />
+    </Suspense>
+  );
 }
 
 /**
- * A route that reads its arguments with `read`: the screen when they read, else the error view.
+ * A route's builder and preparation from its declaration and its screen: the screen when the
+ * arguments read, else the error view.
  */
-function screenWith<A>(
-  lazy: Preparable,
-  read: (args: unknown) => A | null,
-  build: (args: A) => ReactNode,
-): JuxRouteEntry<A> {
+function routeOf(
+  declaration: RouteDeclaration<unknown>,
+  entry: JuxScreenEntry<never>,
+): { readonly builder: RouteScreenBuilder; readonly prepare: RoutePreparation } {
+  // The table's `satisfies` holds each entry to the arguments its name's declaration reads.
+  const build = entry.build as (args: unknown) => ReactNode;
   return {
     builder: (args) => {
-      const read_ = read(args);
-      return read_ === null ? <RouteArgsErrorPage /> : build(read_);
+      const read = declaration.read(args);
+      return read === null ? <RouteArgsErrorPage /> : build(read ?? {});
     },
-    prepare: lazy.prepare,
-    read,
+    prepare: entry.prepare,
   };
 }
-
-/** The part of a lazily loaded screen the navigator asks before it shows the route. */
-type Preparable = Pick<LazyScreen<never>, 'prepare'>;
 
 // The two screens a start can open first; main loads their code while the startup runs.
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
 const launchPage = lazyScreen(() => import('./busi/launch/launch_page').then((m) => m.LaunchPage));
 
-// The mine page is the tab shell's second tab, so its code comes with the first screens.
+// The tab shell's two tabs: the home feed and the mine page, whose code comes with the shell's.
+const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
 const mineMainPage = lazyScreen(() =>
   import('./busi/mine/mine_main_page').then((m) => m.MineMainPage),
 );
-// The orders, settings and the deletion terms.
-const orderPage = lazyScreen(() => import('./busi/order/order_page').then((m) => m.OrderPage));
-const orderDetailPage = lazyScreen(() =>
-  import('./busi/order/order_detail_page').then((m) => m.OrderDetailPage),
-);
-const settingPage = lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage));
-const deleteAccountPage = lazyScreen(() =>
-  import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage),
-);
-// The home feed is the first tab of the shell: its code loads with the shell's.
-const hallPage = lazyScreen(() => import('./busi/hall/hall_page').then((m) => m.HallPage));
-const productDetailPage = lazyScreen(() =>
-  import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
-);
-const vipPriviegePage = lazyScreen(() =>
-  import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
-);
 
 // The tab shell's two tabs, handed to it by "/main"; each is also a route of its own.
-function hallTab(tabSelections?: TabSelections): ReactNode {
-  return (
-    <Lazy>
-      <hallPage.Screen tabSelections={tabSelections} />
-    </Lazy>
-  );
-}
-
-function mineTab(tabSelections?: TabSelections): ReactNode {
-  return (
-    <Lazy>
-      <mineMainPage.Screen pageKey={globalKeys.get('/mine')} tabSelections={tabSelections} />
-    </Lazy>
-  );
-}
-
 const kMainTabs = [
-  { name: '/hall', build: hallTab },
-  { name: '/mine', build: mineTab },
+  {
+    name: '/hall',
+    build: (tabSelections?: TabSelections): ReactNode => drawn(hallPage, { tabSelections }),
+  },
+  {
+    name: '/mine',
+    build: (tabSelections?: TabSelections): ReactNode =>
+      drawn(mineMainPage, { pageKey: globalKeys.get('/mine'), tabSelections }),
+  },
 ] as const;
 
-function Lazy({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<LoadingMore />}>{children}</Suspense>;
-}
-
-// The payment screens, each in a chunk of its own.
-const orderConfirmPage = lazyScreen(() =>
-  import('./busi/pay/vip_pay/order_confirm_page').then((m) => m.OrderConfirmPage),
-);
-const productBuySuccessPage = lazyScreen(() =>
-  import('./busi/pay/product_pay/product_buy_success_page').then((m) => m.ProductBuySuccessPage),
-);
-const webviewPage = lazyScreen(() =>
-  import('./busi/webview/webview_page').then((m) => m.WebviewPage),
-);
-
-// The developer pages are reached only by link: each in a chunk of its own.
-const foundationPage = lazyScreen(() =>
-  import('./busi/foundation/foundation_page').then((m) => m.FoundationPage),
-);
-const setupPage = lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage));
-
-// The host check is for the native teams on a phone, so it is in every build, reached by link.
-const hostCheckPage = lazyScreen(() =>
-  import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
-);
-
-// The component gallery is a developer page: outside a native host only, in a chunk of its own.
-const galleryPage = lazyScreen(() =>
-  import('./busi/foundation/gallery_page').then((m) => m.GalleryPage),
-);
-const developerRoutes: [string, JuxRouteEntry<undefined>][] = Capacitor.isNativePlatform()
-  ? []
-  : [
-      [
-        '/dev/gallery',
-        screen(galleryPage, () => (
-          <Lazy>
-            <galleryPage.Screen />
-          </Lazy>
-        )),
-      ],
-    ];
-
 /**
- * Every route of the app, in order: name → screen and the type of its arguments. The one place
- * that knows every screen; links that arrive as text are read by these same builders.
+ * Every route's screen by name, each screen in a chunk of its own. The one place that knows
+ * every screen; links that arrive as text are read by the routes' same declarations.
  */
 const juxRouteTable = {
-  '/login_page': screen(loginPage, () => (
-    <Lazy>
-      <loginPage.Screen pageKey={globalKeys.get('/login_page')} />
-    </Lazy>
-  )),
-  '/main': screen(launchPage, () => (
-    <Lazy>
-      <launchPage.Screen tabs={kMainTabs} />
-    </Lazy>
-  )),
-  '/foundation': screen(foundationPage, () => (
-    <Lazy>
-      <foundationPage.Screen />
-    </Lazy>
-  )),
-  '/dev/host_check': screen(hostCheckPage, () => (
-    <Lazy>
-      <hostCheckPage.Screen />
-    </Lazy>
-  )),
-  '/mine': screen(mineMainPage, mineTab),
-  '/setup': screen(setupPage, () => (
-    <Lazy>
-      <setupPage.Screen />
-    </Lazy>
-  )),
-  '/hall': screen(hallPage, hallTab),
-  '/setting': screen(settingPage, () => (
-    <Lazy>
-      <settingPage.Screen />
-    </Lazy>
-  )),
-  '/mine/order': screen(orderPage, () => (
-    <Lazy>
-      <orderPage.Screen index={0} />
-    </Lazy>
-  )),
-  '/vip/priviege': screen(vipPriviegePage, () => (
-    <Lazy>
-      <vipPriviegePage.Screen />
-    </Lazy>
-  )),
-  '/order/confirm': screenWith(orderConfirmPage, juxRouteReaders['/order/confirm'], ({ phone }) => (
-    <Lazy>
-      <orderConfirmPage.Screen phone={phone} />
-    </Lazy>
-  )),
-  '/web/view': screenWith(webviewPage, juxRouteReaders['/web/view'], ({ url }) => (
-    <Lazy>
-      <webviewPage.Screen url={url} />
-    </Lazy>
-  )),
-  '/hall/product/detail': screenWith(
-    productDetailPage,
-    juxRouteReaders['/hall/product/detail'],
-    (args) => (
-      <Lazy>
-        <productDetailPage.Screen id={args.id} />
-      </Lazy>
+  '/login_page': screen(loginPage, () => ({ pageKey: globalKeys.get('/login_page') })),
+  '/main': screen(launchPage, () => ({ tabs: kMainTabs })),
+  // The developer pages are reached only by link; the host check is for the native teams on a
+  // phone, so it is in every build.
+  '/foundation': screen(
+    lazyScreen(() => import('./busi/foundation/foundation_page').then((m) => m.FoundationPage)),
+  ),
+  '/dev/host_check': screen(
+    lazyScreen(() =>
+      import('./busi/foundation/host_check/host_check_page').then((m) => m.HostCheckPage),
     ),
   ),
-  '/hall/product/detail/pay/success': screenWith(
-    productBuySuccessPage,
-    juxRouteReaders['/hall/product/detail/pay/success'],
-    (args) => (
-      <Lazy>
-        <productBuySuccessPage.Screen {...args} />
-      </Lazy>
+  '/mine': screen(mineMainPage, () => ({ pageKey: globalKeys.get('/mine') })),
+  '/setup': screen(
+    lazyScreen(() => import('./busi/foundation/setup_page').then((m) => m.SetupPage)),
+  ),
+  '/hall': screen(hallPage),
+  '/setting': screen(
+    lazyScreen(() => import('./busi/mine/setting_page').then((m) => m.SettingPage)),
+  ),
+  '/mine/order': screen(
+    lazyScreen(() => import('./busi/order/order_page').then((m) => m.OrderPage)),
+    () => ({ index: 0 }),
+  ),
+  '/vip/priviege': screen(
+    lazyScreen(() =>
+      import('./busi/vip_priviege/vip_priviege_page').then((m) => m.VipPriviegePage),
     ),
   ),
-  '/delete/account': screenWith(
-    deleteAccountPage,
-    juxRouteReaders['/delete/account'],
-    ({ text }) => (
-      <Lazy>
-        <deleteAccountPage.Screen text={text} />
-      </Lazy>
+  '/order/confirm': screen(
+    lazyScreen(() =>
+      import('./busi/pay/vip_pay/order_confirm_page').then((m) => m.OrderConfirmPage),
     ),
   ),
-  '/order/detail': screenWith(orderDetailPage, juxRouteReaders['/order/detail'], ({ orderId }) => (
-    <Lazy>
-      <orderDetailPage.Screen orderId={orderId} />
-    </Lazy>
-  )),
-} satisfies { readonly [N in JuxRouteName]: JuxRouteEntry<JuxRouteArguments[N]> };
+  '/web/view': screen(
+    lazyScreen(() => import('./busi/webview/webview_page').then((m) => m.WebviewPage)),
+  ),
+  // The navigator loads a screen's chunk before the push, so the screen below stays drawn
+  // until this one can draw.
+  '/hall/product/detail': screen(
+    lazyScreen(() =>
+      import('./busi/product_detail/product_detail_page').then((m) => m.ProductDetailPage),
+    ),
+  ),
+  '/hall/product/detail/pay/success': screen(
+    lazyScreen(() =>
+      import('./busi/pay/product_pay/product_buy_success_page').then(
+        (m) => m.ProductBuySuccessPage,
+      ),
+    ),
+  ),
+  '/delete/account': screen(
+    lazyScreen(() => import('./busi/mine/delete_account_page').then((m) => m.DeleteAccountPage)),
+  ),
+  '/order/detail': screen(
+    lazyScreen(() => import('./busi/order/order_detail_page').then((m) => m.OrderDetailPage)),
+  ),
+} satisfies { readonly [N in JuxRouteName]: JuxScreenEntry<ScreenInput<JuxRouteArguments[N]>> };
+
+// The component gallery is a developer page: outside a native host only.
+const developerRouteTable: {
+  readonly [N in keyof typeof juxDeveloperRoutes]?: JuxScreenEntry<
+    ScreenInput<ArgumentsOf<(typeof juxDeveloperRoutes)[N]>>
+  >;
+} = Capacitor.isNativePlatform()
+  ? {}
+  : {
+      '/dev/gallery': screen(
+        lazyScreen(() => import('./busi/foundation/gallery_page').then((m) => m.GalleryPage)),
+      ),
+    };
+
+const allRoutes: readonly [string, ReturnType<typeof routeOf>][] = [
+  ...Object.entries(juxRouteTable).map(([name, entry]): [string, ReturnType<typeof routeOf>] => [
+    name,
+    routeOf(juxRoutes[name as JuxRouteName], entry),
+  ]),
+  ...Object.entries(developerRouteTable).map(
+    ([name, entry]): [string, ReturnType<typeof routeOf>] => [
+      name,
+      routeOf(juxDeveloperRoutes[name as keyof typeof juxDeveloperRoutes], entry),
+    ],
+  ),
+];
 
 const globalKeys: ReadonlyMap<string, GlobalKey<unknown>> = new Map(
   ['/login_page', '/main', '/hall', '/foundation', '/mine', '/web/view'].map((name) => [
@@ -262,28 +215,14 @@ export class JuxRoute {
     return JuxRoute.preparations.get(name)?.() ?? Promise.resolve();
   }
 
-  static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map<
-    string,
-    RouteScreenBuilder
-  >([
-    ...Object.entries(juxRouteTable).map(([name, entry]): [string, RouteScreenBuilder] => [
-      name,
-      entry.builder,
-    ]),
-    ...developerRoutes.map(([name, route]): [string, RouteScreenBuilder] => [name, route.builder]),
-  ]);
+  static readonly routers: ReadonlyMap<string, RouteScreenBuilder> = new Map(
+    allRoutes.map(([name, route]) => [name, route.builder]),
+  );
 
   /** Per route, what its screen needs before it can draw (the navigator waits for it). */
-  static readonly preparations: ReadonlyMap<string, RoutePreparation> = new Map<
-    string,
-    RoutePreparation
-  >([
-    ...Object.entries(juxRouteTable).map(([name, entry]): [string, RoutePreparation] => [
-      name,
-      entry.prepare,
-    ]),
-    ...developerRoutes.map(([name, route]): [string, RoutePreparation] => [name, route.prepare]),
-  ]);
+  static readonly preparations: ReadonlyMap<string, RoutePreparation> = new Map(
+    allRoutes.map(([name, route]) => [name, route.prepare]),
+  );
 }
 
 // From here on the router knows which links name a route of this build.

@@ -104,9 +104,8 @@ export class MudoRouter {
     url: U,
     ...[options]: PushNamedOptions<U>
   ): Promise<unknown> {
-    // Every form PushNamedOptions allows is a map of arguments or nothing; the compiler cannot
-    // see through the conditional type of a generic `U`.
-    const args = (options as { readonly arguments?: LinkArguments } | undefined)?.arguments;
+    // Every form PushNamedOptions allows is a map of arguments or nothing.
+    const args: LinkArguments | undefined = options?.arguments;
     const type = MudoRouter.parseType(url);
     if (type === RouterType.app) return MudoRouter._pushAppPage(context, url, args);
     if (type === RouterType.webview) {

@@ -48,3 +48,31 @@ describe('renderApp', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
   });
 });
+
+describe('renderApp with a typed first route', () => {
+  it('opens the route with the arguments given, as a caller naming it would', async () => {
+    const w = await renderApp({
+      route: '/order/detail',
+      args: { orderId: 'ZT9' },
+      consent: true,
+      signedIn: true,
+    });
+    expect(w.stack()).toEqual(['/order/detail']);
+    expect(w.requests().filter(([key]) => key === 'MALL_ORDER_DETAIL')).toEqual([
+      ['MALL_ORDER_DETAIL', { order_id: 'ZT9' }],
+    ]);
+  });
+
+  it('refuses to compile arguments the route cannot read, which show the error view', async () => {
+    const w = await renderApp({
+      route: '/order/detail',
+      // @ts-expect-error an order number is text
+      args: { orderId: 7 },
+      consent: true,
+      signedIn: true,
+    });
+    expect(w.stack()).toEqual(['/order/detail']);
+    expect(screen.getByText('提示')).toBeInTheDocument();
+    expect(w.requests()).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import {
   UserSessionRecord,
 } from '../app/busi/user/user_session_record';
 import { appNavigatorKey } from '../app/jux_context';
+import type { JuxRouteArguments, JuxRouteName } from '../app/jux_route_names';
 import { JuxRoute } from '../app/jux_routes';
 import { JuxContextRouteBinding } from '../app/middle/monitor/jux_context_route_binding';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -47,10 +48,12 @@ export const kTestUser: TestUser = {
   sid: 'sid-test',
 };
 
-export interface RenderAppOptions {
+export interface RenderAppOptions<N extends JuxRouteName = JuxRouteName> {
   /** The first route on the stack; "/login_page" unless given. */
-  readonly route?: string;
-  /** Navigation arguments of the first route. */
+  readonly route?: N;
+  /** The first route's arguments, as a caller naming it passes them (checked against its type). */
+  readonly args?: JuxRouteArguments[N];
+  /** What the first route is opened with as it stands, unchecked: for arguments that do not read. */
   readonly arguments?: unknown;
   /** Whether the privacy terms were accepted on an earlier run. */
   readonly consent?: boolean;
@@ -104,7 +107,9 @@ export async function advance(ms: number): Promise<void> {
  * encryption, logging, tracking) and a back end scripted through `replies`. Crash reports are
  * recorded, not sent. Call under fake timers.
  */
-export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorld> {
+export async function renderApp<N extends JuxRouteName = '/login_page'>(
+  options: RenderAppOptions<N> = {},
+): Promise<AppWorld> {
   const t = freshProcess({ platform: options.platform ?? 'android' });
   const crashReports = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
 
@@ -150,7 +155,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppWorl
     <Navigator
       navigatorKey={appNavigatorKey}
       initialRoute={options.route ?? '/login_page'}
-      initialArguments={options.arguments}
+      initialArguments={options.args ?? options.arguments}
       handleSystemBack={false}
       onGenerateRoute={pageRoutesFrom(JuxRoute.routers, JuxRoute.preparations)}
       observers={[new JuxContextRouteBinding()]}

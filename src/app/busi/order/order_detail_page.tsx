@@ -1,8 +1,7 @@
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
-import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
-import { LoadingMore } from '../../base/ui/loading/loading_more';
+import { LoadStateView } from '../../base/ui/load_state/load_state_view';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { fenToYuan } from '../../base/utils/money';
 import type { OrderDetailArguments } from '../../jux_route_names';
@@ -35,32 +34,11 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
 }
 
 function OrderDetailBody({ state }: { readonly state: OrderDetailPageState }) {
-  const detail = state.detail;
-  if (detail !== null) return <OrderDetailContent detail={detail} state={state} />;
-  switch (state.view) {
-    case 'netError':
-      return (
-        <div role="alert">
-          <ErrorLoading type={ErrorLoadingTextType.NetError} />
-          <button type="button" className={styles.retry} onClick={state._onRetry}>
-            重新加载
-          </button>
-        </div>
-      );
-    case 'refused':
-      return (
-        <div role="alert">
-          <ErrorLoading type={ErrorLoadingTextType.NoneContent} />
-          {state.refusal !== '' && <p className={styles.refusal}>{state.refusal}</p>}
-        </div>
-      );
-    default:
-      return (
-        <div role="status" className={styles.loading}>
-          <LoadingMore />
-        </div>
-      );
-  }
+  return (
+    <LoadStateView load={state.load} onRetry={state._onRetry}>
+      {(detail) => <OrderDetailContent detail={detail} state={state} />}
+    </LoadStateView>
+  );
 }
 
 function OrderDetailContent({

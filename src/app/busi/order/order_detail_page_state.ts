@@ -1,6 +1,6 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../platform/ui/screen_controller';
-import type { ApiResult } from '../../base/api/api_request';
+import { LoadState, type LoadPhase } from '../../base/ui/load_state/load_state';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import type { OrderDetailArguments } from '../../jux_route_names';
 import { OrderApi } from './order_api';
@@ -12,10 +12,7 @@ import { onOrderStatusChanged } from './order_status_events';
  * What the screen shows: the order, the wait for its first answer, the network-error view with
  * its retry, or the back end's refusal (an order that is not the user's, say).
  */
-export type OrderDetailView = 'loading' | 'shown' | 'netError' | 'refused';
-
-/** The codes the client gives a request that never got an answer of the back end. */
-const kNoAnswer = -1;
+export type OrderDetailView = LoadPhase;
 
 /**
  * One order in full: its load, reloads (a retry, or a change of the order's status told from
@@ -26,16 +23,35 @@ const kNoAnswer = -1;
  * cannot overwrite a newer one.
  */
 export class OrderDetailPageState extends ScreenController<OrderDetailArguments> {
-  view: OrderDetailView = 'loading';
-  /** The order once an answer has brought it; kept through later reloads. */
-  detail: OrderDetailModel | null = null;
-  /** The back end's message when it refused, or the empty text. */
-  refusal = '';
+  /** The order's load; a failure while the order is shown keeps it and says so in a toast. */
+  readonly load = new LoadState<OrderDetailModel>(
+    (change) => {
+      this.setState(change);
+    },
+    {
+      onFailedWhileShown: (refusal) => {
+        showToast(refusal === null || refusal === '' ? '刷新失败，请稍后重试' : refusal);
+      },
+    },
+  );
   /** Whether the recipient's number is shown whole. */
   phoneRevealed = false;
 
-  private _generation = 0;
   private _unsubscribeStatus: (() => void) | null = null;
+
+  get view(): OrderDetailView {
+    return this.load.phase;
+  }
+
+  /** The order once an answer has brought it; kept through later reloads. */
+  get detail(): OrderDetailModel | null {
+    return this.load.value;
+  }
+
+  /** The back end's message when it refused, or the empty text. */
+  get refusal(): string {
+    return this.load.refusal;
+  }
 
   protected override initState(): void {
     // A message that this order moved on brings its new timeline at once.
@@ -52,61 +68,21 @@ export class OrderDetailPageState extends ScreenController<OrderDetailArguments>
   protected override didUpdateWidget(oldWidget: OrderDetailArguments): void {
     if (oldWidget.orderId === this.widget.orderId) return;
     // Another order: nothing of the last one may stay on screen.
-    this.detail = null;
+    this.load.clear();
     this.phoneRevealed = false;
-    this.view = 'loading';
     CrashReporter.unawaited(this.reload());
   }
 
   /**
    * Asks for the order again and shows the answer; settles when the request has ended. A failure
    * while the order is shown keeps it and says so in a toast; before that, it shows the
-   * network-error view or the refusal. Once the screen has gone it never settles (nothing is
-   * left to show the answer): a caller that may outlive the screen hands it to
-   * `CrashReporter.unawaited` rather than waiting for it.
+   * network-error view or the refusal. No answer at all (a failed channel, an unreadable reply)
+   * is the client's own fault, for the crash reporter; the user may try again. Once the screen
+   * has gone it never settles (nothing is left to show the answer): a caller that may outlive
+   * the screen hands it to `CrashReporter.unawaited` rather than waiting for it.
    */
-  async reload(): Promise<void> {
-    this._generation += 1;
-    const generation = this._generation;
-    const isCurrent = () => generation === this._generation;
-    if (this.detail === null && this.view !== 'loading') {
-      this.setState(() => {
-        this.view = 'loading';
-      });
-    }
-    let result: ApiResult<OrderDetailModel>;
-    try {
-      result = await this.whileMounted(OrderApi.fetchOrderDetail(this.widget.orderId));
-    } catch (error) {
-      // No answer at all (a failed channel, an unreadable reply): the client's own fault, for the
-      // crash reporter; the user may try again.
-      CrashReporter.report(error);
-      if (isCurrent()) this._onFailed(null);
-      return;
-    }
-    if (!isCurrent()) return;
-    if (result.ok) {
-      const detail = result.model;
-      this.setState(() => {
-        this.detail = detail;
-        this.view = 'shown';
-      });
-      return;
-    }
-    const { dmError, errorMsg } = result.response;
-    this._onFailed(dmError === kNoAnswer ? null : (errorMsg ?? ''));
-  }
-
-  /** `refusal` null: no answer of the back end; else its message. */
-  private _onFailed(refusal: string | null): void {
-    if (this.detail !== null) {
-      showToast(refusal === null || refusal === '' ? '刷新失败，请稍后重试' : refusal);
-      return;
-    }
-    this.setState(() => {
-      this.view = refusal === null ? 'netError' : 'refused';
-      this.refusal = refusal ?? '';
-    });
+  reload(): Promise<void> {
+    return this.load.load(() => this.whileMounted(OrderApi.fetchOrderDetail(this.widget.orderId)));
   }
 
   /** The retry of the network-error view. */

@@ -101,6 +101,13 @@ describe('the product screen', () => {
     expect(screen.getByText('当前网络状态异常，请检查网络')).toBeInTheDocument();
   });
 
+  it('a failed load offers no retry: the screen asks once', async () => {
+    await openProduct('{"dm_error":500,"error_msg":"x"}');
+    expect(screen.getByRole('alert')).toHaveTextContent('当前网络状态异常，请检查网络');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(w.requests().filter(([key]) => key === 'MALL_ITEM_DETAIL')).toHaveLength(1);
+  });
+
   it('selects the last default tier, then the tapped one', async () => {
     await openProduct(product([tier(1, 'a', 1, 1), tier(2, 'b', 2), tier(3, 'c', 3, 1)]));
     expect(pressed()).toEqual(['false', 'false', 'true']);

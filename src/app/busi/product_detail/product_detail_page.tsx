@@ -3,7 +3,7 @@ import { useBuildContext, useRoute } from '../../../platform/ui/build_context';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
-import { ErrorLoading, ErrorLoadingTextType } from '../../base/ui/error_loading/error_loading';
+import { LoadStateView } from '../../base/ui/load_state/load_state_view';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { kBottomBarHeight, ProductDetailBottom } from './product_detail_bottom';
 import { ProductDetailInput } from './product_detail_input';
@@ -47,9 +47,15 @@ function dismissKeyboard(element: HTMLElement | null): (() => void) | undefined 
 }
 
 function _buildScrollView(state: ProductDetailPageState) {
-  if (state.loadFailed) return <ErrorLoading type={ErrorLoadingTextType.NetError} />;
-  const product = state.product;
-  if (product === null) return <ErrorLoading type={ErrorLoadingTextType.NoneContent} />;
+  // The empty view while the product loads; no retry.
+  return (
+    <LoadStateView load={state.load} waiting="empty">
+      {(product) => _buildProductView(state, product)}
+    </LoadStateView>
+  );
+}
+
+function _buildProductView(state: ProductDetailPageState, product: ProductModel) {
   const listHeight =
     DeviceTool.deviceHeight() -
     NavigationBarUtils.kNaviBarHeight -

@@ -6,6 +6,7 @@ import type { Route } from '../../../platform/ui/route';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { Timer } from '../../../platform/ui/timers';
 import { logI } from '../../base/ability/log/jux_log';
+import { LoadState } from '../../base/ui/load_state/load_state';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
@@ -31,11 +32,19 @@ export interface ProductDetailPageProps {
 
 /** The purchase screen of one product: its load, the tier, the recipient phone and buying. */
 export class ProductDetailPageState extends ScreenController<ProductDetailPageProps> {
-  /** Absent until the first successful load. */
-  product: ProductModel | null = null;
+  /**
+   * The product's one load: any failure, a refusal too, shows the network-error view, and so
+   * does one in the host's channel (no answer at all); an answer that cannot be read leaves the
+   * screen as it was.
+   */
+  readonly load = new LoadState<ProductModel | null>(
+    (change) => {
+      this.setState(change);
+    },
+    { failure: 'netError', isNoAnswer: (error) => error instanceof ChannelError },
+  );
   /** The recipient phone as typed; absent until the user types. */
   phone: string | null = null;
-  loadFailed = false;
   /** Guards the pay action: a second one within a second is ignored. */
   readonly payGuard = new PayGuard();
   /** The channels of the last buy tap that passed both checks. */
@@ -61,6 +70,16 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     super(widget);
   }
 
+  /** Absent until the first successful load. */
+  get product(): ProductModel | null {
+    return this.load.value;
+  }
+
+  /** Whether the load failed: the network-error view, for the life of the screen. */
+  get loadFailed(): boolean {
+    return this.load.phase === 'netError';
+  }
+
   /** Whether a payment is between "确认支付" and its cashier. */
   get handingOver(): boolean {
     return this._handingOver;
@@ -79,39 +98,11 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     this.payGuard.dispose();
   }
 
-  /**
-   * Loads the product once; there is no retry on this screen. A load that fails in the host's
-   * channel (no answer at all) is a failed load as well; an answer that cannot be read leaves the
-   * screen as it was.
-   */
+  /** Loads the product once; there is no retry on this screen. */
   _onRefresh(): void {
-    CrashReporter.unawaited(this._load());
-  }
-
-  private async _load(): Promise<void> {
-    const result = await this.whileMounted(
-      ProductDetailApi.fetchProductDetail(this.widget.id),
-    ).catch((error: unknown) => {
-      // After the screen has gone this builds nothing; the failure is reported either way.
-      if (error instanceof ChannelError) this._onLoadFailed();
-      throw error;
-    });
-    if (!result.ok) {
-      this._onLoadFailed();
-      return;
-    }
-    const product = result.model;
-    if (product === null) return;
-    this.setState(() => {
-      this.product = product;
-      this.loadFailed = false;
-    });
-  }
-
-  private _onLoadFailed(): void {
-    this.setState(() => {
-      this.loadFailed = true;
-    });
+    CrashReporter.unawaited(
+      this.load.load(() => this.whileMounted(ProductDetailApi.fetchProductDetail(this.widget.id))),
+    );
   }
 
   readonly _onTapItem = (tier: ProductSkuInfo): void => {

@@ -1,5 +1,6 @@
 import { useBuildEffect, useScreenController } from '../../../platform/ui/screen_controller';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
+import { LoadStateView } from '../../base/ui/load_state/load_state_view';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { VipPriviegeCell } from './vip_priviege_cell';
 import type { VipPriviegeModel } from './vip_priviege_model';
@@ -25,22 +26,23 @@ export function VipPriviegePage(props: VipPriviegePageProps) {
   useBuildEffect(state, () => {
     state._trackPV();
   });
-  const model = state._model;
   return (
     <main aria-label="会员" className={styles.page}>
       {NavigationBarUtils.customBar('会员')}
       <div className={styles.body}>
         <div className={styles.scroller}>
-          {model && (
-            <>
-              <ul aria-label="会员权益" className={styles.list}>
-                {model.list.map((item, index) => (
-                  <VipPriviegeCell key={index} item={item} />
-                ))}
-              </ul>
-              {_buildDesc(model)}
-            </>
-          )}
+          <LoadStateView load={state.load} waiting="nothing">
+            {(model) => (
+              <>
+                <ul aria-label="会员权益" className={styles.list}>
+                  {model.list.map((item, index) => (
+                    <VipPriviegeCell key={index} item={item} />
+                  ))}
+                </ul>
+                {_buildDesc(model)}
+              </>
+            )}
+          </LoadStateView>
         </div>
       </div>
     </main>

@@ -1,5 +1,6 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import { LoadState } from '../../base/ui/load_state/load_state';
 import { VipPriviegeApi } from './vip_priviege_api';
 import type { VipPriviegeModel } from './vip_priviege_model';
 import { VipPriviegeTracking } from './vip_priviege_tracking';
@@ -7,9 +8,21 @@ import { VipPriviegeTracking } from './vip_priviege_tracking';
 /** The privileges page takes no configuration of its own. */
 export type VipPriviegePageProps = Readonly<Record<string, never>>;
 
-/** The members' benefits page: nothing until the first answer, then that answer. */
+/**
+ * The members' benefits page: nothing until the first answer, then the latest answer (a page
+ * object the route gives anew asks again; an older answer than the latest request is dropped).
+ */
 export class VipPriviegePageState extends ScreenController<VipPriviegePageProps> {
-  _model: VipPriviegeModel | null = null;
+  readonly load = new LoadState<VipPriviegeModel>(
+    (change) => {
+      this.setState(change);
+    },
+    { failure: 'unseen' },
+  );
+
+  get _model(): VipPriviegeModel | null {
+    return this.load.value;
+  }
 
   protected override initState(): void {
     this.requestData();
@@ -19,17 +32,11 @@ export class VipPriviegePageState extends ScreenController<VipPriviegePageProps>
     this.requestData();
   }
 
-  /** A failed request leaves the page as it was. */
+  /** A failed request leaves the page as it was (empty on the first load); no retry. */
   requestData(): void {
-    CrashReporter.unawaited(this._requestData());
-  }
-
-  private async _requestData(): Promise<void> {
-    const result = await this.whileMounted(VipPriviegeApi.fetchPriviege());
-    if (!result.ok) return;
-    this.setState(() => {
-      this._model = result.model;
-    });
+    CrashReporter.unawaited(
+      this.load.load(() => this.whileMounted(VipPriviegeApi.fetchPriviege())),
+    );
   }
 
   _trackPV(): void {

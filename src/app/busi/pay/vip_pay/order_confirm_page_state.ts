@@ -4,6 +4,7 @@ import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporte
 import type { BuildContext } from '../../../../platform/ui/build_context';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { Timer } from '../../../../platform/ui/timers';
+import { LoadState } from '../../../base/ui/load_state/load_state';
 import { MudoRouter } from '../../../mudo_router';
 import { UserManager } from '../../user/user_manager';
 import { PayManager } from '../pay_manager';
@@ -19,7 +20,14 @@ export interface OrderConfirmPageProps {
 
 /** The membership confirmation: trade info, the 15-minute countdown, the chosen channel. */
 export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProps> {
-  mallInfo = new MallVipTradeInfo();
+  /** The trade info's one load; without it the page keeps its empty trade info (no retry). */
+  readonly tradeInfo = new LoadState<MallVipTradeInfo>(
+    (change) => {
+      this.setState(change);
+    },
+    { failure: 'unseen' },
+  );
+  private readonly _emptyInfo = new MallVipTradeInfo();
   _payList: ProductPayPlatform[] = [];
   _timer: Timer | null = null;
   readonly _totalSeconds = 900;
@@ -47,17 +55,15 @@ export class OrderConfirmPageState extends ScreenController<OrderConfirmPageProp
     this._buyGuard?.cancel();
   }
 
-  _requestTradeInfo(): void {
-    CrashReporter.unawaited(this._fetchTradeInfo());
+  get mallInfo(): MallVipTradeInfo {
+    return this.tradeInfo.value ?? this._emptyInfo;
   }
 
-  private async _fetchTradeInfo(): Promise<void> {
-    const result = await this.whileMounted(ProductPayApi.fetchMallVipTradeInfo());
+  _requestTradeInfo(): void {
     // Without the offer the page keeps its empty state; the buy button then does nothing.
-    if (!result.ok) return;
-    this.setState(() => {
-      this.mallInfo = result.model;
-    });
+    CrashReporter.unawaited(
+      this.tradeInfo.load(() => this.whileMounted(ProductPayApi.fetchMallVipTradeInfo())),
+    );
   }
 
   _startCountDown(): void {
