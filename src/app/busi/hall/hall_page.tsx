@@ -13,7 +13,7 @@ import type { HallAdInfo, HallBannerInfo, HallPageModel, HallRecInfo } from './h
 import { HallPageState } from './hall_page_state';
 import { HallRecItem, kHallRecItemHeight } from './hall_rec_item';
 import { MatterFrom } from './hall_tracking';
-import type { TabSelections } from '../launch/tab_selections';
+import type { TabSelections } from '../launch';
 import { HallVipTip, kHallVipTipHeight } from './hall_vip_tip';
 
 export interface HallPageProps {

@@ -11,12 +11,8 @@ import {
   type ScrollNotification,
 } from '../../../platform/ui/scroll_metrics';
 import { MudoRouter } from '../../mudo_router';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
-import { openMembersOnly } from '../vip_priviege/vip_intercept_dialog';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
+import { openMembersOnly } from '../vip_priviege';
 import { HallMatterVisits } from './hall_matter_visits';
 import type { HallPageProps } from './hall_page';
 import { HallPageLogic } from './hall_page_logic';

@@ -3,11 +3,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 import type { LaunchPageProps } from './launch_page';
 import { TabSelections } from './tab_selections';
 

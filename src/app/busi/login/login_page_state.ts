@@ -7,7 +7,7 @@ import {
   hasAppPrivacyAllowanceAgreed,
   registerPrivacyAllowance,
 } from '../../app_privacy_allowance_manage';
-import { UserPrivacyDialog } from '../privacy/user_privacy_dialog';
+import { UserPrivacyDialog } from '../privacy';
 import type { LoginPageProps } from './login_page';
 
 /**

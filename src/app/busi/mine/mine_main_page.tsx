@@ -6,7 +6,7 @@ import { useBuildEffect, useScreenController } from '../../../platform/ui/screen
 import { DeviceTool } from '../../base/utils/device_tool';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
-import type { TabSelections } from '../launch/tab_selections';
+import type { TabSelections } from '../launch';
 import styles from './mine_main_page.module.css';
 import { MineMainPageState } from './mine_main_page_state';
 

@@ -5,14 +5,10 @@ import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
-import { openVipMemberPage } from '../vip_priviege/vip_member_page';
+import { openVipMemberPage } from '../vip_priviege';
 import type { MineMainPageProps } from './mine_main_page';
-import type { UserInfo } from '../user/user_info';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import type { UserInfo } from '../user';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 
 /** The "我的" tab: the profile panel, the VIP card's state and the page's entries. */
 export class MineMainPageState extends ScreenController<MineMainPageProps> {

@@ -1,11 +1,7 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../platform/host';
 import { logI } from '../../base/ability/log/jux_log';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 
 /** The most numbers kept per user. */
 export const kRecentPhonesMax = 5;

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
-import type { ProductSkuInfo } from '../../product_detail/product_model';
+import type { ProductSkuInfo } from '../../product_detail';
 import { ProductPayBottom } from './product_pay_bottom';
 import { ProductPayItem } from './product_pay_item';
 import type { ProductPayPlatform } from './product_pay_platform';

@@ -5,7 +5,7 @@ import type { BuildContext } from '../../../../platform/ui/build_context';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { Timer } from '../../../../platform/ui/timers';
 import { MudoRouter } from '../../../mudo_router';
-import { UserManager } from '../../user/user_manager';
+import { UserManager } from '../../user';
 import { PayManager } from '../pay_manager';
 import { ProductPayApi } from '../product_pay/product_pay_api';
 import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
