@@ -6,7 +6,7 @@ import { LoadingMore } from '../../base/ui/loading/loading_more';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { fenToYuan } from '../../base/utils/money';
 import type { OrderDetailArguments } from '../../jux_route_names';
-import { ProductPayPlatform } from '../pay';
+import { ProductPayPlatform } from '../trade';
 import { maskedPhone, type OrderDetailModel } from './order_detail_model';
 import { OrderDetailPageState } from './order_detail_page_state';
 import { OrderCopyButton } from './order_copy_button';

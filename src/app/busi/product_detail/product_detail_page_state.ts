@@ -15,14 +15,14 @@ import { UserManager } from '../user';
 import { carrierMismatchText } from './carrier';
 import { ProductPayApi } from '../pay';
 import { showProductPaySheet, type ProductPaySheet } from '../pay';
-import type { ProductPayPlatform } from '../pay';
+import type { ProductPayPlatform } from '../trade';
 import { PayGuard } from './pay_guard';
 import { PhoneAttributionCache } from './phone_attribution_api';
 import { ProductDetailApi } from './product_detail_api';
 import type { ProductDetailPageProps } from './product_detail_page';
 import { selectedTierOf, selectTier } from './product_detail_rules';
 import { ProductDetailTracking } from './product_detail_tracking';
-import type { ProductModel, ProductSkuInfo } from './product_model';
+import type { ProductModel, ProductSkuInfo } from '../trade';
 import { RecentPhones } from './recent_phones';
 
 /** The purchase screen of one product: its load, the tier, the recipient phone and buying. */

@@ -4,7 +4,7 @@ import { fenToYuan } from '../../base/utils/money';
 import { argbToCss, StringUtils } from '../../base/utils/string';
 import { kSelectedTierPainter } from './gradient_border_painter';
 import { showsSkuLabel } from './product_detail_rules';
-import type { ProductSkuInfo } from './product_model';
+import type { ProductSkuInfo } from '../trade';
 
 export interface ProductDetailSkuItemProps {
   readonly tier: ProductSkuInfo;

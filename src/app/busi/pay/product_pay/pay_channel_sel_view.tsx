@@ -1,7 +1,7 @@
 import { useScreenController } from '../../../../platform/ui/screen_controller';
 import { PayChannelSelViewState } from './pay_channel_sel_view_state';
 import { ProductPayItem } from './product_pay_item';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import styles from './pay_channel_sel_view.module.css';
 
 export interface PayChannelSelViewProps {

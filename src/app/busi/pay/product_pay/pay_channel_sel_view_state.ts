@@ -1,7 +1,7 @@
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { initialChannel, markChannel } from './pay_channel_selection';
 import type { PayChannelSelViewProps } from './pay_channel_sel_view';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 
 /** A channel list's state: the chosen channel, reported to the owner at start and on each tap. */
 export class PayChannelSelViewState extends ScreenController<PayChannelSelViewProps> {

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { useScreenController } from '../../../../platform/ui/screen_controller';
-import type { ProductSkuInfo } from '../../product_detail';
+import type { ProductSkuInfo } from '../../trade';
 import { ProductPayBottom } from './product_pay_bottom';
 import { ProductPayItem } from './product_pay_item';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import { ProductPayWidgetState } from './product_pay_widget_state';
 import styles from './product_pay_widget.module.css';
 

@@ -2,7 +2,7 @@ import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { fenToYuan } from '../../../base/utils/money';
 import { initialChannel, markChannel } from './pay_channel_selection';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import type { ProductPayWidgetProps } from './product_pay_widget';
 
 /** The pay sheet's state: which channel is chosen. */

@@ -8,7 +8,7 @@ import { MudoRouter } from '../../../mudo_router';
 import { UserManager } from '../../user';
 import { PayManager } from '../pay_manager';
 import { ProductPayApi } from '../product_pay/product_pay_api';
-import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import { MallVipTradeInfo } from './mall_vip_trade_info';
 import type { OrderConfirmPageProps } from './order_confirm_page';
 import { countDownText, decodePhone, fenToShortestYuan, kBuyGuardMs } from './order_confirm_texts';
