@@ -88,7 +88,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may load the table to open real screens; only product code is held.
+    // Tests may load the table to open real screens; only product code is held. How one area
+    // may use another (only through its index, never in a loop) needs each import resolved to
+    // its area, so scripts/check_area_imports.ts holds that, run by `npm run lint` after ESLint.
     files: ['src/app/busi/**/*.{ts,tsx}', 'src/app/mudo_router.ts'],
     ignores: ['src/app/busi/**/*.test.{ts,tsx}'],
     rules: {

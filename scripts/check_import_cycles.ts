@@ -173,7 +173,8 @@ export function loopPath(graph: ImportGraph, loop: readonly string[]): string[] 
   return [start];
 }
 
-function projectFiles(root: string): { files: string[]; options: ts.CompilerOptions } {
+/** The files and compiler options of the project's tsconfig.json at `root`. */
+export function projectFiles(root: string): { files: string[]; options: ts.CompilerOptions } {
   const configFile = ts.findConfigFile(root, (file) => ts.sys.fileExists(file), 'tsconfig.json');
   if (configFile === undefined) throw new Error(`no tsconfig.json under ${root}`);
   const read = ts.readConfigFile(configFile, (file) => ts.sys.readFile(file));

@@ -2,11 +2,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../platform/host';
 import { logI } from '../../base/ability/log/jux_log';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../base/utils/json_reader';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 import { onProcessReset } from '../../../platform/process_reset/process_reset';
 
 /** Older than this, a kept page says more about yesterday's catalogue than about today's. */

@@ -5,7 +5,7 @@ import { FormatError, type JsonMap } from '../../base/utils/json_reader';
 import { ReplaySubject } from '../../base/utils/replay_subject';
 import { OLEnvironmentExtension } from '../../../packages/olta_env/ol_environment';
 import { OltaEnv } from '../../../packages/olta_env/olta_env';
-import { UserManager } from '../user/user_manager';
+import { UserManager } from '../user';
 import { HallFirstPageCache } from './hall_first_page_cache';
 import { HallPageApi } from './hall_page_api';
 import { HallPageModel } from './hall_page_model';

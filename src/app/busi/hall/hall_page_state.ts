@@ -1,4 +1,4 @@
-import type { TabSelections } from '../launch/tab_selections';
+import type { TabSelections } from '../launch';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import {
   setDarkStatusBarContent,
@@ -12,12 +12,8 @@ import {
   type ScrollNotification,
 } from '../../../platform/ui/scroll_metrics';
 import { MudoRouter } from '../../mudo_router';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
-import { openMembersOnly } from '../vip_priviege/vip_intercept_dialog';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
+import { openMembersOnly } from '../vip_priviege';
 import { HallMatterVisits } from './hall_matter_visits';
 import { HallPageLogic } from './hall_page_logic';
 import type { HallPageModel } from './hall_page_model';

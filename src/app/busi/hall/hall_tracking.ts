@@ -1,5 +1,5 @@
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
-import { UserManager } from '../user/user_manager';
+import { UserManager } from '../user';
 
 /** Where in the feed a material sits, as the matter events report it. */
 export const MatterFrom = { banner: 0, tile: 1, goods: 2 } as const;

@@ -3,8 +3,8 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { MudoRouter } from '../../mudo_router';
-import { UserManager } from '../user/user_manager';
-import { openVipMemberPage } from '../vip_priviege/vip_member_page';
+import { UserManager } from '../user';
+import { openVipMemberPage } from '../vip_priviege';
 import { HallTracking } from './hall_tracking';
 import styles from './hall_vip_tip.module.css';
 

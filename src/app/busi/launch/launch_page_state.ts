@@ -4,11 +4,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 import { TabSelections } from './tab_selections';
 
 /** One tab of the shell: its route's name and the screen it draws. */

@@ -8,7 +8,7 @@ import {
   hasAppPrivacyAllowanceAgreed,
   registerPrivacyAllowance,
 } from '../../app_privacy_allowance_manage';
-import { UserPrivacyDialog } from '../privacy/user_privacy_dialog';
+import { UserPrivacyDialog } from '../privacy';
 
 export interface LoginPageProps {
   /** The route table's key of "/login_page", registered with the page's state. */

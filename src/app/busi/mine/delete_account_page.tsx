@@ -4,7 +4,7 @@ import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
-import { UserManager } from '../user/user_manager';
+import { UserManager } from '../user';
 import styles from './delete_account_page.module.css';
 
 export interface DeleteAccountPageProps {

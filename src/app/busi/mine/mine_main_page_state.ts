@@ -1,4 +1,4 @@
-import type { TabSelections } from '../launch/tab_selections';
+import type { TabSelections } from '../launch';
 import type { GlobalKey } from '../../../platform/ui/global_key';
 import { OltaDataAnalytics } from '../../../packages/olta_data_analytics/olta_data_analytics';
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
@@ -7,13 +7,9 @@ import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
-import { openVipMemberPage } from '../vip_priviege/vip_member_page';
-import type { UserInfo } from '../user/user_info';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { openVipMemberPage } from '../vip_priviege';
+import type { UserInfo } from '../user';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 
 export interface MineMainPageProps {
   /** The route table's key of "/mine", registered with the page's state. */

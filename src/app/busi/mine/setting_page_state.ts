@@ -6,8 +6,7 @@ import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
-import { UserApi } from '../user/user_api';
-import { UserManager } from '../user/user_manager';
+import { UserApi, UserManager } from '../user';
 
 /** The settings screen: shake-to-upload while it is open, and what its rows and buttons do. */
 export class SettingPageState extends ScreenController<object> {

@@ -5,7 +5,7 @@ import { LoadStateView } from '../../base/ui/load_state/load_state_view';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { fenToYuan } from '../../base/utils/money';
 import type { OrderDetailArguments } from '../../jux_route_names';
-import { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
+import { ProductPayPlatform } from '../trade';
 import { maskedPhone, type OrderDetailModel } from './order_detail_model';
 import { OrderDetailPageState } from './order_detail_page_state';
 import { OrderCopyButton } from './order_copy_button';

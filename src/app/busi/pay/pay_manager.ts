@@ -16,7 +16,7 @@ import type { PayOrderReponse } from './core/order/pay_order_reponse';
 import { PayOrderRequest } from './core/order/pay_order_request';
 import { askOrderState, kUnpaidMessage } from './core/order/pay_order_state';
 import { NoAnswerError, withTimeLimit } from './core/time_limit';
-import { OrderListType } from '../order/order_types';
+import { OrderListType } from '../order';
 import { alipayOutcomeOf } from './pay_outcome';
 import { PayOutcomeWait } from './pay_outcome_wait';
 

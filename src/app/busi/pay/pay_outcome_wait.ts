@@ -5,8 +5,7 @@ import { WechatSdk } from '../../../platform/wechat_sdk/wechat_sdk';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { logI } from '../../base/ability/log/jux_log';
 import { lazySingleton } from '../../base/utils/singleton';
-import { onOrderStatusChanged } from '../order/order_status_events';
-import type { OrderListType } from '../order/order_types';
+import { onOrderStatusChanged, type OrderListType } from '../order';
 import {
   kOrderStateIntervalMs,
   kPaidMessage,

@@ -7,7 +7,7 @@ import {
   type OnSuccess,
 } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
-import { ProductModel } from './product_model';
+import { ProductModel } from '../trade';
 
 const fetchProduct = declareOperation({
   key: 'MALL_ITEM_DETAIL',

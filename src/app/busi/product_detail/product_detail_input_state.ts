@@ -4,7 +4,7 @@ import { pickPhone } from '../../../platform/contacts/vorlane_contacts';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { Timer } from '../../../platform/ui/timers';
 import { showToast } from '../../base/ui/toast/jux_toast';
-import { UserManager } from '../user/user_manager';
+import { UserManager } from '../user';
 import { carrierMismatchText, carrierNameOf } from './carrier';
 import { PhoneAttributionCache, type PhoneAttribution } from './phone_attribution_api';
 import {

@@ -10,7 +10,7 @@ import { ProductDetailInput } from './product_detail_input';
 import { ProductDetailPageState, type ProductDetailPageProps } from './product_detail_page_state';
 import { kGridColumnGap, kGridRowGap, productDetailMeasures } from './product_detail_rules';
 import { ProductDetailSkuItem } from './product_detail_sku_item';
-import type { ProductModel } from './product_model';
+import type { ProductModel } from '../trade';
 import styles from './product_detail_page.module.css';
 
 const kPlaceholder = '/assets/images/common/default/commom_default_image.png';

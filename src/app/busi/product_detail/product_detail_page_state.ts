@@ -11,18 +11,18 @@ import { TextAlertDialog } from '../../base/ui/dialog/alert_dialog';
 import { dismissLoading, showLoading, showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
 import { openServicePage } from '../../open_service_page';
-import { PayManager } from '../pay/pay_manager';
-import { UserManager } from '../user/user_manager';
+import { PayManager } from '../pay';
+import { UserManager } from '../user';
 import { carrierMismatchText } from './carrier';
-import { ProductPayApi } from '../pay/product_pay/product_pay_api';
-import { showProductPaySheet, type ProductPaySheet } from '../pay/product_pay/product_pay_sheet';
-import type { ProductPayPlatform } from '../pay/product_pay/product_pay_platform';
+import { ProductPayApi } from '../pay';
+import { showProductPaySheet, type ProductPaySheet } from '../pay';
+import type { ProductPayPlatform } from '../trade';
 import { PayGuard } from './pay_guard';
 import { PhoneAttributionCache } from './phone_attribution_api';
 import { ProductDetailApi } from './product_detail_api';
 import { selectedTierOf, selectTier } from './product_detail_rules';
 import { ProductDetailTracking } from './product_detail_tracking';
-import type { ProductModel, ProductSkuInfo } from './product_model';
+import type { ProductModel, ProductSkuInfo } from '../trade';
 import { RecentPhones } from './recent_phones';
 
 export interface ProductDetailPageProps {

@@ -6,7 +6,7 @@ import {
   selectedTierOf,
   showsSkuLabel,
 } from './product_detail_rules';
-import { ProductSkuInfo } from './product_model';
+import { ProductSkuInfo } from '../trade';
 
 const tiersOf = (...marks: number[]) =>
   marks.map((isDefault, i) => ProductSkuInfo.fromJson({ sku_id: i + 1, is_default: isDefault }));

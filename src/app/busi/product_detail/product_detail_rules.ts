@@ -1,5 +1,5 @@
 import { StringUtils } from '../../base/utils/string';
-import type { ProductSkuInfo } from './product_model';
+import type { ProductSkuInfo } from '../trade';
 
 /** The longest phone number the recipient field takes. */
 export const kPhoneMaxLength = 11;

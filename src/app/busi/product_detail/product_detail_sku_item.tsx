@@ -5,7 +5,7 @@ import { StringUtils } from '../../base/utils/string';
 import { kSelectedTierPainter } from './gradient_border_painter';
 import { showsSkuLabel } from './product_detail_rules';
 import styles from './product_detail_sku_item.module.css';
-import type { ProductSkuInfo } from './product_model';
+import type { ProductSkuInfo } from '../trade';
 
 export interface ProductDetailSkuItemProps {
   readonly tier: ProductSkuInfo;

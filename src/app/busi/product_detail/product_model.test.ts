@@ -5,7 +5,7 @@ import { flush, installTestHost, type TestHost } from '../../../test/test_host';
 import { FormatError } from '../../base/utils/json_reader';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { ProductDetailApi } from './product_detail_api';
-import { ProductInfo, ProductModel, ProductSkuInfo } from './product_model';
+import { ProductInfo, ProductModel, ProductSkuInfo } from '../trade';
 
 const kSkuOrder = [
   'name',

@@ -1,11 +1,7 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { kvStore } from '../../../platform/host';
 import { logI } from '../../base/ability/log/jux_log';
-import {
-  UserDataChangeEvent,
-  UserManager,
-  type UserDataChangeObserver,
-} from '../user/user_manager';
+import { UserDataChangeEvent, UserManager, type UserDataChangeObserver } from '../user';
 import { onProcessReset } from '../../../platform/process_reset/process_reset';
 
 /** The most numbers kept per user. */

@@ -1,6 +1,6 @@
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { initialChannel, markChannel } from './pay_channel_selection';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 
 export interface PayChannelSelViewProps {
   readonly payList: readonly ProductPayPlatform[];

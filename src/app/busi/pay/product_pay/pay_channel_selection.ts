@@ -1,4 +1,4 @@
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 
 /**
  * The channel a list starts with: the last one already marked, else the first, which is then

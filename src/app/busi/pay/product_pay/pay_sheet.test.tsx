@@ -4,9 +4,9 @@ import { appNavigatorKey } from '../../../jux_context';
 import { notAwaited } from '../../../../test/test_host';
 import { renderApp, settle, type AppWorld } from '../../../../test/render_app';
 import { showModalBottomSheet } from '../../../../platform/ui/dialogs';
-import { ProductSkuInfo } from '../../product_detail/product_model';
+import { ProductSkuInfo } from '../../trade';
 import { PayChannelSelView } from './pay_channel_sel_view';
-import { ProductPayPlatform } from './product_pay_platform';
+import { ProductPayPlatform } from '../../trade';
 import { ProductPayWidget } from './product_pay_widget';
 
 let w: AppWorld;

@@ -9,7 +9,7 @@ import {
 } from '../../../base/api/api_request';
 import { asString, readList } from '../../../base/utils/json_reader';
 import { MallVipTradeInfo } from '../vip_pay/mall_vip_trade_info';
-import { ProductPayPlatform } from './product_pay_platform';
+import { ProductPayPlatform } from '../../trade';
 
 /** The word the back end chooses channels by. */
 export const deviceWord = (): 'ios' | 'android' => (isIOS() ? 'ios' : 'android');

@@ -1,5 +1,5 @@
 import { argbToCss } from '../../../base/utils/string';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import styles from './product_pay_item.module.css';
 
 export interface ProductPayItemProps {

@@ -3,7 +3,7 @@ import type { HostPlatform } from '../../../../platform/host_platform/host_platf
 import { flush, installTestHost } from '../../../../test/test_host';
 import { resetSingletonsForTests } from '../../../base/utils/singleton';
 import { ProductPayApi } from './product_pay_api';
-import { ProductPayPlatform } from './product_pay_platform';
+import { ProductPayPlatform } from '../../trade';
 
 describe('ProductPayPlatform', () => {
   it('knows three channels, exactly as spelled', () => {

@@ -1,9 +1,9 @@
-import type { ProductSkuInfo } from '../../product_detail/product_model';
+import type { ProductSkuInfo } from '../../trade';
 import { OltaDataAnalytics } from '../../../../packages/olta_data_analytics/olta_data_analytics';
 import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { fenToYuan } from '../../../base/utils/money';
 import { initialChannel, markChannel } from './pay_channel_selection';
-import type { ProductPayPlatform } from './product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 
 export interface ProductPayWidgetProps {
   /** The channels in the back end's order. */

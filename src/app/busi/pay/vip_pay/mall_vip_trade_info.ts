@@ -8,7 +8,7 @@ import {
   optionalText,
   optionalTextList,
 } from '../../../base/utils/json_schema';
-import { ProductPayPlatform } from '../product_pay/product_pay_platform';
+import { ProductPayPlatform } from '../../trade';
 
 const discountTipJson = jsonSchema({
   title: optionalText('title'),

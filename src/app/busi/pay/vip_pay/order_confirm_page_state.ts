@@ -6,10 +6,10 @@ import { ScreenController } from '../../../../platform/ui/screen_controller';
 import { Timer } from '../../../../platform/ui/timers';
 import { LoadState } from '../../../base/ui/load_state/load_state';
 import { MudoRouter } from '../../../mudo_router';
-import { UserManager } from '../../user/user_manager';
+import { UserManager } from '../../user';
 import { PayManager } from '../pay_manager';
 import { ProductPayApi } from '../product_pay/product_pay_api';
-import type { ProductPayPlatform } from '../product_pay/product_pay_platform';
+import type { ProductPayPlatform } from '../../trade';
 import { MallVipTradeInfo } from './mall_vip_trade_info';
 import { countDownText, decodePhone, fenToShortestYuan, kBuyGuardMs } from './order_confirm_texts';
 

@@ -13,8 +13,8 @@ import {
 } from '../../../../../platform/in_app_purchase/in_app_purchase';
 import { dismissLoading, showLoading, showToast } from '../../../../base/ui/toast/jux_toast';
 import { OLError } from '../../../../base/utils/olerror';
-import { OrderListType } from '../../../order/order_types';
-import { UserManager } from '../../../user/user_manager';
+import { OrderListType } from '../../../order';
+import { UserManager } from '../../../user';
 import { askOrderState } from '../order/pay_order_state';
 import { withTimeLimit } from '../time_limit';
 import { ApplePayStorage } from './apple_pay_storage';

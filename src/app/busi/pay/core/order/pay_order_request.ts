@@ -1,7 +1,7 @@
 import { SecurityTool } from '../../../../../packages/security_tool/security_tool';
 import { MD5Utils } from '../../../../base/utils/md5_utils';
 import { settings } from '../../../../settings';
-import { UserManager } from '../../../user/user_manager';
+import { UserManager } from '../../../user';
 
 /** Every order says it came from this client. */
 const orderSource = 1;

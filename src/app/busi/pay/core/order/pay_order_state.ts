@@ -1,7 +1,6 @@
 import { CrashReporter } from '../../../../../platform/crash_reporter/crash_reporter';
 import { dismissLoading, showLoading, showToast } from '../../../../base/ui/toast/jux_toast';
-import { OrderApi } from '../../../order/order_api';
-import { OrderStatusType, type OrderListType } from '../../../order/order_types';
+import { OrderApi, OrderStatusType, type OrderListType } from '../../../order';
 import { pause } from '../time_limit';
 
 /** A brief look: this many requests, this far apart (about five seconds in all). */
