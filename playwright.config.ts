@@ -15,10 +15,10 @@ export default defineConfig({
   // Every test starts from a reset sandbox and a fresh browser context, and each worker has a
   // sandbox of its own (fixtures.ts), so any test may run beside any other.
   fullyParallel: true,
-  // A worker is a browser and a sandbox. Four leave an 8-core CI machine room for the pages' own
-  // timers; more gain little, as the longest test alone takes most of the run. Elsewhere half the
-  // cores.
-  workers: process.env.CI ? 4 : '50%',
+  // A worker is a browser and a sandbox; one per two cores leaves room for the pages' own timers
+  // (four on an 8-core CI machine). The fault tables wait out real time limits, so the run is
+  // bound by the number of workers more than by its longest test.
+  workers: '50%',
   retries: 0,
   timeout: 30_000,
   // Golden pictures live beside the tests, one per screen and platform (the name says which).
