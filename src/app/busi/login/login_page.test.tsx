@@ -16,7 +16,7 @@ import {
   settle,
   urlOf,
   type LoginWorld,
-} from './login_test_fixture';
+} from '../../../test/login_test_fixture';
 
 /** The look the browser draws: the element's computed style, its class rules included. */
 const look = (element: Element | null | undefined) =>

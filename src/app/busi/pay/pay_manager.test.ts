@@ -27,10 +27,10 @@ import {
   tracked,
   installPaySdks,
   type BackEnd,
-} from './pay_test_fixture';
+} from '../../../test/pay_test_fixture';
 
 vi.mock('../../base/ui/toast/jux_toast', async () =>
-  (await import('./pay_test_fixture')).recordingToasts(),
+  (await import('../../../test/pay_test_fixture')).recordingToasts(),
 );
 
 let t: TestHost;

@@ -10,7 +10,7 @@ import {
   FakeWechat,
   installPaySdks,
   scriptPayHost,
-} from '../pay_test_fixture';
+} from '../../../../test/pay_test_fixture';
 import { freshProcess } from '../../../../test/fresh_process';
 import type { NavigatorState } from '../../../../platform/ui/navigator_state';
 import { driveController } from '../../../../platform/ui/screen_controller';

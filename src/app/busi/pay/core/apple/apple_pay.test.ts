@@ -18,7 +18,7 @@ import {
   toastLog,
   type BackEnd,
   type StoreCall,
-} from '../../pay_test_fixture';
+} from '../../../../../test/pay_test_fixture';
 import { kOrderStateIntervalMs, kOrderStateTries } from '../order/pay_order_state';
 import {
   ApplePayHandler,
@@ -31,7 +31,7 @@ import { ApplePayStorage, applePayStorageKey, applePayUnreadableKey } from './ap
 import { ApplePaySubmitRequest } from './apple_pay_submit_request';
 
 vi.mock('../../../../base/ui/toast/jux_toast', async () =>
-  (await import('../../pay_test_fixture')).recordingToasts(),
+  (await import('../../../../../test/pay_test_fixture')).recordingToasts(),
 );
 
 let t: TestHost;

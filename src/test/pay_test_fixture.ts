@@ -1,12 +1,12 @@
 // Stand-ins for the pay SDKs and the App Store in unit tests, and a host scripted for orders.
 import { vi } from 'vitest';
-import type { ChannelValue, StreamSubscription } from '../../../platform/channels';
-import { ChannelError } from '../../../platform/channels/channel_error';
+import type { ChannelValue, StreamSubscription } from '../platform/channels';
+import { ChannelError } from '../platform/channels/channel_error';
 import {
   AlipaySdk,
   type AlipayResult,
   type AlipaySdkBridge,
-} from '../../../platform/alipay_sdk/alipay_sdk';
+} from '../platform/alipay_sdk/alipay_sdk';
 import {
   InAppPurchase,
   type AppStorePurchaseAddition,
@@ -16,14 +16,14 @@ import {
   type PurchaseDetails,
   type PurchaseStatus,
   type PurchaseVerificationData,
-} from '../../../platform/in_app_purchase/in_app_purchase';
+} from '../platform/in_app_purchase/in_app_purchase';
 import {
   WechatSdk,
   type WechatPayRequest,
   type WechatResponse,
   type WechatSdkBridge,
-} from '../../../platform/wechat_sdk/wechat_sdk';
-import type { TestHost } from '../../../test/test_host';
+} from '../platform/wechat_sdk/wechat_sdk';
+import type { TestHost } from './test_host';
 
 export class FakeWechat implements WechatSdkBridge {
   installed = true;

@@ -1,8 +1,8 @@
-import type { HostPlatform } from '../../../platform/host_platform/host_platform';
-import { renderApp, type AppWorld } from '../../../test/render_app';
-import type { TestHost } from '../../../test/test_host';
+import type { HostPlatform } from '../platform/host_platform/host_platform';
+import { renderApp, type AppWorld } from './render_app';
+import type { TestHost } from './test_host';
 
-export { advance, cipher, settle, urlOf } from '../../../test/render_app';
+export { advance, cipher, settle, urlOf } from './render_app';
 
 export type LoginWorld = AppWorld;
 
