@@ -40,6 +40,21 @@ async function openSheet(
   await sheet(page).getByRole('radio', { name: channel }).click();
 }
 
+/**
+ * The purchase ended on the pay sheet: `message` is shown, the loading overlay is gone and the
+ * sheet is still there to try again.
+ */
+async function expectToldOnSheet(
+  page: Page,
+  message: string,
+  timeout: number,
+  { exact = true }: { exact?: boolean } = {},
+): Promise<void> {
+  await expect(phone(page).getByText(message, { exact })).toBeVisible({ timeout });
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+}
+
 async function orderStatus(sim: SimulatorSteps, orderId: string): Promise<string> {
   const res = await sim.page.request.get(
     `${new URL(sim.page.url()).origin}/sandbox/orders/${orderId}`,
@@ -67,11 +82,7 @@ test.describe('an App Store purchase whose store call fails or stays silent', ()
         await openSheet(sim, 'ios', '苹果支付');
         await sim.sim('fault', kStore, call, mode);
         await sheet(page).getByRole('button', { name: '确认支付' }).click();
-        await expect(phone(page).getByText('支付未完成', { exact: true })).toBeVisible({
-          timeout: 20_000,
-        });
-        await expect(overlay(page)).toHaveCount(0);
-        await expect(sheet(page)).toBeVisible();
+        await expectToldOnSheet(page, '支付未完成', 20_000);
         expect(await sim.sim('payments')).toEqual([]);
       });
     }
@@ -86,9 +97,7 @@ test.describe('an App Store purchase whose store call fails or stays silent', ()
       await openSheet(sim, 'ios', '苹果支付');
       await sim.sim('fault', kStore, 'buyConsumable', mode);
       await sheet(page).getByRole('button', { name: '确认支付' }).click();
-      await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 30_000 });
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(sheet(page)).toBeVisible();
+      await expectToldOnSheet(page, kUnpaid, 30_000, { exact: false });
       const asked = (await sim.sim('calls')).filter(
         (c) => c.method === 'get' && JSON.stringify(c.args).includes('mall_order_list'),
       );
@@ -262,11 +271,7 @@ test.describe('an Android payment whose host call fails or never answers after �
       await sim.sim('fault', channel, method, 'never');
       await sheet(page).getByRole('button', { name: '确认支付' }).click();
       await expect(overlay(page)).toHaveCount(1);
-      await expect(phone(page).getByText(shown, { exact: true })).toBeVisible({
-        timeout: 30_000,
-      });
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(sheet(page)).toBeVisible();
+      await expectToldOnSheet(page, shown, 30_000);
       expect(await sim.sim('payments')).toEqual([]);
       // The sheet takes the next tap.
       await sim.sim('fault', channel, method, 'off');
@@ -285,11 +290,7 @@ test.describe('an Android payment whose host call fails or never answers after �
       await openSheet(sim, 'android', '微信支付');
       await sim.sim('fault', channel, method, 'error');
       await sheet(page).getByRole('button', { name: '确认支付' }).click();
-      await expect(phone(page).getByText(kNotPlaced, { exact: true })).toBeVisible({
-        timeout: 10_000,
-      });
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(sheet(page)).toBeVisible();
+      await expectToldOnSheet(page, kNotPlaced, 10_000);
       expect(await sim.sim('payments')).toEqual([]);
     });
   }
@@ -303,9 +304,7 @@ test.describe('an Android payment whose host call fails or never answers after �
     await openSheet(sim, 'android', '支付宝');
     await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'never');
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
-    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
-    await expect(overlay(page)).toHaveCount(0);
-    await expect(sheet(page)).toBeVisible();
+    await expectToldOnSheet(page, kUnpaid, 75_000, { exact: false });
     await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'off');
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
     await cashier(page).getByTestId('sim-cashier-pay').click();
@@ -333,11 +332,7 @@ test.describe('an App Store call answering null', () => {
       await openSheet(sim, 'ios', '苹果支付');
       await sim.sim('fault', kStore, call, 'null');
       await sheet(page).getByRole('button', { name: '确认支付' }).click();
-      await expect(phone(page).getByText(shown, { exact: true })).toBeVisible({
-        timeout: 20_000,
-      });
-      await expect(overlay(page)).toHaveCount(0);
-      await expect(sheet(page)).toBeVisible();
+      await expectToldOnSheet(page, shown, 20_000);
     });
   }
 });
