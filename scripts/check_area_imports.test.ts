@@ -1,21 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  kFixtureCompilerOptions,
+  removeFixtureProjects,
+  writeFixtureProject,
+} from './fixture_project';
 import { areaRuleBreaks } from './check_area_imports';
 
-const kOptions: ts.CompilerOptions = {
-  module: ts.ModuleKind.ESNext,
-  moduleResolution: ts.ModuleResolutionKind.Bundler,
-  jsx: ts.JsxEmit.ReactJSX,
-};
-
-let dir: string | undefined;
-
 afterEach(() => {
-  if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+  removeFixtureProjects();
 });
 
 /**
@@ -26,15 +19,10 @@ function breaksOf(files: Readonly<Record<string, string>>): {
   inner: string[];
   loops: { areas: string[]; chain: string[] }[];
 } {
-  const root = mkdtempSync(path.join(tmpdir(), 'area-imports-'));
-  dir = root;
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    writeFileSync(path.join(root, name), text);
-  }
+  const root = writeFixtureProject('area-imports-', files);
   const breaks = areaRuleBreaks(
     Object.keys(files).map((name) => path.join(root, name)),
-    kOptions,
+    kFixtureCompilerOptions,
     path.join(root, 'busi'),
   );
   return {

@@ -1,34 +1,22 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  kFixtureCompilerOptions,
+  removeFixtureProjects,
+  writeFixtureProject,
+} from './fixture_project';
 import { importGraph, importLoops, loopPath } from './check_import_cycles';
 
-const kOptions: ts.CompilerOptions = {
-  module: ts.ModuleKind.ESNext,
-  moduleResolution: ts.ModuleResolutionKind.Bundler,
-  jsx: ts.JsxEmit.ReactJSX,
-};
-
-let dir: string | undefined;
-
 afterEach(() => {
-  if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+  removeFixtureProjects();
 });
 
 /** The loops among `files` (path → text), each as its files' names, sorted. */
 function loopsOf(files: Readonly<Record<string, string>>): string[][] {
-  const root = mkdtempSync(path.join(tmpdir(), 'import-cycles-'));
-  dir = root;
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    writeFileSync(path.join(root, name), text);
-  }
+  const root = writeFixtureProject('import-cycles-', files);
   const graph = importGraph(
     Object.keys(files).map((name) => path.join(root, name)),
-    kOptions,
+    kFixtureCompilerOptions,
   );
   return importLoops(graph).map((loop) => loop.map((file) => path.relative(root, file)));
 }
