@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type * as Axe from 'axe-core';
 import { appRouteNames, linkOf } from './app_routes';
-import { openApp, openLink, restart, seedConsent } from './app_page';
+import { openApp, openLink, restart, seedConsent } from '../e2e/steps/app_page';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { openApp, seedConsent, storeSession } from './app_page';
+import { openApp, seedConsent, storeSession } from '../e2e/steps/app_page';
 import { kDevice } from './first_screen';
 import { json, postJson, signInOnSandbox } from './sandbox_session';
 

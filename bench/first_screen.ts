@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { kStartupMarkPrefix, type StartupPhase } from '../src/platform/startup_marks/startup_marks';
-import { openApp } from './app_page';
+import { openApp } from '../e2e/steps/app_page';
 import type { UsableWhen } from './selectors';
 import { kStartupPhases } from './startup_phases';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { openApp } from './app_page';
+import { openApp } from '../e2e/steps/app_page';
 import { chromiumFlags, startDebuggableChromium } from './chromium_process';
 
 export interface LighthouseScores {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { requireChromium } from '../scripts/find_chromium';
-import { seedSession } from './app_page';
+import { seedSession } from '../e2e/steps/app_page';
 import { auditApp } from './axe_audit';
 import { buildApp, buildBaseline } from './build';
 import { kAppOutDir, kBaselineOutDir } from './build_dirs';

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { openLink } from './app_page';
+import { openLink } from '../e2e/steps/app_page';
 import { kLongFeedGoods, scrollFeed, signedInContext, withFeedLength } from './feed_session';
 import { kHallCard } from './selectors';
 

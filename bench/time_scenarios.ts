@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { seedSession } from './app_page';
+import { seedSession } from '../e2e/steps/app_page';
 import { timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { phaseBreakdown } from './phases';
 import type { TimedScenario } from './report';

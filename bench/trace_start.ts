@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { requireChromium } from '../scripts/find_chromium';
-import { seedSession } from './app_page';
+import { seedSession } from '../e2e/steps/app_page';
 import { buildBaseline } from './build';
 import { kAppOutDir, kBaselineOutDir } from './build_dirs';
 import { chromiumFlags } from './chromium_process';

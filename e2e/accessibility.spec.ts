@@ -1,8 +1,8 @@
 import { auditApp, describeGated, gatedViolationsOnPage } from '../bench/axe_audit';
 import { test, expect } from './fixtures';
-import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
-import { signIn } from './sign_in';
-import { appRoot } from './app_root';
+import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
+import { signIn } from './steps/sign_in';
+import { appRoot } from './steps/app_root';
 
 test('no axe violations on any screen reachable now (colour contrast reported only)', async ({
   app,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as appTest, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 const PHONE = '13800138000';
 

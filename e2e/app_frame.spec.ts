@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
-import { expectOnTop } from './screen_checks';
-import { appRoot } from './app_root';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
+import { expectOnTop } from './steps/screen_checks';
+import { appRoot } from './steps/app_root';
 
 /** Calls of the second startup phase: none may happen before the user has agreed. */
 const secondPhase = [

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { simEncrypt } from '../simulator/cipher';
 import { vipOrderSign } from '../sandbox/payment/order_sign';
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 const PHONE = '13800138000';
 

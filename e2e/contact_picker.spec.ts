@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
-import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 // The China Mobile top-up: a product whose screen asks for the number to top up.
 const kProductLink = 'vorlane://inapp/hall/product/detail?id=1';

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 const callNames = async (sim: SimulatorSteps) =>
   (await sim.sim('calls')).map((c) => `${c.channel}.${c.method}`);

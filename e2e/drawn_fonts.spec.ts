@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
+import { SimulatorSteps } from './steps/simulator_steps';
 import { kTestFontFamilies } from './test_fonts';
-import { openLink } from '../bench/app_page';
+import { openLink } from './steps/app_page';
 
 // The golden pictures hold only when every glyph of the phone's screen comes from the fonts the
 // suite brings (e2e/test_fonts.ts): a machine's own font drawing any of it makes a picture that

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectOnTop } from './screen_checks';
-import { signIn, signOut } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
-import { appRoot as phone } from './app_root';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn, signOut } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
+import { appRoot as phone } from './steps/app_root';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const webHeading = (page: Page) => page.getByTestId('web-bar').getByRole('heading');

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { buyTopUp, openNewestOrderFromSuccess } from './order_steps';
-import { expectOnTop } from './screen_checks';
-import { kSignInPhone, signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
-import { appRoot as phone } from './app_root';
-import { hideScrollIndicators } from './scroll_indicators';
+import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
+import { expectOnTop } from './steps/screen_checks';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
+import { appRoot as phone } from './steps/app_root';
+import { hideScrollIndicators } from './steps/scroll_indicators';
 
 // Every screen and dialog as a person sees it, drawn at a phone's 2× density and compared with
 // the picture kept in e2e/golden/. A change that moves what is drawn fails here; when the change

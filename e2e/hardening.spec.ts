@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 async function pushedRoutes(sim: SimulatorSteps): Promise<string[]> {
   return (await sim.sim('logs'))

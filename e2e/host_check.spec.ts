@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 async function openHostCheck(page: Page, from: 'link' | 'foundation' = 'link'): Promise<void> {
   await openLink(page, from === 'link' ? '/dev/host_check' : '/foundation');

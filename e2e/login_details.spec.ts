@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 test('the phone digits are set in the DIN stand-in, and the labels count as page before consent', async ({
   app,

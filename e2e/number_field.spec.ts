@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { gatedViolationsOnPage } from '../bench/axe_audit';
 import { expect, test } from './fixtures';
-import { expectOnTop } from './screen_checks';
-import { signIn, signOut } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
-import { appRoot as phone } from './app_root';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn, signOut } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
+import { appRoot as phone } from './steps/app_root';
 
 const field = (page: Page) => phone(page).getByLabel('充值手机号');
 const notice = (page: Page) => phone(page).getByTestId('product-phone-notice');

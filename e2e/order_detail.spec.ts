@@ -1,11 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { simEncrypt } from '../simulator/cipher';
 import { test, expect } from './fixtures';
-import { buyTopUp, kRecipient, openNewestOrderFromSuccess, tapNewestOrder } from './order_steps';
-import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { appRoot as phone } from './app_root';
+import {
+  buyTopUp,
+  kRecipient,
+  openNewestOrderFromSuccess,
+  tapNewestOrder,
+} from './steps/order_steps';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { appRoot as phone } from './steps/app_root';
 
 const detail = (page: Page) => phone(page).getByRole('main', { name: '订单详情' });
 const stepOf = (page: Page, status: string) => detail(page).locator(`[data-step="${status}"]`);

@@ -2,10 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { gatedViolationsOnPage } from '../bench/axe_audit';
 import { simEncrypt } from '../simulator/cipher';
 import { test, expect, type AppSteps } from './fixtures';
-import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { appRoot } from './app_root';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { appRoot } from './steps/app_root';
 
 // Order changes the back end sends over the long connection: the sandbox streams a user's
 // messages, the simulated host hands them to the app, and the app shows a notice at the top.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppSteps } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 const PHONE = '13800138000';
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { kSignInPhone, signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { appRoot as phone } from './app_root';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { appRoot as phone } from './steps/app_root';
 
 const kPhoneParam = Buffer.from(kSignInPhone, 'utf8').toString('base64');
 const kStorageKey = 'vorlane_applepay_storage';

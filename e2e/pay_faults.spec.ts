@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { kSignInPhone, signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { expectOnTop } from './screen_checks';
-import { appRoot as phone } from './app_root';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { expectOnTop } from './steps/screen_checks';
+import { appRoot as phone } from './steps/app_root';
 
 const cashier = (page: Page) => page.getByTestId('sim-cashier');
 const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { coveredLayerFaults, expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
+import { coveredLayerFaults, expectOnTop } from './steps/screen_checks';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
 
 // The check every journey leans on must itself fail when a covered screen shows through.
 

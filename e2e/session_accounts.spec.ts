@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 test('after a logout refused by a network fault, the next account connects with its own uid', async ({
   app,

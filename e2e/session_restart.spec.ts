@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { kSignInPhone, signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { appRoot as phone } from './app_root';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { appRoot as phone } from './steps/app_root';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const loginPhoneField = (page: Page) => page.getByPlaceholder('请输入手机号码');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { kSignInPhone, signIn } from './sign_in';
-import { openLink } from '../bench/app_page';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { openLink } from './steps/app_page';
 
 interface FeedCall {
   readonly url: string;

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
-import { kSignInPhone, signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
+import { kSignInPhone, signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 test('signIn leaves a first-time user signed in on the tab shell, and a reload keeps it', async ({
   app,

@@ -1,8 +1,8 @@
 import { SESSION_EXPIRED } from '../sandbox/envelope';
 import { simEncrypt } from '../simulator/cipher';
 import { expect, test } from './fixtures';
-import { expectApart, SimulatorSteps } from './simulator_steps';
-import { appRoot } from './app_root';
+import { expectApart, SimulatorSteps } from './steps/simulator_steps';
+import { appRoot } from './steps/app_root';
 
 test.describe("the simulator as the app's host", () => {
   test("calls() shows the app's channel traffic in order, with each reply", async ({ app }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 /** When the page began fetching each of its scripts whose file name starts with `chunk`. */
 async function fetchedAt(page: Page, chunk: string): Promise<number[]> {

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { simEncrypt } from '../simulator/cipher';
-import { appRoot } from './app_root';
+import { appRoot } from './steps/app_root';
 import { test, expect } from './fixtures';
-import { smsCodes } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
+import { smsCodes } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
 
 /**
  * Every host call of both startup phases, answered with an error, with null or never, on a fresh

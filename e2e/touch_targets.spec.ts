@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectOnTop } from './screen_checks';
-import { signIn } from './sign_in';
-import { SimulatorSteps } from './simulator_steps';
-import { openLink } from '../bench/app_page';
-import { appRoot } from './app_root';
+import { expectOnTop } from './steps/screen_checks';
+import { signIn } from './steps/sign_in';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { openLink } from './steps/app_page';
+import { appRoot } from './steps/app_root';
 
 // Small controls of the product screen keep their drawn size, but a finger anywhere in a 44 × 44
 // square around each one reaches it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SimulatorSteps } from './simulator_steps';
-import { appRoot } from './app_root';
+import { SimulatorSteps } from './steps/simulator_steps';
+import { appRoot } from './steps/app_root';
 
 // The simulator's olta_atom answers this parameter string on Android.
 const kParams = 'app=vorlane&platform=android&ver=1.0.0';

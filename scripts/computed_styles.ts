@@ -16,7 +16,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { kvSet, openApp, openLink, restart } from '../bench/app_page';
+import { kvSet, openApp, openLink, restart } from '../e2e/steps/app_page';
 import { startServer } from '../sandbox/server';
 import { requireChromium } from './find_chromium';
 

@@ -1,10 +1,10 @@
 import { expect } from '@playwright/test';
 import type { SimulatorApi } from '../simulator/simulator_api';
-import { kSignInPhone, type SignedIn } from '../e2e/sign_in';
+import { kSignInPhone, type SignedIn } from '../e2e/steps/sign_in';
 import type { WebKitPage } from './webkit_page';
 
-// The steps of the Chromium journeys (e2e/sign_in.ts, e2e/simulator_steps.ts,
-// e2e/screen_checks.ts, bench/app_page.ts), said the same way over WebDriver.
+// The steps of the Chromium journeys (e2e/steps/sign_in.ts, e2e/steps/simulator_steps.ts,
+// e2e/steps/screen_checks.ts, e2e/steps/app_page.ts), said the same way over WebDriver.
 
 type ApiName = {
   [K in keyof SimulatorApi]: SimulatorApi[K] extends (...a: never[]) => unknown ? K : never;
@@ -67,7 +67,7 @@ async function smsCodes(page: WebKitPage, phone: string): Promise<string[]> {
 }
 
 /**
- * Signs in as a person does (the twin of e2e/sign_in.ts): agrees to the privacy terms if the
+ * Signs in as a person does (the twin of e2e/steps/sign_in.ts): agrees to the privacy terms if the
  * dialog asks, types the phone number, takes the code the sandbox sent, ticks the terms and
  * taps 登录. Completes once the tab shell is shown and the session is stored.
  */
@@ -114,7 +114,7 @@ export async function signOut(page: WebKitPage): Promise<void> {
 }
 
 /**
- * The twin of e2e/screen_checks.ts: the route `name` is the one layer on top, what is drawn at
+ * The twin of e2e/steps/screen_checks.ts: the route `name` is the one layer on top, what is drawn at
  * the app's centre belongs to it (or to the web view the host draws over it), and no text of a
  * covered screen shows.
  */

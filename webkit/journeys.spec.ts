@@ -1,4 +1,4 @@
-import { kSignInPhone } from '../e2e/sign_in';
+import { kSignInPhone } from '../e2e/steps/sign_in';
 import { expect, test } from './fixtures';
 import {
   expectOnTop,

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { hideScrollIndicators } from '../e2e/scroll_indicators';
+import { hideScrollIndicators } from '../e2e/steps/scroll_indicators';
 import { kPhone } from './app_steps';
 import type { Target, WebKitPage } from './webkit_page';
 

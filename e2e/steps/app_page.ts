@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { KvValue } from '../src/platform/kv_store/kv_encoding';
-import { pageOrigin, signInOnSandbox, storedUser, type SandboxSession } from './sandbox_session';
-import { kHallCard } from './selectors';
+import type { KvValue } from '../../src/platform/kv_store/kv_encoding';
+import {
+  pageOrigin,
+  signInOnSandbox,
+  storedUser,
+  type SandboxSession,
+} from '../../bench/sandbox_session';
+import { kHallCard } from '../../bench/selectors';
 
 /** The stored consent flag the login screen reads. */
 export const kConsentKey = 'JUX_KEY_PRIVACY_ALLOWANCE_STATE';

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectOnTop } from './screen_checks';
-import { openLink } from '../bench/app_page';
+import { openLink } from './app_page';
 import { appRoot as phone } from './app_root';
 
 /** The recipient the top-up below is bought for. */

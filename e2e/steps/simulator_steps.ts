@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import type { ChannelValue } from '../src/platform/channels/channel_value';
-import type { KvStore } from '../src/platform/kv_store/kv_store';
-import type { SimulatorApi } from '../simulator/simulator_api';
-import type { AppSteps } from './fixtures';
+import type { ChannelValue } from '../../src/platform/channels/channel_value';
+import type { KvStore } from '../../src/platform/kv_store/kv_store';
+import type { SimulatorApi } from '../../simulator/simulator_api';
+import type { AppSteps } from '../fixtures';
 
 export type Outcome =
   { value: ChannelValue } | { error: { name: string; code: string; message: string } };
