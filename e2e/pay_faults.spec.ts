@@ -4,6 +4,8 @@ import { kSignInPhone, signIn } from './steps/sign_in';
 import { SimulatorSteps } from './steps/simulator_steps';
 import { expectOnTop } from './steps/screen_checks';
 import { appRoot as phone } from './steps/app_root';
+import { kPayAnswerTimeoutMs } from '../src/app/busi/pay/pay_outcome_wait';
+import { kPurchaseOutcomeTimeoutMs } from '../src/app/busi/pay/core/apple/apple_pay_handler';
 
 const cashier = (page: Page) => page.getByTestId('sim-cashier');
 const sheet = (page: Page) => phone(page).getByRole('region', { name: '选择支付方式' });
@@ -53,6 +55,18 @@ async function expectToldOnSheet(
   await expect(phone(page).getByText(message, { exact })).toBeVisible({ timeout });
   await expect(overlay(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
+}
+
+/**
+ * The cashier is open and nothing answers: the app's clock passes the pay answer's limit, the user
+ * is told where the order stands, and ten more seconds pass, so a payment made now is late.
+ */
+async function passTheLimitUnpaid(page: Page): Promise<void> {
+  await expect(cashier(page)).toBeVisible();
+  await expect(phone(page).getByText(kUnpaid)).toHaveCount(0);
+  await page.clock.fastForward(kPayAnswerTimeoutMs);
+  await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 10_000 });
+  await page.clock.fastForward(10_000);
 }
 
 async function orderStatus(sim: SimulatorSteps, orderId: string): Promise<string> {
@@ -237,12 +251,15 @@ test.describe('an App Store purchase whose updates never reach the app', () => {
       app,
       page,
     }) => {
+      await page.clock.install();
       const sim = new SimulatorSteps(app);
       await openSheet(sim, 'ios', '苹果支付');
       if (fault !== 'none') await sim.sim('fault', kStore, 'transactions', 'never');
       await sheet(page).getByRole('button', { name: '确认支付' }).click();
       await expect(cashier(page)).toBeVisible({ timeout: 20_000 });
-      await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 70_000 });
+      await expect(phone(page).getByText(kUnpaid)).toHaveCount(0);
+      await page.clock.fastForward(kPurchaseOutcomeTimeoutMs);
+      await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 10_000 });
       await expect(overlay(page)).toHaveCount(0);
       // Paid after all: the late outcome still ends the purchase, once.
       await sim.sim('settlePayment', 'pay');
@@ -299,12 +316,14 @@ test.describe('an Android payment whose host call fails or never answers after �
     app,
     page,
   }) => {
-    test.setTimeout(100_000);
+    await page.clock.install();
     const sim = new SimulatorSteps(app);
     await openSheet(sim, 'android', '支付宝');
     await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'never');
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
-    await expectToldOnSheet(page, kUnpaid, 75_000, { exact: false });
+    await expect(overlay(page)).toHaveCount(1);
+    await page.clock.fastForward(kPayAnswerTimeoutMs);
+    await expectToldOnSheet(page, kUnpaid, 10_000, { exact: false });
     await sim.sim('fault', 'vorlane_alipay_sdk', 'pay', 'off');
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
     await cashier(page).getByTestId('sim-cashier-pay').click();
@@ -338,18 +357,17 @@ test.describe('an App Store call answering null', () => {
 });
 
 test.describe('a WeChat payment whose answer comes late or never', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 60_000 });
 
-  test('paid at 70 s, after the limit: success page once, sheet closed, one order', async ({
+  test('paid 70 s on, after the limit: success page once, sheet closed, one order', async ({
     app,
     page,
   }) => {
+    await page.clock.install();
     const sim = new SimulatorSteps(app);
     await openSheet(sim, 'android', '微信支付');
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
-    await expect(cashier(page)).toBeVisible();
-    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
-    await page.waitForTimeout(3_000);
+    await passTheLimitUnpaid(page);
     await sim.sim('settlePayment', 'pay');
     await expect(successPage(page)).toBeVisible({ timeout: 10_000 });
     await expectOnTop(page, '/hall/product/detail/pay/success');
@@ -377,10 +395,11 @@ test.describe('a WeChat payment whose answer comes late or never', () => {
     });
   }
 
-  test('a membership paid at 70 s, after the limit: the privileges page, one order', async ({
+  test('a membership paid 70 s on, after the limit: the privileges page, one order', async ({
     app,
     page,
   }) => {
+    await page.clock.install();
     const sim = new SimulatorSteps(app);
     await sim.open();
     await signIn(page);
@@ -394,9 +413,7 @@ test.describe('a WeChat payment whose answer comes late or never', () => {
     await expect(phone(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
     await phone(page).getByRole('radio', { name: '微信支付' }).click();
     await phone(page).getByRole('button', { name: '立即购买' }).click();
-    await expect(cashier(page)).toBeVisible();
-    await expect(phone(page).getByText(kUnpaid)).toBeVisible({ timeout: 75_000 });
-    await page.waitForTimeout(3_000);
+    await passTheLimitUnpaid(page);
     await sim.sim('settlePayment', 'pay');
     await expect(
       phone(page).getByRole('heading', { name: /^(会员|VipPriviegePage)$/ }),
