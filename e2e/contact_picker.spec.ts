@@ -4,6 +4,7 @@ import { expectOnTop } from './steps/screen_checks';
 import { signIn } from './steps/sign_in';
 import { SimulatorSteps } from './steps/simulator_steps';
 import { openLink } from './steps/app_page';
+import { kContactPickLimitMs } from '../src/app/busi/product_detail/product_detail_input_state';
 
 // The China Mobile top-up: a product whose screen asks for the number to top up.
 const kProductLink = 'vorlane://inapp/hall/product/detail?id=1';
@@ -145,13 +146,18 @@ test.describe('the contact picker of the number field', () => {
     app,
     page,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     const sim = new SimulatorSteps(app);
     await openProduct(page, sim);
     await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
     await sim.sim('fault', 'vorlane_contacts', 'pickPhone', 'never');
     await pickButton(page).click();
-    await expect(toasts(page)).toHaveText('通讯录没有响应，请直接输入号码', { timeout: 40_000 });
+    // The page's clock passes the picker's limit: its own timer tells the user.
+    await expect
+      .poll(async () => (await sim.sim('calls')).some((c) => c.method === 'pickPhone'))
+      .toBe(true);
+    await page.clock.fastForward(kContactPickLimitMs);
+    await expect(toasts(page)).toHaveText('通讯录没有响应，请直接输入号码', { timeout: 10_000 });
     await expectOnTop(page, kRoute);
     // The host that never answered is reported.
     expect(await sim.sim('crashes')).toHaveLength(1);
