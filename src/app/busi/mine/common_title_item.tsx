@@ -1,6 +1,5 @@
 import { usePressHighlight } from '../../base/ui/btn/press_highlight';
 import { ForwardArrowIcon } from '../../base/ui/icon/icons';
-import { argbToCss } from '../../base/utils/string';
 import styles from './common_title_item.module.css';
 
 export interface CommonTitleItemProps {
@@ -13,8 +12,6 @@ export interface CommonTitleItemProps {
   /** The grey text at the right; none when absent or empty. */
   readonly desc?: string;
 }
-
-const kGrey = argbToCss(0xff999999);
 
 /** The rounded row button of the mine page and the settings: icon, title, description, arrow. */
 export function CommonTitleItem({ title, onTap, showArrow, leftIcon, desc }: CommonTitleItemProps) {
@@ -31,7 +28,7 @@ export function CommonTitleItem({ title, onTap, showArrow, leftIcon, desc }: Com
       )}
       <span className={styles.title}>{title}</span>
       {desc !== undefined && desc !== '' && <span className={styles.desc}>{desc}</span>}
-      {showArrow && <ForwardArrowIcon size={16} color={kGrey} className={styles.arrow} />}
+      {showArrow && <ForwardArrowIcon size={16} className={styles.arrow} />}
     </button>
   );
 }

@@ -2,14 +2,12 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { isIOS } from '../../../../platform/host';
 import { useNavigator, useRoute } from '../../../../platform/ui/build_context';
-import { argbToCss } from '../../utils/string';
 import { safeAreaInsets } from '../../utils/ui/safe_area';
 import { BackArrowIcon, BackChevronIcon } from '../icon/icons';
 import styles from './navi_bar.module.css';
 
 /** The height of a top bar's toolbar, below the status bar. */
 const kToolbarHeight = 56;
-const kBarTextColor = argbToCss(0xff333333);
 
 /** Static helpers for the screens' top bars. */
 export class NavigationBarUtils {
@@ -119,7 +117,7 @@ function BackControl() {
       }}
       className={kBarBackButtonClass}
     >
-      <Icon size={24} color={kBarTextColor} />
+      <Icon size={24} className={styles.backIcon} />
     </button>
   );
 }
