@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptBackEnd, type ScriptedBackEnd } from '../test/back_end';
 import { freshProcess } from '../test/fresh_process';
 import { answerStartup, startupSteps } from '../test/startup_host';
 import { flush, type TestHost } from '../test/test_host';
@@ -151,7 +152,7 @@ describe('startup', () => {
     await t.store.set('vorlane_recent_phones_1024', 's:["13900139000"]');
     await runStartupAfterPrivacyAllowance();
     vi.spyOn(JuxLogoutBusiBinding, '_launchLoginPage').mockImplementation(() => undefined);
-    t.host.reply('olta_network', 'post', '{"dm_error":0}');
+    scriptBackEnd(t.host, { USER_ACCOUNT_LOGOUT: '{"dm_error":0}' });
     await UserManager.instance.logoutAndWait();
     await flush();
     expect(await t.store.get('vorlane_recent_phones_1024')).toBeNull();
@@ -278,7 +279,7 @@ describe('consent and the second phase', () => {
     const launched = vi
       .spyOn(JuxLogoutBusiBinding, '_launchLoginPage')
       .mockImplementation(() => undefined);
-    t.host.reply('olta_network', 'post', '{"dm_error":0}');
+    scriptBackEnd(t.host, { USER_ACCOUNT_LOGOUT: '{"dm_error":0}' });
     await UserManager.instance.logoutAndWait();
     return launched.mock.calls.length > 0;
   }
@@ -326,8 +327,7 @@ describe('consent and the second phase', () => {
 describe('a sign-in while the second phase still runs', () => {
   const profile = { uid: 2048, nick: 'Bo', avatar: '', is_vip: false };
   const ok = (data: object): string => JSON.stringify({ dm_error: 0, error_msg: null, data });
-  const keyOf = (args: unknown): string =>
-    (args as { url: string }).url.slice('https://svc/'.length);
+  let backEnd: ScriptedBackEnd;
   /** What reached the host after consent, as "channel.method", without the sign-in's own calls. */
   const phaseSteps = () =>
     steps(t.host).filter(
@@ -342,12 +342,11 @@ describe('a sign-in while the second phase still runs', () => {
     healthyHost(t.host);
     t.host
       .on('security_tool', 'stringEncrypt', (text) => `C(${text as string})`)
-      .on('security_tool', 'stringDecrypt', () => '13800138000')
-      .on('olta_network', 'post', (args) =>
-        keyOf(args) === 'USER_ACCOUNT_LOGIN'
-          ? ok({ uid: 2048, sid: 'sid-B', phone_number: 'CIPHER' })
-          : ok({}),
-      );
+      .on('security_tool', 'stringDecrypt', () => '13800138000');
+    backEnd = scriptBackEnd(t.host, {
+      USER_ACCOUNT_LOGIN: ok({ uid: 2048, sid: 'sid-B', phone_number: 'CIPHER' }),
+      USER_ACCOUNT_LOGOUT: ok({}),
+    });
   });
 
   function signIn(): void {
@@ -367,7 +366,7 @@ describe('a sign-in while the second phase still runs', () => {
     ['the phase ends before its profile answers', 'phase first'],
   ] as const)('is connected once with its user id when %s', async (_label, order) => {
     const uploader = t.host.deferred('olta_log_uploader', 'init');
-    const profileReply = t.host.deferred('olta_network', 'get');
+    const profileReply = backEnd.hold('USER_INFO');
     await runStartupBeforePrivacyAllowance();
     await flush();
     t.host.calls.length = 0;
@@ -379,13 +378,13 @@ describe('a sign-in while the second phase still runs', () => {
     await flush();
     expect(profileReply.waiting).toBe(1);
     if (order === 'profile first') {
-      profileReply.release(ok({ Info: profile }));
+      profileReply.answer(ok({ Info: profile }));
       await flush();
       uploader.release(null);
     } else {
       uploader.release(null);
       await flush();
-      profileReply.release(ok({ Info: profile }));
+      profileReply.answer(ok({ Info: profile }));
     }
     await flush();
 
@@ -409,7 +408,7 @@ describe('a sign-in while the second phase still runs', () => {
       .spyOn(JuxLogoutBusiBinding, '_launchLoginPage')
       .mockImplementation(() => undefined);
     t.host.on('pelto_launcher', 'init', { never: true });
-    t.host.on('olta_network', 'get', () => ok({ Info: profile }));
+    backEnd.replies.USER_INFO = ok({ Info: profile });
     await runStartupBeforePrivacyAllowance();
     await agreeAppPrivacyAllowance();
     signIn();

@@ -12,6 +12,7 @@ import { TeskServiceInfo } from '../packages/tesk_serviceinfo/tesk_serviceinfo';
 import { ToutiaoPlugin } from '../packages/toutiao_plugin/toutiao_plugin';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { isAndroid, isIOS } from '../platform/host';
+import { onProcessReset } from '../platform/process_reset/process_reset';
 import { WechatSdk } from '../platform/wechat_sdk/wechat_sdk';
 import {
   hasAppPrivacyAllowanceAgreed,
@@ -196,9 +197,9 @@ export async function runStartupAfterPrivacyAllowance(): Promise<void> {
   CrashReporter.unawaited(WechatSdk.registerApp(settings.wechatAppId));
 }
 
-/** A fresh process, for tests. */
-export function resetStartupForTests(): void {
+// A fresh process has run neither phase.
+onProcessReset(() => {
   _runStartupWithoutPrivacyAllowance = false;
   _runStartupWithPrivacyAllowance = false;
   _onLateStartupFailure = null;
-}
+});

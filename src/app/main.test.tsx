@@ -11,6 +11,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { scriptBackEnd } from '../test/back_end';
 import { freshProcess } from '../test/fresh_process';
 import { answerStartup, startupSteps } from '../test/startup_host';
 import type { TestHost, TestHostOptions } from '../test/test_host';
@@ -27,15 +28,16 @@ let roots: Root[];
 let reports: MockInstance<typeof CrashReporter.report>;
 let restarts: number;
 
-/** A fresh process whose host answers the startup, the environment and every request. */
+/** A fresh process whose host answers the startup, the environment and the back end. */
 function startProcess(options: TestHostOptions = {}): void {
   t = freshProcess(options);
   answerStartup(t.host);
+  // What the shell asks for: the home feed, and the logout the tests make.
+  const ok = '{"dm_error":0,"data":{}}';
+  scriptBackEnd(t.host, { MALL_RECOMMEND_LIST: ok, USER_ACCOUNT_LOGOUT: ok });
   t.host
     .reply('olta_env', 'getCurrentEnv', 'production')
     .reply('olta_env', 'getDefaultEnv', 'production')
-    .reply('olta_network', 'get', '{"dm_error":0,"data":{}}')
-    .reply('olta_network', 'post', '{"dm_error":0,"data":{}}')
     .reply('olta_data_analytics', 'trackWith', null)
     .reply('olta_atom', 'getAtomString', '')
     .reply('pelto_comm', 'stop', null);

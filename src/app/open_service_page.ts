@@ -1,5 +1,6 @@
 import { TeskServiceInfo } from '../packages/tesk_serviceinfo/tesk_serviceinfo';
 import type { BuildContext } from '../platform/ui/build_context';
+import type { PageServiceKey } from './base/api/service_keys';
 import { MudoRouter, type LinkArguments } from './mudo_router';
 
 /**
@@ -10,7 +11,7 @@ import { MudoRouter, type LinkArguments } from './mudo_router';
  */
 export async function openServicePage(
   context: BuildContext,
-  key: string,
+  key: PageServiceKey,
   args?: LinkArguments,
 ): Promise<unknown> {
   const url = await TeskServiceInfo.getUrl(key);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelError } from '../platform/channels/channel_error';
 import { FakeHost } from '../platform/channels/fake_host';
-import { scriptBackEnd, urlOf } from './back_end';
+import { failedRequest, scriptBackEnd, urlOf } from './back_end';
 
 describe('scriptBackEnd', () => {
   it('gives every key its address but the unconfigured ones', async () => {
@@ -28,6 +28,17 @@ describe('scriptBackEnd', () => {
       ['SAVE', { id: 7 }],
       ['NONE', undefined],
     ]);
+  });
+
+  it('fails the requests of a key scripted as failed, as the host does', async () => {
+    const host = new FakeHost();
+    const backEnd = scriptBackEnd(host, { DOWN: failedRequest('UNAVAILABLE', 'down') });
+    backEnd.replies.OFF = failedRequest();
+    const down = host.invoke('olta_network', 'post', { url: urlOf('DOWN'), body: {} });
+    await expect(down).rejects.toEqual(new ChannelError('UNAVAILABLE', 'down'));
+    const off = host.invoke('olta_network', 'get', { url: urlOf('OFF') });
+    await expect(off).rejects.toEqual(new ChannelError('NETWORK', 'offline'));
+    expect(backEnd.requests().map(([key]) => key)).toEqual(['DOWN', 'OFF']);
   });
 
   it('holds the requests of a key until each is answered or failed, in any order', async () => {

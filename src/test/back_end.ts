@@ -17,6 +17,14 @@ export function keyOfUrl(url: string): string {
  */
 export type BackEndReply = string | ((args: ChannelValue) => string | Promise<string>);
 
+/**
+ * A reply that fails in the host, as a request that never reached the back end does (the
+ * network down, say): the request rejects with this channel error, and no envelope is read.
+ */
+export function failedRequest(code = 'NETWORK', message: string | null = 'offline'): BackEndReply {
+  return () => Promise.reject(new ChannelError(code, message));
+}
+
 /** One request held by `hold`, waiting for the test to answer it. */
 interface HeldRequest {
   readonly args: ChannelValue;

@@ -1,6 +1,4 @@
-import { PhoneAttributionCache } from '../app/busi/product_detail/phone_attribution_api';
 import { UserManager } from '../app/busi/user/user_manager';
-import { resetStartupForTests } from '../app/jux_startup';
 import { resetProcessForTests } from '../platform/process_reset/process_reset';
 import { installTestHost, type TestHost, type TestHostOptions } from './test_host';
 
@@ -12,9 +10,6 @@ import { installTestHost, type TestHost, type TestHostOptions } from './test_hos
 export function freshProcess(options: TestHostOptions = {}): TestHost {
   const host = installTestHost(options);
   resetProcessForTests();
-  // These two modules do not register their resets yet; until they do, they are reset here.
-  resetStartupForTests();
-  PhoneAttributionCache.resetForTests();
   // As main does before the first startup phase.
   UserManager.bindSessionExpiry();
   return host;

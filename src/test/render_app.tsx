@@ -62,8 +62,11 @@ export interface RenderAppOptions<N extends JuxRouteName = JuxRouteName> {
   readonly signedIn?: boolean | Partial<TestUser>;
   /** What the back end answers before the screen appears, by service key (over the defaults). */
   readonly replies?: ScriptedBackEnd['replies'];
-  /** Runs in the fresh process just before the screen appears (and is waited for). */
-  readonly beforeRender?: (t: TestHost) => void | Promise<void>;
+  /**
+   * Runs in the fresh process just before the screen appears (and is waited for), with the back
+   * end already scripted: a request the first draw makes can be held here.
+   */
+  readonly beforeRender?: (t: TestHost, backEnd: ScriptedBackEnd) => void | Promise<void>;
 }
 
 export interface AppWorld {
@@ -147,7 +150,7 @@ export async function renderApp<N extends JuxRouteName = '/login_page'>(
     if (message !== undefined && message !== toasts.at(-1)) toasts.push(message);
   });
 
-  await options.beforeRender?.(t);
+  await options.beforeRender?.(t, backEnd);
   // Every screen's code is loaded before the first draw, as later in a run: a push then changes
   // the stack at once instead of waiting for a module to load outside the fake clock.
   await Promise.all([...JuxRoute.preparations.keys()].map((name) => JuxRoute.preloadRoute(name)));

@@ -8,12 +8,15 @@ import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
 import { UserDataChangeEvent, UserManager } from '../../busi/user/user_manager';
 import {
-  apiRequest,
-  apiRequestWithResult,
+  deliverApiResult,
   noPayload,
   requestApi,
+  responseOnly,
   type ApiOperation,
   type ApiRequestValues,
+  type OnChannelError,
+  type OnFailure,
+  type OnSuccess,
 } from './api_request';
 
 const url = 'https://api.example/endpoint';
@@ -33,6 +36,16 @@ const get = (request: Partial<ApiOperation<unknown>> = {}): ApiOperation<unknown
   ...request,
 });
 
+/** An operation in its callback form, as the `…Api` classes offer it over the request core. */
+function requestWithCallbacks<M>(
+  operation: ApiOperation<M>,
+  failure: OnFailure,
+  success: OnSuccess<M>,
+  onChannelError?: OnChannelError,
+): void {
+  deliverApiResult(requestApi(operation), failure, success, onChannelError);
+}
+
 function scriptUrl(reply: ChannelValue): void {
   t.host.reply('tesk_serviceinfo', 'getUrl', reply);
 }
@@ -48,7 +61,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('apiRequest traffic', () => {
+describe('request traffic', () => {
   it.each<[string, ApiRequestValues, string, object]>([
     [
       'GET without query parameters',
@@ -70,7 +83,7 @@ describe('apiRequest traffic', () => {
     ],
   ])('%s: looks the URL up, then sends the request', async (_label, request, method, args) => {
     t.host.reply('olta_network', method, '{"dm_error":0,"data":{"name":"n"}}');
-    apiRequest(get({ request }), onFailure, onSuccess);
+    requestWithCallbacks(get({ request }), onFailure, onSuccess);
     await flush();
     expect(t.host.invocations()).toEqual([
       { channel: 'tesk_serviceinfo', method: 'getUrl', args: { key: 'MALL_ITEM_LIST' } },
@@ -81,7 +94,7 @@ describe('apiRequest traffic', () => {
 
   it('returns at once, before the URL has arrived', async () => {
     t.host.reply('olta_network', 'get', '{}');
-    apiRequest(get(), onFailure, onSuccess);
+    requestWithCallbacks(get(), onFailure, onSuccess);
     expect(log).toEqual([]);
     await flush();
     expect(log).toHaveLength(1);
@@ -128,7 +141,7 @@ describe('requestApi, the awaitable core', () => {
   });
 });
 
-describe('apiRequest outcomes', () => {
+describe('callback outcomes', () => {
   it.each<[string, ChannelValue, unknown[]]>([
     ['an empty reply text', '', ['failure', -1, 'channel data error', null]],
     ['a null reply', null, ['failure', -1, 'channel data error', null]],
@@ -142,7 +155,7 @@ describe('apiRequest outcomes', () => {
     ],
   ])('%s', async (_label, reply, outcome) => {
     t.host.reply('olta_network', 'get', reply);
-    apiRequest(get(), onFailure, onSuccess);
+    requestWithCallbacks(get(), onFailure, onSuccess);
     await flush();
     expect(log).toEqual([outcome]);
   });
@@ -150,7 +163,7 @@ describe('apiRequest outcomes', () => {
   it('on 604 tells the session observers once, then calls the failure callback', async () => {
     UserManager.instance.registerUserDataChangeObserver((events) => log.push([...events]));
     t.host.reply('olta_network', 'get', '{"dm_error":604,"error_msg":"请重新登录"}');
-    apiRequest(get(), onFailure, onSuccess);
+    requestWithCallbacks(get(), onFailure, onSuccess);
     await flush();
     expect(log).toEqual([
       [UserDataChangeEvent.session_error],
@@ -164,7 +177,7 @@ describe('apiRequest outcomes', () => {
   ])('a URL of %s gives defaultResponse and sends nothing', async (_label, reply) => {
     scriptUrl(reply);
     const step = vi.fn(() => ({ method: 'GET' as const }));
-    apiRequest(get({ request: step }), onFailure, onSuccess);
+    requestWithCallbacks(get({ request: step }), onFailure, onSuccess);
     await flush();
     expect(log).toEqual([['failure', -1, 'other error', {}]]);
     expect(step).not.toHaveBeenCalled();
@@ -173,13 +186,17 @@ describe('apiRequest outcomes', () => {
 
   it('hands any envelope to the success callback when asked to', async () => {
     t.host.reply('olta_network', 'get', '{"dm_error":5,"error_msg":"end"}');
-    apiRequest(get({ successWhateverDmError: true, parse: noPayload }), onFailure, onSuccess);
+    requestWithCallbacks(
+      get({ successWhateverDmError: true, parse: noPayload }),
+      onFailure,
+      onSuccess,
+    );
     await flush();
     expect(log).toEqual([['success', 5, 'end', null, undefined]]);
   });
 });
 
-describe('apiRequest request step', () => {
+describe('the request step', () => {
   const encryptingPost = (phone: string): ApiOperation<unknown> =>
     get({
       key: 'USER_GET_SMS_CODE',
@@ -193,7 +210,7 @@ describe('apiRequest request step', () => {
   it('runs after the URL has arrived and before the request', async () => {
     t.host.reply('security_tool', 'stringEncrypt', 'CIPHER');
     t.host.reply('olta_network', 'post', '{"data":{"name":"x"}}');
-    apiRequest(encryptingPost('13800138000'), onFailure, onSuccess);
+    requestWithCallbacks(encryptingPost('13800138000'), onFailure, onSuccess);
     await flush();
     expect(t.host.invocations().map((c) => [c.channel, c.method, c.args])).toEqual([
       ['tesk_serviceinfo', 'getUrl', { key: 'USER_GET_SMS_CODE' }],
@@ -219,7 +236,7 @@ describe('apiRequest request step', () => {
     'an encryption answered with %s gives defaultResponse and sends nothing',
     async (_l, reply) => {
       t.host.reply('security_tool', 'stringEncrypt', reply);
-      apiRequest(encryptingPost('13800138000'), onFailure, onSuccess);
+      requestWithCallbacks(encryptingPost('13800138000'), onFailure, onSuccess);
       await flush();
       expect(log).toEqual([['failure', -1, 'other error', {}]]);
       expect(t.host.invocations('olta_network')).toEqual([]);
@@ -227,7 +244,7 @@ describe('apiRequest request step', () => {
   );
 });
 
-describe('apiRequest faults of the client or the host', () => {
+describe('faults of the client or the host', () => {
   it.each<[string, () => unknown, new (...args: never[]) => Error]>([
     ['a reply that is not JSON', () => t.host.reply('olta_network', 'get', '<html>'), SyntaxError],
     ['a reply that is a JSON list', () => t.host.reply('olta_network', 'get', '[]'), FormatError],
@@ -253,7 +270,7 @@ describe('apiRequest faults of the client or the host', () => {
     ],
   ])('%s reaches the crash reporter and no callback', async (_label, script, errorType) => {
     script();
-    apiRequest(get(), onFailure, onSuccess);
+    requestWithCallbacks(get(), onFailure, onSuccess);
     await flush();
     expect(log).toEqual([]);
     expect(report).toHaveBeenCalledExactlyOnceWith(expect.any(errorType));
@@ -261,7 +278,9 @@ describe('apiRequest faults of the client or the host', () => {
 
   it('tells a caller that asks for it of such a failure, and still reports it', async () => {
     t.host.on('olta_network', 'get', { error: { code: 'net', message: 'offline' } });
-    apiRequest(get(), onFailure, onSuccess, (error) => log.push(['channel error', error]));
+    requestWithCallbacks(get(), onFailure, onSuccess, (error) =>
+      log.push(['channel error', error]),
+    );
     await flush();
     expect(log).toEqual([['channel error', expect.any(ChannelError)]]);
     expect(report).toHaveBeenCalledExactlyOnceWith(expect.any(ChannelError));
@@ -270,10 +289,10 @@ describe('apiRequest faults of the client or the host', () => {
   it('tells that caller nothing of an answer of the back end, or of a failing callback', async () => {
     const onChannelError = vi.fn();
     t.host.reply('olta_network', 'get', '{"dm_error":1,"error_msg":"no"}');
-    apiRequest(get(), onFailure, onSuccess, onChannelError);
+    requestWithCallbacks(get(), onFailure, onSuccess, onChannelError);
     await flush();
     t.host.reply('olta_network', 'get', '{"dm_error":0,"data":{"name":"a"}}');
-    apiRequest(
+    requestWithCallbacks(
       get(),
       onFailure,
       () => {
@@ -289,7 +308,7 @@ describe('apiRequest faults of the client or the host', () => {
 
   it('a failing request step reaches the crash reporter and sends nothing', async () => {
     t.host.on('security_tool', 'stringEncrypt', { error: { code: 'c', message: 'x' } });
-    apiRequest(
+    requestWithCallbacks(
       get({
         request: async () => ({
           method: 'POST',
@@ -306,7 +325,7 @@ describe('apiRequest faults of the client or the host', () => {
   });
 });
 
-describe('apiRequestWithResult', () => {
+describe('an operation told only of the envelope', () => {
   const onResult = (r: TKBaseResponse) => log.push(['result', r.dmError, r.errorMsg]);
 
   it.each<[string, ChannelValue, ChannelValue, unknown[]]>([
@@ -317,9 +336,15 @@ describe('apiRequestWithResult', () => {
   ])('hands %s to the one callback', async (_label, urlReply, reply, outcome) => {
     scriptUrl(urlReply);
     t.host.reply('olta_network', 'post', reply);
-    apiRequestWithResult(
-      { key: 'VIP_ORDER_IOS_PAY_SUCCESS', request: { method: 'POST', body: { a: '1' } } },
+    requestWithCallbacks(
+      {
+        key: 'VIP_ORDER_IOS_PAY_SUCCESS',
+        request: { method: 'POST', body: { a: '1' } },
+        parse: noPayload,
+        successWhateverDmError: true,
+      },
       onResult,
+      responseOnly(onResult),
     );
     await flush();
     expect(log).toEqual([outcome]);

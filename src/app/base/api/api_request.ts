@@ -81,22 +81,6 @@ export async function requestApi<M>(operation: ApiOperation<M>): Promise<ApiResu
 }
 
 /**
- * An API operation in its callback form, as every `…Api` class offers it: the request core, then
- * exactly one of the callbacks. Returns at once; callers learn the outcome only through the
- * callbacks. A failure of the client or the host calls neither and goes to the crash reporter.
- * Screens and managers await `requestApi` (or an `…Api` class's `fetch…` form) instead; this is
- * the thin adapter for the callback operations.
- */
-export function apiRequest<M>(
-  operation: ApiOperation<M>,
-  onFailure: OnFailure,
-  onSuccess: OnSuccess<M>,
-  onChannelError?: OnChannelError,
-): void {
-  deliverApiResult(requestApi(operation), onFailure, onSuccess, onChannelError);
-}
-
-/**
  * A success callback for an operation whose callers are told only of the envelope: the model
  * (there is none) is not passed on.
  */
@@ -107,8 +91,11 @@ export const responseOnly =
   };
 
 /**
- * Hands the outcome of an awaitable request to callbacks: the adapter under every callback
- * operation whose awaitable form (`fetch…`) does more than `requestApi` alone. Returns at once.
+ * An API operation in its callback form, as the `…Api` classes offer it where one is named: the
+ * outcome of its awaitable form handed to exactly one of the callbacks. Returns at once; callers
+ * learn the outcome only through the callbacks. A failure of the client or the host calls
+ * neither and goes to the crash reporter (and to `onChannelError`, when given). Screens and
+ * managers await the operation instead.
  */
 export function deliverApiResult<M>(
   result: Promise<ApiResult<M>>,
@@ -127,20 +114,5 @@ export function deliverApiResult<M>(
         throw error;
       },
     ),
-  );
-}
-
-/**
- * The same with one callback for every outcome: `defaultResponse` when there is no URL (or the
- * request step gives up), else the envelope of the reply whatever its `dmError`.
- */
-export function apiRequestWithResult(
-  operation: Pick<ApiOperation<unknown>, 'key' | 'request'>,
-  onResult: OnResult,
-): void {
-  apiRequest(
-    { ...operation, parse: noPayload, successWhateverDmError: true },
-    onResult,
-    responseOnly(onResult),
   );
 }

@@ -16,6 +16,7 @@ import {
   optionalModelOf,
   optionalText,
   optionalTextList,
+  requiredText,
   text,
   type JsonField,
 } from './json_schema';
@@ -61,6 +62,7 @@ const cases: [string, JsonField<unknown>, JsonValue | undefined, unknown][] = [
   ['an optional model', optionalModelOf('k', Tier), { price: 3 }, new Tier({ price: 3 })],
   ['an absent text list stays absent', optionalTextList('k'), undefined, null],
   ['a text list, a null item as ""', optionalTextList('k'), ['a', null], ['a', '']],
+  ['a required text', requiredText('k'), 'a', 'a'],
 ];
 
 const strictWrongTypes: [string, JsonField<unknown>, JsonValue, string][] = [
@@ -75,6 +77,8 @@ const strictWrongTypes: [string, JsonField<unknown>, JsonValue, string][] = [
   ['a field of a list item', listOf('k', Tier), [{ price: 'x' }], '"price" should be an integer'],
   ['an optional model given a text', optionalModelOf('k', Tier), 'x', '"k" should be a map'],
   ['a text list item of another type', optionalTextList('k'), ['a', 1], 'k[1] should be a text'],
+  ['a required text given a number', requiredText('k'), 1, '"k" should be a text, got number 1'],
+  ['a required text given null', requiredText('k'), null, '"k" should be a text, got nothing'],
 ];
 
 describe('jsonSchema reading', () => {
@@ -87,6 +91,12 @@ describe('jsonSchema reading', () => {
     const read = () => jsonSchema({ f: field }).fromJson({ k: value });
     expect(read).toThrow(FormatError);
     expect(read).toThrow(message);
+  });
+
+  it('an absent required text throws a FormatError', () => {
+    const read = () => jsonSchema({ f: requiredText('k') }).fromJson({});
+    expect(read).toThrow(FormatError);
+    expect(read).toThrow('"k" should be a text, got nothing');
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  FormatError,
   asMap,
   asOptionalList,
   asString,
@@ -57,6 +58,17 @@ export const optionalText = (key: string): JsonField<string | null> =>
   field<string | null>(key, null, readOptionalString);
 export const optionalInt = (key: string): JsonField<number | null> =>
   field<number | null>(key, null, readOptionalInt);
+
+/**
+ * A text every record the app writes itself holds: absent or null makes the record unreadable,
+ * as a value of another type does, for a record without it is none the app wrote.
+ */
+export const requiredText = (key: string): JsonField<string> =>
+  field(key, '', (map, k) => {
+    const value = readOptionalString(map, k);
+    if (value === null) throw new FormatError(`"${k}" should be a text, got nothing`);
+    return value;
+  });
 
 // Keys the app reads beyond the documented shape: a value of another type counts as absent.
 

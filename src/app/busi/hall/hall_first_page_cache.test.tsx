@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OltaEnv } from '../../../packages/olta_env/olta_env';
-import type { DeferredReply } from '../../../platform/channels/fake_host';
 import { kvStore } from '../../../platform/host';
+import type { HeldRequests } from '../../../test/back_end';
 import { notAwaited } from '../../../test/test_host';
 import { cipher, renderApp, settle, type AppWorld } from '../../../test/render_app';
 import { DeviceTool } from '../../base/utils/device_tool';
@@ -36,7 +36,7 @@ const page = (name: string, discount: number) => ({
 });
 
 let w: AppWorld;
-let feed: DeferredReply;
+let feed: HeldRequests;
 
 /** The feed of a signed-in start, after `kept` (text) was stored for the user in QA. */
 async function start(kept: string | null): Promise<void> {
@@ -44,11 +44,11 @@ async function start(kept: string | null): Promise<void> {
     route: '/hall',
     consent: true,
     signedIn: true,
-    beforeRender: async (t) => {
+    beforeRender: async (t, backEnd) => {
       vi.spyOn(DeviceTool, 'deviceWidth').mockReturnValue(375);
       vi.spyOn(DeviceTool, 'screenRate').mockReturnValue(1);
       t.host.reply('olta_env', 'getCurrentEnv', 'qa');
-      feed = t.host.deferred('olta_network', 'get');
+      feed = backEnd.hold('MALL_RECOMMEND_LIST');
       if (kept !== null) await kvStore().setString(hallFirstPageKey('qa', kUid), kept);
       // As the start does once the banner's check has named the environment.
       await OltaEnv.getCurrentEnv();
@@ -80,7 +80,7 @@ describe('the first page kept from the last run', () => {
     expect(visits()).toEqual([]);
     expect(feed.waiting).toBe(1);
 
-    feed.release(JSON.stringify({ dm_error: 0, data: page('今天的话费', 9950) }));
+    feed.answer(JSON.stringify({ dm_error: 0, data: page('今天的话费', 9950) }));
     await settle();
     expect(prices()).toEqual(['今天的话费']);
     expect(visits()).toEqual([
@@ -93,7 +93,7 @@ describe('the first page kept from the last run', () => {
 
   it('stays when the first page fails, with the failure told', async () => {
     await start(kept(Date.now()));
-    feed.release(JSON.stringify({ dm_error: 500, error_msg: '服务繁忙' }));
+    feed.answer(JSON.stringify({ dm_error: 500, error_msg: '服务繁忙' }));
     await settle();
     expect(prices()).toEqual(['上次的话费']);
     expect(w.toasts).toEqual(['服务繁忙']);

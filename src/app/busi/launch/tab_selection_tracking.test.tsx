@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelValue } from '../../../platform/channels';
-import { advance, kTestUser, renderApp, urlOf, type AppWorld } from '../../../test/render_app';
+import { advance, kTestUser, renderApp, type AppWorld } from '../../../test/render_app';
 
 // What one tab selection sends: the shell draws again, and with it both tabs, so every event sent
 // per build of the feed or the mine page goes out for the selection, then again for each build its
@@ -118,15 +118,14 @@ describe('the tracking of one tab selection', () => {
     });
     // The host answers each request a while later, the feed first, so each answer is a build
     // of its own, as on a phone.
-    w.t.host.on('olta_network', 'get', async (args) => {
-      const key = (args as { url: string }).url.slice(urlOf('').length);
-      await later(key === 'USER_INFO' ? kProfileMs : kFeedMs);
-      const reply = w.replies[key];
-      if (typeof reply !== 'string') throw new Error(`no reply scripted for ${key}`);
-      return reply;
-    });
-    w.replies.MALL_RECOMMEND_LIST = kFeed;
-    w.replies.USER_INFO = profile(isVip);
+    w.replies.MALL_RECOMMEND_LIST = async () => {
+      await later(kFeedMs);
+      return kFeed;
+    };
+    w.replies.USER_INFO = async () => {
+      await later(kProfileMs);
+      return profile(isVip);
+    };
     // The tab not shown joins once the shell's first frame is painted.
     await advance(50);
     const before = counts();

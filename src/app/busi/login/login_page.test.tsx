@@ -2,6 +2,7 @@ import { notAwaited } from '../../../test/test_host';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeferredReply } from '../../../platform/channels/fake_host';
+import { failedRequest } from '../../../test/back_end';
 import type { TestHost } from '../../../test/test_host';
 import { UserManager } from '../user/user_manager';
 import { runStartupBeforePrivacyAllowance } from '../../jux_startup';
@@ -420,14 +421,20 @@ describe('the SMS code', () => {
     expect(sendButton()).toHaveTextContent('获取验证码');
   });
 
-  it.each<[string, string, string]>([
-    ['the encryption channel', 'security_tool', 'stringEncrypt'],
-    ['the network channel', 'olta_network', 'post'],
+  it.each<[string, () => void]>([
+    [
+      'the encryption channel',
+      () => w.t.host.on('security_tool', 'stringEncrypt', { error: { code: 'UNAVAILABLE' } }),
+    ],
+    [
+      'the network channel',
+      () => (w.replies.USER_GET_SMS_CODE = failedRequest('UNAVAILABLE', 'down')),
+    ],
   ])(
     'a failure of %s itself is reported, toasted, and frees the button at once',
-    async (_n, channel, method) => {
+    async (_n, fail) => {
       await open(true);
-      w.t.host.on(channel, method, { error: { code: 'UNAVAILABLE', message: 'down' } });
+      fail();
       type(phoneField(), phone);
       await tap(sendButton());
       expect(w.toasts).toEqual(['操作失败，请稍后再试']);
@@ -616,12 +623,15 @@ describe('the login', () => {
 describe('a host that never answers during the login', () => {
   const failed = '操作失败，请稍后再试';
 
-  it.each<[string, string, string]>([
-    ['the encryption of the number', 'security_tool', 'stringEncrypt'],
-    ['the request', 'olta_network', 'post'],
-  ])('the SMS code: %s past the limit is toasted and frees the button', async (_n, ch, method) => {
+  it.each<[string, () => void]>([
+    [
+      'the encryption of the number',
+      () => w.t.host.on('security_tool', 'stringEncrypt', { never: true }),
+    ],
+    ['the request', () => w.hold('USER_GET_SMS_CODE')],
+  ])('the SMS code: %s past the limit is toasted and frees the button', async (_n, silence) => {
     await open(true);
-    w.t.host.on(ch, method, { never: true });
+    silence();
     type(phoneField(), phone);
     await tap(sendButton());
     await advance(kLoginWaitMs - 1);
@@ -632,14 +642,20 @@ describe('a host that never answers during the login', () => {
     expect(w.logLines()).toContain('e 手机号验证码登录(第一步)-发送验证码失败: 等待超时');
   });
 
-  it.each<[string, string, string]>([
-    ['the encryption of the request', 'security_tool', 'stringEncrypt'],
-    ['the request', 'olta_network', 'post'],
-    ['the decryption of the reply', 'security_tool', 'stringDecrypt'],
-  ])('the login: %s past the limit is toasted; the form stays', async (_n, ch, method) => {
+  it.each<[string, () => void]>([
+    [
+      'the encryption of the request',
+      () => w.t.host.on('security_tool', 'stringEncrypt', { never: true }),
+    ],
+    ['the request', () => w.hold('USER_ACCOUNT_LOGIN')],
+    [
+      'the decryption of the reply',
+      () => w.t.host.on('security_tool', 'stringDecrypt', { never: true }),
+    ],
+  ])('the login: %s past the limit is toasted; the form stays', async (_n, silence) => {
     await open(true);
     await fillForm();
-    w.t.host.on(ch, method, { never: true });
+    silence();
     await tap(loginButton());
     await advance(kLoginWaitMs - 1);
     expect(w.toasts).toEqual([]);
@@ -658,15 +674,15 @@ describe('a host that never answers during the login', () => {
   ])('a login answered late with %s', async (_n, reply, stack, toasts) => {
     await open(true);
     await fillForm();
-    const held: DeferredReply = w.t.host.deferred('olta_network', 'post');
+    const held = w.hold('USER_ACCOUNT_LOGIN');
     await tap(loginButton());
     await advance(kLoginWaitMs);
     expect(w.toasts).toEqual([failed]);
-    w.t.host.on('olta_network', 'post', (args) => {
-      throw new Error(`unexpected post ${JSON.stringify(args)}`);
-    });
-    held.release(reply);
+    held.answer(reply);
     await settle();
+    // The late answer is taken as it is: the login is not sent again.
+    expect(held.waiting).toBe(0);
+    expect(w.requests().filter(([key]) => key === 'USER_ACCOUNT_LOGIN')).toHaveLength(1);
     expect(w.stack()).toEqual(stack);
     expect(w.toasts).toEqual(toasts);
     expect(UserManager.instance.sid).toBe(stack[0] === '/main' ? 'sid-1' : '');
@@ -674,21 +690,22 @@ describe('a host that never answers during the login', () => {
 
   it('an SMS code answered late keeps its id for the login, without a second toast', async () => {
     await open(true);
-    const held = w.t.host.deferred('olta_network', 'post');
+    const smsCode = w.hold('USER_GET_SMS_CODE');
+    const login = w.hold('USER_ACCOUNT_LOGIN');
     type(phoneField(), phone);
     await tap(sendButton());
     await advance(kLoginWaitMs);
     expect(w.toasts).toEqual([failed]);
-    held.release(smsOk);
+    smsCode.answer(smsOk);
     await settle();
     expect(w.toasts).toEqual([failed]);
     await fillForm();
     await tap(loginButton());
-    expect(held.waiting).toBe(1);
+    expect(login.waiting).toBe(1);
     expect(w.requests().find(([key]) => key === 'USER_ACCOUNT_LOGIN')?.[1]).toMatchObject({
       sms_id: 'sms-7',
     });
-    held.release(loginOk);
+    login.answer(loginOk);
     await settle();
     expect(w.stack()).toEqual(['/main']);
   });

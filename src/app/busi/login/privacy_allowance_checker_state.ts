@@ -1,6 +1,7 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import type { PageServiceKey } from '../../base/api/service_keys';
 import { openServicePage } from '../../open_service_page';
 
 import { kPrivacyPolicyKey, kUserPolicyKey } from './agreement_keys';
@@ -46,7 +47,7 @@ export class PrivacyAllowanceCheckerState extends ScreenController<PrivacyAllowa
     this._openPage(kPrivacyPolicyKey);
   };
 
-  private _openPage(key: string): void {
+  private _openPage(key: PageServiceKey): void {
     if (!this.widget.showPrivacyDialog()) return;
     CrashReporter.unawaited(openServicePage(this.context, key));
   }

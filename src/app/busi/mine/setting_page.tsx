@@ -1,5 +1,6 @@
 import { useBuildContext } from '../../../platform/ui/build_context';
 import { useScreenController } from '../../../platform/ui/screen_controller';
+import type { PageServiceKey } from '../../base/api/service_keys';
 import { NavigationBarUtils } from '../../base/ui/bar/navi_bar';
 import { safeAreaInsets } from '../../base/utils/ui/safe_area';
 import { CommonTitleItem } from './common_title_item';
@@ -7,7 +8,7 @@ import { PressableWideButton } from './pressable_wide_button';
 import styles from './setting_page.module.css';
 import { SettingPageState } from './setting_page_state';
 
-const kPages: readonly { readonly title: string; readonly key: string }[] = [
+const kPages: readonly { readonly title: string; readonly key: PageServiceKey }[] = [
   { title: '用户协议', key: 'APP_USER_POLICY' },
   { title: '隐私协议', key: 'APP_PRIVACY_POLICY' },
   { title: '相关许可证', key: 'APP_LICENSE' },

@@ -2,6 +2,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { clipboard } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { ScreenController } from '../../../platform/ui/screen_controller';
+import type { PageServiceKey } from '../../base/api/service_keys';
 import { JuxLogUploader } from '../../base/ability/log_upload/jux_log_uploader';
 import { showToast } from '../../base/ui/toast/jux_toast';
 import { MudoRouter } from '../../mudo_router';
@@ -42,7 +43,7 @@ export class SettingPageState extends ScreenController<object> {
   };
 
   /** Opens the page of a service key (an agreement, the licences) through the router. */
-  readonly _openPage = (key: string): void => {
+  readonly _openPage = (key: PageServiceKey): void => {
     CrashReporter.unawaited(openServicePage(this.context, key));
   };
 

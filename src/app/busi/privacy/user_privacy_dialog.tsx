@@ -3,6 +3,7 @@ import { isIOS } from '../../../platform/host';
 import type { BuildContext } from '../../../platform/ui/build_context';
 import { showDialog } from '../../../platform/ui/dialogs';
 import { agreeAppPrivacyAllowance } from '../../app_privacy_allowance_manage';
+import type { PageServiceKey } from '../../base/api/service_keys';
 import { AlwaysShownScrollbar } from '../../base/ui/other/always_shown_scrollbar';
 import { DeviceTool } from '../../base/utils/device_tool';
 import { openServicePage } from '../../open_service_page';
@@ -15,7 +16,7 @@ export const kPrivacyIntro =
 export const kPrivacyOutro = '，如您同意，请点击“同意”并接受我们的服务，感谢您的信任！';
 
 /** The page key of the SDK list for the running platform. */
-export function sdkListKey(): string {
+export function sdkListKey(): PageServiceKey {
   return isIOS() ? 'CLIENT_SDK_LIST_IOS' : 'CLIENT_SDK_LIST_ANDROID';
 }
 
@@ -39,7 +40,7 @@ export class UserPrivacyDialog {
 }
 
 /** Looks the page up and opens it over the dialog, which stays underneath. */
-function openPage(context: BuildContext, key: string): void {
+function openPage(context: BuildContext, key: PageServiceKey): void {
   CrashReporter.unawaited(openServicePage(context, key));
 }
 

@@ -1,4 +1,5 @@
 import { SecurityTool } from '../../../packages/security_tool/security_tool';
+import { onProcessReset } from '../../../platform/process_reset/process_reset';
 import { declareOperation } from '../../base/api/api_operation';
 import type { ApiResult } from '../../base/api/api_request';
 import { logI } from '../../base/ability/log/jux_log';
@@ -82,10 +83,9 @@ export class PhoneAttributionCache {
     asking.set(phone, lookup);
     return lookup;
   }
-
-  /** A fresh process, for tests. */
-  static resetForTests(): void {
-    known.clear();
-    asking.clear();
-  }
 }
+
+onProcessReset(() => {
+  known.clear();
+  asking.clear();
+});

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { FormatError } from '../../base/utils/json_reader';
 import type { TKBaseResponse } from '../../../packages/tesk_base/tk_base_response';
 import type { ChannelMap, ChannelValue } from '../../../platform/channels';
+import type { RequestServiceKey } from '../../base/api/service_keys';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
+import { scriptBackEnd, urlOf, type ScriptedBackEnd } from '../../../test/back_end';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
 import { LoginResponse } from './login_response';
@@ -10,22 +12,16 @@ import { UserApi } from './user_api';
 import { UserInfo } from './user_info';
 import { UserDataChangeEvent, UserManager } from './user_manager';
 
-const urlOf = (key: string): string => `https://api.test/${key}`;
 let t: TestHost;
+let backEnd: ScriptedBackEnd;
 let report: MockInstance<typeof CrashReporter.report>;
 /** What the callbacks and observers saw, in order. */
 let log: unknown[];
 const onFailure = (r: TKBaseResponse) => log.push(['failure', r.dmError, r.errorMsg, r.data]);
 const onSuccess = (r: TKBaseResponse, model?: unknown) => log.push(['success', r.dmError, model]);
 
-/** Every URL is configured unless a test says otherwise; each key has its own URL. */
-let urls: Record<string, string>;
 /** Cipher texts the security channel answers, by plain text; others get "enc(<text>)". */
 let ciphers: Record<string, ChannelValue>;
-
-function replyNetwork(method: 'get' | 'post', reply: ChannelValue): void {
-  t.host.reply('olta_network', method, reply);
-}
 
 /** The channel traffic as [channel, method, args], log lines included. */
 const traffic = () => t.host.invocations().map((c) => [c.channel, c.method, c.args]);
@@ -45,13 +41,9 @@ const post = (key: string, body: ChannelMap) => [
 beforeEach(() => {
   t = freshProcess();
   log = [];
-  urls = {};
   ciphers = {};
   report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
-  t.host.on('tesk_serviceinfo', 'getUrl', (args) => {
-    const key = (args as { key: string }).key;
-    return urls[key] ?? urlOf(key);
-  });
+  backEnd = scriptBackEnd(t.host);
   t.host.on('security_tool', 'stringEncrypt', (args) => {
     const text = args as string;
     return text in ciphers ? (ciphers[text] ?? null) : `enc(${text})`;
@@ -64,7 +56,7 @@ afterEach(() => {
 });
 
 interface Operation {
-  readonly key: string;
+  readonly key: RequestServiceKey;
   readonly method: 'get' | 'post';
   readonly run: () => void;
 }
@@ -170,7 +162,7 @@ describe('UserApi on success', () => {
     ],
   ])('%s sends its request and delivers its payload', async (name, reply, sent, model) => {
     const operation = operations[name] as Operation;
-    replyNetwork(operation.method, reply);
+    backEnd.replies[operation.key] = reply;
     operation.run();
     expect(log).toEqual([]);
     await flush();
@@ -180,18 +172,18 @@ describe('UserApi on success', () => {
   });
 
   it('keeps the body keys of a login in their order', async () => {
-    replyNetwork('post', '{"data":{"sid":"s"}}');
+    backEnd.replies.USER_ACCOUNT_LOGIN = '{"data":{"sid":"s"}}';
     operations.phoneLogin?.run();
     await flush();
-    const [body] = t.host.argsOf('olta_network', 'post') as [{ body: ChannelMap }];
-    expect(Object.keys(body.body)).toEqual(['sms_code', 'phone_number', 'country_code', 'sms_id']);
+    const [[, body]] = backEnd.requests() as [[string, ChannelMap]];
+    expect(Object.keys(body)).toEqual(['sms_code', 'phone_number', 'country_code', 'sms_id']);
   });
 
   it.each<[string, string]>([
     ['no "Info" in "data"', '{"dm_error":0,"data":{}}'],
     ['no "data" at all', '{"dm_error":0}'],
   ])('userInfo with %s delivers the empty profile', async (_label, reply) => {
-    replyNetwork('get', reply);
+    backEnd.replies.USER_INFO = reply;
     UserApi.userInfo(onFailure, onSuccess);
     await flush();
     expect(log).toEqual([['success', 0, new UserInfo()]]);
@@ -202,17 +194,10 @@ describe('UserApi on success', () => {
     ['null', '', null],
     ['given', 'too many ads', 'too many ads'],
   ])('delete with the reason %s sends the reason %j', async (_label, sent, reason) => {
-    replyNetwork('post', '{"data":{}}');
+    backEnd.replies.USER_ACCOUNT_DELETE = '{"data":{}}';
     UserApi.delete(reason, onFailure, onSuccess);
     await flush();
-    expect(t.host.argsOf('olta_network', 'post')).toEqual([
-      {
-        url: urlOf('USER_ACCOUNT_DELETE'),
-        queryParams: null,
-        headers: null,
-        body: { reason: sent },
-      },
-    ]);
+    expect(backEnd.requests()).toEqual([['USER_ACCOUNT_DELETE', { reason: sent }]]);
   });
 
   it.each<[string, string, string | null | undefined]>([
@@ -221,12 +206,10 @@ describe('UserApi on success', () => {
     ['empty', '', ''],
     ['given', '1', '1'],
   ])('deleteItems with the scene %s asks for the scene %j', async (_label, sent, scene) => {
-    replyNetwork('get', '{"data":{"text":"t"}}');
+    backEnd.replies.ACCOUNT_DELETE_TERMS = '{"data":{"text":"t"}}';
     UserApi.deleteItems(scene, onFailure, onSuccess);
     await flush();
-    expect(t.host.argsOf('olta_network', 'get')).toEqual([
-      { url: urlOf('ACCOUNT_DELETE_TERMS'), queryParams: { scene: sent }, headers: null },
-    ]);
+    expect(backEnd.requests()).toEqual([['ACCOUNT_DELETE_TERMS', { scene: sent }]]);
   });
 });
 
@@ -235,7 +218,7 @@ describe('UserApi failures', () => {
     '%s with an unconfigured key fails with the default error and sends nothing',
     async (name) => {
       const operation = operations[name] as Operation;
-      urls[operation.key] = '';
+      backEnd.unconfigured.add(operation.key);
       operation.run();
       await flush();
       expect(traffic()).toEqual([getUrl(operation.key)]);
@@ -245,7 +228,7 @@ describe('UserApi failures', () => {
 
   it.each(operationNames)('%s on a refusal hands the envelope to onFailure', async (name) => {
     const operation = operations[name] as Operation;
-    replyNetwork(operation.method, '{"dm_error":1011,"error_msg":"验证码错误","data":null}');
+    backEnd.replies[operation.key] = '{"dm_error":1011,"error_msg":"验证码错误","data":null}';
     operation.run();
     await flush();
     expect(log).toEqual([['failure', 1011, '验证码错误', null]]);
@@ -256,7 +239,7 @@ describe('UserApi failures', () => {
     async (name) => {
       const operation = operations[name] as Operation;
       UserManager.instance.registerUserDataChangeObserver((events) => log.push([...events]));
-      replyNetwork(operation.method, '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}');
+      backEnd.replies[operation.key] = '{"dm_error":604,"error_msg":"登录已过期，请重新登录"}';
       operation.run();
       await flush();
       expect(log).toEqual([
@@ -303,16 +286,16 @@ describe('UserApi failures', () => {
     ['no "sid"', '{"dm_error":0,"data":{"uid":1024,"phone_number":"CIPHER"}}'],
     ['an empty "sid"', '{"dm_error":0,"data":{"uid":1024,"sid":""}}'],
   ])('phoneLogin whose success carries %s opens no session: default error', async (_l, reply) => {
-    replyNetwork('post', reply);
+    backEnd.replies.USER_ACCOUNT_LOGIN = reply;
     operations.phoneLogin?.run();
     await flush();
     expect(log).toEqual([['failure', -1, 'other error', {}]]);
   });
 
-  it.each<[string, 'get' | 'post', () => void, string]>([
+  it.each<[string, RequestServiceKey, () => void, string]>([
     [
       'getSmsCode',
-      'post',
+      'USER_GET_SMS_CODE',
       () => {
         UserApi.getSmsCode('13800138000', onFailure, onSuccess);
       },
@@ -320,7 +303,7 @@ describe('UserApi failures', () => {
     ],
     [
       'userInfo',
-      'get',
+      'USER_INFO',
       () => {
         UserApi.userInfo(onFailure, onSuccess);
       },
@@ -328,8 +311,8 @@ describe('UserApi failures', () => {
     ],
   ])(
     '%s with a mistyped payload calls neither callback and reports it',
-    async (_l, method, run, reply) => {
-      replyNetwork(method, reply);
+    async (_l, key, run, reply) => {
+      backEnd.replies[key] = reply;
       run();
       await flush();
       expect(log).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ChannelValue } from '../../../platform/channels';
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { installToastOverlay, ToastOverlay } from '../../../platform/toast_overlay/toast_overlay';
+import { failedRequest, scriptBackEnd, urlOf, type ScriptedBackEnd } from '../../../test/back_end';
 import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost, notAwaited } from '../../../test/test_host';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
@@ -86,7 +86,6 @@ describe('UserManager', () => {
   });
 });
 
-const urlOf = (key: string): string => `https://api.test/${key}`;
 const phone = '13800138000';
 const smsCode = '123456';
 const sid = 'sid-1';
@@ -103,16 +102,9 @@ describe('UserManager session', () => {
   let report: MockInstance<typeof CrashReporter.report>;
   /** What the callbacks, observers and toasts saw, in order. */
   let log: unknown[];
-  /** The reply text of each service key; a key without one is unconfigured (empty URL). */
-  let replies: Record<string, string>;
-
-  const answer = (args: ChannelValue): string => {
-    const url = (args as { url: string }).url;
-    const key = url.slice(urlOf('').length);
-    const reply = replies[key];
-    if (reply === undefined) throw new Error(`no reply scripted for ${key}`);
-    return reply;
-  };
+  let backEnd: ScriptedBackEnd;
+  /** The reply of each service key. */
+  let replies: ScriptedBackEnd['replies'];
 
   const seedStore = (entries: Record<string, string>): void => {
     for (const [key, value] of Object.entries(entries)) t.store.entries.set(key, value);
@@ -163,12 +155,13 @@ describe('UserManager session', () => {
   beforeEach(() => {
     t = freshProcess();
     log = [];
-    replies = {
+    backEnd = scriptBackEnd(t.host, {
       USER_ACCOUNT_LOGIN: ok({ uid: 1024, sid, phone_number: 'CIPHER' }),
       USER_INFO: ok({ Info: profile }),
       USER_ACCOUNT_LOGOUT: ok({}),
       USER_ACCOUNT_DELETE: ok({}),
-    };
+    });
+    replies = backEnd.replies;
     report = vi.spyOn(CrashReporter, 'report').mockImplementation(() => undefined);
     const overlay = new ToastOverlay();
     installToastOverlay(overlay);
@@ -180,12 +173,6 @@ describe('UserManager session', () => {
       log.push(['toast', toast.message]);
     });
     t.host
-      .on('tesk_serviceinfo', 'getUrl', (args) => {
-        const key = (args as { key: string }).key;
-        return key in replies ? urlOf(key) : '';
-      })
-      .on('olta_network', 'get', answer)
-      .on('olta_network', 'post', answer)
       .on('security_tool', 'stringEncrypt', (text) => ciphers[text as string] ?? '')
       .on('security_tool', 'stringDecrypt', (text) => (text === 'CIPHER' ? phone : ''))
       .reply('olta_atom', 'setUidSid', true)
@@ -218,12 +205,7 @@ describe('UserManager session', () => {
       [
         'no network',
         () => {
-          t.host.on('olta_network', 'post', (args) => {
-            if ((args as { url: string }).url === urlOf('USER_ACCOUNT_LOGOUT')) {
-              throw new Error('offline');
-            }
-            return answer(args);
-          });
+          replies.USER_ACCOUNT_LOGOUT = failedRequest();
         },
         // A request that fails in the channel reaches the crash reporter, not the callbacks.
         1,
@@ -250,12 +232,7 @@ describe('UserManager session', () => {
 
         const other = { uid: 2048, nick: 'Wu', avatar: 'https://img/2.png', is_vip: false };
         replies.USER_ACCOUNT_LOGIN = ok({ uid: 2048, sid: 'sid-2', phone_number: 'CIPHER' });
-        let answerProfile: (text: string) => void = () => undefined;
-        t.host.on('olta_network', 'get', (args) =>
-          (args as { url: string }).url === urlOf('USER_INFO')
-            ? new Promise<string>((resolve) => (answerProfile = resolve))
-            : answer(args),
-        );
+        const profileRequest = backEnd.hold('USER_INFO');
         UserManager.instance.registerUserDataChangeObserver((events) => {
           const { uid, nick, avatar } = UserManager.instance.userInfo;
           log.push([[...events].map(String), uid, nick, avatar]);
@@ -269,7 +246,7 @@ describe('UserManager session', () => {
         ]);
         expect(t.host.argsOf('pelto_comm', 'start')).toEqual([{ uid: '1024' }]);
 
-        answerProfile(ok({ Info: other }));
+        profileRequest.answer(ok({ Info: other }));
         await flush();
         expect(UserManager.instance.userInfo.toJson()).toEqual(other);
         // The long connection starts for the account that just signed in.
@@ -340,7 +317,7 @@ describe('UserManager session', () => {
       [
         'an unconfigured key',
         () => {
-          delete replies.USER_ACCOUNT_LOGIN;
+          backEnd.unconfigured.add('USER_ACCOUNT_LOGIN');
         },
         ['failure', -1, 'other error'],
       ],
@@ -393,7 +370,10 @@ describe('UserManager session', () => {
 
     it.each<[string, () => void]>([
       ['the logout is refused', () => (replies.USER_ACCOUNT_LOGOUT = '{"dm_error":1001}')],
-      ['the logout never reaches the back end', () => delete replies.USER_ACCOUNT_LOGOUT],
+      [
+        'the logout never reaches the back end',
+        () => backEnd.unconfigured.add('USER_ACCOUNT_LOGOUT'),
+      ],
     ])('is not stored again when %s and a profile still arrives for it', async (_label, script) => {
       await seedSession();
       UserManager.instance.sessionError();
@@ -451,18 +431,17 @@ describe('UserManager session', () => {
       await seedSession();
       observe();
       // A's request is on its way when A's session expires.
-      const held = t.host.deferred('olta_network', 'get');
+      const held = backEnd.hold('USER_INFO');
       await UserManager.instance.refreshUser();
       await flush();
       expect(held.waiting).toBe(1);
-      replies.USER_ACCOUNT_LOGOUT = expired;
-      const heldLogout = t.host.deferred('olta_network', 'post');
+      const heldLogout = backEnd.hold('USER_ACCOUNT_LOGOUT');
       UserManager.instance.sessionError(sid);
       // "确认": the logout goes out under A and is held too.
       await UserManager.instance.logout();
       await flush();
       expect(heldLogout.waiting).toBe(1);
-      t.host.on('olta_network', 'get', answer).on('olta_network', 'post', answer);
+      replies.USER_ACCOUNT_LOGOUT = expired;
       // B signs in before either answer lands.
       replies.USER_ACCOUNT_LOGIN = ok({ uid: 2048, sid: 'sid-B', phone_number: 'CIPHER' });
       replies.USER_INFO = ok({ Info: profileB });
@@ -475,9 +454,9 @@ describe('UserManager session', () => {
       log = [];
       // The late answer of A's request, then A's logout.
       land((reply) => {
-        held.release(reply);
+        held.answer(reply);
       });
-      heldLogout.release(expired);
+      heldLogout.answer(expired);
       await flush();
       expect(log).toEqual([]);
       expect(session()).toEqual({
@@ -628,9 +607,7 @@ describe('UserManager session', () => {
       await UserManager.instance.logout();
       expect(log).toEqual([]);
       await flush();
-      expect(t.host.argsOf('olta_network', 'post')).toEqual([
-        { url: urlOf('USER_ACCOUNT_LOGOUT'), queryParams: null, headers: null, body: {} },
-      ]);
+      expect(backEnd.requests()).toEqual([['USER_ACCOUNT_LOGOUT', {}]]);
       expect(log).toEqual([
         ['first', ['UserDataChangeEvent.logout'], 1024],
         ['second', ['UserDataChangeEvent.logout'], 1024],
@@ -657,7 +634,7 @@ describe('UserManager session', () => {
       [
         'an unconfigured key',
         () => {
-          delete replies.USER_ACCOUNT_LOGOUT;
+          backEnd.unconfigured.add('USER_ACCOUNT_LOGOUT');
         },
         [['toast', 'other error']],
       ],
@@ -706,7 +683,7 @@ describe('UserManager session', () => {
       });
       expect(done).toBe(false);
       await waiting;
-      expect(t.host.argsOf('olta_network', 'post')).toHaveLength(1);
+      expect(backEnd.requests()).toEqual([['USER_ACCOUNT_LOGOUT', {}]]);
       expect(session()).toEqual(signedIn);
     });
 
@@ -734,14 +711,7 @@ describe('UserManager session', () => {
       observe();
       deleteAccount();
       await flush();
-      expect(t.host.argsOf('olta_network', 'post')).toEqual([
-        {
-          url: urlOf('USER_ACCOUNT_DELETE'),
-          queryParams: null,
-          headers: null,
-          body: { reason: '' },
-        },
-      ]);
+      expect(backEnd.requests()).toEqual([['USER_ACCOUNT_DELETE', { reason: '' }]]);
       expect(log).toEqual([['observer', ['UserDataChangeEvent.delete_account'], 1024]]);
       expect(session()).toEqual(signedOut);
       expect(storeEntries()).toEqual([]);

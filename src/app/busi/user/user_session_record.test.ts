@@ -20,6 +20,23 @@ describe('UserSessionRecord', () => {
     expect(UserSessionRecord.decode(text)).toEqual(record);
   });
 
+  it('loads a session as the app stores it today', () => {
+    const stored =
+      '{"uid":7,"nick":"","avatar":"","is_vip":false,"phone_number":"13900000000","sid":"sid-7"}';
+    const loaded = UserSessionRecord.decode(stored);
+    expect(loaded).toEqual(
+      new UserSessionRecord(new UserInfo(7, '', '', false), '13900000000', 'sid-7'),
+    );
+    expect(loaded.encode()).toBe(stored);
+  });
+
+  it.each([
+    ['phone_number', '{"uid":1,"sid":"s"}', '"phone_number" should be a text, got nothing'],
+    ['sid', '{"uid":1,"phone_number":"1","sid":null}', '"sid" should be a text, got nothing'],
+  ])('names the missing %s', (_key, stored, message) => {
+    expect(() => UserSessionRecord.decode(stored)).toThrow(message);
+  });
+
   it.each<[string, string, new (...args: never[]) => Error]>([
     ['not JSON', '{"uid":10', SyntaxError],
     ['a JSON list', '[]', FormatError],

@@ -1,10 +1,5 @@
-import {
-  FormatError,
-  isJsonMap,
-  readOptionalString,
-  type JsonMap,
-  type JsonValue,
-} from '../../base/utils/json_reader';
+import { FormatError, isJsonMap, type JsonMap, type JsonValue } from '../../base/utils/json_reader';
+import { jsonSchema, requiredText } from '../../base/utils/json_schema';
 import { UserInfo } from './user_info';
 
 /** The key-value key that names the user id of the stored session. */
@@ -15,12 +10,11 @@ export function userRecordKey(uid: number): string {
   return `vorlane_user_${uid}`;
 }
 
-/** A text that every record written by the session has; a record without it is not one of ours. */
-function readRequiredString(map: JsonMap, key: string): string {
-  const value = readOptionalString(map, key);
-  if (value === null) throw new FormatError(`"${key}" should be a text, got nothing`);
-  return value;
-}
+/** What the record keeps beside the profile, whose keys come first. */
+const sessionJson = jsonSchema({
+  phoneNumber: requiredText('phone_number'),
+  sid: requiredText('sid'),
+});
 
 /** The session as it is kept across restarts: the profile, the plain phone number and the sid. */
 export class UserSessionRecord {
@@ -32,16 +26,14 @@ export class UserSessionRecord {
 
   /** Throws a FormatError for a mistyped field or a missing "phone_number" or "sid". */
   static fromJson(map: JsonMap): UserSessionRecord {
-    return new UserSessionRecord(
-      UserInfo.fromJson(map),
-      readRequiredString(map, 'phone_number'),
-      readRequiredString(map, 'sid'),
-    );
+    const userInfo = UserInfo.fromJson(map);
+    const { phoneNumber, sid } = sessionJson.fromJson(map);
+    return new UserSessionRecord(userInfo, phoneNumber, sid);
   }
 
   /** The profile's keys in their order, then "phone_number" and "sid". */
   toJson(): JsonMap {
-    return { ...this.userInfo.toJson(), phone_number: this.phoneNumber, sid: this.sid };
+    return { ...this.userInfo.toJson(), ...sessionJson.toJson(this) };
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, installTestHost, type TestHost } from '../../../test/test_host';
+import { scriptBackEnd, type ScriptedBackEnd } from '../../../test/back_end';
+import { flush, installTestHost } from '../../../test/test_host';
 import { FormatError } from '../../base/utils/json_reader';
 import { resetSingletonsForTests } from '../../base/utils/singleton';
 import { VipInterceptApi } from './vip_intercept_api';
@@ -44,22 +45,18 @@ describe('VIP models', () => {
 });
 
 describe('VIP APIs', () => {
-  let t: TestHost;
+  let backEnd: ScriptedBackEnd;
   beforeEach(() => {
     resetSingletonsForTests();
-    t = installTestHost();
-    t.host.on(
-      'tesk_serviceinfo',
-      'getUrl',
-      (args) => `https://api.test/${(args as { key: string }).key}`,
-    );
+    backEnd = scriptBackEnd(installTestHost().host);
   });
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
   it('ask their keys without query parameters; an absent "data" reads as empty', async () => {
-    t.host.reply('olta_network', 'get', JSON.stringify({ dm_error: 0 }));
+    backEnd.replies.MALL_PRIVILEGE_LIST = JSON.stringify({ dm_error: 0 });
+    backEnd.replies.MALL_COUPON_LIST = JSON.stringify({ dm_error: 0 });
     const seen: unknown[] = [];
     VipInterceptApi.requestVipInterceptInfo(
       () => seen.push('failure'),
@@ -71,9 +68,9 @@ describe('VIP APIs', () => {
     );
     await flush();
     expect(seen).toEqual([0, '']);
-    expect(t.host.argsOf('olta_network', 'get')).toEqual([
-      { url: 'https://api.test/MALL_PRIVILEGE_LIST', queryParams: null, headers: null },
-      { url: 'https://api.test/MALL_COUPON_LIST', queryParams: null, headers: null },
+    expect(backEnd.requests()).toEqual([
+      ['MALL_PRIVILEGE_LIST', null],
+      ['MALL_COUPON_LIST', null],
     ]);
   });
 });

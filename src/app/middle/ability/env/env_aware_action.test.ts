@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OltaEnv, resetOltaEnvForTests } from '../../../../packages/olta_env/olta_env';
+import { OltaEnv } from '../../../../packages/olta_env/olta_env';
 import { OLEnvironment } from '../../../../packages/olta_env/ol_environment';
 import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { NativeProcessExit } from '../../../../platform/process_exit/native_process_exit';
 import { setProcessExit } from '../../../../platform/process_exit/process_exit';
+import { resetProcessForTests } from '../../../../platform/process_reset/process_reset';
 import { driveController } from '../../../../platform/ui/screen_controller';
 import { flush, installTestHost, type TestHost } from '../../../../test/test_host';
 import { _CheckedEnvironmentState } from '../../../base/env/widget/checked_environment_state';
 import {
   bindEnvironmentAwareActions,
   kLogoutWaitMs,
-  resetEnvAwareActionsForTests,
   runEnvChangeEntries,
 } from './env_aware_action';
 
@@ -47,8 +47,8 @@ function heldLogout() {
 
 beforeEach(() => {
   t = installTestHost();
-  resetOltaEnvForTests();
-  resetEnvAwareActionsForTests();
+  // The session is mocked here, so the rest of a fresh process (its expiry binding) is not.
+  resetProcessForTests();
   setProcessExit(new NativeProcessExit());
   session.sid = '';
   session.logoutAndWait.mockReset();

@@ -4,7 +4,7 @@ import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporte
 import { processExit } from '../../../../platform/process_exit/process_exit';
 import { delay } from '../../../../platform/ui/timers';
 import { UserManager } from '../../../busi/user/user_manager';
-import { EnvSwitching, resetEnvSwitchingForTests } from './env_switching';
+import { EnvSwitching } from './env_switching';
 import { onProcessReset } from '../../../../platform/process_reset/process_reset';
 
 /** How long the end of the process waits for the logout begun before the switch. */
@@ -114,7 +114,6 @@ export function bindEnvironmentAwareActions(): void {
 /** Forgets a switch's logout left over from another test. */
 export function resetEnvAwareActionsForTests(): void {
   switchLogout = null;
-  resetEnvSwitchingForTests();
 }
 
 onProcessReset(resetEnvAwareActionsForTests);

@@ -1,3 +1,5 @@
+import { onProcessReset } from '../../../../platform/process_reset/process_reset';
+
 /**
  * Whether the app is between an environment switch and its end: the switch has finished on the
  * host's side, and the app waits (a few seconds at most) for the logout begun before it. Nothing
@@ -30,3 +32,5 @@ export function resetEnvSwitchingForTests(): void {
   switching = false;
   listeners.clear();
 }
+
+onProcessReset(resetEnvSwitchingForTests);

@@ -1,9 +1,5 @@
-import {
-  readOptionalInt,
-  readOptionalString,
-  readString,
-  type JsonMap,
-} from '../../../../base/utils/json_reader';
+import type { JsonMap } from '../../../../base/utils/json_reader';
+import { jsonSchema, optionalInt, optionalText, text } from '../../../../base/utils/json_schema';
 
 /** The body of a receipt submission, keys in the order the back end reads them. */
 export type ApplePaySubmitJson = {
@@ -13,6 +9,14 @@ export type ApplePaySubmitJson = {
   readonly receipt_data: string;
   readonly original_transaction_id: string | null;
 };
+
+const submitRequestJson = jsonSchema({
+  orderUid: optionalInt('order_uid'),
+  ztOrderId: text('zt_order_id'),
+  productId: text('product_id'),
+  receiptData: text('receipt_data'),
+  originalTransactionId: optionalText('original_transaction_id'),
+});
 
 /** A pending App Store purchase: what is stored until the back end accepts it, and what is sent. */
 export class ApplePaySubmitRequest {
@@ -27,22 +31,19 @@ export class ApplePaySubmitRequest {
   ) {}
 
   static fromJson(map: JsonMap): ApplePaySubmitRequest {
+    const { orderUid, ztOrderId, productId, receiptData, originalTransactionId } =
+      submitRequestJson.fromJson(map);
     return new ApplePaySubmitRequest(
-      readOptionalInt(map, 'order_uid'),
-      readString(map, 'zt_order_id'),
-      readString(map, 'product_id'),
-      readString(map, 'receipt_data'),
-      readOptionalString(map, 'original_transaction_id'),
+      orderUid,
+      ztOrderId,
+      productId,
+      receiptData,
+      originalTransactionId,
     );
   }
 
   toJson(): ApplePaySubmitJson {
-    return {
-      order_uid: this.orderUid,
-      zt_order_id: this.ztOrderId,
-      product_id: this.productId,
-      receipt_data: this.receiptData,
-      original_transaction_id: this.originalTransactionId,
-    };
+    // The schema writes every one of its five fields, each of the type named above.
+    return submitRequestJson.toJson(this) as ApplePaySubmitJson;
   }
 }

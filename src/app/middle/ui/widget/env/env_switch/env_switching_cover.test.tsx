@@ -6,6 +6,7 @@ import { NavigatorKey } from '../../../../../../platform/ui/global_key';
 import { Navigator } from '../../../../../../platform/ui/navigator';
 import { PageRoute } from '../../../../../../platform/ui/route';
 import { requestSystemBack } from '../../../../../../platform/ui/system_back';
+import { scriptBackEnd, type ScriptedBackEnd } from '../../../../../../test/back_end';
 import { freshProcess } from '../../../../../../test/fresh_process';
 import { notAwaited, type TestHost } from '../../../../../../test/test_host';
 import { UserManager } from '../../../../../busi/user/user_manager';
@@ -16,6 +17,7 @@ import {
 import { EnvSwitchingCover } from './env_switching_cover';
 
 let t: TestHost;
+let backEnd: ScriptedBackEnd;
 const key = new NavigatorKey('env switching test navigator');
 
 /** The app's root as it is built: the navigation stack, then the cover as the last child. */
@@ -44,8 +46,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   t = freshProcess();
   setProcessExit(new NativeProcessExit());
+  backEnd = scriptBackEnd(t.host);
   t.host
-    .on('tesk_serviceinfo', 'getUrl', (args) => `https://api.test/${(args as { key: string }).key}`)
     .reply('olta_atom', 'setUidSid', true)
     .reply('olta_log', 'i', null)
     .reply('vorlane_process_exit', 'exit', null);
@@ -66,7 +68,7 @@ afterEach(() => {
 describe('EnvSwitchingCover', () => {
   it('from the finished switch to the end says so, and the app takes no taps, focus or back', async () => {
     // The logout begun for the switch stays unanswered: the app waits its full 3 seconds.
-    t.host.deferred('olta_network', 'post');
+    const logout = backEnd.hold('USER_ACCOUNT_LOGOUT');
     renderRoot();
     act(() => {
       notAwaited(key.currentState?.push(new PageRoute({ name: '/second', builder: () => null })));
@@ -80,6 +82,7 @@ describe('EnvSwitchingCover', () => {
     expect(cover()).toBeNull();
 
     await env('invokeOnFinishedCallbacks', { currentEnv: 'beta' });
+    expect(logout.waiting).toBe(1);
     expect(cover()?.textContent).toBe('正在切换环境…');
     expect(document.activeElement).toBe(cover());
     expect(content?.closest('[inert]')).not.toBeNull();
