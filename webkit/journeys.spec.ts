@@ -182,6 +182,56 @@ test.describe('on iOS in WebKit', () => {
     await expectOnTop(webkit, '/mine/order');
   });
 
+  // e2e/order_messages.spec.ts (the notice and the screen under it)
+  test('an order notice lies below the top bar: the back arrow beside it goes back', async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    await expect.poll(async () => (await sim(webkit, 'host')).uid).toMatch(/^[1-9]\d*$/);
+    const uid = Number((await sim(webkit, 'host')).uid);
+    const streams = async () =>
+      (
+        (await (
+          await fetch(`${webkit.baseURL}/sandbox/messages/streams?uid=${String(uid)}`)
+        ).json()) as {
+          streams: number;
+        }
+      ).streams;
+    await expect.poll(streams).toBe(1);
+    await openProduct(webkit, 1);
+    const res = await fetch(`${webkit.baseURL}/sandbox/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        message: {
+          type: 'order_status',
+          order_id: 'ZT20260301160000123456',
+          status: 'arrived',
+          title: '中国移动话费充值 100元',
+        },
+      }),
+    });
+    expect(res.ok).toBe(true);
+    const notice = { css: '[data-order-notice]' } as const;
+    await webkit.find(notice);
+    // Once it has dropped in, it begins below the bar.
+    const gap = () =>
+      webkit.evaluate(() => {
+        const el = document.querySelector('[data-order-notice]');
+        const layers = document.querySelectorAll('[data-navigator] > [data-route-id]:not([inert])');
+        const bar = layers[layers.length - 1]?.querySelector('header');
+        if (!el || !bar) return Number.NaN;
+        return el.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
+      });
+    await expect.poll(gap).toBe(8);
+    // The driver taps the arrow's centre and refuses if anything else is drawn there.
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone }, { timeout: 2000 });
+    await expectOnTop(webkit, '/main');
+    expect(await webkit.count(notice)).toBe(1);
+  });
+
   // e2e/web_view.spec.ts
   test('the in-app web page: the WeChat link, a link to a page and a script navigation', async ({
     webkit,
