@@ -203,7 +203,7 @@ describe('a successful payment', () => {
     await settle();
     expect(w.stack()).toEqual(expected);
     // The number is offered again next time, whichever screen the payment found.
-    expect(await RecentPhones.read(kTestUser.uid)).toEqual(['13800138000']);
+    expect((await RecentPhones.read(kTestUser.uid)).map((p) => p.phone)).toEqual(['13800138000']);
   });
 
   it('after a closed sheet, "知道了" on the success page goes back to the product', async () => {
@@ -297,7 +297,9 @@ describe('the pay manager’s outcome', () => {
     await settle();
     await advance(6000);
     if (message !== '') expect(w.toasts).toContain(message);
-    expect(await RecentPhones.read(kTestUser.uid)).toEqual(success ? ['13800138000'] : []);
+    expect((await RecentPhones.read(kTestUser.uid)).map((p) => p.phone)).toEqual(
+      success ? ['13800138000'] : [],
+    );
     const landings = w.tracked().filter(([eid]) => eid === 'vl_order_landing_visit');
     if (success) {
       // The sheet is gone and the success page shows this purchase.
