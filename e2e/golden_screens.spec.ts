@@ -270,6 +270,34 @@ for (const platform of ['android', 'ios'] as const) {
       await expectScreen(page, platform, 'vip_priviege');
     });
 
+    test('a member who paid: until when the membership runs, and the member prices', async ({
+      app,
+      page,
+    }) => {
+      const sim = await start(app, platform);
+      await signIn(page);
+      const vip = await serviceUrl(sim, 'VORLANE_VIP_H5');
+      await openLink(page, `${vip}&phone=${kPhoneParam}`);
+      const member = page.frameLocator('[data-testid="sim-web-view"]');
+      await member.getByRole('button', { name: '立即开通' }).click();
+      await expect(phone(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+      await phone(page).getByRole('button', { name: '立即购买' }).click();
+      await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+      await expectOnTop(page, '/vip/priviege');
+      const until = phone(page).getByTestId('vip-membership-until');
+      await expect(until).toHaveText(/^会员有效期至 \d{4}-\d{2}-\d{2}$/);
+      await expect(page.getByTestId('vip-priviege-cell').first()).toBeVisible();
+      await picturesLoaded(page);
+      // The day follows the sandbox's clock.
+      await expectScreen(page, platform, 'vip_priviege_until', [until]);
+
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=8');
+      await expectOnTop(page, '/hall/product/detail');
+      await expect(phone(page).getByRole('button', { name: /月卡/ })).toContainText('5.00');
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_member_prices');
+    });
+
     test("an order's detail, paid and on its way", async ({ app, page }) => {
       await start(app, platform);
       await signIn(page);

@@ -86,7 +86,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     smsCodesPerClient: settings.smsCodesPerClient,
     smsClientWindowMs: settings.smsClientWindowMs,
   });
-  installShop(sandbox, { db, sandboxMode });
+  installShop(sandbox, { db, clock, sandboxMode });
   const catalogue = options.catalogue ?? shopCatalogue();
   const delays = {
     shippingAfterMs: settings.orderShippingAfterMs,

@@ -47,6 +47,7 @@ const requestKeyList = [
   { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionOptional: true },
   { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_VIP_MEMBERSHIP', method: 'GET', needsSession: true },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
   { key: 'MALL_PHONE_ATTRIBUTION', method: 'POST', needsSession: true },
   { key: 'MALL_ORDER_DETAIL', method: 'POST', needsSession: true },

@@ -24,6 +24,10 @@ export interface CatalogueSku {
   readonly isDefault: boolean;
   /** The consumable App Store product that sells this tier. */
   readonly appleProductId: string;
+  /** What a member pays, in fen; null where members pay the price. */
+  readonly memberPrice: number | null;
+  /** The App Store product that sells this tier at its member price ("" without one). */
+  readonly memberAppleProductId: string;
 }
 
 export interface CatalogueProduct {
@@ -48,6 +52,8 @@ interface TierSpec {
   readonly listPrice: number;
   readonly label?: readonly [string, string, string];
   readonly isDefault?: boolean;
+  /** What a member pays, in fen, where members pay less. */
+  readonly memberPrice?: number;
 }
 
 const kHot: readonly [string, string, string] = ['热销', '#FF3F16', '#FF9878'];
@@ -99,6 +105,9 @@ function tiers(itemId: number, specs: readonly TierSpec[]): CatalogueSku[] {
       labelSecondColor: second,
       isDefault: spec.isDefault ?? false,
       appleProductId: `com.vorlane.card.sku${String(skuId)}`,
+      memberPrice: spec.memberPrice ?? null,
+      memberAppleProductId:
+        spec.memberPrice === undefined ? '' : `com.vorlane.card.sku${String(skuId)}.member`,
     };
   });
 }
@@ -114,13 +123,14 @@ function topUp(itemId: number, carrierCode: CarrierCode, colors: readonly [strin
     colors,
     desc: kTopUpDesc(carrier),
     needVip: false,
+    // Members top up at 95 % of the face value, on every tier.
     skus: tiers(itemId, [
-      { name: '30元', price: 2990, listPrice: 3000 },
-      { name: '50元', price: 4980, listPrice: 5000, label: kHot },
-      { name: '100元', price: 9950, listPrice: 10000, isDefault: true },
-      { name: '200元', price: 19880, listPrice: 20000, label: kBest },
-      { name: '300元', price: 29800, listPrice: 30000 },
-      { name: '500元', price: 49600, listPrice: 50000, label: kMember },
+      { name: '30元', price: 2990, listPrice: 3000, memberPrice: 2850 },
+      { name: '50元', price: 4980, listPrice: 5000, label: kHot, memberPrice: 4750 },
+      { name: '100元', price: 9950, listPrice: 10000, isDefault: true, memberPrice: 9500 },
+      { name: '200元', price: 19880, listPrice: 20000, label: kBest, memberPrice: 19000 },
+      { name: '300元', price: 29800, listPrice: 30000, memberPrice: 28500 },
+      { name: '500元', price: 49600, listPrice: 50000, label: kMember, memberPrice: 47500 },
     ]),
   };
 }
@@ -176,7 +186,14 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     needVip: true,
     skus: tiers(8, [
       { name: '周卡', price: 600, listPrice: 900, label: kNew },
-      { name: '月卡', price: 1500, listPrice: 2500, isDefault: true, label: kMember },
+      {
+        name: '月卡',
+        price: 1500,
+        listPrice: 2500,
+        isDefault: true,
+        label: kMember,
+        memberPrice: 500,
+      },
       { name: '年卡', price: 14800, listPrice: 24800 },
     ]),
   },
@@ -217,7 +234,14 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     desc: kMembershipDesc('麦浪音乐'),
     needVip: true,
     skus: tiers(11, [
-      { name: '月卡', price: 800, listPrice: 1500, isDefault: true, label: kMember },
+      {
+        name: '月卡',
+        price: 800,
+        listPrice: 1500,
+        isDefault: true,
+        label: kMember,
+        memberPrice: 600,
+      },
       { name: '年卡', price: 8800, listPrice: 15000 },
     ]),
   },
@@ -259,7 +283,7 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     skus: tiers(14, [
       { name: '1杯', price: 1590, listPrice: 3200, isDefault: true, label: kHot },
       { name: '3杯', price: 4490, listPrice: 9600 },
-      { name: '10杯', price: 13900, listPrice: 32000, label: kMember },
+      { name: '10杯', price: 13900, listPrice: 32000, label: kMember, memberPrice: 12900 },
     ]),
   },
   {
@@ -271,7 +295,7 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     desc: kCouponDesc('山丘咖啡'),
     needVip: true,
     skus: tiers(15, [
-      { name: '中杯', price: 990, listPrice: 2400, label: kMember },
+      { name: '中杯', price: 990, listPrice: 2400, label: kMember, memberPrice: 790 },
       { name: '大杯', price: 1290, listPrice: 2800, isDefault: true },
     ]),
   },
@@ -296,7 +320,14 @@ const bySkuId = new Map(
   kCatalogue.flatMap((p) => p.skus.map((s) => [s.skuId, { product: p, sku: s }] as const)),
 );
 const byAppleProductId = new Map(
-  kCatalogue.flatMap((p) => p.skus.map((s) => [s.appleProductId, { product: p, sku: s }] as const)),
+  kCatalogue.flatMap((p) =>
+    p.skus.flatMap((s) => [
+      [s.appleProductId, { product: p, sku: s }] as const,
+      ...(s.memberAppleProductId === ''
+        ? []
+        : [[s.memberAppleProductId, { product: p, sku: s }] as const]),
+    ]),
+  ),
 );
 
 export interface CatalogueEntry {
@@ -313,9 +344,19 @@ export function findSku(skuId: number): CatalogueEntry | undefined {
   return bySkuId.get(skuId);
 }
 
-/** A tier with its product, by the App Store product that sells it. */
+/** A tier with its product, by an App Store product that sells it (at its price or a member's). */
 export function findSkuByAppleProductId(appleProductId: string): CatalogueEntry | undefined {
   return byAppleProductId.get(appleProductId);
+}
+
+/** What `sku` costs a member (`member`) or anyone else, and the App Store product of that price. */
+export function priceFor(
+  sku: CatalogueSku,
+  member: boolean,
+): { readonly price: number; readonly appleProductId: string } {
+  return member && sku.memberPrice !== null
+    ? { price: sku.memberPrice, appleProductId: sku.memberAppleProductId }
+    : { price: sku.price, appleProductId: sku.appleProductId };
 }
 
 /** The tier the feed lists first for a product: the one marked default, else its first. */
