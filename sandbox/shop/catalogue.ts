@@ -6,6 +6,7 @@
  */
 
 import { kCarrierNames, type CarrierCode } from '../attribution/number_segments';
+import { DEFAULT_DELIVERY_DELAYS } from '../payment/order_status';
 
 export type ProductCategory =
   'phone_bill' | 'data_pack' | 'video_vip' | 'music_vip' | 'food_coupon' | 'coffee_coupon';
@@ -61,11 +62,18 @@ const kMember: readonly [string, string, string] = ['会员价', '#FF8651', '#FF
 const kBest: readonly [string, string, string] = ['超值', '#7B61FF', '#B59CFF'];
 const kNew: readonly [string, string, string] = ['新人专享', '#00B578', '#5EDCA7'];
 
+/** When a paid order goes out and arrives by default, as the top-ups' descriptions say it. */
+const kShippingMinutes = String(DEFAULT_DELIVERY_DELAYS.shippingAfterMs / 60_000);
+const kArrivedMinutes = String(DEFAULT_DELIVERY_DELAYS.arrivedAfterMs / 60_000);
+
+/** How long the refund of a failed top-up takes to come back, as the shop's pages say it. */
+export const kRefundWorkingDays = '1–3';
+
 const kTopUpDesc = (carrier: string): string =>
   [
-    `1. 本商品为${carrier}全国手机号话费直充，支付成功后一般 10 分钟内到账，高峰期最长 24 小时。`,
+    `1. 本商品为${carrier}全国手机号话费直充，支付成功后约 ${kShippingMinutes} 分钟发货，一般 ${kArrivedMinutes} 分钟内到账。`,
     '2. 请仔细核对充值号码，携号转网、空号、停机号码及虚拟运营商号码暂不支持充值。',
-    '3. 充值成功后不支持退款；充值失败的订单将在 1–3 个工作日内原路退回。',
+    `3. 充值成功后不支持退款；充值失败的订单将在 ${kRefundWorkingDays} 个工作日内原路退回。`,
     '4. 话费到账以运营商短信通知为准，如有疑问可在“客服”中联系我们。',
   ].join('\n');
 
@@ -85,7 +93,7 @@ const kMembershipDesc = (brand: string): string =>
 
 const kCouponDesc = (brand: string): string =>
   [
-    `1. 券码发放至填写的手机号对应的${brand}账户，可在“我的-卡券”中查看。`,
+    `1. 券码发放至填写的手机号对应的${brand}账户，并以短信发送至该手机号，可在${brand}的账户中查看。`,
     '2. 券自发放之日起 30 天内有效，过期作废；每笔订单限用一张，不与其他优惠同享。',
     '3. 券不可兑换现金，未使用的券支持在有效期内申请退款。',
   ].join('\n');
