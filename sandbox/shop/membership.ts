@@ -23,7 +23,7 @@ const kPrivileges: readonly Privilege[] = [
   {
     id: 302,
     title: '视频会员',
-    subTitle: '月卡低至15元',
+    subTitle: `月卡低至${memberPriceText(8)}`,
     glyph: '视频',
     colors: ['#FFCF7B', '#FFA940'],
   },
