@@ -165,6 +165,50 @@ for (const platform of ['android', 'ios'] as const) {
       await expectScreen(page, platform, 'carrier_mismatch_dialog');
     });
 
+    test('the number field: a number no carrier holds, a place and carrier, the recent numbers', async ({
+      app,
+      page,
+    }) => {
+      await start(app, platform);
+      await signIn(page);
+      const field = phone(page).getByLabel('充值手机号');
+      const notice = phone(page).getByTestId('product-phone-notice');
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=2');
+      await expectOnTop(page, '/hall/product/detail');
+      await field.fill('15400000000');
+      await expect(notice).toHaveText('未能识别该号码的运营商，请确认号码');
+      await field.blur();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_unplaced_number');
+      await page.goBack();
+
+      // A number picked from the contacts and paid for comes back as a chip with its contact.
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+      await expectOnTop(page, '/hall/product/detail');
+      await phone(page).getByRole('button', { name: '从通讯录选择' }).click();
+      await page.getByTestId('sim-contact-sheet').getByRole('button', { name: /张伟/ }).click();
+      await expect(field).toHaveValue('139 0013 9000');
+      await expect(notice).toHaveText('中国移动');
+      await phone(page).getByRole('button', { name: '立即购买' }).click();
+      await phone(page)
+        .getByRole('region', { name: '选择支付方式' })
+        .getByRole('button', { name: '确认支付' })
+        .click();
+      await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+      await phone(page).getByRole('button', { name: '知道了' }).click();
+      await page.goBack();
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+      await expectOnTop(page, '/hall/product/detail');
+      await field.fill('13802501234');
+      await expect(notice).toHaveText('广东 中国移动');
+      await expect(
+        phone(page).getByRole('group', { name: '最近使用的号码' }).getByRole('button'),
+      ).toHaveText(['本机', '139 0013 9000 张伟 中国移动', '清除']);
+      await field.blur();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_recent_numbers');
+    });
+
     test('the mine page, settings, the web page, the deletion terms and its dialog', async ({
       app,
       page,
@@ -224,6 +268,34 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByTestId('vip-priviege-cell').first()).toBeVisible();
       await picturesLoaded(page);
       await expectScreen(page, platform, 'vip_priviege');
+    });
+
+    test('a member who paid: until when the membership runs, and the member prices', async ({
+      app,
+      page,
+    }) => {
+      const sim = await start(app, platform);
+      await signIn(page);
+      const vip = await serviceUrl(sim, 'VORLANE_VIP_H5');
+      await openLink(page, `${vip}&phone=${kPhoneParam}`);
+      const member = page.frameLocator('[data-testid="sim-web-view"]');
+      await member.getByRole('button', { name: '立即开通' }).click();
+      await expect(phone(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
+      await phone(page).getByRole('button', { name: '立即购买' }).click();
+      await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+      await expectOnTop(page, '/vip/priviege');
+      const until = phone(page).getByTestId('vip-membership-until');
+      await expect(until).toHaveText(/^会员有效期至 \d{4}-\d{2}-\d{2}$/);
+      await expect(page.getByTestId('vip-priviege-cell').first()).toBeVisible();
+      await picturesLoaded(page);
+      // The day follows the sandbox's clock.
+      await expectScreen(page, platform, 'vip_priviege_until', [until]);
+
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=8');
+      await expectOnTop(page, '/hall/product/detail');
+      await expect(phone(page).getByRole('button', { name: /月卡/ })).toContainText('5.00');
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'product_member_prices');
     });
 
     test("an order's detail, paid and on its way", async ({ app, page }) => {

@@ -75,6 +75,32 @@ test.describe('the number field of the product screen', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
+  test('a number no carrier holds is told under the field and may still be bought; a known place comes before the carrier', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await signIn(page);
+    await openProduct(page, 2);
+    await field(page).pressSequentially('15400000000');
+    await expect(notice(page)).toHaveText('未能识别该号码的运营商，请确认号码');
+    await expect(notice(page)).toHaveAttribute('data-kind', 'unplaced');
+    await expect(field(page)).not.toHaveAttribute('aria-invalid');
+    expect(await gatedViolationsOnPage(page)).toEqual([]);
+    await buy(page).click();
+    // Straight to the pay channels: no question about the carrier first.
+    await expect(sheet(page)).toBeVisible();
+    await expect(phone(page).getByText(/与商品运营商/)).toHaveCount(0);
+
+    await page.goBack();
+    await page.goBack();
+    await openProduct(page, 1);
+    await field(page).fill('13802501234');
+    await expect(notice(page)).toHaveText('广东 中国移动');
+    await field(page).fill('18600186000');
+    await expect(notice(page)).toHaveText('该号码为中国联通号码，与商品运营商（中国移动）不符');
+  });
+
   test('"139001" is told "请输入正确的手机号" under the field; a wrong start at once', async ({
     app,
     page,
@@ -139,7 +165,12 @@ test.describe('the number field of the product screen', () => {
     await phone(page).getByRole('button', { name: '知道了' }).click();
     await page.goBack();
     await openProduct(page, 3);
-    await expect(chips(page).getByRole('button')).toHaveText(['本机', '139 0013 9000', '清除']);
+    // With the carrier its order was paid under.
+    await expect(chips(page).getByRole('button')).toHaveText([
+      '本机',
+      '139 0013 9000 中国移动',
+      '清除',
+    ]);
     await chips(page).getByRole('button', { name: '139 0013 9000' }).click();
     await expect(field(page)).toHaveValue('139 0013 9000');
     await chips(page).getByRole('button', { name: /本机/ }).click();

@@ -66,17 +66,15 @@ test.describe('the order detail', () => {
     await expect(number).toContainText(kRecipient);
 
     await app.advanceServerClock(30 * 60 * 1000);
-    // The long connection says so at once, and the open detail takes the new timeline.
-    const notice = page.locator('[data-order-notice]');
-    await expect(notice).toHaveAccessibleName('订单已到货：中国移动话费充值 100元');
-    await expect(notice).toBeVisible();
+    // The long connection says so at once, and the open detail takes the new timeline; the
+    // detail on top shows it, so no notice tells it over the detail.
     await expect(detail(page).locator('[data-order-status]')).toHaveText('已到货');
-    const delivered = await sim.sim('messages');
-    expect(delivered.map((d) => (d.message as { status?: string }).status)).toEqual([
-      'paid',
-      'shipping',
-      'arrived',
-    ]);
+    await expect
+      .poll(async () =>
+        (await sim.sim('messages')).map((d) => (d.message as { status?: string }).status),
+      )
+      .toEqual(['paid', 'shipping', 'arrived']);
+    await expect(page.locator('[data-order-notice]')).toHaveCount(0);
     // Reopened from the list, the order has arrived, each step with its time.
     await phone(page).getByRole('button', { name: '返回' }).click();
     await expectOnTop(page, '/mine/order');

@@ -6,6 +6,8 @@ import { expectOnTop } from './steps/screen_checks';
 import { signIn } from './steps/sign_in';
 import { SimulatorSteps } from './steps/simulator_steps';
 import { appRoot } from './steps/app_root';
+import { openLink } from './steps/app_page';
+import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
 
 // Order changes the back end sends over the long connection: the sandbox streams a user's
 // messages, the simulated host hands them to the app, and the app shows a notice at the top.
@@ -189,6 +191,95 @@ test('the notice has no axe violation', async ({ app, page }) => {
   await publish(app, uid, arrived);
   await expect(notice(page)).toBeVisible();
   expect(await gatedViolationsOnPage(page)).toEqual([]);
+});
+
+/** How far the notice's top lies below the bottom of the top bar (negative: it covers the bar). */
+function gapBelowBar(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-order-notice]');
+    const layers = document.querySelectorAll('[data-navigator] > [data-route-id]:not([inert])');
+    const bar = layers[layers.length - 1]?.querySelector('header');
+    if (!el || !bar) return Number.NaN;
+    return el.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
+  });
+}
+
+/** What the sandbox answered or the simulator's host was handed for the order's detail. */
+async function detailAsks(sim: SimulatorSteps): Promise<number> {
+  return (await sim.sim('calls')).filter(
+    (c) =>
+      c.channel === 'olta_network' &&
+      (c.args as { url?: string } | null)?.url?.endsWith('/api/mall_order_detail') === true,
+  ).length;
+}
+
+test.describe('the notice and the screen under it', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform} it lies below the top bar: the back arrow beside it goes back`, async ({
+      app,
+      page,
+    }) => {
+      const { uid } = await signedIn(app, platform);
+      await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+      await expectOnTop(page, '/hall/product/detail');
+      await publish(app, uid, arrived);
+      await expectNoticeDrawn(page);
+      // Once it has dropped in.
+      await expect.poll(() => gapBelowBar(page)).toBe(8);
+      // A person's tap on the arrow: it reaches the arrow (nothing lies over it) while the notice shows.
+      await appRoot(page).getByRole('button', { name: '返回' }).click({ timeout: 2000 });
+      await expectOnTop(page, '/main');
+      await expect(notice(page)).toBeVisible();
+    });
+  }
+
+  test("the success page of a purchase shows no notice of that order's payment", async ({
+    app,
+    page,
+  }) => {
+    const { sim } = await signedIn(app);
+    await buyTopUp(page);
+    await expectOnTop(page, '/hall/product/detail/pay/success');
+    // The sandbox told the app of the payment, which the page on top already says.
+    await expect
+      .poll(async () => (await sim.sim('messages')).map((m) => m.message.status))
+      .toContain('paid');
+    await page.waitForTimeout(500);
+    await expect(notice(page)).toHaveCount(0);
+    expect(await sim.sim('crashes')).toEqual([]);
+  });
+
+  test("the order's detail shows no notice of its order but loads it again; a tap on one from above brings it back", async ({
+    app,
+    page,
+  }) => {
+    const { sim, uid } = await signedIn(app);
+    await buyTopUp(page);
+    await openNewestOrderFromSuccess(page);
+    const orderId = (await appRoot(page).locator('[data-order-id]:visible').textContent()) ?? '';
+    expect(orderId).toMatch(/^ZT\d+$/);
+    const asked = await detailAsks(sim);
+    await publish(app, uid, { ...arrived, order_id: orderId, status: 'shipping' });
+    await expect.poll(() => detailAsks(sim)).toBe(asked + 1);
+    await expect(notice(page)).toHaveCount(0);
+    await expectOnTop(page, '/order/detail');
+
+    // Another screen over the detail: the notice shows there, and a tap goes back to the detail.
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=2');
+    await expectOnTop(page, '/hall/product/detail');
+    await publish(app, uid, { ...arrived, order_id: orderId, status: 'arrived' });
+    await expect(notice(page)).toBeVisible();
+    await notice(page).click();
+    await expectOnTop(page, '/order/detail');
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelectorAll('[data-navigator] > [data-route-name="/order/detail"]').length,
+      ),
+    ).toBe(1);
+    await page.goBack();
+    await expectOnTop(page, '/mine/order');
+  });
 });
 
 test.describe('the notice as drawn', () => {

@@ -76,6 +76,11 @@ test.describe('buying the membership', () => {
     await cashier(page).getByTestId('sim-cashier-pay').click();
 
     await expect(privileges(page)).toBeVisible();
+    // The page says until when: the offer's 31 days from now, by China's calendar.
+    const until = new Date(Date.now() + 31 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+    await expect(phone(page).getByTestId('vip-membership-until')).toHaveText(
+      `会员有效期至 ${until}`,
+    );
     expect((await sim.sim('payments')).map((p) => [p.sdk, p.state])).toEqual([['alipay', 'paid']]);
     // The stored session says member already here, so a restart on this page keeps it.
     await expect.poll(() => storedIsVip(sim)).toBe(true);
@@ -84,6 +89,32 @@ test.describe('buying the membership', () => {
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
     await expect(page.getByTestId('sim-web-view')).toHaveCount(0);
     await expect.poll(() => storedIsVip(sim)).toBe(true);
+  });
+
+  test('a member pays the member price: the product screen, the pay sheet, the cashier and the order agree', async ({
+    app,
+    page,
+  }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await signIn(page);
+    expect(await sim.sim('setMember', true)).toBe(true);
+    // 青橙视频黄金会员: its 月卡 costs members 5.00 instead of 15.00.
+    await openLink(page, 'vorlane://inapp/hall/product/detail?id=8');
+    const tier = phone(page).getByRole('button', { name: /月卡/ });
+    await expect(tier).toContainText('5.00');
+    await expect(tier).toContainText('¥25.00');
+    await phone(page).getByPlaceholder('请输入手机号码').fill('13900139000');
+    await phone(page).getByRole('button', { name: '立即购买' }).click();
+    const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
+    await expect(sheet).toContainText('5.00');
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect(cashier(page)).toContainText('¥5.00');
+    await cashier(page).getByTestId('sim-cashier-pay').click();
+    await expect(phone(page).getByRole('heading', { name: '购买结果' })).toBeVisible();
+    const [payment] = await sim.sim('payments');
+    const order = await page.request.get(`${app.baseURL}/sandbox/orders/${payment?.orderId ?? ''}`);
+    expect(await order.json()).toMatchObject({ price: 500, status: '已支付' });
   });
 
   for (const [outcome, message] of [

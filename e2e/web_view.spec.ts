@@ -50,7 +50,7 @@ test.describe('the in-app web page', () => {
 
     const pages = [
       ['《用户协议》', 'app_user_policy', '用户协议'],
-      ['《隐私协议》', 'app_privacy_policy', '隐私政策'],
+      ['《隐私协议》', 'app_privacy_policy', '隐私协议'],
       ['《第三方信息数据》', 'client_sdk_list_android', '第三方SDK列表（Android）'],
     ] as const;
     for (const [link, path, title] of pages) {
@@ -71,8 +71,9 @@ test.describe('the in-app web page', () => {
     await page.getByRole('button', { name: '《用户协议》' }).click();
     await expect(webBar(page).getByRole('heading')).toHaveText('用户协议');
     await back(page).click();
+    // The login page names the same page by its other name.
     await page.getByRole('button', { name: '《隐私政策》' }).click();
-    await expect(webBar(page).getByRole('heading')).toHaveText('隐私政策');
+    await expect(webBar(page).getByRole('heading')).toHaveText('隐私协议');
     expect((await webLoadUrls(sim)).at(-1)).toBe(
       `${app.baseURL}/pages/app_privacy_policy?&${kParams}`,
     );

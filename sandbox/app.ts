@@ -21,6 +21,7 @@ import { MessageHub } from './messages/message_hub';
 import { renderPage } from './pages';
 import { pageKeys, pagePath, requestKeys, requestPath } from './service_keys';
 import { serviceUrls } from './service_urls';
+import type { DeliveryDelays } from './payment/order_status';
 import { Sessions } from './sessions';
 import { installWebLoadRelay } from './web/web_load_relay';
 import { installWechatPayH5StandIn, webPageRenderers } from './web/web_pages';
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** How many message streams one user may have open at once; the hub's default unless set. */
   messageStreamsPerUser?: number;
+  /** When a paid order goes out and arrives, as the help page tells it; the defaults unless set. */
+  delays?: DeliveryDelays;
 }
 
 /** The largest request body read; larger ones are refused before they are read whole. */
@@ -121,6 +124,7 @@ export function createSandbox({
   staticDir,
   own,
   messageStreamsPerUser,
+  delays,
 }: SandboxOptions): Sandbox {
   const devHostNames = own.names;
   const app = new Hono();
@@ -191,7 +195,7 @@ export function createSandbox({
     });
   }
 
-  const pages = webPageRenderers({ staticDir, projectRoot: process.cwd() });
+  const pages = webPageRenderers({ staticDir, projectRoot: process.cwd(), delays });
   for (const { key, title } of pageKeys) {
     const render = pages.get(key);
     app.get(pagePath(key), (c) =>

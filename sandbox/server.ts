@@ -71,6 +71,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? LOOPBACK_NAMES
       : [listenName, ...LOOPBACK_NAMES.filter((name) => name !== listenName)],
   );
+  const delays = {
+    shippingAfterMs: settings.orderShippingAfterMs,
+    arrivedAfterMs: settings.orderArrivedAfterMs,
+  };
   const sandbox = createSandbox({
     db,
     clock,
@@ -78,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     staticDir: options.staticDir,
     own,
     messageStreamsPerUser: settings.messageStreamsPerUser,
+    delays,
   });
   installAccount(sandbox, {
     db,
@@ -86,12 +91,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     smsCodesPerClient: settings.smsCodesPerClient,
     smsClientWindowMs: settings.smsClientWindowMs,
   });
-  installShop(sandbox, { db, sandboxMode });
+  installShop(sandbox, { db, clock, sandboxMode });
   const catalogue = options.catalogue ?? shopCatalogue();
-  const delays = {
-    shippingAfterMs: settings.orderShippingAfterMs,
-    arrivedAfterMs: settings.orderArrivedAfterMs,
-  };
   const announcer = new OrderStatusAnnouncer(
     new Orders(db, clock, delays),
     clock,

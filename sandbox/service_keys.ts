@@ -47,6 +47,7 @@ const requestKeyList = [
   { key: 'VIP_ORDER_IOS_PAY_SUCCESS', method: 'POST', needsSession: false, sessionOptional: true },
   { key: 'MALL_PRIVILEGE_LIST', method: 'GET', needsSession: false },
   { key: 'MALL_COUPON_LIST', method: 'GET', needsSession: false },
+  { key: 'MALL_VIP_MEMBERSHIP', method: 'GET', needsSession: true },
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
   { key: 'MALL_PHONE_ATTRIBUTION', method: 'POST', needsSession: true },
   { key: 'MALL_ORDER_DETAIL', method: 'POST', needsSession: true },
@@ -72,7 +73,7 @@ const pageKeyList = [
   // The member page is drawn full screen under a transparent bar.
   { key: 'VORLANE_VIP_H5', title: '会员中心', query: 'custom_bar=transparent_bar' },
   { key: 'APP_FAQ', title: '客服与帮助' },
-  { key: 'APP_PRIVACY_POLICY', title: '隐私政策' },
+  { key: 'APP_PRIVACY_POLICY', title: '隐私协议' },
   { key: 'APP_USER_POLICY', title: '用户协议' },
   { key: 'APP_LICENSE', title: '相关许可证' },
   { key: 'CLIENT_SDK_LIST_ANDROID', title: '第三方SDK列表（Android）' },

@@ -182,6 +182,111 @@ test.describe('on iOS in WebKit', () => {
     await expectOnTop(webkit, '/mine/order');
   });
 
+  // e2e/number_field.spec.ts, e2e/golden_screens.spec.ts (the number field's lines, recent
+  // numbers), e2e/pay.spec.ts (the membership and a member's prices)
+  test("the number field's place and unknown carrier, a picked contact's chip, a member's prices and end", async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    await openProduct(webkit, 2);
+    await webkit.type(kField, '15400000000');
+    await expect.poll(() => webkit.textOf(kNotice)).toBe('未能识别该号码的运营商，请确认号码');
+    await webkit.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await expectScreen(webkit, 'product_unplaced_number');
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone });
+
+    // A contact picked, paid for through the App Store, comes back as a chip with its name.
+    await openProduct(webkit, 1);
+    await webkit.tap({ role: 'button', name: '从通讯录选择', within: kPhone });
+    await webkit.tap({ role: 'button', name: /张伟/, within: { testId: 'sim-contact-sheet' } });
+    await expect.poll(() => webkit.textOf(kField)).toBe('139 0013 9000');
+    await webkit.tap(kBuy);
+    await webkit.tap({ role: 'button', name: '确认支付', within: kSheet });
+    await webkit.tap({ testId: 'sim-cashier-pay', within: { testId: 'sim-cashier' } });
+    await webkit.tap({ role: 'button', name: '知道了', within: kPhone });
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone });
+    await openProduct(webkit, 1);
+    await webkit.type(kField, '13802501234');
+    await expect.poll(() => webkit.textOf(kNotice)).toBe('广东 中国移动');
+    expect(
+      await webkit.textOf({ role: 'group', name: '最近使用的号码', within: kPhone }),
+    ).toContain('139 0013 9000 张伟 中国移动');
+    await webkit.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await expectScreen(webkit, 'product_recent_numbers');
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone });
+
+    // The membership through the App Store: the privileges page says until when.
+    const vip = await serviceUrl(webkit, 'VORLANE_VIP_H5');
+    await openLink(webkit, `${vip}&phone=${Buffer.from(kSignInPhone).toString('base64')}`);
+    await expectOnTop(webkit, '/web/view');
+    await webkit.inWebView(() => webkit.tap({ role: 'button', name: '立即开通' }));
+    await webkit.tap({ role: 'button', name: '立即购买', within: kPhone });
+    await webkit.tap({ testId: 'sim-cashier-pay', within: { testId: 'sim-cashier' } });
+    await expectOnTop(webkit, '/vip/priviege');
+    const until = { testId: 'vip-membership-until', within: kPhone } as const;
+    await expect.poll(() => webkit.textOf(until)).toMatch(/^会员有效期至 \d{4}-\d{2}-\d{2}$/);
+    await webkit.find({ testId: 'vip-priviege-cell', within: kPhone });
+    await expectScreen(webkit, 'vip_priviege_until', [until]);
+    await openProduct(webkit, 8);
+    expect(await webkit.textOf({ role: 'button', name: /月卡/, within: kPhone })).toContain('5.00');
+    await expectScreen(webkit, 'product_member_prices');
+  });
+
+  // e2e/order_messages.spec.ts (the notice and the screen under it)
+  test('an order notice lies below the top bar: the back arrow beside it goes back', async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    await expect.poll(async () => (await sim(webkit, 'host')).uid).toMatch(/^[1-9]\d*$/);
+    const uid = Number((await sim(webkit, 'host')).uid);
+    const streams = async () =>
+      (
+        (await (
+          await fetch(`${webkit.baseURL}/sandbox/messages/streams?uid=${String(uid)}`)
+        ).json()) as {
+          streams: number;
+        }
+      ).streams;
+    await expect.poll(streams).toBe(1);
+    await openProduct(webkit, 1);
+    const res = await fetch(`${webkit.baseURL}/sandbox/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        message: {
+          type: 'order_status',
+          order_id: 'ZT20260301160000123456',
+          status: 'arrived',
+          title: '中国移动话费充值 100元',
+        },
+      }),
+    });
+    expect(res.ok).toBe(true);
+    const notice = { css: '[data-order-notice]' } as const;
+    await webkit.find(notice);
+    // Once it has dropped in, it begins below the bar.
+    const gap = () =>
+      webkit.evaluate(() => {
+        const el = document.querySelector('[data-order-notice]');
+        const layers = document.querySelectorAll('[data-navigator] > [data-route-id]:not([inert])');
+        const bar = layers[layers.length - 1]?.querySelector('header');
+        if (!el || !bar) return Number.NaN;
+        return el.getBoundingClientRect().top - bar.getBoundingClientRect().bottom;
+      });
+    await expect.poll(gap).toBe(8);
+    // The driver taps the arrow's centre and refuses if anything else is drawn there.
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone }, { timeout: 2000 });
+    await expectOnTop(webkit, '/main');
+    expect(await webkit.count(notice)).toBe(1);
+  });
+
   // e2e/web_view.spec.ts
   test('the in-app web page: the WeChat link, a link to a page and a script navigation', async ({
     webkit,

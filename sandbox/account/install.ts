@@ -26,6 +26,7 @@ import { isMainlandMobile, MAINLAND_COUNTRY_CODE, maskPhone } from './phone';
 import { readSecret } from './secret_params';
 import { SmsCodes, type CheckResult } from './sms_codes';
 import { SmsLimits } from './sms_limits';
+import { membershipOf } from '../shop/member';
 import { Users } from './users';
 
 export interface AccountDeps {
@@ -114,7 +115,13 @@ export function installAccount(sandbox: Sandbox, deps: AccountDeps): void {
     const user = users.get(uid);
     if (!user) return noSuchUser();
     return ok({
-      Info: { uid: user.uid, nick: user.nick, avatar: user.avatar, is_vip: user.isVip },
+      Info: {
+        uid: user.uid,
+        nick: user.nick,
+        avatar: user.avatar,
+        // A membership that has run out is no membership.
+        is_vip: membershipOf(db, uid, clock.now())?.vip ?? false,
+      },
     });
   });
 

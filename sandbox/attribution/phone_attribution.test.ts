@@ -52,18 +52,23 @@ describe('MALL_PHONE_ATTRIBUTION', () => {
   };
 
   it.each([
-    ['13900139000', '中国移动', 'CMCC'],
-    ['18612345678', '中国联通', 'CUCC'],
-    ['18912345678', '中国电信', 'CTCC'],
-    ['19212345678', '中国广电', 'CBN'],
-  ])('names the carrier of %s', async (phone, carrier, code) => {
-    const reply = await ask(phone);
-    expect(reply).toEqual({
-      dm_error: 0,
-      error_msg: null,
-      data: { carrier, carrier_code: code },
-    });
-  });
+    ['13900139000', '中国移动', 'CMCC', {}],
+    ['13802501234', '中国移动', 'CMCC', { province: '广东', city: '深圳' }],
+    ['18612345678', '中国联通', 'CUCC', {}],
+    ['18600186000', '中国联通', 'CUCC', { province: '北京', city: '北京' }],
+    ['18912345678', '中国电信', 'CTCC', {}],
+    ['19212345678', '中国广电', 'CBN', { province: '四川', city: '成都' }],
+  ])(
+    'names the carrier of %s, and its place where its block is known',
+    async (phone, carrier, code, place) => {
+      const reply = await ask(phone);
+      expect(reply).toEqual({
+        dm_error: 0,
+        error_msg: null,
+        data: { carrier, carrier_code: code, ...place },
+      });
+    },
+  );
 
   it('answers an error envelope for a segment no carrier holds', async () => {
     const reply = await ask('15412345678');

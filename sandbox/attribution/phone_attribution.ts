@@ -2,6 +2,7 @@ import { badRequest, invalidPhone } from '../account/account_errors';
 import { isMainlandMobile, maskPhone } from '../account/phone';
 import { readSecret } from '../account/secret_params';
 import { fail, ok, sessionExpired, type Envelope } from '../envelope';
+import { regionOfNumber } from './number_regions';
 import { carrierOfNumber, kCarrierNames } from './number_segments';
 
 /** The refusal of a number whose segment belongs to no carrier. */
@@ -11,7 +12,7 @@ export const unknownSegment = (): Envelope => fail(UNKNOWN_SEGMENT, '未能识�
 
 /**
  * "MALL_PHONE_ATTRIBUTION": the carrier of a mobile number, which arrives as the host's cipher
- * text. The answer comes from the segment table alone, so it names no province or city.
+ * text, from the segment table, and its province and city where the table of blocks knows them.
  */
 export function phoneAttribution(uid: number | null, params: Record<string, string>): Envelope {
   if (uid === null) return sessionExpired();
@@ -23,5 +24,10 @@ export function phoneAttribution(uid: number | null, params: Record<string, stri
     console.log(`[sandbox] no carrier holds the segment of ${maskPhone(phone)}`);
     return unknownSegment();
   }
-  return ok({ carrier: kCarrierNames[code], carrier_code: code });
+  const region = regionOfNumber(phone);
+  return ok({
+    carrier: kCarrierNames[code],
+    carrier_code: code,
+    ...(region === null ? {} : { province: region.province, city: region.city }),
+  });
 }

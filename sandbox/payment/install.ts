@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Users } from '../account/users';
+import { membershipOf } from '../shop/member';
 import type { Sandbox } from '../app';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
@@ -53,7 +54,15 @@ export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
     clock,
     deps.sandboxMode ? (text) => verifyReceipt(text, storeReceiptKey) : null,
   );
-  const submit = { orders, users, catalogue, membership, clock };
+  const submit = {
+    orders,
+    users,
+    catalogue,
+    membership,
+    clock,
+    isMember: (uid: number) =>
+      membershipOf(db, uid, clock.now(), membership.offer.days)?.vip === true,
+  };
 
   sandbox.handle('MALL_PRODUCT_SUBMIT_ORDER', ({ uid, params }) =>
     submitProductOrder(submit, uid, params),

@@ -17,8 +17,9 @@ export type SkuLookup = SaleSku | 'noItem' | 'noSku';
 
 /** What order creation needs of the shop's catalogue. */
 export interface ProductCatalogue {
-  findSku(itemId: number, skuId: number): SkuLookup;
-  /** Every tier the App Store sells. */
+  /** A tier as it is sold to a member (`member`: at its member price, where it has one) or not. */
+  findSku(itemId: number, skuId: number, member?: boolean): SkuLookup;
+  /** Every tier the App Store sells, at each price it sells it. */
   appleSkus(): readonly SaleSku[];
 }
 

@@ -28,11 +28,29 @@ describe('the shop catalogue as orders read it', () => {
     expect(second && catalogue.findSku(product.itemId, second.skuId)).not.toBe('noSku');
   });
 
-  it('lists every tier the App Store sells, once', () => {
+  it('lists every tier the App Store sells, once at each of its prices', () => {
     const ids = catalogue.appleSkus().map((s) => s.appleProductId);
+    const skus = kCatalogue.flatMap((p) => p.skus);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBe(
-      kCatalogue.flatMap((p) => p.skus).filter((s) => s.appleProductId).length,
+      skus.filter((s) => s.appleProductId).length + skus.filter((s) => s.memberPrice).length,
     );
+  });
+
+  it("sells a member a tier at its member price, under the member price's store product", () => {
+    const entry = kCatalogue
+      .flatMap((p) => p.skus.map((sku) => ({ p, sku })))
+      .find(({ sku }) => sku.memberPrice !== null);
+    if (!entry || entry.sku.memberPrice === null) throw new Error('no tier has a member price');
+    const { p, sku } = entry;
+    expect(catalogue.findSku(p.itemId, sku.skuId, true)).toMatchObject({
+      price: sku.memberPrice,
+      appleProductId: sku.memberAppleProductId,
+    });
+    expect(catalogue.findSku(p.itemId, sku.skuId, false)).toMatchObject({
+      price: sku.price,
+      appleProductId: sku.appleProductId,
+    });
+    expect(sku.memberPrice).toBeLessThan(sku.price);
   });
 });

@@ -1,4 +1,4 @@
-import { findProduct, kCatalogue } from '../shop/catalogue';
+import { findProduct, kCatalogue, priceFor } from '../shop/catalogue';
 import { mediaPath } from '../shop/pictures';
 import type { ProductCatalogue, SaleSku } from './merchandise';
 
@@ -7,30 +7,33 @@ const goodsImagePath = (itemId: number): string => mediaPath('order', itemId);
 
 /** The shop's catalogue as order creation and the simulated App Store read it. */
 export function shopCatalogue(): ProductCatalogue {
-  const sale = (itemId: number, skuId: number): SaleSku | undefined => {
+  const sale = (itemId: number, skuId: number, member: boolean): SaleSku | undefined => {
     const product = findProduct(itemId);
     const sku = product?.skus.find((s) => s.skuId === skuId);
     if (!product || !sku) return undefined;
+    const { price, appleProductId } = priceFor(sku, member);
     return {
       itemId,
       skuId,
       itemName: product.name,
       skuName: sku.name,
-      price: sku.price,
+      price,
       itemImage: goodsImagePath(itemId),
-      appleProductId: sku.appleProductId,
+      appleProductId,
     };
   };
   return {
-    findSku(itemId, skuId) {
+    findSku(itemId, skuId, member = false) {
       if (!findProduct(itemId)) return 'noItem';
-      return sale(itemId, skuId) ?? 'noSku';
+      return sale(itemId, skuId, member) ?? 'noSku';
     },
     appleSkus: () =>
       kCatalogue.flatMap((p) =>
         p.skus.flatMap((s) => {
-          const entry = s.appleProductId === '' ? undefined : sale(p.itemId, s.skuId);
-          return entry ? [entry] : [];
+          if (s.appleProductId === '') return [];
+          const entry = sale(p.itemId, s.skuId, false);
+          const member = s.memberPrice === null ? undefined : sale(p.itemId, s.skuId, true);
+          return [entry, member].filter((e): e is SaleSku => e !== undefined);
         }),
       ),
   };

@@ -23,6 +23,8 @@ export interface SubmitOrderDeps {
   catalogue: ProductCatalogue;
   membership: MembershipSale;
   clock: Clock;
+  /** Whether `uid` is a member now: a member's order costs the tier's member price. */
+  isMember: (uid: number) => boolean;
 }
 
 const isManner = (text: string | undefined): text is Manner =>
@@ -74,7 +76,7 @@ function channelReply(order: Order, subject: string, clock: Clock): Envelope {
 
 /** A goods order: one tier of one product, for a recipient phone number. */
 export function submitProductOrder(
-  { orders, catalogue, clock }: SubmitOrderDeps,
+  { orders, catalogue, clock, isMember }: SubmitOrderDeps,
   uid: number | null,
   params: Record<string, string>,
 ): Envelope {
@@ -86,7 +88,7 @@ export function submitProductOrder(
   const phone = readSecret(params, 'phone');
   if (phone === null) return badRequest();
   if (!isMainlandMobile(phone)) return invalidPhone();
-  const sku = catalogue.findSku(request.itemId, request.skuId);
+  const sku = catalogue.findSku(request.itemId, request.skuId, isMember(uid));
   if (sku === 'noItem') return noSuchItem();
   if (sku === 'noSku') return noSuchSku();
   if (request.manner === 'apple' && sku.appleProductId === '') return appleNotSold();

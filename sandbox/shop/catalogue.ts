@@ -6,6 +6,7 @@
  */
 
 import { kCarrierNames, type CarrierCode } from '../attribution/number_segments';
+import { DEFAULT_DELIVERY_DELAYS } from '../payment/order_status';
 
 export type ProductCategory =
   'phone_bill' | 'data_pack' | 'video_vip' | 'music_vip' | 'food_coupon' | 'coffee_coupon';
@@ -24,6 +25,10 @@ export interface CatalogueSku {
   readonly isDefault: boolean;
   /** The consumable App Store product that sells this tier. */
   readonly appleProductId: string;
+  /** What a member pays, in fen; null where members pay the price. */
+  readonly memberPrice: number | null;
+  /** The App Store product that sells this tier at its member price ("" without one). */
+  readonly memberAppleProductId: string;
 }
 
 export interface CatalogueProduct {
@@ -48,6 +53,8 @@ interface TierSpec {
   readonly listPrice: number;
   readonly label?: readonly [string, string, string];
   readonly isDefault?: boolean;
+  /** What a member pays, in fen, where members pay less. */
+  readonly memberPrice?: number;
 }
 
 const kHot: readonly [string, string, string] = ['热销', '#FF3F16', '#FF9878'];
@@ -55,11 +62,18 @@ const kMember: readonly [string, string, string] = ['会员价', '#FF8651', '#FF
 const kBest: readonly [string, string, string] = ['超值', '#7B61FF', '#B59CFF'];
 const kNew: readonly [string, string, string] = ['新人专享', '#00B578', '#5EDCA7'];
 
+/** When a paid order goes out and arrives by default, as the top-ups' descriptions say it. */
+const kShippingMinutes = String(DEFAULT_DELIVERY_DELAYS.shippingAfterMs / 60_000);
+const kArrivedMinutes = String(DEFAULT_DELIVERY_DELAYS.arrivedAfterMs / 60_000);
+
+/** How long the refund of a failed top-up takes to come back, as the shop's pages say it. */
+export const kRefundWorkingDays = '1–3';
+
 const kTopUpDesc = (carrier: string): string =>
   [
-    `1. 本商品为${carrier}全国手机号话费直充，支付成功后一般 10 分钟内到账，高峰期最长 24 小时。`,
+    `1. 本商品为${carrier}全国手机号话费直充，支付成功后约 ${kShippingMinutes} 分钟发货，一般 ${kArrivedMinutes} 分钟内到账。`,
     '2. 请仔细核对充值号码，携号转网、空号、停机号码及虚拟运营商号码暂不支持充值。',
-    '3. 充值成功后不支持退款；充值失败的订单将在 1–3 个工作日内原路退回。',
+    `3. 充值成功后不支持退款；充值失败的订单将在 ${kRefundWorkingDays} 个工作日内原路退回。`,
     '4. 话费到账以运营商短信通知为准，如有疑问可在“客服”中联系我们。',
   ].join('\n');
 
@@ -79,7 +93,7 @@ const kMembershipDesc = (brand: string): string =>
 
 const kCouponDesc = (brand: string): string =>
   [
-    `1. 券码发放至填写的手机号对应的${brand}账户，可在“我的-卡券”中查看。`,
+    `1. 券码发放至填写的手机号对应的${brand}账户，并以短信发送至该手机号，可在${brand}的账户中查看。`,
     '2. 券自发放之日起 30 天内有效，过期作废；每笔订单限用一张，不与其他优惠同享。',
     '3. 券不可兑换现金，未使用的券支持在有效期内申请退款。',
   ].join('\n');
@@ -99,6 +113,9 @@ function tiers(itemId: number, specs: readonly TierSpec[]): CatalogueSku[] {
       labelSecondColor: second,
       isDefault: spec.isDefault ?? false,
       appleProductId: `com.vorlane.card.sku${String(skuId)}`,
+      memberPrice: spec.memberPrice ?? null,
+      memberAppleProductId:
+        spec.memberPrice === undefined ? '' : `com.vorlane.card.sku${String(skuId)}.member`,
     };
   });
 }
@@ -114,13 +131,14 @@ function topUp(itemId: number, carrierCode: CarrierCode, colors: readonly [strin
     colors,
     desc: kTopUpDesc(carrier),
     needVip: false,
+    // Members top up at 95 % of the face value, on every tier.
     skus: tiers(itemId, [
-      { name: '30元', price: 2990, listPrice: 3000 },
-      { name: '50元', price: 4980, listPrice: 5000, label: kHot },
-      { name: '100元', price: 9950, listPrice: 10000, isDefault: true },
-      { name: '200元', price: 19880, listPrice: 20000, label: kBest },
-      { name: '300元', price: 29800, listPrice: 30000 },
-      { name: '500元', price: 49600, listPrice: 50000, label: kMember },
+      { name: '30元', price: 2990, listPrice: 3000, memberPrice: 2850 },
+      { name: '50元', price: 4980, listPrice: 5000, label: kHot, memberPrice: 4750 },
+      { name: '100元', price: 9950, listPrice: 10000, isDefault: true, memberPrice: 9500 },
+      { name: '200元', price: 19880, listPrice: 20000, label: kBest, memberPrice: 19000 },
+      { name: '300元', price: 29800, listPrice: 30000, memberPrice: 28500 },
+      { name: '500元', price: 49600, listPrice: 50000, label: kMember, memberPrice: 47500 },
     ]),
   };
 }
@@ -176,7 +194,14 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     needVip: true,
     skus: tiers(8, [
       { name: '周卡', price: 600, listPrice: 900, label: kNew },
-      { name: '月卡', price: 1500, listPrice: 2500, isDefault: true, label: kMember },
+      {
+        name: '月卡',
+        price: 1500,
+        listPrice: 2500,
+        isDefault: true,
+        label: kMember,
+        memberPrice: 500,
+      },
       { name: '年卡', price: 14800, listPrice: 24800 },
     ]),
   },
@@ -217,7 +242,14 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     desc: kMembershipDesc('麦浪音乐'),
     needVip: true,
     skus: tiers(11, [
-      { name: '月卡', price: 800, listPrice: 1500, isDefault: true, label: kMember },
+      {
+        name: '月卡',
+        price: 800,
+        listPrice: 1500,
+        isDefault: true,
+        label: kMember,
+        memberPrice: 600,
+      },
       { name: '年卡', price: 8800, listPrice: 15000 },
     ]),
   },
@@ -259,7 +291,7 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     skus: tiers(14, [
       { name: '1杯', price: 1590, listPrice: 3200, isDefault: true, label: kHot },
       { name: '3杯', price: 4490, listPrice: 9600 },
-      { name: '10杯', price: 13900, listPrice: 32000, label: kMember },
+      { name: '10杯', price: 13900, listPrice: 32000, label: kMember, memberPrice: 12900 },
     ]),
   },
   {
@@ -271,7 +303,7 @@ export const kCatalogue: readonly CatalogueProduct[] = [
     desc: kCouponDesc('山丘咖啡'),
     needVip: true,
     skus: tiers(15, [
-      { name: '中杯', price: 990, listPrice: 2400, label: kMember },
+      { name: '中杯', price: 990, listPrice: 2400, label: kMember, memberPrice: 790 },
       { name: '大杯', price: 1290, listPrice: 2800, isDefault: true },
     ]),
   },
@@ -296,7 +328,14 @@ const bySkuId = new Map(
   kCatalogue.flatMap((p) => p.skus.map((s) => [s.skuId, { product: p, sku: s }] as const)),
 );
 const byAppleProductId = new Map(
-  kCatalogue.flatMap((p) => p.skus.map((s) => [s.appleProductId, { product: p, sku: s }] as const)),
+  kCatalogue.flatMap((p) =>
+    p.skus.flatMap((s) => [
+      [s.appleProductId, { product: p, sku: s }] as const,
+      ...(s.memberAppleProductId === ''
+        ? []
+        : [[s.memberAppleProductId, { product: p, sku: s }] as const]),
+    ]),
+  ),
 );
 
 export interface CatalogueEntry {
@@ -313,9 +352,19 @@ export function findSku(skuId: number): CatalogueEntry | undefined {
   return bySkuId.get(skuId);
 }
 
-/** A tier with its product, by the App Store product that sells it. */
+/** A tier with its product, by an App Store product that sells it (at its price or a member's). */
 export function findSkuByAppleProductId(appleProductId: string): CatalogueEntry | undefined {
   return byAppleProductId.get(appleProductId);
+}
+
+/** What `sku` costs a member (`member`) or anyone else, and the App Store product of that price. */
+export function priceFor(
+  sku: CatalogueSku,
+  member: boolean,
+): { readonly price: number; readonly appleProductId: string } {
+  return member && sku.memberPrice !== null
+    ? { price: sku.memberPrice, appleProductId: sku.memberAppleProductId }
+    : { price: sku.price, appleProductId: sku.appleProductId };
 }
 
 /** The tier the feed lists first for a product: the one marked default, else its first. */

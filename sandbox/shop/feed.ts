@@ -1,7 +1,13 @@
 import { settings } from '../../src/app/settings';
 import { pagePath } from '../service_keys';
 import { pageUrl } from '../service_urls';
-import { findProduct, kCatalogue, kFeedEntries, type CatalogueProduct } from './catalogue';
+import {
+  findProduct,
+  kCatalogue,
+  kFeedEntries,
+  priceFor,
+  type CatalogueProduct,
+} from './catalogue';
 import { mediaUrl, type ListedPicture, type PictureSpec } from './pictures';
 
 /** How many goods the feed holds unless a developer sets another number. */
@@ -97,7 +103,7 @@ const kBanners: readonly BannerSpec[] = [
   {
     id: 201,
     title: '开通Vorlane会员',
-    subtitle: '话费95折 · 视频月卡15元 · 每月礼券',
+    subtitle: '话费95折 · 视频月卡5元起 · 每月礼券',
     colors: ['#FF8651', '#FF3D1F'],
   },
   {
@@ -179,7 +185,8 @@ export function firstPage(origin: string, total: number) {
 }
 
 /** The product answer: the product and every tier, the default one (if any) marked. */
-export function productDetail(origin: string, product: CatalogueProduct) {
+/** A product as its screen shows it; a member (`member`) sees the member prices. */
+export function productDetail(origin: string, product: CatalogueProduct, member = false) {
   return {
     first_level: {
       image_url: mediaUrl(origin, 'product', product.itemId),
@@ -191,14 +198,14 @@ export function productDetail(origin: string, product: CatalogueProduct) {
     second_level: product.skus.map((s) => ({
       name: s.name,
       image_url: mediaUrl(origin, 'goods', product.itemId),
-      price: s.price,
+      price: priceFor(s, member).price,
       sku_id: s.skuId,
       discount_price: s.discountPrice,
       label: s.label,
       label_main_color: s.labelMainColor,
       label_second_color: s.labelSecondColor,
       is_default: s.isDefault ? 1 : 0,
-      apple_product_id: s.appleProductId,
+      apple_product_id: priceFor(s, member).appleProductId,
     })),
   };
 }

@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Context } from 'hono';
 import type { Sandbox } from '../app';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { fail, ok, sessionExpired } from '../envelope';
+import { noSuchUser } from '../account/account_errors';
 import { findProduct } from './catalogue';
 import {
   feedPicture,
@@ -13,11 +15,13 @@ import {
   productDetail,
 } from './feed';
 import { interceptInfo, membershipPicture, privilegeList } from './membership';
-import { isMember, setMember } from './member';
+import { isMember, membershipOf, setMember } from './member';
+import { chinaTime } from '../payment/orders';
 import { drawPicture, kMediaPrefix, pictureFile } from './pictures';
 
 export interface ShopDeps {
   db: Db;
+  clock: Clock;
   sandboxMode: boolean;
 }
 
@@ -43,7 +47,7 @@ const kPayChannels: Readonly<Record<string, readonly string[]>> = {
 const kProductPayType = '2';
 
 /** The feed, products, pay channels and the membership content. */
-export function installShop(sandbox: Sandbox, { db, sandboxMode }: ShopDeps): void {
+export function installShop(sandbox: Sandbox, { db, clock, sandboxMode }: ShopDeps): void {
   let goodsCount = kDefaultGoodsCount;
   sandbox.onReset(() => {
     goodsCount = kDefaultGoodsCount;
@@ -60,12 +64,25 @@ export function installShop(sandbox: Sandbox, { db, sandboxMode }: ShopDeps): vo
     return ok(goodsPage(origin(c), offset, limit, goodsCount));
   });
 
-  // The product screen sends the product's id under "sku_id".
-  sandbox.handle('MALL_ITEM_DETAIL', ({ params }, c) => {
+  // The product screen sends the product's id under "sku_id". A signed-in member is shown the
+  // member prices, which the order then charges.
+  sandbox.handle('MALL_ITEM_DETAIL', ({ uid, params }, c) => {
     const itemId = count(params.sku_id);
     if (itemId === null) return badParams();
     const product = findProduct(itemId);
-    return product ? ok(productDetail(origin(c), product)) : noSuchProduct();
+    const member = uid !== null && isMember(db, uid, clock.now()) === true;
+    return product ? ok(productDetail(origin(c), product, member)) : noSuchProduct();
+  });
+
+  // The signed-in user's membership: whether it runs, and until when ("" when no end is known).
+  sandbox.handle('MALL_VIP_MEMBERSHIP', ({ uid }) => {
+    if (uid === null) return sessionExpired();
+    const membership = membershipOf(db, uid, clock.now());
+    if (!membership) return noSuchUser();
+    return ok({
+      is_vip: membership.vip,
+      expire_time: membership.vip && membership.until !== null ? chinaTime(membership.until) : '',
+    });
   });
 
   sandbox.handle('MALL_PAY_MANNER', ({ params }) => {
@@ -108,7 +125,7 @@ export function installShop(sandbox: Sandbox, { db, sandboxMode }: ShopDeps): vo
   });
   sandbox.app.get('/sandbox/users/member', (c) => {
     const uid = count(c.req.query('uid'));
-    const vip = uid === null ? undefined : isMember(db, uid);
+    const vip = uid === null ? undefined : isMember(db, uid, clock.now());
     if (vip === undefined) return c.json({ error: 'no such user' }, 404);
     return c.json({ uid, vip });
   });

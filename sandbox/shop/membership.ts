@@ -1,4 +1,6 @@
 import { pagePath } from '../service_keys';
+import { yuanText } from '../web/vip_offer';
+import { findProduct } from './catalogue';
 import { productLink, vipPageUrl } from './feed';
 import { mediaUrl, type ListedPicture, type PictureSpec } from './pictures';
 
@@ -21,7 +23,7 @@ const kPrivileges: readonly Privilege[] = [
   {
     id: 302,
     title: '视频会员',
-    subTitle: '月卡低至15元',
+    subTitle: `月卡低至${memberPriceText(8)}`,
     glyph: '视频',
     colors: ['#FFCF7B', '#FFA940'],
   },
@@ -57,6 +59,16 @@ interface Benefit {
   readonly colors: readonly [string, string];
 }
 
+/**
+ * The member price of a product's tier that has one, as a benefit names it ("5元"); the catalogue
+ * holds the price, so the benefit says what the product screen then shows a member.
+ */
+function memberPriceText(itemId: number): string {
+  const tier = findProduct(itemId)?.skus.find((s) => s.memberPrice !== null);
+  if (tier?.memberPrice == null) throw new Error(`product ${String(itemId)} has no member price`);
+  return `${yuanText(tier.memberPrice)}元`;
+}
+
 const kBenefits: readonly Benefit[] = [
   {
     id: 401,
@@ -68,7 +80,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 402,
-    title: '青橙视频月卡15元',
+    title: `青橙视频月卡${memberPriceText(8)}`,
     buttonText: '去开通',
     link: () => productLink(8),
     glyph: '视频',
@@ -76,7 +88,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 403,
-    title: '山丘咖啡9.9元起',
+    title: `山丘咖啡${memberPriceText(15)}起`,
     buttonText: '去使用',
     link: () => productLink(15),
     glyph: '咖啡',
@@ -84,7 +96,7 @@ const kBenefits: readonly Benefit[] = [
   },
   {
     id: 404,
-    title: '麦浪音乐月卡8元',
+    title: `麦浪音乐月卡${memberPriceText(11)}`,
     buttonText: '去开通',
     link: () => productLink(11),
     glyph: '音乐',
@@ -112,7 +124,7 @@ const kIntroduction = [
   'Vorlane卡会员说明：',
   '1. 会员有效期为自开通之日起 31 天，到期后权益自动失效，可随时再次开通。',
   '2. 会员价商品每月限购次数以商品页说明为准，超出次数按普通价格购买。',
-  '3. 每月礼券于每月 1 日发放至“我的-卡券”，当月有效。',
+  '3. 每月礼券于每月 1 日以短信发送至本账号的手机号，当月有效。',
   '4. 会员权益仅限本账号使用，不可转让；如有疑问请联系客服。',
 ].join('\n');
 

@@ -116,3 +116,56 @@ describe('the WeChat Pay H5 stand-in and the relay', () => {
     expect(status).toBe(400);
   });
 });
+
+describe('the pages agree with what the sandbox does', () => {
+  const faq = async (s: RunningServer) =>
+    (await (await fetch(s.url + pagePath('APP_FAQ'))).text()).replace(/<[^>]+>/g, '');
+
+  it('tells the delivery times the server is set to, and the refund days the products say', async () => {
+    expect(await faq(server)).toContain('支付成功后约5分钟开始发货，一般30分钟内到账');
+    const other = await startServer({
+      port: 0,
+      dataDir: ':memory:',
+      sandboxMode: true,
+      settings: { orderShippingAfterMs: 2 * 60_000, orderArrivedAfterMs: 10 * 60_000 },
+    });
+    try {
+      expect(await faq(other)).toContain('支付成功后约2分钟开始发货，一般10分钟内到账');
+    } finally {
+      await other.close();
+    }
+    const refunds = /款项将在(\S+?)个工作日内/.exec(await faq(server))?.[1];
+    const product = (await (await fetch(`${server.url}/api/mall_item_detail?sku_id=1`)).json()) as {
+      data: { first_level: { desc: string } };
+    };
+    expect(refunds).toBe('1–3');
+    expect(product.data.first_level.desc).toContain(`${refunds ?? ''} 个工作日内原路退回`);
+    expect(product.data.first_level.desc).toContain('一般 30 分钟内到账');
+  });
+
+  it('names the paths the app has, and no 我的-卡券', async () => {
+    const body = await faq(server);
+    expect(body).toContain('“我的—设置—账号注销”');
+    expect(body).toContain('“我的—我的订单”');
+    const pages = await Promise.all(
+      pageKeys.map(async ({ key }) => (await text(pagePath(key))).body),
+    );
+    const answers = await Promise.all(
+      [
+        'mall_coupon_list',
+        'mall_recommend_list',
+        ...[8, 12, 14].map((id) => `mall_item_detail?sku_id=${String(id)}`),
+      ].map(async (path) => (await text(`/api/${path}`)).body),
+    );
+    for (const page of [...pages, ...answers]) {
+      expect(page).not.toMatch(/我的\s*[-—]\s*卡券/);
+      expect(page).not.toContain('设置—注销账号');
+    }
+  });
+
+  it('opens "隐私协议" as a page of that title', async () => {
+    const { body } = await text(pagePath('APP_PRIVACY_POLICY'));
+    expect(body).toContain('<title>隐私协议</title>');
+    expect(body).toMatch(/<h1>隐私协议<\/h1>/);
+  });
+});

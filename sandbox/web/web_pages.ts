@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { kWechatPayH5StandInPath, settings } from '../../src/app/settings';
+import { DEFAULT_DELIVERY_DELAYS, type DeliveryDelays } from '../payment/order_status';
 import { pagePath } from '../service_keys';
 import { faqLinks, faqPage } from './faq_page';
 import { licencesPage, loadLicences } from './licences_page';
@@ -13,6 +14,8 @@ export interface WebPagesOptions {
   readonly staticDir?: string;
   /** The project whose installed packages are read when there is no build. */
   readonly projectRoot: string;
+  /** When a paid order goes out and arrives, as the help page tells it; the defaults unless set. */
+  readonly delays?: DeliveryDelays;
 }
 
 type PageRenderer = (title: string, c: Context) => string;
@@ -29,6 +32,7 @@ export function webPageRenderers(options: WebPagesOptions): ReadonlyMap<string, 
         return faqPage(
           title,
           faqLinks(origin + kWechatPayH5StandInPath, origin + pagePath('APP_USER_POLICY')),
+          options.delays ?? DEFAULT_DELIVERY_DELAYS,
         );
       },
     ],

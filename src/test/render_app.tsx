@@ -120,6 +120,8 @@ export async function renderApp<N extends JuxRouteName = '/login_page'>(
   // appears: an empty feed unless a test scripts one.
   const backEnd = scriptBackEnd(t.host, {
     MALL_RECOMMEND_LIST: '{"dm_error":0,"data":{}}',
+    // The members' page asks for the membership beside its benefits: none known unless scripted.
+    MALL_VIP_MEMBERSHIP: '{"dm_error":0,"data":{"is_vip":false,"expire_time":""}}',
     ...options.replies,
   });
   t.host

@@ -9,7 +9,7 @@ export interface OrderNoticeHostProps {
 }
 
 /**
- * Draws the notice of an order change over the whole app, below the status bar. Mount it as a
+ * Draws the notice of an order change over the whole app, below the top bar. Mount it as a
  * child of the app's root, after the navigator. The live region stays mounted, so a screen
  * reader hears each notice as it appears.
  */

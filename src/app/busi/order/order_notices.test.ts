@@ -111,3 +111,89 @@ describe('the order notices', () => {
     expect(onScreen(notices)).toBeNull();
   });
 });
+
+/** Screens whose top shows the orders in `onTop`, as a test sets them. */
+function fakeScreens() {
+  const listeners = new Set<() => void>();
+  const screens = {
+    onTop: new Set<string>(),
+    opened: [] as string[],
+    canOpenOrder: true,
+    showsOnTop: (m: OrderStatusMessage) => screens.onTop.has(m.orderId),
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    openOrder: (orderId: string) => {
+      screens.opened.push(orderId);
+    },
+    /** The stack changed: the top now shows `orderIds`. */
+    change(...orderIds: string[]) {
+      screens.onTop = new Set(orderIds);
+      for (const listener of [...listeners]) listener();
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+  return screens;
+}
+
+describe('the notices and the screen on top', () => {
+  it('shows no notice of an order the screen on top shows, and drops what waits for it', () => {
+    const screens = fakeScreens();
+    const notices = new OrderNotices(screens);
+    notices.show(msg('A'));
+    notices.show(msg('B'));
+    screens.onTop.add('B');
+    notices.show(msg('B', 'shipping'));
+    expect(onScreen(notices)).toBe('A paid');
+    expect(notices.waiting).toEqual([]);
+    screens.onTop = new Set(['A']);
+    notices.show(msg('A', 'arrived'));
+    expect(onScreen(notices)).toBeNull();
+  });
+
+  it('takes the notice away once a screen that shows its order comes up, and shows the next', () => {
+    const screens = fakeScreens();
+    const notices = new OrderNotices(screens);
+    notices.show(msg('A'));
+    notices.show(msg('B'));
+    notices.show(msg('C'));
+    expect(screens.listening).toBe(1);
+    screens.change('A', 'B');
+    expect(onScreen(notices)).toBe('C paid');
+    // Another change that leaves C's order off the top keeps C for its time.
+    screens.change();
+    expect(onScreen(notices)).toBe('C paid');
+    vi.advanceTimersByTime(kOrderNoticeShownMs);
+    expect(onScreen(notices)).toBeNull();
+    // Nothing shown: the screens are not listened to.
+    expect(screens.listening).toBe(0);
+  });
+
+  it('skips a waiting notice whose order the screen on top shows by the time it comes up', () => {
+    const screens = fakeScreens();
+    const notices = new OrderNotices(screens);
+    notices.show(msg('A'));
+    notices.show(msg('B'));
+    notices.show(msg('C'));
+    screens.onTop.add('B');
+    vi.advanceTimersByTime(kOrderNoticeShownMs);
+    expect(onScreen(notices)).toBe('C paid');
+  });
+
+  it.each([
+    [true, ['A']],
+    [false, []],
+  ])('a tap with the detail in the build %s opens the order through the screens', (can, opened) => {
+    const screens = fakeScreens();
+    screens.canOpenOrder = can;
+    const notices = new OrderNotices(screens);
+    notices.show(msg('A'));
+    expect(notices.getSnapshot().opensOrder).toBe(can);
+    notices.tap(notices.getSnapshot().shown?.id ?? -1);
+    expect(onScreen(notices)).toBeNull();
+    expect(screens.opened).toEqual(opened);
+  });
+});

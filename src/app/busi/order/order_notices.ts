@@ -1,9 +1,6 @@
-import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { Timer } from '../../../platform/ui/timers';
 import { lazySingleton } from '../../base/utils/singleton';
-import { JuxContext } from '../../jux_context';
-import { hasRoute } from '../../jux_route_names';
-import { MudoRouter } from '../../mudo_router';
+import { appOrderNoticeScreens, type OrderNoticeScreens } from './order_notice_screens';
 import type { OrderStatusMessage } from './order_status_events';
 import { orderNoticeText } from './order_status_message';
 
@@ -14,9 +11,6 @@ export const kOrderNoticeShownMs = 4000;
  * told of the newest few, each for its full time, not of every one in a long run.
  */
 export const kMaxWaitingOrderNotices = 3;
-
-/** The route of one order's detail, opened by a tap on its notice where this build has it. */
-const kOrderDetailRoute = '/order/detail';
 
 export interface OrderNotice {
   /** Counts the notices of the run: a new notice is a new id, also for the same order. */
@@ -35,7 +29,9 @@ export interface OrderNoticesSnapshot {
 /**
  * The in-app notices of order changes: one at a time at the top of the screen, each for a few
  * seconds, then the next that waits. A newer word on an order replaces what is shown or waits
- * for that order, since only its latest state is worth reading.
+ * for that order, since only its latest state is worth reading. No notice tells what the screen
+ * on top already shows (that order's detail, the success page of its payment): one that would is
+ * dropped, and one shown when such a screen comes up goes.
  */
 export class OrderNotices {
   private _shown: OrderNotice | null = null;
@@ -44,6 +40,10 @@ export class OrderNotices {
   private _nextId = 1;
   private _snapshot: OrderNoticesSnapshot = { shown: null, opensOrder: false };
   private readonly _listeners = new Set<() => void>();
+  /** Stops listening to the screens; set while a notice is shown. */
+  private _unsubscribeScreens: (() => void) | null = null;
+
+  constructor(private readonly _screens: OrderNoticeScreens = appOrderNoticeScreens) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -61,6 +61,10 @@ export class OrderNotices {
 
   /** Tells the user of `message`: at once, in place of the same order's notice, or after those shown before. */
   show(message: OrderStatusMessage): void {
+    if (this._screens.showsOnTop(message)) {
+      this._forget(message.orderId);
+      return;
+    }
     const notice: OrderNotice = {
       id: this._nextId++,
       message,
@@ -87,20 +91,18 @@ export class OrderNotices {
   /** Closes the notice `id` if it is the one shown, and shows the next. */
   dismiss(id: number): void {
     if (this._shown?.id !== id) return;
-    this._display(this._waiting.shift() ?? null);
+    this._display(this._next());
   }
 
-  /** A tap: the notice closes and, where this build has the screen, the order's detail opens. */
+  /**
+   * A tap: the notice closes and, where this build has the screen, the order's detail comes up:
+   * the one already open if there is one, so a tap never opens the same order twice.
+   */
   tap(id: number): void {
     const notice = this._shown;
     if (notice?.id !== id) return;
     this.dismiss(id);
-    if (!hasRoute(kOrderDetailRoute)) return;
-    CrashReporter.unawaited(
-      MudoRouter.pushNamed(JuxContext.appNavigatorContext, kOrderDetailRoute, {
-        arguments: { orderId: notice.message.orderId },
-      }),
-    );
+    if (this._screens.canOpenOrder) this._screens.openOrder(notice.message.orderId);
   }
 
   /** Every notice goes, shown or waiting. */
@@ -108,6 +110,27 @@ export class OrderNotices {
     this._waiting.length = 0;
     this._display(null);
   }
+
+  /** The next waiting notice whose news the screen on top does not already show. */
+  private _next(): OrderNotice | null {
+    for (let next = this._waiting.shift(); next !== undefined; next = this._waiting.shift()) {
+      if (!this._screens.showsOnTop(next.message)) return next;
+    }
+    return null;
+  }
+
+  /** What is shown or waits for `orderId` goes: the screen on top tells it. */
+  private _forget(orderId: string): void {
+    const waiting = this._waiting.filter((n) => n.message.orderId !== orderId);
+    this._waiting.splice(0, this._waiting.length, ...waiting);
+    if (this._shown?.message.orderId === orderId) this._display(this._next());
+  }
+
+  /** A change of the screens: the notice goes once the screen on top shows its news. */
+  private readonly _onScreensChanged = (): void => {
+    const shown = this._shown;
+    if (shown !== null && this._screens.showsOnTop(shown.message)) this._display(this._next());
+  };
 
   private _display(notice: OrderNotice | null): void {
     this._timer?.cancel();
@@ -117,8 +140,12 @@ export class OrderNotices {
       this._timer = Timer.oneShot(kOrderNoticeShownMs, () => {
         this.dismiss(notice.id);
       });
+      this._unsubscribeScreens ??= this._screens.subscribe(this._onScreensChanged);
+    } else {
+      this._unsubscribeScreens?.();
+      this._unsubscribeScreens = null;
     }
-    this._snapshot = { shown: notice, opensOrder: hasRoute(kOrderDetailRoute) };
+    this._snapshot = { shown: notice, opensOrder: this._screens.canOpenOrder };
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -45,10 +45,18 @@ export class PhoneAttributionApi {
   }
 }
 
+/** The back end's answer for a number of a segment no carrier holds. */
+export const kUnknownSegment = 3101;
+
+/** What a lookup found: the carrier, a number no carrier can be found for, or nothing to say. */
+export type CarrierLookup = PhoneAttribution | 'unplaced' | null;
+
 /** Answers kept for the run, by number: a number's carrier does not change while the app runs. */
 const known = new Map<string, PhoneAttribution>();
+/** Numbers the back end could place with no carrier, kept for the run as well. */
+const unplaced = new Set<string>();
 /** Lookups under way, so a number typed twice is asked for once. */
-const asking = new Map<string, Promise<PhoneAttribution | null>>();
+const asking = new Map<string, Promise<CarrierLookup>>();
 
 /** The carrier lookup the product screen uses: one request per number and run. */
 export class PhoneAttributionCache {
@@ -57,21 +65,30 @@ export class PhoneAttributionCache {
     return known.get(phone) ?? null;
   }
 
+  /** Whether the back end said no carrier holds the segment of `phone`. */
+  static isUnplaced(phone: string): boolean {
+    return unplaced.has(phone);
+  }
+
   /**
-   * The carrier of `phone`: the kept answer, else the back end's. A refusal (or an answer that
-   * names no carrier) gives null and is not kept, so the number is asked for again next time;
-   * a failure of the host or the client rejects.
+   * The carrier of `phone`: the kept answer, else the back end's. A segment no carrier holds
+   * gives 'unplaced', kept for the run. Another refusal (or an answer that names no carrier)
+   * gives null and is not kept, so the number is asked for again next time; a failure of the
+   * host or the client rejects.
    */
-  static lookUp(phone: string): Promise<PhoneAttribution | null> {
+  static lookUp(phone: string): Promise<CarrierLookup> {
     const kept = known.get(phone);
     if (kept !== undefined) return Promise.resolve(kept);
+    if (unplaced.has(phone)) return Promise.resolve('unplaced');
     const pending = asking.get(phone);
     if (pending !== undefined) return pending;
     const lookup = PhoneAttributionApi.fetchAttribution(phone)
       .then((result) => {
         if (!result.ok) {
           logI(`no carrier for the number: dm_error ${String(result.response.dmError)}`);
-          return null;
+          if (result.response.dmError !== kUnknownSegment) return null;
+          unplaced.add(phone);
+          return 'unplaced';
         }
         if (result.model.carrierCode === '' && result.model.carrier === '') return null;
         known.set(phone, result.model);
@@ -87,5 +104,6 @@ export class PhoneAttributionCache {
 
 onProcessReset(() => {
   known.clear();
+  unplaced.clear();
   asking.clear();
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALIPAY_SDK_CHANNEL } from '../../../platform/alipay_sdk/alipay_sdk';
+import { VORLANE_CONTACTS_CHANNEL } from '../../../platform/contacts/vorlane_contacts';
 import type { DeferredReply } from '../../../platform/channels/fake_host';
 import { kLoadingAnimationMs, toastOverlay } from '../../../platform/toast_overlay/toast_overlay';
 import { WECHAT_SDK_CHANNEL } from '../../../platform/wechat_sdk/wechat_sdk';
@@ -203,7 +204,31 @@ describe('a successful payment', () => {
     await settle();
     expect(w.stack()).toEqual(expected);
     // The number is offered again next time, whichever screen the payment found.
-    expect(await RecentPhones.read(kTestUser.uid)).toEqual(['13800138000']);
+    expect((await RecentPhones.read(kTestUser.uid)).map((p) => p.phone)).toEqual(['13800138000']);
+  });
+
+  it.each([
+    ['typed', null, ''],
+    ['picked from the contacts', { name: ' 张三 ', phone: '+86 139-0013-9000' }, '张三'],
+  ])('a paid number %s is kept with its carrier and contact', async (_, contact, name) => {
+    if (contact !== null) {
+      w.t.host.reply(VORLANE_CONTACTS_CHANNEL, 'pickPhone', contact);
+      fireEvent.click(screen.getByRole('button', { name: '从通讯录选择' }));
+      await settle();
+    } else {
+      fireEvent.change(screen.getByLabelText('充值手机号'), {
+        target: { value: '139 0013 9000' },
+      });
+      await settle();
+    }
+    await openSheet();
+    confirm();
+    await settle();
+    cashier.release(paid);
+    await settle();
+    expect(await RecentPhones.read(kTestUser.uid)).toEqual([
+      { phone: '13900139000', carrier: '中国移动', name },
+    ]);
   });
 
   it('after a closed sheet, "知道了" on the success page goes back to the product', async () => {
@@ -297,7 +322,9 @@ describe('the pay manager’s outcome', () => {
     await settle();
     await advance(6000);
     if (message !== '') expect(w.toasts).toContain(message);
-    expect(await RecentPhones.read(kTestUser.uid)).toEqual(success ? ['13800138000'] : []);
+    expect((await RecentPhones.read(kTestUser.uid)).map((p) => p.phone)).toEqual(
+      success ? ['13800138000'] : [],
+    );
     const landings = w.tracked().filter(([eid]) => eid === 'vl_order_landing_visit');
     if (success) {
       // The sheet is gone and the success page shows this purchase.

@@ -12,6 +12,7 @@ const kNoticeClass: Readonly<Record<PhoneNotice['kind'], string | undefined>> = 
   error: styles.noticeError,
   carrier: styles.noticeCarrier,
   warning: styles.noticeWarning,
+  unplaced: styles.noticeWarning,
 };
 
 /** The box for the phone number that receives the goods, with its warning line. */
@@ -102,7 +103,7 @@ export function ProductDetailInput(props: ProductDetailInputProps) {
 
 function RecentPhoneChips({ state }: { readonly state: ProductDetailInputState }) {
   const own = state.ownPhone;
-  const recent = state.recentPhones.filter((phone) => phone !== own);
+  const recent = state.recentPhones.filter((entry) => entry.phone !== own);
   if (own === '' && recent.length === 0) return null;
   return (
     <div className={styles.chips} role="group" aria-label="最近使用的号码">
@@ -118,18 +119,27 @@ function RecentPhoneChips({ state }: { readonly state: ProductDetailInputState }
           本机
         </button>
       )}
-      {recent.map((phone) => (
-        <button
-          key={phone}
-          type="button"
-          className={styles.chip}
-          onClick={() => {
-            state.fill(phone);
-          }}
-        >
-          {formatPhoneDigits(phone)}
-        </button>
-      ))}
+      {recent.map(({ phone, carrier, name }) => {
+        const about = [name, carrier].filter((part) => part !== '').join(' ');
+        return (
+          <button
+            key={phone}
+            type="button"
+            className={styles.chip}
+            onClick={() => {
+              state.fill(phone, name);
+            }}
+          >
+            {formatPhoneDigits(phone)}
+            {about !== '' && (
+              <>
+                {' '}
+                <span className={styles.chipAbout}>{about}</span>
+              </>
+            )}
+          </button>
+        );
+      })}
       {recent.length > 0 && (
         <button type="button" className={styles.chipClear} onClick={state.onClearRecent}>
           清除

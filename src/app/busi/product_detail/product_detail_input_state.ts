@@ -16,10 +16,11 @@ import {
   PhoneNumberCheck,
   type PhoneFieldEdit,
 } from './phone_number_field';
-import { RecentPhones } from './recent_phones';
+import { RecentPhones, type RecentPhone } from './recent_phones';
 
 export interface ProductDetailInputProps {
-  readonly onChanged: (text: string) => void;
+  /** Every change of the digits, with the contact they were picked from ("" when none). */
+  readonly onChanged: (text: string, contactName: string) => void;
   readonly hintText: string;
   /** The carrier of the product's goods ("CUCC"), "" for goods of no carrier. */
   readonly carrierCode: string;
@@ -55,10 +56,23 @@ export class ContactPickerNoAnswerError extends Error {
   override readonly name = 'ContactPickerNoAnswerError';
 }
 
-/** The line under the field: a fault of the number, its carrier, or a carrier that differs. */
+export const kUnplacedNumberText = '未能识别该号码的运营商，请确认号码';
+
+/**
+ * The line under the field: a fault of the number, its carrier, a carrier that differs, or a
+ * number whose carrier the back end cannot name (which may still be bought for).
+ */
 export interface PhoneNotice {
-  readonly kind: 'error' | 'carrier' | 'warning';
+  readonly kind: 'error' | 'carrier' | 'warning' | 'unplaced';
   readonly text: string;
+}
+
+/** The carrier line: "广东 中国移动" where the number's province is known, else the carrier. */
+export function carrierLineOf(attribution: PhoneAttribution): string | null {
+  const name = attribution.carrier || carrierNameOf(attribution.carrierCode);
+  if (name === null || name === '') return null;
+  const province = attribution.province?.trim() ?? '';
+  return province === '' ? name : `${province} ${name}`;
 }
 
 /**
@@ -78,10 +92,14 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
   private _shortNoticed = false;
   /** The carrier of `text`, once known. */
   attribution: PhoneAttribution | null = null;
+  /** The back end found no carrier for `text`. */
+  unplaced = false;
   /** The signed-in user's own number ("本机"), "" when unknown. */
   ownPhone = '';
   /** The numbers of the user's paid orders, newest first. */
-  recentPhones: readonly string[] = [];
+  recentPhones: readonly RecentPhone[] = [];
+  /** The contact the digits were picked from (or kept with), "" when typed. */
+  contactName = '';
   private _pauseTimer: Timer | null = null;
   /** The latest use of the contact picker while its answer is awaited; null when none is. */
   private _pick: ContactPick | null = null;
@@ -102,12 +120,14 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     if (check === PhoneNumberCheck.short) {
       return this._shortNoticed ? { kind: 'error', text: kWrongPhoneText } : null;
     }
+    if (check !== PhoneNumberCheck.valid) return null;
+    if (this.unplaced) return { kind: 'unplaced', text: kUnplacedNumberText };
     const attribution = this.attribution;
-    if (check !== PhoneNumberCheck.valid || attribution === null) return null;
+    if (attribution === null) return null;
     const mismatch = carrierMismatchText(attribution.carrierCode, this.widget.carrierCode);
     if (mismatch !== null) return { kind: 'warning', text: mismatch };
-    const name = attribution.carrier || carrierNameOf(attribution.carrierCode);
-    return name === null || name === '' ? null : { kind: 'carrier', text: name };
+    const line = carrierLineOf(attribution);
+    return line === null ? null : { kind: 'carrier', text: line };
   }
 
   /** After a build is drawn: the caret of the last edit goes beside its digit. */
@@ -158,9 +178,9 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     this._noticeShort();
   };
 
-  /** Fills the field with `phone` (eleven digits), the caret at its end. */
-  readonly fill = (phone: string): void => {
-    this._apply({ digits: phone, caret: formatPhoneDigits(phone).length });
+  /** Fills the field with `phone` (eleven digits), the caret at its end; `contactName` its contact. */
+  readonly fill = (phone: string, contactName = ''): void => {
+    this._apply({ digits: phone, caret: formatPhoneDigits(phone).length }, contactName);
   };
 
   readonly _onClear = (): void => {
@@ -222,7 +242,7 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
       showToast(kContactUnusableText);
       return;
     }
-    this.fill(phone);
+    this.fill(phone, picked.name.trim());
   }
 
   /** The picker of `pick` has answered: answers whether that answer is still to be applied. */
@@ -234,17 +254,19 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     return !pick.timedOut || this.text === pick.textBefore;
   }
 
-  private _apply(edit: PhoneFieldEdit): void {
-    const changed = edit.digits !== this.text;
+  private _apply(edit: PhoneFieldEdit, contactName = ''): void {
+    const changed = edit.digits !== this.text || contactName !== this.contactName;
     const check = checkPhoneNumber(edit.digits);
     this.setState(() => {
       this.caret = edit.caret;
       if (!changed) return;
       this.text = edit.digits;
+      this.contactName = contactName;
       this.isEmpty = edit.digits === '';
       if (check !== PhoneNumberCheck.short) this._shortNoticed = false;
-      this.attribution =
-        check === PhoneNumberCheck.valid ? PhoneAttributionCache.known(edit.digits) : null;
+      const valid = check === PhoneNumberCheck.valid;
+      this.attribution = valid ? PhoneAttributionCache.known(edit.digits) : null;
+      this.unplaced = valid && PhoneAttributionCache.isUnplaced(edit.digits);
     });
     if (!changed) return;
     this._pauseTimer?.cancel();
@@ -254,10 +276,10 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
         this._noticeShort();
       });
     }
-    if (check === PhoneNumberCheck.valid && this.attribution === null) {
+    if (check === PhoneNumberCheck.valid && this.attribution === null && !this.unplaced) {
       CrashReporter.unawaited(this._lookUp(edit.digits));
     }
-    this.widget.onChanged(edit.digits);
+    this.widget.onChanged(edit.digits, contactName);
   }
 
   private _noticeShort(): void {
@@ -269,10 +291,11 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
 
   /** The carrier of `phone`; an answer for a number the field no longer holds is dropped. */
   private async _lookUp(phone: string): Promise<void> {
-    const attribution = await PhoneAttributionCache.lookUp(phone);
-    if (attribution === null || this.text !== phone) return;
+    const found = await PhoneAttributionCache.lookUp(phone);
+    if (found === null || this.text !== phone) return;
     this.setState(() => {
-      this.attribution = attribution;
+      if (found === 'unplaced') this.unplaced = true;
+      else this.attribution = found;
     });
   }
 }

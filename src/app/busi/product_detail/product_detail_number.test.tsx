@@ -46,7 +46,7 @@ const productReply = (carrierCode: ChannelValue = 'CUCC') =>
 let w: AppWorld;
 
 async function openProduct(
-  options: { carrierCode?: ChannelValue; kept?: readonly string[]; phone?: string } = {},
+  options: { carrierCode?: ChannelValue; kept?: readonly unknown[]; phone?: string } = {},
 ): Promise<void> {
   // Opened over another screen, as from the feed, once the back end's replies are scripted.
   w = await renderApp({
@@ -214,15 +214,45 @@ describe('the carrier of the number', () => {
     expect(notice()).toHaveTextContent(/^中国移动$/);
   });
 
-  it('shows nothing when the lookup is refused, and is asked for again later', async () => {
+  it('says under the field when no carrier holds the number, asks once, and lets it be bought', async () => {
     await openProduct();
     w.replies.MALL_PHONE_ATTRIBUTION = '{"dm_error":3101,"error_msg":"未能识别该号码的运营商"}';
+    await type('15412345678');
+    expect(notice()).toHaveTextContent(/^未能识别该号码的运营商，请确认号码$/);
+    expect(notice()).toHaveAttribute('data-kind', 'unplaced');
+    expect(field()).not.toHaveAttribute('aria-invalid');
+    expect(w.toasts).toEqual([]);
+    await type('1541234567');
+    expect(notice()).toBeNull();
+    await type('15412345678');
+    expect(notice()).toHaveTextContent(/^未能识别该号码的运营商，请确认号码$/);
+    expect(lookups()).toHaveLength(1);
+    tap('立即购买');
+    await settle();
+    expect(screen.queryByText(/与商品运营商/)).toBeNull();
+    expect(channelRequests()).toHaveLength(1);
+  });
+
+  it('shows nothing when the lookup is refused otherwise, and is asked for again later', async () => {
+    await openProduct();
+    w.replies.MALL_PHONE_ATTRIBUTION = '{"dm_error":-1,"error_msg":"服务繁忙，请稍后再试"}';
     await type('15412345678');
     expect(notice()).toBeNull();
     expect(w.toasts).toEqual([]);
     await type('1541234567');
     await type('15412345678');
     expect(lookups()).toHaveLength(2);
+  });
+
+  it('names the province before the carrier where the answer has it', async () => {
+    await openProduct({ carrierCode: 'CMCC' });
+    w.replies.MALL_PHONE_ATTRIBUTION = JSON.stringify({
+      dm_error: 0,
+      data: { carrier: '中国移动', carrier_code: 'CMCC', province: '广东', city: '深圳' },
+    });
+    await type('13802501234');
+    expect(notice()).toHaveTextContent(/^广东 中国移动$/);
+    expect(notice()).toHaveAttribute('data-kind', 'carrier');
   });
 
   it('shows nothing when the host fails the lookup, which is reported', async () => {
@@ -352,6 +382,22 @@ describe('recent numbers', () => {
     expect(screen.getByRole('button', { name: '清除手机号' })).toBeInTheDocument();
   });
 
+  it('shows a kept number with its contact and carrier, and a tap keeps the contact with it', async () => {
+    await openProduct({
+      kept: [{ phone: '13900139000', carrier: '中国移动', name: '张伟' }, '18612345678'],
+    });
+    const chips = within(screen.getByRole('group', { name: '最近使用的号码' }));
+    expect(chips.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '本机',
+      '139 0013 9000 张伟 中国移动',
+      '186 1234 5678',
+      '清除',
+    ]);
+    fireEvent.click(chips.getByRole('button', { name: '139 0013 9000 张伟 中国移动' }));
+    await settle();
+    expect(field().value).toBe('139 0013 9000');
+  });
+
   it('"清除" removes the kept numbers and keeps "本机"', async () => {
     await openProduct({ kept: ['18612345678'] });
     tap('清除');
@@ -375,21 +421,48 @@ describe('recent numbers', () => {
 describe('the kept numbers', () => {
   it('keep five at most, newest first, each once, per user', async () => {
     await openProduct();
+    const entry = (phone: string) => ({ phone, carrier: '中国联通', name: '' });
     for (const phone of ['13000000001', '13000000002', '13000000003', '13000000004']) {
-      await RecentPhones.remember(1, phone);
+      await RecentPhones.remember(1, entry(phone));
     }
-    await RecentPhones.remember(1, '13000000002');
-    await RecentPhones.remember(1, '13000000005');
-    await RecentPhones.remember(1, '13000000006');
-    await RecentPhones.remember(2, '18600000000');
-    expect(await RecentPhones.read(1)).toEqual([
+    await RecentPhones.remember(1, entry('13000000002'));
+    await RecentPhones.remember(1, entry('13000000005'));
+    await RecentPhones.remember(1, entry('13000000006'));
+    await RecentPhones.remember(2, entry('18600000000'));
+    expect((await RecentPhones.read(1)).map((p) => p.phone)).toEqual([
       '13000000006',
       '13000000005',
       '13000000002',
       '13000000004',
       '13000000003',
     ]);
-    expect(await RecentPhones.read(2)).toEqual(['18600000000']);
+    expect(await RecentPhones.read(2)).toEqual([entry('18600000000')]);
+  });
+
+  it('keep the carrier and contact, read numbers kept as bare digits, and skip what is unreadable', async () => {
+    await openProduct();
+    await kvStore().setString(
+      recentPhonesKey(3),
+      JSON.stringify([
+        { phone: '13900139000', carrier: '中国移动', name: '张伟' },
+        '18612345678',
+        { phone: '1390', carrier: '中国移动' },
+        { phone: '18912345678', carrier: 7, name: null },
+        42,
+      ]),
+    );
+    expect(await RecentPhones.read(3)).toEqual([
+      { phone: '13900139000', carrier: '中国移动', name: '张伟' },
+      { phone: '18612345678', carrier: '', name: '' },
+      { phone: '18912345678', carrier: '', name: '' },
+    ]);
+    // Paid again as typed, a number keeps the contact and carrier it was kept with.
+    await RecentPhones.remember(3, { phone: '13900139000', carrier: '', name: '' });
+    expect((await RecentPhones.read(3))[0]).toEqual({
+      phone: '13900139000',
+      carrier: '中国移动',
+      name: '张伟',
+    });
   });
 
   it.each([

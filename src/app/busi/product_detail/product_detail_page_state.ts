@@ -45,6 +45,8 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   );
   /** The recipient phone as typed; absent until the user types. */
   phone: string | null = null;
+  /** The contact the recipient phone was picked from, "" when typed. */
+  phoneContactName = '';
   /** Guards the pay action: a second one within a second is ignored. */
   readonly payGuard = new PayGuard();
   /** The channels of the last buy tap that passed both checks. */
@@ -113,8 +115,9 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   };
 
   /** Keeps the text without a build: typing is no build of the screen. */
-  readonly _onInputChanged = (text: string): void => {
+  readonly _onInputChanged = (text: string, contactName = ''): void => {
     this.phone = text;
+    this.phoneContactName = contactName;
   };
 
   readonly _onTapBuy = (): void => {
@@ -226,6 +229,7 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
     if (!this._passPayAction(tier, platform)) return;
     const sheet = this._sheet;
     const phone = this.phone ?? '';
+    const contactName = this.phoneContactName;
     const uid = UserManager.instance.userInfo.uid;
     const onPaid = this.ifMounted((orderId: string | null) => {
       this._onPaid(tier, orderId, sheet);
@@ -241,7 +245,10 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
         (isSuccess: boolean, orderId: string | null) => {
           if (!isSuccess) return;
           // Kept even when the screen has gone meanwhile: the order was paid all the same.
-          CrashReporter.unawaited(RecentPhones.remember(uid, phone));
+          const carrier = PhoneAttributionCache.known(phone)?.carrier ?? '';
+          CrashReporter.unawaited(
+            RecentPhones.remember(uid, { phone, carrier, name: contactName }),
+          );
           onPaid(orderId);
         },
         () => {

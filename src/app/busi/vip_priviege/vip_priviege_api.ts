@@ -5,7 +5,7 @@ import {
   type OnFailure,
   type OnSuccess,
 } from '../../base/api/api_request';
-import { VipPriviegeModel } from './vip_priviege_model';
+import { VipMembership, VipPriviegeModel } from './vip_priviege_model';
 
 const fetchPriviege = declareOperation({
   key: 'MALL_COUPON_LIST',
@@ -13,7 +13,18 @@ const fetchPriviege = declareOperation({
   read: (data) => VipPriviegeModel.fromJson(data),
 });
 
+const fetchMembership = declareOperation({
+  key: 'MALL_VIP_MEMBERSHIP',
+  method: 'GET',
+  read: (data) => VipMembership.fromJson(data),
+});
+
 export class VipPriviegeApi {
+  /** The signed-in user's membership: whether it runs and until when. */
+  static fetchMembership(): Promise<ApiResult<VipMembership>> {
+    return fetchMembership();
+  }
+
   /** The member benefits of the privileges page. */
   static fetchPriviege(): Promise<ApiResult<VipPriviegeModel>> {
     return fetchPriviege();

@@ -85,4 +85,43 @@ describe('the privileges page', () => {
     expect(screen.queryByTestId('vip-priviege-desc')).toBeNull();
     expect(visits()).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'a member with an end',
+      { is_vip: true, expire_time: '2026-04-01 16:00:00' },
+      '会员有效期至 2026-04-01',
+    ],
+    ['a member with no known end', { is_vip: true, expire_time: '' }, null],
+    ['no member', { is_vip: false, expire_time: '2026-04-01 16:00:00' }, null],
+  ])('says until when the membership runs for %s', async (_label, data, shown) => {
+    w = await renderApp({
+      route: '/vip/priviege',
+      consent: true,
+      signedIn: { isVip: true },
+      replies: {
+        MALL_COUPON_LIST: JSON.stringify({ dm_error: 0, data: { introduction: '说明', list: [] } }),
+        MALL_VIP_MEMBERSHIP: JSON.stringify({ dm_error: 0, data }),
+      },
+    });
+    await settle();
+    expect(screen.queryByTestId('vip-membership-until')?.textContent ?? null).toBe(shown);
+    expect(screen.getByTestId('vip-priviege-desc')).toHaveTextContent('说明');
+  });
+
+  it('shows the benefits without a day when the membership cannot be asked for', async () => {
+    w = await renderApp({
+      route: '/vip/priviege',
+      consent: true,
+      signedIn: { isVip: true },
+      replies: {
+        MALL_COUPON_LIST: JSON.stringify({ dm_error: 0, data: { introduction: '说明', list: [] } }),
+        MALL_VIP_MEMBERSHIP: '{"dm_error":-1,"error_msg":"服务繁忙，请稍后再试"}',
+      },
+    });
+    await settle();
+    expect(screen.queryByTestId('vip-membership-until')).toBeNull();
+    expect(screen.getByTestId('vip-priviege-desc')).toHaveTextContent('说明');
+    expect(w.requests().map(([key]) => key)).toContain('MALL_VIP_MEMBERSHIP');
+  });
 });

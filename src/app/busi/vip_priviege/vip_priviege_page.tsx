@@ -34,6 +34,11 @@ export function VipPriviegePage(props: VipPriviegePageProps) {
           <LoadStateView load={state.load} waiting="nothing">
             {(model) => (
               <>
+                {state.untilText !== null && (
+                  <p data-testid="vip-membership-until" className={styles.until}>
+                    {state.untilText}
+                  </p>
+                )}
                 <ul aria-label="会员权益" className={styles.list}>
                   {model.list.map((item, index) => (
                     <VipPriviegeCell key={index} item={item} />

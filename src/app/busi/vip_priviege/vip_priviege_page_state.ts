@@ -2,7 +2,7 @@ import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { ScreenController } from '../../../platform/ui/screen_controller';
 import { LoadState } from '../../base/ui/load_state/load_state';
 import { VipPriviegeApi } from './vip_priviege_api';
-import type { VipPriviegeModel } from './vip_priviege_model';
+import type { VipMembership, VipPriviegeModel } from './vip_priviege_model';
 import { VipPriviegeTracking } from './vip_priviege_tracking';
 
 /** The privileges page takes no configuration of its own. */
@@ -20,8 +20,20 @@ export class VipPriviegePageState extends ScreenController<VipPriviegePageProps>
     { failure: 'unseen' },
   );
 
+  /**
+   * The user's membership, for the day it runs until, asked for beside the benefits and shown
+   * with them (one build, one visit); a failed request shows no day, the benefits all the same.
+   */
+  membership: VipMembership | null = null;
+
   get _model(): VipPriviegeModel | null {
     return this.load.value;
+  }
+
+  /** "会员有效期至 2026-04-01" once the membership's end is known, else null. */
+  get untilText(): string | null {
+    const day = this.membership?.untilDay ?? null;
+    return day === null ? null : `会员有效期至 ${day}`;
   }
 
   protected override initState(): void {
@@ -35,8 +47,25 @@ export class VipPriviegePageState extends ScreenController<VipPriviegePageProps>
   /** A failed request leaves the page as it was (empty on the first load); no retry. */
   requestData(): void {
     CrashReporter.unawaited(
-      this.load.load(() => this.whileMounted(VipPriviegeApi.fetchPriviege())),
+      this.load.load(async () => {
+        const [benefits, membership] = await this.whileMounted(
+          Promise.all([VipPriviegeApi.fetchPriviege(), this._askMembership()]),
+        );
+        this.membership = membership;
+        return benefits;
+      }),
     );
+  }
+
+  /** The membership, or null when it could not be had (a client failure is reported). */
+  private async _askMembership(): Promise<VipMembership | null> {
+    try {
+      const result = await VipPriviegeApi.fetchMembership();
+      return result.ok ? result.model : null;
+    } catch (error) {
+      CrashReporter.report(error);
+      return null;
+    }
   }
 
   _trackPV(): void {

@@ -6,6 +6,7 @@ import { advance, renderApp, settle, type AppWorld } from '../../../../test/rend
 import { OrderNoticeHost } from '../../../busi/order/order_notice';
 import { kOrderNoticeShownMs } from '../../../busi/order/order_notices';
 import { onOrderStatusChanged } from '../../../busi/order/order_status_events';
+import { CrashReporter } from '../../../../platform/crash_reporter/crash_reporter';
 import { UserManager } from '../../../busi/user/user_manager';
 import { MudoRouter } from '../../../mudo_router';
 import { JuxOrderMessageBinding } from './jux_order_message_binding';
@@ -152,5 +153,58 @@ describe('order messages of the long connection', () => {
     expect(notice()).toHaveAccessibleName('订单已到货：中国移动话费充值 100元');
     await advance(kOrderNoticeShownMs);
     expect(notice()).toHaveAccessibleName('订单发货中：视频会员 月卡');
+  });
+
+  describe("with the order's detail open", () => {
+    const kDetailReply = JSON.stringify({
+      dm_error: 0,
+      data: { order_id: arrived.order_id, sku_name: '100元', status: 4, price: 9950 },
+    });
+
+    async function openDetail(): Promise<void> {
+      detail.registered = true;
+      w.replies.MALL_ORDER_DETAIL = kDetailReply;
+      CrashReporter.unawaited(
+        w.navigator.pushNamed('/order/detail', { arguments: { orderId: arrived.order_id } }),
+      );
+      await settle();
+    }
+
+    const detailAsks = () => w.requests().filter(([key]) => key === 'MALL_ORDER_DETAIL').length;
+
+    it('on top: shows no notice of that order, and the detail asks for it again', async () => {
+      await openDetail();
+      expect(w.stack().at(-1)).toBe('/order/detail');
+      const asked = detailAsks();
+      await receive(arrived);
+      expect(notice()).toBeNull();
+      expect(published).toHaveLength(1);
+      expect(detailAsks()).toBe(asked + 1);
+      // Another order's news is shown over it.
+      await receive({ ...arrived, order_id: 'ZT2' });
+      expect(notice()).toHaveAccessibleName('订单已到货：中国移动话费充值 100元');
+    });
+
+    it('coming up over a shown notice of its order: the notice goes', async () => {
+      detail.registered = true;
+      await receive(arrived);
+      expect(notice()).not.toBeNull();
+      await openDetail();
+      expect(notice()).toBeNull();
+    });
+
+    it('below another screen: a tap brings that detail back and opens no second', async () => {
+      await openDetail();
+      w.replies.MALL_COUPON_LIST = '{"dm_error":0,"data":{}}';
+      CrashReporter.unawaited(w.navigator.pushNamed('/vip/priviege'));
+      await settle();
+      expect(w.stack()).toEqual(['/main', '/order/detail', '/vip/priviege']);
+      await receive(arrived);
+      fireEvent.click(notice() as HTMLElement);
+      await settle();
+      expect(notice()).toBeNull();
+      expect(w.stack()).toEqual(['/main', '/order/detail']);
+      expect(w.crashReports).not.toHaveBeenCalled();
+    });
   });
 });
