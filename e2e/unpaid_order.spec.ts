@@ -119,3 +119,28 @@ test.describe('an unpaid order', () => {
     await expectOnTop(page, '/order/detail');
   });
 });
+
+test.describe('an unpaid order on iOS', () => {
+  test('去支付 pays it through the App Store', async ({ app, page }) => {
+    const sim = new SimulatorSteps(app);
+    await sim.open();
+    await sim.sim('set', { platform: 'ios' });
+    await sim.restart();
+    await signIn(page);
+    await placeUnpaidTopUp(page, '50元', '苹果支付');
+    await payBlock(page).getByRole('button', { name: '去支付' }).click();
+    const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
+    await expect(sheet.getByRole('radio', { name: '苹果支付' })).toBeChecked();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail(page).locator('[data-order-status]')).toHaveText('已支付');
+    await expectOnTop(page, '/order/detail');
+    const payments = await sim.sim('payments');
+    expect(payments.map((p) => [p.sdk, p.state])).toEqual([
+      ['appstore', 'cancelled'],
+      ['appstore', 'paid'],
+    ]);
+    expect(new Set(payments.map((p) => p.orderId)).size).toBe(1);
+  });
+});

@@ -40,11 +40,15 @@ export async function tapNewestOrder(page: Page): Promise<void> {
 
 /**
  * Places an order of the top-up of `buyTopUp`, its tier `tier` ("50元", not the default, unless
- * told), and leaves it unpaid, as a person who closes the cashier does: the cashier's cancel,
+ * told), through `channel` (支付宝 unless told), and leaves it unpaid, as a person who closes the cashier does: the cashier's cancel,
  * then back from the pay sheet and the product screen's "订单" to the list, and a tap on the
  * order. Ends on its detail, which says 待支付.
  */
-export async function placeUnpaidTopUp(page: Page, tier = '50元'): Promise<void> {
+export async function placeUnpaidTopUp(
+  page: Page,
+  tier = '50元',
+  channel = '支付宝',
+): Promise<void> {
   await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
   const tile = phone(page).getByTestId('product-sku-item').filter({ hasText: tier }).first();
   await tile.click();
@@ -53,8 +57,8 @@ export async function placeUnpaidTopUp(page: Page, tier = '50元'): Promise<void
   await phone(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
   await expect(sheet).toBeVisible();
-  // Alipay on both platforms: its cashier is the simulator's.
-  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  // Alipay unless told: its cashier is the simulator's on both platforms.
+  await sheet.getByRole('radio', { name: channel }).click();
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await page.getByTestId('sim-cashier').getByTestId('sim-cashier-cancel').click();
   await expect(page.getByTestId('sim-cashier')).toHaveCount(0);
