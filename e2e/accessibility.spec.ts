@@ -1,6 +1,11 @@
 import { auditApp, describeGated, gatedViolationsOnPage } from '../bench/axe_audit';
 import { test, expect } from './fixtures';
-import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
+import {
+  buyTopUp,
+  openNewestOrderFromSuccess,
+  placeUnpaidTopUp,
+  tapNewestOrder,
+} from './steps/order_steps';
 import { kSignInPhone, signIn } from './steps/sign_in';
 import { openLink } from './steps/app_page';
 import { appRoot } from './steps/app_root';
@@ -69,5 +74,26 @@ test('no axe violations on the number field with a place, no carrier or kept num
   await appRoot(page).getByRole('button', { name: '立即购买' }).click();
   await page.getByTestId('sim-cashier').getByTestId('sim-cashier-pay').click();
   await expect(appRoot(page).getByTestId('vip-membership-until')).toBeVisible();
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
+});
+
+test("no axe violations on an unpaid order's detail, its cancel question, and closed", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await signIn(page);
+  await placeUnpaidTopUp(page);
+  const block = appRoot(page).locator('[data-order-pay]');
+  await expect(block).toHaveAttribute('data-order-pay', 'unpaid');
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
+  await block.getByRole('button', { name: '取消订单' }).click();
+  await expect(appRoot(page).getByRole('dialog', { name: '提示' })).toBeVisible();
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
+  await page.goBack();
+  await app.advanceServerClock(15 * 60 * 1000);
+  await page.goBack();
+  await tapNewestOrder(page);
+  await expect(block).toHaveAttribute('data-order-pay', 'closed');
   expect(await gatedViolationsOnPage(page)).toEqual([]);
 });

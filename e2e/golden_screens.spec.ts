@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
+import {
+  buyTopUp,
+  openNewestOrderFromSuccess,
+  placeUnpaidTopUp,
+  tapNewestOrder,
+} from './steps/order_steps';
 import { expectOnTop } from './steps/screen_checks';
 import { kSignInPhone, signIn } from './steps/sign_in';
 import { SimulatorSteps } from './steps/simulator_steps';
@@ -313,6 +318,33 @@ for (const platform of ['android', 'ios'] as const) {
         phone(page).locator('[data-order-id]:visible'),
         phone(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       ]);
+    });
+
+    test('an unpaid order: its detail, the cancel question, and closed', async ({ app, page }) => {
+      await start(app, platform);
+      await signIn(page);
+      await placeUnpaidTopUp(page);
+      await picturesLoaded(page);
+      // The countdown runs on; the order's number and time come from the sandbox's clock.
+      const times = [
+        phone(page).locator('[data-pay-countdown]'),
+        phone(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      ];
+      const changing = [...times, phone(page).locator('[data-order-id]:visible')];
+      await expectScreen(page, platform, 'order_detail_unpaid', changing);
+      await phone(page).getByRole('button', { name: '取消订单' }).click();
+      await expect(phone(page).getByRole('dialog', { name: '提示' })).toBeVisible();
+      // The dialog covers the order's number, so only the times are masked.
+      await expectScreen(page, platform, 'order_cancel_dialog', times);
+      await page.goBack();
+      await expect(phone(page).getByRole('dialog', { name: '提示' })).toHaveCount(0);
+      await app.advanceServerClock(15 * 60 * 1000);
+      // Back to the list and in again: the order is read past its deadline.
+      await page.goBack();
+      await tapNewestOrder(page);
+      await expect(phone(page).locator('[data-order-pay="closed"]')).toBeVisible();
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'order_detail_closed', changing);
     });
 
     test('an expired session: the dialog that asks to sign in again', async ({ app, page }) => {

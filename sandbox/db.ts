@@ -91,6 +91,9 @@ const migrations: readonly string[] = [
   `ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
    CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
    DROP TABLE sms_requests;`,
+  // An unpaid order its buyer cancelled. One left unpaid past its pay window is closed without
+  // a row of its own: that follows from created_at and the clock, as the delivery does.
+  `ALTER TABLE orders ADD COLUMN cancelled_at INTEGER;`,
 ];
 
 export const schemaVersion = migrations.length;

@@ -117,7 +117,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       announcer.paid(orderId);
     },
   });
-  installOrderList(sandbox, { db, clock, sandboxMode, catalogue, delays });
+  installOrderList(sandbox, {
+    db,
+    clock,
+    sandboxMode,
+    catalogue,
+    delays,
+    payWindowMs: settings.orderPayWindowMs,
+  });
   installAttribution(sandbox);
   installMessages(sandbox, { db, clock, sandboxMode });
 

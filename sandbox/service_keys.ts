@@ -51,6 +51,8 @@ const requestKeyList = [
   { key: 'MALL_ORDER_LIST', method: 'GET', needsSession: true },
   { key: 'MALL_PHONE_ATTRIBUTION', method: 'POST', needsSession: true },
   { key: 'MALL_ORDER_DETAIL', method: 'POST', needsSession: true },
+  { key: 'MALL_ORDER_PAY', method: 'POST', needsSession: true },
+  { key: 'MALL_ORDER_CANCEL', method: 'POST', needsSession: true },
 ] as const satisfies readonly RequestKey[];
 export const requestKeys: readonly RequestKey[] = requestKeyList;
 

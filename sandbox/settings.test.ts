@@ -24,6 +24,7 @@ describe('the server settings', () => {
       true,
       { orderShippingAfterMs: 120_000, orderArrivedAfterMs: 600_000 },
     ],
+    ['the pay window', { ORDER_PAY_MINUTES: '3' }, true, { orderPayWindowMs: 180_000 }],
     [
       'the message streams per user',
       { MESSAGE_STREAMS_PER_USER: '2' },
@@ -45,6 +46,7 @@ describe('the server settings', () => {
     // Later than the default arrival: the order would arrive before it went out.
     ['ORDER_SHIPPING_MINUTES', '30'],
     ['ORDER_ARRIVED_MINUTES', '5'],
+    ['ORDER_PAY_MINUTES', '0'],
     ['MESSAGE_STREAMS_PER_USER', '0'],
     ['MESSAGE_STREAMS_PER_USER', 'all'],
   ])('refuses %s=%s', (name, value) => {

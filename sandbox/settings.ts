@@ -17,6 +17,8 @@ export interface SandboxSettings {
   orderShippingAfterMs: number;
   /** How long after its payment a paid order has arrived (已到货); later than shipping. */
   orderArrivedAfterMs: number;
+  /** How long after its creation an unpaid order may still be paid; then it is closed. */
+  orderPayWindowMs: number;
   /**
    * How many message streams one user may have open at once: a phone or a tab reads one, and a
    * further one ends the user's oldest.
@@ -40,6 +42,9 @@ export const ORDER_SHIPPING_AFTER_MS = 5 * 60 * 1000;
 /** …and has arrived half an hour after it, so a 30-minute move of the clock delivers it. */
 export const ORDER_ARRIVED_AFTER_MS = 30 * 60 * 1000;
 
+/** An unpaid order is closed a quarter of an hour after it was placed. */
+export const ORDER_PAY_WINDOW_MS = 15 * 60 * 1000;
+
 /** A few phones and tabs of one user, each reading its own stream. */
 export const MESSAGE_STREAMS_PER_USER = 4;
 
@@ -51,6 +56,7 @@ export function defaultSettings(sandboxMode: boolean): SandboxSettings {
     smsClientWindowMs: SMS_CLIENT_WINDOW_MS,
     orderShippingAfterMs: ORDER_SHIPPING_AFTER_MS,
     orderArrivedAfterMs: ORDER_ARRIVED_AFTER_MS,
+    orderPayWindowMs: ORDER_PAY_WINDOW_MS,
     messageStreamsPerUser: MESSAGE_STREAMS_PER_USER,
   };
 }
@@ -76,6 +82,7 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
  * - SMS_CLIENT_WINDOW_MINUTES: the length of that window;
  * - ORDER_SHIPPING_MINUTES, ORDER_ARRIVED_MINUTES: how long after its payment an order goes out
  *   for delivery and has arrived (arrival after shipping);
+ * - ORDER_PAY_MINUTES: how long an unpaid order may be paid before it is closed;
  * - MESSAGE_STREAMS_PER_USER: message streams one user may have open at once.
  * A value that is not what its setting takes is refused, never quietly replaced.
  */
@@ -85,6 +92,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): S
   const minutes = positiveInteger(env, 'SMS_CLIENT_WINDOW_MINUTES');
   const shipping = positiveInteger(env, 'ORDER_SHIPPING_MINUTES');
   const arrived = positiveInteger(env, 'ORDER_ARRIVED_MINUTES');
+  const payWindow = positiveInteger(env, 'ORDER_PAY_MINUTES');
   const settings: SandboxSettings = {
     storeReceiptKey: key === undefined || key === '' ? defaults.storeReceiptKey : key,
     smsCodesPerClient: positiveInteger(env, 'SMS_CODES_PER_CLIENT') ?? defaults.smsCodesPerClient,
@@ -92,6 +100,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): S
     orderShippingAfterMs:
       shipping === undefined ? defaults.orderShippingAfterMs : shipping * 60_000,
     orderArrivedAfterMs: arrived === undefined ? defaults.orderArrivedAfterMs : arrived * 60_000,
+    orderPayWindowMs: payWindow === undefined ? defaults.orderPayWindowMs : payWindow * 60_000,
     messageStreamsPerUser:
       positiveInteger(env, 'MESSAGE_STREAMS_PER_USER') ?? defaults.messageStreamsPerUser,
   };

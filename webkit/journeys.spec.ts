@@ -31,6 +31,36 @@ const kWebBack = { role: 'button', name: '返回', within: { testId: 'web-bar' }
 const kRecipient = '13900139000';
 /** The key the browser's WebDriver sends for Backspace. */
 const kBackspace = '\uE003';
+const kPayBlock = { role: 'region', name: '支付状态' } as const;
+const detailOf = (css: string) => ({ css: `[data-route-name="/order/detail"] ${css}` });
+
+/**
+ * Orders the 50元 tier of product 1 for `kRecipient` through the App Store and cancels at the
+ * store's sheet, then opens the order from the list, as e2e/steps/order_steps.ts does; answers
+ * the order's number.
+ */
+async function placeUnpaidOrder(page: WebKitPage): Promise<string> {
+  await openProduct(page, 1);
+  await page.tap({ role: 'button', name: /50元/, within: kPhone });
+  await page.type(kField, kRecipient);
+  await page.tap(kBuy);
+  await page.tap({ role: 'button', name: '确认支付', within: kSheet });
+  await page.tap({ testId: 'sim-cashier-cancel', within: { testId: 'sim-cashier' } });
+  await page.waitGone({ testId: 'sim-cashier' });
+  await page.waitGone({ css: '[data-loading-indicator]' });
+  // The system back closes the sheet; the product screen's "订单" opens the list.
+  await page.evaluate(() => {
+    history.back();
+  });
+  await page.waitGone(kSheet);
+  await page.tap({ role: 'button', name: '订单', within: kPhone });
+  await expectOnTop(page, '/mine/order');
+  await page.tap({ css: '[aria-label="交易订单列表"] article [data-order-price]' });
+  await expectOnTop(page, '/order/detail');
+  await page.find(kPayBlock);
+  const payments = await sim(page, 'payments');
+  return payments.at(-1)?.orderId ?? '';
+}
 
 /** Product 1 is the China Mobile top-up, 2 the China Unicom one. */
 async function openProduct(page: WebKitPage, id: number): Promise<void> {
@@ -180,6 +210,91 @@ test.describe('on iOS in WebKit', () => {
     await expect.poll(() => webkit.textOf(number)).toContain(kRecipient);
     await webkit.tap({ role: 'button', name: '返回', within: kPhone });
     await expectOnTop(webkit, '/mine/order');
+  });
+
+  // e2e/unpaid_order.spec.ts
+  test('an unpaid order: the countdown, the cancel question, and 去支付 through the App Store', async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    const orderId = await placeUnpaidOrder(webkit);
+    expect(await webkit.textOf(detailOf('[data-order-status]'))).toBe('待支付');
+    const clock = detailOf('[data-pay-countdown]');
+    expect(await webkit.textOf(clock)).toMatch(/^1[45]:\d\d$/);
+    const first = await webkit.textOf(clock);
+    await expect.poll(() => webkit.textOf(clock)).not.toBe(first);
+    const times = [clock, { text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ }];
+    await expectScreen(webkit, 'order_detail_unpaid', [...times, detailOf('[data-order-id]')]);
+
+    await webkit.tap({ role: 'button', name: '取消订单', within: kPayBlock });
+    await webkit.find({ text: '确定要取消该订单吗？', within: kDialog });
+    // The dialog covers the order's number; the times show dimmed beside it.
+    await expectScreen(webkit, 'order_cancel_dialog', [
+      { covered: '[data-route-name="/order/detail"] [data-pay-countdown]' },
+      { covered: '[data-route-name="/order/detail"] [data-step="placed"] > :last-child' },
+      { covered: '[data-route-name="/order/detail"] dl > div:last-child dd' },
+    ]);
+    await webkit.tap({ role: 'button', name: '再想想', within: kDialog });
+    await webkit.waitGone(kDialog);
+
+    await webkit.tap({ role: 'button', name: '去支付', within: kPayBlock });
+    expect(await webkit.textOf({ role: 'radio', within: kSheet })).toBe('苹果支付');
+    await webkit.find({ text: '49.80', within: kSheet });
+    await webkit.tap({ role: 'button', name: '确认支付', within: kSheet });
+    await webkit.tap({ testId: 'sim-cashier-pay', within: { testId: 'sim-cashier' } });
+    await expect.poll(() => webkit.textOf(detailOf('[data-order-status]'))).toBe('已支付');
+    await expect.poll(() => webkit.count(kSheet)).toBe(0);
+    await expectOnTop(webkit, '/order/detail');
+    expect(await webkit.count(kPayBlock)).toBe(0);
+    expect(await webkit.textOf(detailOf('[data-order-id]'))).toBe(orderId);
+    const payments = await sim(webkit, 'payments');
+    expect(payments.map((p) => [p.sdk, p.orderId, p.state])).toEqual([
+      ['appstore', orderId, 'cancelled'],
+      ['appstore', orderId, 'paid'],
+    ]);
+  });
+
+  // e2e/unpaid_order.spec.ts
+  test('an unpaid order closed at its deadline, 再次购买, and one cancelled', async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    await placeUnpaidOrder(webkit);
+    const res = await fetch(`${webkit.baseURL}/sandbox/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 15 * 60 * 1000 }),
+    });
+    expect(res.ok).toBe(true);
+    // Back to the list and in again: the order is read past its deadline.
+    await webkit.tap({ role: 'button', name: '返回', within: kPhone });
+    await expectOnTop(webkit, '/mine/order');
+    await webkit.tap({ css: '[aria-label="交易订单列表"] article [data-order-price]' });
+    await expectOnTop(webkit, '/order/detail');
+    await webkit.find({ css: '[data-order-pay="closed"]' });
+    expect(await webkit.textOf(detailOf('[data-order-status]'))).toBe('已关闭');
+    await expectScreen(webkit, 'order_detail_closed', [
+      detailOf('[data-order-id]'),
+      { text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ },
+    ]);
+    await webkit.tap({ role: 'button', name: '再次购买', within: kPayBlock });
+    await expectOnTop(webkit, '/hall/product/detail');
+    const product = { css: '[data-route-name="/hall/product/detail"]:not([inert])' } as const;
+    expect(await webkit.textOf({ css: 'button[aria-pressed="true"]', within: product })).toContain(
+      '50元',
+    );
+    expect(
+      await webkit.attribute({ placeholder: '请输入手机号码', within: product }, 'value'),
+    ).toBe('139 0013 9000');
+
+    // A second order, cancelled by its buyer.
+    await placeUnpaidOrder(webkit);
+    await webkit.tap({ role: 'button', name: '取消订单', within: kPayBlock });
+    await webkit.tap({ role: 'button', name: '取消订单', within: kDialog });
+    await expect.poll(() => webkit.textOf(detailOf('[data-order-status]'))).toBe('已取消');
+    await webkit.find({ role: 'button', name: '再次购买', within: kPayBlock });
   });
 
   // e2e/number_field.spec.ts, e2e/golden_screens.spec.ts (the number field's lines, recent

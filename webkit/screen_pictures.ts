@@ -60,11 +60,28 @@ function drawMasks(rects: readonly Rect[], colour: string): void {
   }
 }
 
+/**
+ * What changes between runs under a dialog: the elements `covered` (a CSS selector) selects,
+ * though the dialog's barrier dims them and they take no taps, which the queries of a `Target`
+ * pass over.
+ */
+export interface CoveredMask {
+  readonly covered: string;
+}
+
+/** Runs in the page: where the elements of `css` are drawn, covered or not. */
+function coveredRects(css: string): Rect[] {
+  return [...document.querySelectorAll(css)].map((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
 /** Compares what the phone shows with its golden picture in webkit/golden/, once it holds still. */
 export async function expectScreen(
   page: WebKitPage,
   name: string,
-  mask: readonly Target[] = [],
+  mask: readonly (Target | CoveredMask)[] = [],
 ): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => true));
   // A toast, or the notice of an order that moved on, is there for a few seconds after whatever
@@ -79,7 +96,13 @@ export async function expectScreen(
   await page.evaluate(hideScrollIndicators);
   await page.evaluate(setStyleEverywhere, 'picture-still', kStill);
   const rects: Rect[] = [];
-  for (const target of mask) rects.push(...(await page.rects(target)));
+  for (const target of mask) {
+    rects.push(
+      ...('covered' in target
+        ? await page.evaluate(coveredRects, target.covered)
+        : await page.rects(target)),
+    );
+  }
   await page.evaluate(drawMasks, rects, kMaskColour);
   try {
     await page.find(kPhone);

@@ -37,3 +37,35 @@ export async function tapNewestOrder(page: Page): Promise<void> {
   await expectOnTop(page, '/order/detail');
   await expect(phone(page).getByRole('heading', { name: '订单进度' })).toBeVisible();
 }
+
+/**
+ * Places an order of the top-up of `buyTopUp`, its tier `tier` ("50元", not the default, unless
+ * told), through `channel` (支付宝 unless told), and leaves it unpaid, as a person who closes the cashier does: the cashier's cancel,
+ * then back from the pay sheet and the product screen's "订单" to the list, and a tap on the
+ * order. Ends on its detail, which says 待支付.
+ */
+export async function placeUnpaidTopUp(
+  page: Page,
+  tier = '50元',
+  channel = '支付宝',
+): Promise<void> {
+  await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
+  const tile = phone(page).getByTestId('product-sku-item').filter({ hasText: tier }).first();
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await phone(page).getByPlaceholder('请输入手机号码').fill(kRecipient);
+  await phone(page).getByRole('button', { name: '立即购买' }).click();
+  const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
+  await expect(sheet).toBeVisible();
+  // Alipay unless told: its cashier is the simulator's on both platforms.
+  await sheet.getByRole('radio', { name: channel }).click();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await page.getByTestId('sim-cashier').getByTestId('sim-cashier-cancel').click();
+  await expect(page.getByTestId('sim-cashier')).toHaveCount(0);
+  await expect(page.locator('[data-loading-indicator]')).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await phone(page).getByRole('button', { name: '订单' }).click();
+  await expectOnTop(page, '/mine/order');
+  await tapNewestOrder(page);
+}

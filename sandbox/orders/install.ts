@@ -9,6 +9,8 @@ import { DEFAULT_DELIVERY_DELAYS, type DeliveryDelays } from '../payment/order_s
 import { OrderType, Orders, type Order } from '../payment/orders';
 import { orderDetailReply } from './order_detail';
 import { orderListPage, SEED_MAX_COUNT, seedOrders } from './order_list';
+import { orderCancelReply, orderPayReply } from './unpaid_orders';
+import { ORDER_PAY_WINDOW_MS } from '../settings';
 
 export interface OrderListDeps {
   db: Db;
@@ -18,6 +20,8 @@ export interface OrderListDeps {
   catalogue: ProductCatalogue;
   /** When a paid order goes out and arrives. */
   delays?: DeliveryDelays;
+  /** How long an unpaid order may be paid before it is closed. */
+  payWindowMs?: number;
 }
 
 /** The product's name of an order from the shop, "" for a membership or a product gone since. */
@@ -45,11 +49,18 @@ const isPositiveInt = (value: unknown): value is number =>
  */
 export function installOrderList(
   sandbox: Sandbox,
-  { db, clock, sandboxMode, catalogue, delays = DEFAULT_DELIVERY_DELAYS }: OrderListDeps,
+  {
+    db,
+    clock,
+    sandboxMode,
+    catalogue,
+    delays = DEFAULT_DELIVERY_DELAYS,
+    payWindowMs = ORDER_PAY_WINDOW_MS,
+  }: OrderListDeps,
 ): void {
   const orders = new Orders(db, clock, delays);
   const users = new Users(db, clock);
-  const detail = { orders, clock, itemNameOf: itemNameFrom(catalogue) };
+  const detail = { orders, clock, itemNameOf: itemNameFrom(catalogue), payWindowMs };
 
   sandbox.handle('MALL_ORDER_LIST', ({ uid, params }) =>
     // The session check has run, so a uid is always there; without one nothing is listed.
@@ -57,6 +68,12 @@ export function installOrderList(
   );
   sandbox.handle('MALL_ORDER_DETAIL', ({ uid, params }) =>
     uid === null ? fail(-1, '请先登录') : orderDetailReply(detail, uid, params),
+  );
+  sandbox.handle('MALL_ORDER_PAY', ({ uid, params }) =>
+    uid === null ? fail(-1, '请先登录') : orderPayReply(detail, uid, params),
+  );
+  sandbox.handle('MALL_ORDER_CANCEL', ({ uid, params }) =>
+    uid === null ? fail(-1, '请先登录') : orderCancelReply(detail, uid, params),
   );
 
   if (!sandboxMode) return;

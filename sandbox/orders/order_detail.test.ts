@@ -64,6 +64,9 @@ describe('MALL_ORDER_DETAIL', () => {
         { status: 'shipping', title: '发货中', time: null },
         { status: 'arrived', title: '已到货', time: null },
       ],
+      pay_state: 'unpaid',
+      pay_deadline: '2026-03-01 16:15:00',
+      pay_seconds_left: 900,
     });
 
     await advanceClock(server(), 60_000);

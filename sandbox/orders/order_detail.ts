@@ -3,6 +3,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { chinaTime, type Order, type Orders } from '../payment/orders';
 import { ORDER_LIST_BAD_REQUEST } from './order_list';
 import { orderTimeline, timelineStepText } from './order_timeline';
+import { payFacts } from './unpaid_orders';
 
 /** The refusal of an order the asking user does not own, or that does not exist. */
 export const ORDER_NOT_FOUND = 3002;
@@ -20,11 +21,13 @@ export interface OrderDetailDeps {
   itemNameOf: (order: Order) => string;
   /** Where a refusal is written down. */
   log?: (line: string) => void;
+  /** How long an unpaid order may be paid before it is closed; the default unless set. */
+  payWindowMs?: number;
 }
 
 /** The order's keys as the detail screen reads them; the list card's keys keep their meaning. */
 export function orderDetail(
-  { orders, clock, itemNameOf }: OrderDetailDeps,
+  { orders, clock, itemNameOf, payWindowMs }: OrderDetailDeps,
   order: Order,
 ): Record<string, unknown> {
   const now = clock.now();
@@ -48,6 +51,7 @@ export function orderDetail(
       title: timelineStepText[step],
       time: at === null ? null : chinaTime(at),
     })),
+    ...payFacts(order, now, payWindowMs),
   };
 }
 

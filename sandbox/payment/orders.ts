@@ -37,9 +37,14 @@ export interface Order {
   /** When the payment became known to the back end; null while unpaid. */
   paidAt: number | null;
   refundStatus: RefundStatus;
+  /** When its buyer cancelled it unpaid; null otherwise. */
+  cancelledAt: number | null;
 }
 
-export type NewOrder = Omit<Order, 'orderId' | 'createdAt' | 'paidAt' | 'refundStatus' | 'count'>;
+export type NewOrder = Omit<
+  Order,
+  'orderId' | 'createdAt' | 'paidAt' | 'refundStatus' | 'count' | 'cancelledAt'
+>;
 
 interface OrderRow {
   order_id: string;
@@ -57,6 +62,7 @@ interface OrderRow {
   created_at: number;
   paid_at: number | null;
   refund_status: number;
+  cancelled_at: number | null;
 }
 
 const fromRow = (r: OrderRow): Order => ({
@@ -75,6 +81,7 @@ const fromRow = (r: OrderRow): Order => ({
   createdAt: r.created_at,
   paidAt: r.paid_at,
   refundStatus: r.refund_status as RefundStatus,
+  cancelledAt: r.cancelled_at,
 });
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -174,6 +181,27 @@ export class Orders {
     })();
     if (outcome === 'granted') this.onPaid(orderId);
     return outcome;
+  }
+
+  /**
+   * Marks an unpaid order cancelled by its buyer; false when it was paid or cancelled meanwhile
+   * (the caller has checked everything else).
+   */
+  markCancelled(orderId: string): boolean {
+    const changed = this.db
+      .prepare(
+        `UPDATE orders SET cancelled_at = ?
+         WHERE order_id = ? AND paid_at IS NULL AND cancelled_at IS NULL`,
+      )
+      .run(this.clock.now(), orderId);
+    return changed.changes === 1;
+  }
+
+  /** The channel an unpaid order is paid through now: its buyer may pick another one. */
+  setManner(orderId: string, manner: Manner): void {
+    this.db
+      .prepare('UPDATE orders SET manner = ? WHERE order_id = ? AND paid_at IS NULL')
+      .run(manner, orderId);
   }
 
   /** The order's status now, by the sandbox's clock. */

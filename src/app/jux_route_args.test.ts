@@ -14,12 +14,16 @@ const link = (query?: Record<string, string>, args?: Record<string, unknown>) =>
   new LinkRouteArguments(query, args);
 
 describe('route arguments', () => {
+  const none = { skuId: 0, phone: '' };
   it.each([
     // A link carries the id as decimal text; a caller naming the route gives a number.
-    [{ id: '42' }, { id: 42 }],
-    [{ id: '-7' }, { id: -7 }],
-    [{ id: 42 }, { id: 42 }],
-    [{ id: '42', name: '话费' }, { id: 42 }],
+    [{ id: '42' }, { id: 42, ...none }],
+    [{ id: '-7' }, { id: -7, ...none }],
+    [{ id: 42 }, { id: 42, ...none }],
+    [
+      { id: '42', name: '话费' },
+      { id: 42, ...none },
+    ],
     [{ id: '4.2' }, null],
     [{ id: 4.2 }, null],
     [{ id: '' }, null],
@@ -28,9 +32,17 @@ describe('route arguments', () => {
     [{ id: 2 ** 60 }, null],
     ['42', null],
     [null, null],
-    [link({ id: '42' }), { id: 42 }],
-    [link({ id: '42' }, { id: 7 }), { id: 7 }],
+    [link({ id: '42' }), { id: 42, ...none }],
+    [link({ id: '42' }, { id: 7 }), { id: 7, ...none }],
     [link(), null],
+    // An order bought again names its tier and recipient.
+    [
+      { id: 1, skuId: 102, phone: '13900139000' },
+      { id: 1, skuId: 102, phone: '13900139000' },
+    ],
+    [link({ id: '1', skuId: '102' }), { id: 1, skuId: 102, phone: '' }],
+    [{ id: 1, skuId: 'many' }, null],
+    [{ id: 1, phone: 13900139000 }, null],
   ])('product detail reads %j as %j', (args, expected) => {
     expect(productDetailArgs(args)).toEqual(expected);
   });

@@ -43,7 +43,9 @@ export const juxRoutes = {
   /** The product's item id (a link carries it as decimal text, "id"), required. */
   '/hall/product/detail': routeWith({
     from: 'linkOrCaller',
-    fields: { id: arg.id },
+    // A tier and a recipient to start with, as "再次购买" of an order passes them (0 and "":
+    // the product's default tier and an empty field).
+    fields: { id: arg.id, skuId: arg.optionalId, phone: arg.text },
     sampleLink: '/hall/product/detail?id=1',
   }),
   /**

@@ -3,6 +3,7 @@ import { Suspense, type ReactNode } from 'react';
 import { GlobalKey } from '../platform/ui/global_key';
 import type { RoutePreparation } from '../platform/ui/route';
 import type { TabSelections } from './busi/launch/tab_selections';
+import type { UnpaidOrderPayer } from './busi/order';
 import { LoadingMore } from './base/ui/loading/loading_more';
 import {
   juxDeveloperRoutes,
@@ -70,6 +71,15 @@ function routeOf(
     prepare: entry.prepare,
   };
 }
+
+/**
+ * The order detail pays an unpaid order through payment, an area above the orders: it is handed
+ * this, which loads the code of payment when the user first pays.
+ */
+const payUnpaidOrder: UnpaidOrderPayer = async (context, order) => {
+  const pay = await import('./busi/pay');
+  await pay.payUnpaidOrder(context, order);
+};
 
 // The two screens a start can open first; main loads their code while the startup runs.
 const loginPage = lazyScreen(() => import('./busi/login/login_page').then((m) => m.LoginPage));
@@ -155,6 +165,7 @@ const juxRouteTable = {
   ),
   '/order/detail': screen(
     lazyScreen(() => import('./busi/order/order_detail_page').then((m) => m.OrderDetailPage)),
+    (args: JuxRouteArguments['/order/detail']) => ({ ...args, payOrder: payUnpaidOrder }),
   ),
 } satisfies { readonly [N in JuxRouteName]: JuxScreenEntry<ScreenInput<JuxRouteArguments[N]>> };
 

@@ -15,6 +15,14 @@ export type ArgField<T> = (map: ArgMap, key: string) => T | null;
 
 const kDecimalInteger = /^[+-]?\d+$/;
 
+const idField: ArgField<number> = (map, key) => {
+  const value = map[key];
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !kDecimalInteger.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+};
+
 /** The readers of one argument each. */
 export const arg = {
   /** Text; empty when absent. */
@@ -40,12 +48,11 @@ export const arg = {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }) satisfies ArgField<number>,
   /** A safe integer, given as one or, as a link carries it, as decimal text; required. */
-  id: ((map, key) => {
+  id: idField,
+  /** As `id`, but 0 when absent. */
+  optionalId: ((map, key) => {
     const value = map[key];
-    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-    if (typeof value !== 'string' || !kDecimalInteger.test(value)) return null;
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed : null;
+    return value === undefined || value === null ? 0 : idField(map, key);
   }) satisfies ArgField<number>,
 } as const;
 

@@ -25,6 +25,8 @@ export const kRequestServiceKeys = [
   'MALL_ORDER_LIST',
   'MALL_PHONE_ATTRIBUTION',
   'MALL_ORDER_DETAIL',
+  'MALL_ORDER_PAY',
+  'MALL_ORDER_CANCEL',
 ] as const;
 export type RequestServiceKey = (typeof kRequestServiceKeys)[number];
 

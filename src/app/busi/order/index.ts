@@ -5,3 +5,4 @@
 export { OrderApi } from './order_api';
 export { onOrderStatusChanged } from './order_status_events';
 export { OrderListType, OrderStatusType } from './order_types';
+export type { UnpaidOrder, UnpaidOrderPayer } from './unpaid_order_payer';

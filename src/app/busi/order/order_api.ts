@@ -30,6 +30,13 @@ const fetchOrderDetail = declareOperation({
   read: (data) => OrderDetailModel.fromJson(data),
 });
 
+const fetchOrderCancel = declareOperation({
+  key: 'MALL_ORDER_CANCEL',
+  method: 'POST',
+  body: (orderId: string) => ({ order_id: orderId }),
+  read: () => null,
+});
+
 /** The user's orders, a page at a time, and one order in full. */
 export class OrderApi {
   /**
@@ -59,5 +66,14 @@ export class OrderApi {
    */
   static fetchOrderDetail(orderId: string): Promise<ApiResult<OrderDetailModel>> {
     return fetchOrderDetail(orderId);
+  }
+
+  /**
+   * Cancels one of the user's unpaid orders. Refused for an order that is paid, cancelled or
+   * closed already, and, like the detail, for one that is not the user's. Rejects when the
+   * channel or the reply itself failed.
+   */
+  static fetchOrderCancel(orderId: string): Promise<ApiResult<null>> {
+    return fetchOrderCancel(orderId);
   }
 }

@@ -46,6 +46,14 @@ export class OrderDetailModel extends jsonReadonlyModel(
     refundStatus: lenientInt('refund_status'),
     buyTime: lenientText('buy_time'),
     timeline: lenientListOf('timeline', OrderTimelineStep),
+    /** 1 a membership, 2 goods. */
+    orderType: lenientInt('order_type'),
+    itemId: lenientInt('item_id'),
+    skuId: lenientInt('sku_id'),
+    /** "unpaid", "paid", "closed" (unpaid past its deadline) or "cancelled". */
+    payState: lenientText('pay_state'),
+    /** Whole seconds until an unpaid order is closed, as the back end counted at its answer. */
+    paySecondsLeft: lenientInt('pay_seconds_left'),
   }),
 ) {
   /** The status text, with the refund state in full-width brackets as the list card writes it. */

@@ -9,17 +9,39 @@ import { ProductPayPlatform } from '../trade';
 import { maskedPhone, type OrderDetailModel } from './order_detail_model';
 import { OrderDetailPageState } from './order_detail_page_state';
 import { OrderCopyButton } from './order_copy_button';
+import { OrderPayBlock } from './order_pay_block';
+import { orderPayStateOf, payStatusText } from './order_pay_block_state';
+import type { UnpaidOrderPayer } from './unpaid_order_payer';
 import styles from './order_detail_page.module.css';
 
-export type OrderDetailPageProps = OrderDetailArguments;
+export type OrderDetailPageProps = OrderDetailArguments & {
+  /** Pays an unpaid order once more; handed in by the route table, which knows payment. */
+  readonly payOrder: UnpaidOrderPayer;
+};
 
 const kPlaceholder = '/assets/images/order/order_goods_placeholder.png';
+/** Nothing was paid yet for an order that is not paid: its amount is what it would cost. */
+function amountLabel(detail: OrderDetailModel): string {
+  switch (orderPayStateOf(detail)) {
+    case 'unpaid':
+      return '应付金额';
+    case 'closed':
+    case 'cancelled':
+      return '订单金额';
+    default:
+      return '实付金额';
+  }
+}
+
 /** What a step not reached yet shows in place of its time. */
 export const kPendingText = '等待中';
 
 /** One order in full: goods, amount, recipient, order number, pay channel and its progress. */
 export function OrderDetailPage(props: OrderDetailPageProps) {
-  const state = useScreenController(() => new OrderDetailPageState(props), props);
+  const state = useScreenController<OrderDetailArguments, OrderDetailPageState>(
+    () => new OrderDetailPageState(props),
+    props,
+  );
   return (
     <main aria-label="订单详情" className={styles.page}>
       {NavigationBarUtils.customBar('订单详情')}
@@ -27,16 +49,27 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
         className={styles.body}
         style={{ paddingBottom: 10 + DeviceTool.deviceBottomSafetyHeight() }}
       >
-        <OrderDetailBody state={state} />
+        <OrderDetailBody state={state} payOrder={props.payOrder} />
       </div>
     </main>
   );
 }
 
-function OrderDetailBody({ state }: { readonly state: OrderDetailPageState }) {
+function OrderDetailBody({
+  state,
+  payOrder,
+}: {
+  readonly state: OrderDetailPageState;
+  readonly payOrder: UnpaidOrderPayer;
+}) {
   return (
     <LoadStateView load={state.load} onRetry={state._onRetry}>
-      {(detail) => <OrderDetailContent detail={detail} state={state} />}
+      {(detail) => (
+        <>
+          <OrderPayBlock detail={detail} payOrder={payOrder} onChanged={state._onRetry} />
+          <OrderDetailContent detail={detail} state={state} />
+        </>
+      )}
     </LoadStateView>
   );
 }
@@ -69,12 +102,12 @@ function OrderDetailContent({
             <h2 className={styles.itemName}>{title}</h2>
             {detail.itemName !== '' && <p className={styles.skuName}>{detail.skuName}</p>}
             <p className={styles.status} data-order-status="">
-              {detail.statusText}
+              {payStatusText(detail) ?? detail.statusText}
             </p>
           </div>
         </div>
         <div className={styles.amount}>
-          <span className={styles.amountLabel}>实付金额</span>
+          <span className={styles.amountLabel}>{amountLabel(detail)}</span>
           <span className={styles.yuanSign}>¥</span>
           <span className={styles.yuan} data-order-amount="">
             {fenToYuan(detail.price)}

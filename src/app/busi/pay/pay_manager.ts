@@ -170,6 +170,81 @@ export class PayManager {
     callBack: ProductPayCallBack,
     onHandedOver: HandedOverCallBack = () => undefined,
   ): Promise<void> {
+    await this._payProductOrder(
+      manner,
+      phone,
+      itemId,
+      skuId,
+      (request, onFailure, onSuccess, onChannelError) => {
+        PayOrderApi.requestProductOrder(request, onFailure, onSuccess, onChannelError);
+      },
+      () => appleProductId,
+      callBack,
+      onHandedOver,
+      () => undefined,
+    );
+  }
+
+  /**
+   * Pays an unpaid goods order once more, under its own number, through `manner`: the request is
+   * signed as a new order's, and the App Store product comes with the back end's answer. As for
+   * `buyProduct`, `onHandedOver` is called once on every path; `onNoOrder` is called too when
+   * the back end refused (the order was paid, cancelled or closed meanwhile: its message is
+   * shown) or never answered, so the caller can show the order as it now stands.
+   */
+  async payOrder(
+    manner: string,
+    order: {
+      readonly orderId: string;
+      readonly phone: string;
+      readonly itemId: number;
+      readonly skuId: number;
+    },
+    callBack: ProductPayCallBack,
+    onHandedOver: HandedOverCallBack,
+    onNoOrder: () => void,
+  ): Promise<void> {
+    let appleProductId = '';
+    await this._payProductOrder(
+      manner,
+      order.phone,
+      order.itemId,
+      order.skuId,
+      (request, onFailure, onSuccess, onChannelError) => {
+        PayOrderApi.requestOrderPay(
+          order.orderId,
+          request,
+          onFailure,
+          (envelope, reply) => {
+            appleProductId = reply.appleProductId;
+            onSuccess(envelope, reply);
+          },
+          onChannelError,
+        );
+      },
+      () => appleProductId,
+      callBack,
+      onHandedOver,
+      onNoOrder,
+    );
+  }
+
+  private async _payProductOrder(
+    manner: string,
+    phone: string,
+    itemId: number,
+    skuId: number,
+    send: (
+      request: PayOrderRequest,
+      onFailure: OnFailure,
+      onSuccess: OnSuccess<PayOrderReponse>,
+      onChannelError: OnChannelError,
+    ) => void,
+    appleProductIdOf: () => string,
+    callBack: ProductPayCallBack,
+    onHandedOver: HandedOverCallBack,
+    onNoOrder: () => void,
+  ): Promise<void> {
     let told = false;
     const handOver = (): void => {
       if (told) return;
@@ -190,7 +265,7 @@ export class PayManager {
       }
       submitOrder(
         (onFailure, onSuccess, onChannelError) => {
-          PayOrderApi.requestProductOrder(request, onFailure, onSuccess, onChannelError);
+          send(request, onFailure, onSuccess, onChannelError);
         },
         (order) => {
           CrashReporter.unawaited(
@@ -198,14 +273,17 @@ export class PayManager {
               manner,
               itemId,
               skuId,
-              appleProductId,
+              appleProductIdOf(),
               order,
               callBack,
               handOver,
             ).finally(handOver),
           );
         },
-        handOver,
+        () => {
+          handOver();
+          onNoOrder();
+        },
       );
     } catch (error) {
       handOver();

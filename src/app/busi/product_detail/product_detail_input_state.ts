@@ -26,6 +26,8 @@ export interface ProductDetailInputProps {
   readonly carrierCode: string;
   /** The field itself, for an owner that must focus it; the input keeps its own otherwise. */
   readonly focus?: RefObject<HTMLInputElement | null>;
+  /** A number to start with (an order bought again): filled in when it is a mobile number. */
+  readonly initialPhone?: string;
 }
 
 /** How long typing must pause before a number that is too short is called wrong. */
@@ -145,6 +147,8 @@ export class ProductDetailInputState extends ScreenController<ProductDetailInput
     this.ownPhone =
       checkPhoneNumber(user.phoneNumber) === PhoneNumberCheck.valid ? user.phoneNumber : '';
     CrashReporter.unawaited(this._loadRecent(user.userInfo.uid));
+    const start = this.widget.initialPhone ?? '';
+    if (checkPhoneNumber(start) === PhoneNumberCheck.valid) this.fill(start);
   }
 
   protected override dispose(): void {

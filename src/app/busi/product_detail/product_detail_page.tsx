@@ -97,6 +97,7 @@ function ProductDetailBody({
         onChanged={state._onInputChanged}
         carrierCode={carrierCode}
         focus={state.phoneField}
+        initialPhone={state.widget.phone}
       />
     ),
     [state, carrierCode],

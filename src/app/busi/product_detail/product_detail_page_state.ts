@@ -28,6 +28,10 @@ import { RecentPhones } from './recent_phones';
 export interface ProductDetailPageProps {
   /** The product id from the link. */
   readonly id: number;
+  /** The tier to start with (an order bought again); absent or 0: the product's default. */
+  readonly skuId?: number;
+  /** The recipient to start with (an order bought again); absent or empty: none. */
+  readonly phone?: string;
 }
 
 /** The purchase screen of one product: its load, the tier, the recipient phone and buying. */
@@ -103,8 +107,23 @@ export class ProductDetailPageState extends ScreenController<ProductDetailPagePr
   /** Loads the product once; there is no retry on this screen. */
   _onRefresh(): void {
     CrashReporter.unawaited(
-      this.load.load(() => this.whileMounted(ProductDetailApi.fetchProductDetail(this.widget.id))),
+      this.load
+        .load(() => this.whileMounted(ProductDetailApi.fetchProductDetail(this.widget.id)))
+        .then(() => {
+          this._selectStartTier();
+        }),
     );
+  }
+
+  /** The tier the screen was opened with, when the product still has it. */
+  private _selectStartTier(): void {
+    const skuId = this.widget.skuId ?? 0;
+    const tiers = this.product?.secondLevel ?? [];
+    const tier = tiers.find((t) => t.skuId === skuId);
+    if (skuId === 0 || tier === undefined) return;
+    this.setState(() => {
+      selectTier(tiers, tier);
+    });
   }
 
   readonly _onTapItem = (tier: ProductSkuInfo): void => {

@@ -365,6 +365,22 @@ describe('ApplePayHandler updates', () => {
     expect(store.completed).toHaveLength(1);
   });
 
+  it('a purchase of the same order after a cancelled one is handled as a new one', async () => {
+    const h = handler();
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('canceled', { name: 'Z1' }));
+    await flush();
+    // The unpaid order paid again under its own number.
+    await h.buy('Z1', 'vip.month');
+    store.emit(purchase('purchased', { name: 'Z1', receipt: 'own' }));
+    await flush();
+    expect(submitted).toEqual([record('Z1', 'own').toJson()]);
+    expect(outcomes).toEqual([
+      ['cancelled', 'Z1'],
+      [0, '购买成功', 'Z1'],
+    ]);
+  });
+
   it.each([
     ['4', 4],
     ['0', -1],

@@ -235,6 +235,9 @@ export class ApplePayHandler {
     const record = new ApplePaySubmitRequest(uid, orderId, productId, '', '');
     this._currentPayData = record;
     this._started.set(orderId, record);
+    // An unpaid order may be bought again under its own number: this purchase's outcome is new,
+    // whatever ended the one before it.
+    this._settled.delete(orderId);
     CrashReporter.unawaited(this._storage.saveStorage(record));
     OltaLog.i(`苹果发起订单 uid${uid.toFixed(0)} 订单号${orderId}`);
     let started: boolean;

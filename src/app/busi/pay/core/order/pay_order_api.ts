@@ -18,6 +18,13 @@ const submitOrder = (key: 'MALL_PRODUCT_SUBMIT_ORDER' | 'MALL_VIP_SUBMIT_ORDER')
   });
 const fetchProductOrder = submitOrder('MALL_PRODUCT_SUBMIT_ORDER');
 const fetchVipOrder = submitOrder('MALL_VIP_SUBMIT_ORDER');
+/** An unpaid order paid again: the same signed request, naming the order it pays. */
+const fetchOrderPay = declareOperation({
+  key: 'MALL_ORDER_PAY',
+  method: 'POST',
+  body: (orderId: string, request: PayOrderRequest) => ({ order_id: orderId, ...request.toJson() }),
+  read: (data) => PayOrderReponse.fromJson(data),
+});
 
 /** Order creation. Each operation returns at once; the outcome comes only through the callbacks. */
 export class PayOrderApi {
@@ -37,5 +44,16 @@ export class PayOrderApi {
     onChannelError?: OnChannelError,
   ): void {
     deliverApiResult(fetchVipOrder(request), onFailure, onSuccess, onChannelError);
+  }
+
+  /** The channel's values for paying `orderId`, an unpaid order of the user, once more. */
+  static requestOrderPay(
+    orderId: string,
+    request: PayOrderRequest,
+    onFailure: OnFailure,
+    onSuccess: OnSuccess<PayOrderReponse>,
+    onChannelError?: OnChannelError,
+  ): void {
+    deliverApiResult(fetchOrderPay(orderId, request), onFailure, onSuccess, onChannelError);
   }
 }
