@@ -91,6 +91,9 @@ const migrations: readonly string[] = [
   `ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
    CREATE INDEX sms_codes_client ON sms_codes(client, sent_at);
    DROP TABLE sms_requests;`,
+  // A top-up the carrier refuses (its recipient is one of the failing numbers when it is paid)
+  // is marked at its payment; when it fails and when its refund is done follow from the clock.
+  `ALTER TABLE orders ADD COLUMN topup_fails INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export const schemaVersion = migrations.length;

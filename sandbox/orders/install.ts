@@ -20,6 +20,15 @@ export interface OrderListDeps {
   delays?: DeliveryDelays;
 }
 
+/** What an order's product promises of its arrival, null where it promises nothing. */
+export function expectedArrivalFrom(catalogue: ProductCatalogue): (order: Order) => string | null {
+  return (order) => {
+    if (order.orderType !== OrderType.Product) return null;
+    const sku = catalogue.findSku(order.itemId, order.skuId);
+    return typeof sku === 'string' ? null : (sku.expectedArrival ?? null);
+  };
+}
+
 /** The product's name of an order from the shop, "" for a membership or a product gone since. */
 export function itemNameFrom(catalogue: ProductCatalogue): (order: Order) => string {
   return (order) => {
@@ -49,7 +58,12 @@ export function installOrderList(
 ): void {
   const orders = new Orders(db, clock, delays);
   const users = new Users(db, clock);
-  const detail = { orders, clock, itemNameOf: itemNameFrom(catalogue) };
+  const detail = {
+    orders,
+    clock,
+    itemNameOf: itemNameFrom(catalogue),
+    expectedArrivalOf: expectedArrivalFrom(catalogue),
+  };
 
   sandbox.handle('MALL_ORDER_LIST', ({ uid, params }) =>
     // The session check has run, so a uid is always there; without one nothing is listed.

@@ -34,6 +34,7 @@ function order(overrides: Partial<Order> = {}): Order {
     createdAt: CREATED,
     paidAt: PAID,
     refundStatus: RefundStatus.NoRefund,
+    topupFails: false,
     ...overrides,
   };
 }

@@ -19,6 +19,10 @@ export function shopCatalogue(): ProductCatalogue {
       price: sku.price,
       itemImage: goodsImagePath(itemId),
       appleProductId: sku.appleProductId,
+      ...(product.carrierCode === undefined ? {} : { carrierCode: product.carrierCode }),
+      ...(product.expectedArrival === undefined
+        ? {}
+        : { expectedArrival: product.expectedArrival }),
     };
   };
   return {
