@@ -2,6 +2,7 @@ import { auditApp, describeGated, gatedViolationsOnPage } from '../bench/axe_aud
 import { test, expect } from './fixtures';
 import {
   buyTopUp,
+  kRefusedRecipient,
   openNewestOrderFromSuccess,
   placeUnpaidTopUp,
   tapNewestOrder,
@@ -34,6 +35,8 @@ test("no axe violations on a paid order's detail, its number masked and shown", 
   await signIn(page);
   await buyTopUp(page);
   await openNewestOrderFromSuccess(page);
+  // On its way: the promised arrival and 联系客服 are drawn.
+  await expect(appRoot(page).locator('[data-order-arrival]')).toBeVisible();
   expect(await gatedViolationsOnPage(page)).toEqual([]);
   await appRoot(page).locator('[data-order-phone]').click();
   await expect(appRoot(page).locator('[data-order-phone]')).toHaveAttribute('aria-pressed', 'true');
@@ -95,5 +98,15 @@ test("no axe violations on an unpaid order's detail, its cancel question, and cl
   await page.goBack();
   await tapNewestOrder(page);
   await expect(block).toHaveAttribute('data-order-pay', 'closed');
+  expect(await gatedViolationsOnPage(page)).toEqual([]);
+});
+
+test("no axe violations on a refused top-up's refunded detail", async ({ app, page }) => {
+  await app.open();
+  await signIn(page);
+  await buyTopUp(page, kRefusedRecipient);
+  await app.advanceServerClock(30 * 60 * 1000);
+  await openNewestOrderFromSuccess(page);
+  await expect(appRoot(page).locator('[data-step="refunded"][data-reached="true"]')).toBeVisible();
   expect(await gatedViolationsOnPage(page)).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   buyTopUp,
+  kRefusedRecipient,
   openNewestOrderFromSuccess,
   placeUnpaidTopUp,
   tapNewestOrder,
@@ -345,6 +346,24 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(phone(page).locator('[data-order-pay="closed"]')).toBeVisible();
       await picturesLoaded(page);
       await expectScreen(page, platform, 'order_detail_closed', changing);
+    });
+
+    test("a refused top-up's detail: failed, refunded, the amount back", async ({ app, page }) => {
+      await start(app, platform);
+      await signIn(page);
+      await buyTopUp(page, kRefusedRecipient);
+      await app.advanceServerClock(30 * 60 * 1000);
+      await openNewestOrderFromSuccess(page);
+      await expect(
+        phone(page).locator('[data-step="refunded"][data-reached="true"]'),
+      ).toBeVisible();
+      // The refund's notice has had its say; the picture is of the detail.
+      await expect(page.locator('[data-order-notice]')).toHaveCount(0, { timeout: 10_000 });
+      await picturesLoaded(page);
+      await expectScreen(page, platform, 'order_detail_refunded', [
+        phone(page).locator('[data-order-id]:visible'),
+        phone(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      ]);
     });
 
     test('an expired session: the dialog that asks to sign in again', async ({ app, page }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { buyTopUp, openNewestOrderFromSuccess } from './steps/order_steps';
 import { expectOnTop } from './steps/screen_checks';
 import { signIn } from './steps/sign_in';
 import { SimulatorSteps } from './steps/simulator_steps';
@@ -92,4 +93,13 @@ test('the clear button, the 本机 chip, 客服 and 订单 take a finger over 44
   const at = { x: (pickerBox?.x ?? 0) + 2, y: (pickerBox?.y ?? 0) + 20 };
   await page.mouse.click(at.x, at.y);
   await expect(phone.getByLabel('充值手机号')).toHaveValue('139 0013 9000');
+});
+
+test("the order detail's 联系客服 takes a finger over 44 × 44", async ({ app, page }) => {
+  await app.open();
+  await signIn(page);
+  await buyTopUp(page);
+  await openNewestOrderFromSuccess(page);
+  const service = appRoot(page).getByRole('button', { name: '联系客服' });
+  expect(await missedPoints(page, service, centred)).toEqual([]);
 });

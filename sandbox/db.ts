@@ -94,6 +94,9 @@ const migrations: readonly string[] = [
   // An unpaid order its buyer cancelled. One left unpaid past its pay window is closed without
   // a row of its own: that follows from created_at and the clock, as the delivery does.
   `ALTER TABLE orders ADD COLUMN cancelled_at INTEGER;`,
+  // A top-up the carrier refuses (its recipient is one of the failing numbers when it is paid)
+  // is marked at its payment; when it fails and when its refund is done follow from the clock.
+  `ALTER TABLE orders ADD COLUMN topup_fails INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export const schemaVersion = migrations.length;

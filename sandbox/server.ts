@@ -113,6 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     catalogue,
     storeReceiptKey: settings.storeReceiptKey,
     delays,
+    topupFailNumbers: settings.topupFailNumbers,
     onPaid: (orderId) => {
       announcer.paid(orderId);
     },

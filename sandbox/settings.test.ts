@@ -5,6 +5,7 @@ import {
   SettingsError,
   settingsFromEnv,
   SMS_CODES_PER_CLIENT,
+  TOPUP_FAIL_NUMBER,
 } from './settings';
 
 describe('the server settings', () => {
@@ -31,6 +32,13 @@ describe('the server settings', () => {
       true,
       { messageStreamsPerUser: 2 },
     ],
+    [
+      'the numbers whose top-ups fail',
+      { TOPUP_FAIL_NUMBERS: ' 13900000000, 18600000001,13900000000 ' },
+      true,
+      { topupFailNumbers: ['13900000000', '18600000001'] },
+    ],
+    ['no failing numbers given', { TOPUP_FAIL_NUMBERS: '  ' }, true, {}],
   ])('reads %s', (_label, env, sandboxMode, expected) => {
     expect(settingsFromEnv(env, sandboxMode)).toEqual({
       ...defaultSettings(sandboxMode),
@@ -49,6 +57,11 @@ describe('the server settings', () => {
     ['ORDER_PAY_MINUTES', '0'],
     ['MESSAGE_STREAMS_PER_USER', '0'],
     ['MESSAGE_STREAMS_PER_USER', 'all'],
+    ['TOPUP_FAIL_NUMBERS', '1390000000'],
+    ['TOPUP_FAIL_NUMBERS', '13900000000;18600000001'],
+    ['TOPUP_FAIL_NUMBERS', '13900000000,,18600000001'],
+    ['TOPUP_FAIL_NUMBERS', '12900000000'],
+    ['TOPUP_FAIL_NUMBERS', '+8613900000000'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value }, true)).toThrow(SettingsError);
   });
@@ -58,6 +71,10 @@ describe('the server settings', () => {
       orderShippingAfterMs: 5 * 60_000,
       orderArrivedAfterMs: 30 * 60_000,
     });
+  });
+
+  it.each([true, false])('fails the top-ups of one unassigned number by default (%s)', (mode) => {
+    expect(defaultSettings(mode).topupFailNumbers).toEqual([TOPUP_FAIL_NUMBER]);
   });
 
   it.each([true, false])('lets a user have 4 message streams at once by default (%s)', (mode) => {

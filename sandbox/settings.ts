@@ -24,6 +24,11 @@ export interface SandboxSettings {
    * further one ends the user's oldest.
    */
   messageStreamsPerUser: number;
+  /**
+   * Recipient numbers whose top-ups the carrier refuses: such an order fails where it would go
+   * out for delivery and is refunded by the time it would have arrived.
+   */
+  topupFailNumbers: readonly string[];
 }
 
 const DEVELOPMENT_STORE_KEY = 'vorlane-sandbox-store-receipts.dev.2';
@@ -48,6 +53,15 @@ export const ORDER_PAY_WINDOW_MS = 15 * 60 * 1000;
 /** A few phones and tabs of one user, each reading its own stream. */
 export const MESSAGE_STREAMS_PER_USER = 4;
 
+/**
+ * An unassigned China Mobile number: it passes every check of the app and of order creation, so
+ * a user can buy a top-up for it and watch the carrier refuse it.
+ */
+export const TOPUP_FAIL_NUMBER = '13900000000';
+
+/** A mainland mobile number as the shop takes a recipient: eleven digits from 13 to 19. */
+const kMobileNumber = /^1[3-9]\d{9}$/;
+
 /** The defaults for a server in or out of sandbox mode. */
 export function defaultSettings(sandboxMode: boolean): SandboxSettings {
   return {
@@ -58,6 +72,7 @@ export function defaultSettings(sandboxMode: boolean): SandboxSettings {
     orderArrivedAfterMs: ORDER_ARRIVED_AFTER_MS,
     orderPayWindowMs: ORDER_PAY_WINDOW_MS,
     messageStreamsPerUser: MESSAGE_STREAMS_PER_USER,
+    topupFailNumbers: [TOPUP_FAIL_NUMBER],
   };
 }
 
@@ -75,6 +90,20 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
   return value;
 }
 
+/** Numbers separated by commas (spaces around each allowed); each must be a mobile number. */
+function mobileNumbers(env: NodeJS.ProcessEnv, name: string): string[] | undefined {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const numbers = text.split(',').map((part) => part.trim());
+  const bad = numbers.find((number) => !kMobileNumber.test(number));
+  if (bad !== undefined) {
+    throw new SettingsError(
+      `${name} must be mobile numbers separated by commas, got ${JSON.stringify(bad)} in ${text}`,
+    );
+  }
+  return [...new Set(numbers)];
+}
+
 /**
  * The settings the environment gives, over the defaults of the mode:
  * - STORE_RECEIPT_KEY: the simulated App Store's signing key;
@@ -83,7 +112,9 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
  * - ORDER_SHIPPING_MINUTES, ORDER_ARRIVED_MINUTES: how long after its payment an order goes out
  *   for delivery and has arrived (arrival after shipping);
  * - ORDER_PAY_MINUTES: how long an unpaid order may be paid before it is closed;
- * - MESSAGE_STREAMS_PER_USER: message streams one user may have open at once.
+ * - MESSAGE_STREAMS_PER_USER: message streams one user may have open at once;
+ * - TOPUP_FAIL_NUMBERS: recipient numbers, separated by commas, whose top-ups fail and are
+ *   refunded.
  * A value that is not what its setting takes is refused, never quietly replaced.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): SandboxSettings {
@@ -103,6 +134,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, sandboxMode: boolean): S
     orderPayWindowMs: payWindow === undefined ? defaults.orderPayWindowMs : payWindow * 60_000,
     messageStreamsPerUser:
       positiveInteger(env, 'MESSAGE_STREAMS_PER_USER') ?? defaults.messageStreamsPerUser,
+    topupFailNumbers: mobileNumbers(env, 'TOPUP_FAIL_NUMBERS') ?? defaults.topupFailNumbers,
   };
   // An order that arrives before it has gone out would jump a step of its timeline.
   if (settings.orderArrivedAfterMs <= settings.orderShippingAfterMs) {

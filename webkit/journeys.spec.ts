@@ -29,6 +29,8 @@ const kDialog = { role: 'dialog', within: kPhone } as const;
 const kWebBarTitle = { role: 'heading', within: { testId: 'web-bar' } } as const;
 const kWebBack = { role: 'button', name: '返回', within: { testId: 'web-bar' } } as const;
 const kRecipient = '13900139000';
+/** The unassigned number whose top-ups the sandbox's carrier refuses by default. */
+const kRefusedRecipient = '13900000000';
 /** The key the browser's WebDriver sends for Backspace. */
 const kBackspace = '\uE003';
 const kPayBlock = { role: 'region', name: '支付状态' } as const;
@@ -203,6 +205,7 @@ test.describe('on iOS in WebKit', () => {
     expect(await webkit.textOf(detail('[data-order-status]'))).toBe('已支付');
     expect(await webkit.textOf(detail('[data-order-amount]'))).toBe('99.50');
     expect(await webkit.textOf(detail('[data-order-id]'))).toBe(orderId);
+    expect(await webkit.textOf(detail('[data-order-arrival]'))).toBe('预计10分钟内到账');
     const number = detail('[data-order-phone]');
     expect(await webkit.textOf(number)).toContain('139****9000');
     // A tap shows the number whole.
@@ -210,6 +213,51 @@ test.describe('on iOS in WebKit', () => {
     await expect.poll(() => webkit.textOf(number)).toContain(kRecipient);
     await webkit.tap({ role: 'button', name: '返回', within: kPhone });
     await expectOnTop(webkit, '/mine/order');
+  });
+
+  // e2e/topup_refund.spec.ts
+  test('a top-up the carrier refuses: paid, failed, refunded with a notice, its detail', async ({
+    webkit,
+  }) => {
+    await startOn(webkit, 'ios');
+    await signIn(webkit);
+    await openProduct(webkit, 1);
+    await webkit.type(kField, kRefusedRecipient);
+    await webkit.tap(kBuy);
+    await webkit.tap({ role: 'button', name: '确认支付', within: kSheet });
+    await webkit.tap({ testId: 'sim-cashier-pay', within: { testId: 'sim-cashier' } });
+    await webkit.find({ role: 'heading', name: '购买结果', within: kPhone });
+    await webkit.tap({ role: 'button', name: '查看订单', within: kPhone });
+    await expectOnTop(webkit, '/mine/order');
+    const cardStatus = { css: '[aria-label="交易订单列表"] article [data-order-status]' };
+    await expect.poll(() => webkit.textOf(cardStatus)).toBe('已支付');
+
+    // Where it would have arrived its money is back, and the user is told so with the amount.
+    const moved = await fetch(`${webkit.baseURL}/sandbox/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 30 * 60 * 1000 }),
+    });
+    expect(moved.status).toBe(200);
+    await expect
+      .poll(() => webkit.textOf({ css: '[data-order-notice]' }))
+      .toContain('充值失败，已退款 ¥99.50：中国移动话费充值 100元');
+    await expect.poll(() => webkit.textOf(cardStatus)).toBe('已退款（退款成功）');
+
+    await webkit.tap({ css: '[aria-label="交易订单列表"] article [data-order-price]' });
+    await expectOnTop(webkit, '/order/detail');
+    const detail = (css: string) => ({ css: `[data-route-name="/order/detail"] ${css}` });
+    await webkit.find(detail('[data-step="refunded"][data-reached="true"]'));
+    expect(await webkit.textOf(detail('[data-order-status]'))).toBe('已退款（退款成功）');
+    for (const step of ['failed', 'refunding', 'refunded']) {
+      expect(await webkit.attribute(detail(`[data-step="${step}"]`), 'data-reached')).toBe('true');
+    }
+    expect(await webkit.textOf(detail('[data-step-note]'))).toBe('退款金额 ¥99.50');
+    expect(await webkit.count(detail('[data-order-arrival]'))).toBe(0);
+    await expectScreen(webkit, 'order_detail_refunded', [
+      detail('[data-order-id]'),
+      { text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ },
+    ]);
   });
 
   // e2e/unpaid_order.spec.ts

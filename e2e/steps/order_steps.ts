@@ -5,15 +5,17 @@ import { appRoot as phone } from './app_root';
 
 /** The recipient the top-up below is bought for. */
 export const kRecipient = '13900139000';
+/** The unassigned number whose top-ups the sandbox's carrier refuses by default. */
+export const kRefusedRecipient = '13900000000';
 
 /**
- * Buys product 1 (a China Mobile top-up, its default tier "100元" at 99.50) for `kRecipient`
+ * Buys product 1 (a China Mobile top-up, its default tier "100元" at 99.50) for `recipient`
  * with the first pay channel and pays at the simulator's cashier, as a person does, from
  * wherever the app is; ends on the success page.
  */
-export async function buyTopUp(page: Page): Promise<void> {
+export async function buyTopUp(page: Page, recipient = kRecipient): Promise<void> {
   await openLink(page, 'vorlane://inapp/hall/product/detail?id=1');
-  await phone(page).getByPlaceholder('请输入手机号码').fill(kRecipient);
+  await phone(page).getByPlaceholder('请输入手机号码').fill(recipient);
   await phone(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = phone(page).getByRole('region', { name: '选择支付方式' });
   await expect(sheet).toBeVisible();

@@ -24,6 +24,15 @@ export interface OrderListDeps {
   payWindowMs?: number;
 }
 
+/** What an order's product promises of its arrival, null where it promises nothing. */
+export function expectedArrivalFrom(catalogue: ProductCatalogue): (order: Order) => string | null {
+  return (order) => {
+    if (order.orderType !== OrderType.Product) return null;
+    const sku = catalogue.findSku(order.itemId, order.skuId);
+    return typeof sku === 'string' ? null : (sku.expectedArrival ?? null);
+  };
+}
+
 /** The product's name of an order from the shop, "" for a membership or a product gone since. */
 export function itemNameFrom(catalogue: ProductCatalogue): (order: Order) => string {
   return (order) => {
@@ -60,7 +69,13 @@ export function installOrderList(
 ): void {
   const orders = new Orders(db, clock, delays);
   const users = new Users(db, clock);
-  const detail = { orders, clock, itemNameOf: itemNameFrom(catalogue), payWindowMs };
+  const detail = {
+    orders,
+    clock,
+    itemNameOf: itemNameFrom(catalogue),
+    expectedArrivalOf: expectedArrivalFrom(catalogue),
+    payWindowMs,
+  };
 
   sandbox.handle('MALL_ORDER_LIST', ({ uid, params }) =>
     // The session check has run, so a uid is always there; without one nothing is listed.

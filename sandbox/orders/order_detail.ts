@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { fail, ok, type Envelope } from '../envelope';
 import { chinaTime, type Order, type Orders } from '../payment/orders';
+import { RefundStatus } from '../payment/order_status';
 import { ORDER_LIST_BAD_REQUEST } from './order_list';
 import { orderTimeline, timelineStepText } from './order_timeline';
 import { payFacts } from './unpaid_orders';
@@ -19,6 +20,8 @@ export interface OrderDetailDeps {
   clock: Clock;
   /** The product's name of an order, "" where the shop does not know it. */
   itemNameOf: (order: Order) => string;
+  /** What the product promises of its arrival, null where it promises nothing. */
+  expectedArrivalOf?: (order: Order) => string | null;
   /** Where a refusal is written down. */
   log?: (line: string) => void;
   /** How long an unpaid order may be paid before it is closed; the default unless set. */
@@ -27,10 +30,12 @@ export interface OrderDetailDeps {
 
 /** The order's keys as the detail screen reads them; the list card's keys keep their meaning. */
 export function orderDetail(
-  { orders, clock, itemNameOf, payWindowMs }: OrderDetailDeps,
+  { orders, clock, itemNameOf, payWindowMs, expectedArrivalOf }: OrderDetailDeps,
   order: Order,
 ): Record<string, unknown> {
   const now = clock.now();
+  const refund = orders.refundStatusOf(order);
+  const arrival = expectedArrivalOf?.(order) ?? null;
   return {
     order_id: order.orderId,
     order_type: order.orderType,
@@ -44,7 +49,10 @@ export function orderDetail(
     count: order.count,
     manner: order.manner,
     status: orders.statusOf(order),
-    refund_status: order.refundStatus,
+    refund_status: refund,
+    // What a refund gives back, once there is one; what arrival the goods promise, if any.
+    ...(refund === RefundStatus.NoRefund ? {} : { refund_amount: order.price }),
+    ...(arrival === null ? {} : { expected_arrival: arrival }),
     buy_time: chinaTime(order.createdAt),
     timeline: orderTimeline(order, now, orders.delays).map(({ step, at }) => ({
       status: step,

@@ -27,7 +27,7 @@ function orderTypeOf(text: string | undefined): OrderType | null {
 /** One order as the list shows it: the card's eleven keys, in the card's order. */
 export function listItem(orders: Orders, order: Order): Record<string, unknown> {
   return {
-    refund_status: order.refundStatus,
+    refund_status: orders.refundStatusOf(order),
     phone: order.phone,
     item_id: order.itemId,
     sku_name: order.skuName,

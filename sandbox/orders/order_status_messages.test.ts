@@ -35,6 +35,7 @@ function order(overrides: Partial<Order> = {}): Order {
     paidAt: PAID,
     refundStatus: RefundStatus.NoRefund,
     cancelledAt: null,
+    topupFails: false,
     ...overrides,
   };
 }

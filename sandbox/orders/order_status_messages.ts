@@ -9,6 +9,8 @@ export interface OrderStatusMessage {
   readonly status: TimelineStep;
   /** The notice's subject: the product and the tier ("中国移动话费充值 100元"). */
   readonly title: string;
+  /** Fen given back; only on "refunded". */
+  readonly refund_amount?: number;
 }
 
 /** A message and the user it is for. */
@@ -46,7 +48,14 @@ export function statusMessagesBetween(
   const title = orderTitle(order, itemName);
   return stepTimes(order, delays)
     .filter(({ at }) => at !== null && at > before && at <= after)
-    .map(({ step }) => ({ type: 'order_status', order_id: order.orderId, status: step, title }));
+    .map(({ step }) => ({
+      type: 'order_status',
+      order_id: order.orderId,
+      status: step,
+      title,
+      // The whole amount paid goes back: the user is told how much.
+      ...(step === 'refunded' ? { refund_amount: order.price } : {}),
+    }));
 }
 
 /**

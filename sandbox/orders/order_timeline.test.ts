@@ -42,3 +42,39 @@ describe('the timeline of an order', () => {
     expect(timeline.map((e) => e.at)).toEqual(times);
   });
 });
+
+describe('the timeline of a top-up the carrier refuses', () => {
+  const refused: TimelineFacts = { ...paid, topupFails: true };
+  const failedAt = PAID + 5 * MIN;
+  const refundedAt = PAID + 30 * MIN;
+  it.each<[string, number, string[], (number | null)[]]>([
+    [
+      'before it fails: the way of any order',
+      failedAt - 1,
+      ['placed', 'paid', 'shipping', 'arrived'],
+      [CREATED, PAID, null, null],
+    ],
+    [
+      'failed where it would ship, its refund begun',
+      failedAt,
+      ['placed', 'paid', 'failed', 'refunding', 'refunded'],
+      [CREATED, PAID, failedAt, failedAt, null],
+    ],
+    [
+      'refunded where it would arrive',
+      refundedAt,
+      ['placed', 'paid', 'failed', 'refunding', 'refunded'],
+      [CREATED, PAID, failedAt, failedAt, refundedAt],
+    ],
+  ])('%s', (_label, now, steps, times) => {
+    const timeline = orderTimeline(refused, now, DELAYS);
+    expect(timeline.map((e) => e.step)).toEqual(steps);
+    expect(timeline.map((e) => e.at)).toEqual(times);
+  });
+
+  it('is an unpaid order like any other until it is paid', () => {
+    expect(orderTimeline({ ...refused, paidAt: null }, PAID + 90 * MIN, DELAYS)).toEqual(
+      orderTimeline({ ...paid, paidAt: null }, PAID + 90 * MIN, DELAYS),
+    );
+  });
+});

@@ -6,6 +6,13 @@ import {
   paymentStatusMessages,
   type ItemNameOf,
 } from './order_status_messages';
+import type { TimelineStep } from './order_timeline';
+
+/**
+ * The steps time brings that the user is told of. A refused top-up is told once, as its refund
+ * is done ("充值失败，已退款"), not at each step on the way there.
+ */
+const kToldByTime: ReadonlySet<TimelineStep> = new Set(['shipping', 'arrived', 'refunded']);
 
 /** How often the steps that time brings (shipping, arrival) are looked for. */
 export const kAnnounceIntervalMs = 1000;
@@ -58,7 +65,7 @@ export class OrderStatusAnnouncer {
       now,
     )) {
       // "paid" went out with the payment; an order's creation is the user's own doing.
-      if (message.status === 'paid' || message.status === 'placed') continue;
+      if (!kToldByTime.has(message.status)) continue;
       this.hub.publishMessage(String(uid), { ...message });
     }
   }

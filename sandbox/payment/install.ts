@@ -12,6 +12,7 @@ import { membershipSale, type MembershipSale, type ProductCatalogue } from './me
 import { orderStatusText, type DeliveryDelays } from './order_status';
 import { defaultSettings } from '../settings';
 import { Orders, type Manner } from './orders';
+import { refusedTopUps } from './refused_top_ups';
 import { isStoreTransaction, signReceipt, storeTransaction, verifyReceipt } from './store_receipt';
 import { submitProductOrder, submitVipOrder } from './submit_order';
 
@@ -27,6 +28,8 @@ export interface PaymentDeps {
   delays?: DeliveryDelays;
   /** Told of each order whose payment has just been recorded. */
   onPaid?: (orderId: string) => void;
+  /** Recipient numbers whose top-ups the carrier refuses; none unless set. */
+  topupFailNumbers?: readonly string[];
 }
 
 /** The provider a simulated cashier reports for, and the order manner it pays. */
@@ -44,7 +47,13 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
   const { db, clock, catalogue } = deps;
   const membership = deps.membership ?? membershipSale();
-  const orders = new Orders(db, clock, deps.delays, deps.onPaid);
+  const orders = new Orders(
+    db,
+    clock,
+    deps.delays,
+    deps.onPaid,
+    refusedTopUps(deps.topupFailNumbers ?? [], catalogue),
+  );
   const users = new Users(db, clock);
   const storeReceiptKey = deps.storeReceiptKey ?? defaultSettings(true).storeReceiptKey;
   // Outside sandbox mode there is no simulated store, so no receipt of it is accepted.
@@ -145,6 +154,10 @@ export function installPayment(sandbox: Sandbox, deps: PaymentDeps): void {
   sandbox.app.get('/sandbox/orders/:orderId', (c) => {
     const order = orders.get(c.req.param('orderId'));
     if (!order) return c.json({ error: 'no such order' }, 404);
-    return c.json({ ...order, status: orderStatusText[orders.statusOf(order)] });
+    return c.json({
+      ...order,
+      status: orderStatusText[orders.statusOf(order)],
+      refundStatus: orders.refundStatusOf(order),
+    });
   });
 }

@@ -11,6 +11,10 @@ export interface SaleSku {
   readonly itemImage: string;
   /** The App Store product that pays this tier; "" when the store does not sell it. */
   readonly appleProductId: string;
+  /** The carrier a top-up or data pack is sent to; absent for other goods. */
+  readonly carrierCode?: string;
+  /** When the goods are expected once paid ("预计10分钟内到账"); absent when nothing is promised. */
+  readonly expectedArrival?: string;
 }
 
 export type SkuLookup = SaleSku | 'noItem' | 'noSku';

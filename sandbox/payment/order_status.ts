@@ -1,4 +1,5 @@
 import { ORDER_ARRIVED_AFTER_MS, ORDER_SHIPPING_AFTER_MS } from '../settings';
+import { topUpFailureTimes } from './topup_failure';
 
 /**
  * An order's status as the order list shows it: the position in the client's status table. It is
@@ -41,19 +42,39 @@ export const DEFAULT_DELIVERY_DELAYS: DeliveryDelays = {
 export interface StatusFacts {
   readonly paidAt: number | null;
   readonly refundStatus: RefundStatus;
+  /** Marked at its payment: the carrier refuses this top-up. */
+  readonly topupFails?: boolean;
 }
 
 export function orderStatus(
-  { paidAt, refundStatus }: StatusFacts,
+  facts: StatusFacts,
   now: number,
   delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
 ): OrderStatus {
-  if (refundStatus === RefundStatus.RefundedFinish) return OrderStatus.Refunded;
+  const { paidAt } = facts;
+  if (facts.refundStatus === RefundStatus.RefundedFinish) return OrderStatus.Refunded;
+  // A refused top-up ends where it would have shipped: from there its money is on its way back.
+  const failure = topUpFailureTimes(facts, delays);
+  if (failure !== null && now >= failure.failedAt) return OrderStatus.Refunded;
   if (paidAt === null) return OrderStatus.Ordered;
   const since = now - paidAt;
   if (since >= delays.arrivedAfterMs) return OrderStatus.Received;
   if (since >= delays.shippingAfterMs) return OrderStatus.ToExpress;
   return OrderStatus.Paid;
+}
+
+/**
+ * The refund state at `now`: as stored, except for a refused top-up, whose refund is asked for
+ * as it fails and done by the time it would have arrived.
+ */
+export function refundStatus(
+  facts: StatusFacts,
+  now: number,
+  delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
+): RefundStatus {
+  const failure = topUpFailureTimes(facts, delays);
+  if (failure === null || now < failure.failedAt) return facts.refundStatus;
+  return now < failure.refundedAt ? RefundStatus.ApplyRefund : RefundStatus.RefundedFinish;
 }
 
 /** The status's text, for the sandbox's own answers and its console. */

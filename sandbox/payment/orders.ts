@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import {
   DEFAULT_DELIVERY_DELAYS,
   orderStatus,
+  refundStatus,
   RefundStatus,
   type DeliveryDelays,
   type OrderStatus,
@@ -39,11 +40,13 @@ export interface Order {
   refundStatus: RefundStatus;
   /** When its buyer cancelled it unpaid; null otherwise. */
   cancelledAt: number | null;
+  /** The carrier refuses this top-up: it fails where it would ship and is refunded. */
+  topupFails: boolean;
 }
 
 export type NewOrder = Omit<
   Order,
-  'orderId' | 'createdAt' | 'paidAt' | 'refundStatus' | 'count' | 'cancelledAt'
+  'orderId' | 'createdAt' | 'paidAt' | 'refundStatus' | 'count' | 'cancelledAt' | 'topupFails'
 >;
 
 interface OrderRow {
@@ -63,6 +66,7 @@ interface OrderRow {
   paid_at: number | null;
   refund_status: number;
   cancelled_at: number | null;
+  topup_fails: number;
 }
 
 const fromRow = (r: OrderRow): Order => ({
@@ -82,6 +86,7 @@ const fromRow = (r: OrderRow): Order => ({
   paidAt: r.paid_at,
   refundStatus: r.refund_status as RefundStatus,
   cancelledAt: r.cancelled_at,
+  topupFails: r.topup_fails === 1,
 });
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -108,6 +113,8 @@ export class Orders {
     readonly delays: DeliveryDelays = DEFAULT_DELIVERY_DELAYS,
     /** Told of an order whose payment has just been recorded, once it is written. */
     private readonly onPaid: (orderId: string) => void = () => undefined,
+    /** Whether the carrier refuses the top-up of an order being paid; none by default. */
+    private readonly failsTopUp: (order: Order) => boolean = () => false,
   ) {}
 
   create(order: NewOrder): Order {
@@ -172,8 +179,8 @@ export class Orders {
       if (!order) return 'unknown';
       if (order.paidAt !== null) return 'alreadyPaid';
       this.db
-        .prepare('UPDATE orders SET paid_at = ? WHERE order_id = ?')
-        .run(this.clock.now(), orderId);
+        .prepare('UPDATE orders SET paid_at = ?, topup_fails = ? WHERE order_id = ?')
+        .run(this.clock.now(), this.failsTopUp(order) ? 1 : 0, orderId);
       if (order.orderType === OrderType.Vip) {
         this.db.prepare('UPDATE users SET is_vip = 1 WHERE uid = ?').run(order.uid);
       }
@@ -207,6 +214,11 @@ export class Orders {
   /** The order's status now, by the sandbox's clock. */
   statusOf(order: Order): OrderStatus {
     return orderStatus(order, this.clock.now(), this.delays);
+  }
+
+  /** The order's refund state now: a failed top-up's refund moves on with the clock. */
+  refundStatusOf(order: Order): RefundStatus {
+    return refundStatus(order, this.clock.now(), this.delays);
   }
 
   /**

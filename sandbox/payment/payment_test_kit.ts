@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { simEncrypt } from '../../simulator/cipher';
 import { freezeWallClock } from '../account/account_test_kit';
-import { startServer, type RunningServer } from '../server';
+import { startServer, type RunningServer, type ServerOptions } from '../server';
 import type { ProductCatalogue, SaleSku } from './merchandise';
 import { productOrderSign, vipOrderSign } from './order_sign';
 
@@ -39,15 +39,19 @@ export const fixtureCatalogue: ProductCatalogue = {
   appleSkus: () => fixtureSkus.filter((s) => s.appleProductId !== ''),
 };
 
-/** A sandbox with the fixture catalogue for each test of the calling file. */
-export function usePaymentSandbox(): () => RunningServer {
+/**
+ * A sandbox with the fixture catalogue (or `options`' own) for each test of the calling file.
+ */
+export function usePaymentSandbox(
+  options: Partial<Pick<ServerOptions, 'catalogue' | 'settings'>> = {},
+): () => RunningServer {
   let server: RunningServer | undefined;
   let dataDir = '';
   beforeEach(async () => {
     freezeWallClock();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     dataDir = mkdtempSync(join(tmpdir(), 'vorlane-payment-'));
-    server = await startServer({ port: 0, dataDir, catalogue: fixtureCatalogue });
+    server = await startServer({ port: 0, dataDir, catalogue: fixtureCatalogue, ...options });
   });
   afterEach(async () => {
     await server?.close();

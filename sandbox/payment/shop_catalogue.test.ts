@@ -17,7 +17,18 @@ describe('the shop catalogue as orders read it', () => {
       price: first.price,
       itemImage: `/media/order/${String(product.itemId)}.webp`,
       appleProductId: first.appleProductId,
+      carrierCode: 'CMCC',
+      expectedArrival: '预计10分钟内到账',
     });
+  });
+
+  it('names no carrier and promises no arrival for goods that reach no carrier', () => {
+    const coupon = kCatalogue.find((p) => p.carrierCode === undefined);
+    const sku = coupon?.skus[0];
+    if (!coupon || !sku) throw new Error('the shop sells nothing but top-ups');
+    const found = catalogue.findSku(coupon.itemId, sku.skuId);
+    expect(found).not.toHaveProperty('carrierCode');
+    expect(found).not.toHaveProperty('expectedArrival');
   });
 
   it('tells an unknown product from a tier of another product', () => {

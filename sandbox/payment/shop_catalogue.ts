@@ -20,6 +20,10 @@ export function shopCatalogue(): ProductCatalogue {
       price,
       itemImage: goodsImagePath(itemId),
       appleProductId,
+      ...(product.carrierCode === undefined ? {} : { carrierCode: product.carrierCode }),
+      ...(product.expectedArrival === undefined
+        ? {}
+        : { expectedArrival: product.expectedArrival }),
     };
   };
   return {

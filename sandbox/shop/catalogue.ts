@@ -44,6 +44,8 @@ export interface CatalogueProduct {
   readonly needVip: boolean;
   /** The carrier whose numbers a top-up or data pack is sent to; absent for other goods. */
   readonly carrierCode?: CarrierCode;
+  /** What the order's detail promises while the goods are on their way; absent: nothing. */
+  readonly expectedArrival?: string;
   readonly skus: readonly CatalogueSku[];
 }
 
@@ -131,6 +133,7 @@ function topUp(itemId: number, carrierCode: CarrierCode, colors: readonly [strin
     colors,
     desc: kTopUpDesc(carrier),
     needVip: false,
+    expectedArrival: '预计10分钟内到账',
     // Members top up at 95 % of the face value, on every tier.
     skus: tiers(itemId, [
       { name: '30元', price: 2990, listPrice: 3000, memberPrice: 2850 },
@@ -154,6 +157,7 @@ function dataPack(itemId: number, carrierCode: CarrierCode, colors: readonly [st
     colors,
     desc: kDataDesc(carrier),
     needVip: false,
+    expectedArrival: '预计5分钟内生效',
     skus: tiers(itemId, [
       { name: '1GB日包', price: 500, listPrice: 800 },
       { name: '5GB七天包', price: 1500, listPrice: 2000, label: kHot, isDefault: true },

@@ -115,10 +115,12 @@ export const readLenientOptionalString = (map: JsonMap, key: string): string | n
 };
 export const readLenientString = (map: JsonMap, key: string, fallback = ''): string =>
   readLenientOptionalString(map, key) ?? fallback;
-export const readLenientInt = (map: JsonMap, key: string, fallback = 0): number => {
+export const readLenientOptionalInt = (map: JsonMap, key: string): number | null => {
   const value = map[key];
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 };
+export const readLenientInt = (map: JsonMap, key: string, fallback = 0): number =>
+  readLenientOptionalInt(map, key) ?? fallback;
 /** The map under `key`; an empty map when absent or of another type. */
 export const readLenientMap = (map: JsonMap, key: string): JsonMap => {
   const value = map[key];

@@ -7,6 +7,7 @@ import {
   jsonSchema,
   lenientInt,
   lenientListOf,
+  lenientOptionalInt,
   lenientOptionalText,
   lenientText,
   listOf,
@@ -40,6 +41,10 @@ const cases: [string, JsonField<unknown>, JsonValue | undefined, unknown][] = [
   ['a lenient int of another type', lenientInt('k'), '5', 0],
   ['a lenient int that is no integer', lenientInt('k'), 1.5, 0],
   ['a lenient optional text of another type', lenientOptionalText('k'), [], null],
+  ['a lenient optional int', lenientOptionalInt('k'), 9950, 9950],
+  ['an absent lenient optional int stays absent', lenientOptionalInt('k'), undefined, null],
+  ['a lenient optional int of another type', lenientOptionalInt('k'), '9950', null],
+  ['a lenient optional int that is no integer', lenientOptionalInt('k'), 99.5, null],
   ['a lenient text', lenientText('k'), 'x', 'x'],
   ['an absent list', listOf('k', Tier), undefined, []],
   [

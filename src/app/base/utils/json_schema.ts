@@ -7,6 +7,7 @@ import {
   readInt,
   readLenientInt,
   readLenientList,
+  readLenientOptionalInt,
   readLenientOptionalString,
   readLenientString,
   readList,
@@ -78,6 +79,8 @@ export const lenientInt = (key: string, fallback = 0): JsonField<number> =>
   field(key, fallback, (map, k) => readLenientInt(map, k, fallback));
 export const lenientOptionalText = (key: string): JsonField<string | null> =>
   field<string | null>(key, null, readLenientOptionalString);
+export const lenientOptionalInt = (key: string): JsonField<number | null> =>
+  field<number | null>(key, null, readLenientOptionalInt);
 
 /** What a list or a nested map holds: a model class (its instances' type) with its reader. */
 interface ModelReader<M extends JsonModel> {

@@ -3,6 +3,7 @@ import {
   jsonSchema,
   lenientInt,
   lenientListOf,
+  lenientOptionalInt,
   lenientOptionalText,
   lenientText,
 } from '../../base/utils/json_schema';
@@ -11,7 +12,10 @@ import { OrderRefundType, OrderStatusType } from './order_types';
 /** One step of an order's way to its buyer, and when it was reached (null: pending). */
 export class OrderTimelineStep extends jsonReadonlyModel(
   jsonSchema({
-    /** "placed", "paid", "shipping" or "arrived". */
+    /**
+     * "placed", "paid", "shipping" or "arrived"; for a top-up the carrier refused, "failed",
+     * "refunding" and "refunded" after "paid".
+     */
     status: lenientText('status'),
     /** The step's text ("已支付"). */
     title: lenientText('title'),
@@ -54,8 +58,25 @@ export class OrderDetailModel extends jsonReadonlyModel(
     payState: lenientText('pay_state'),
     /** Whole seconds until an unpaid order is closed, as the back end counted at its answer. */
     paySecondsLeft: lenientInt('pay_seconds_left'),
+    /** Fen given back, once a refund is under way; null when the answer names none. */
+    refundAmount: lenientOptionalInt('refund_amount'),
+    /** What the product promises of its arrival ("预计10分钟内到账"); null: nothing. */
+    expectedArrival: lenientOptionalText('expected_arrival'),
   }),
 ) {
+  /**
+   * The promised arrival while the goods are on their way (paid or shipping, no refund in
+   * sight); null before payment, once arrived or refunded, and where nothing is promised.
+   */
+  get arrivalLine(): string | null {
+    const onItsWay =
+      (this.status === OrderStatusType.Paid.index ||
+        this.status === OrderStatusType.ToExpress.index) &&
+      this.refundStatus <= OrderRefundType.NoRefund.index;
+    const promise = this.expectedArrival?.trim() ?? '';
+    return onItsWay && promise !== '' ? promise : null;
+  }
+
   /** The status text, with the refund state in full-width brackets as the list card writes it. */
   get statusText(): string {
     const status = OrderStatusType.fromIndex(this.status)?.text ?? '';

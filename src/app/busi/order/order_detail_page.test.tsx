@@ -204,6 +204,96 @@ describe('OrderDetailPage', () => {
   });
 });
 
+describe('OrderDetailPage: what comes next', () => {
+  const arrival = () => page().querySelector('[data-order-arrival]');
+
+  it.each<[string, object, string | null]>([
+    ['paid, on its way', { expected_arrival: '预计10分钟内到账' }, '预计10分钟内到账'],
+    ['shipping', { status: 3, expected_arrival: '预计10分钟内到账' }, '预计10分钟内到账'],
+    ['a product that promises nothing', {}, null],
+    ['a promise that is blank', { expected_arrival: '  ' }, null],
+    ['a promise of another type', { expected_arrival: 10 }, null],
+    ['unpaid', { status: 1, expected_arrival: '预计10分钟内到账' }, null],
+    ['arrived', { status: 4, expected_arrival: '预计10分钟内到账' }, null],
+    [
+      'failed, its refund under way',
+      { status: 5, refund_status: 2, expected_arrival: '预计10分钟内到账' },
+      null,
+    ],
+    [
+      'on its way with a refund asked for',
+      { status: 3, refund_status: 2, expected_arrival: '预计10分钟内到账' },
+      null,
+    ],
+  ])('the arrival line of an order %s', async (_label, extra, line) => {
+    await openDetail(ok(detail(extra)));
+    if (line === null) expect(arrival()).toBeNull();
+    else expect(arrival()).toHaveTextContent(line);
+  });
+
+  it('"联系客服" opens the customer-service page of APP_FAQ', async () => {
+    const w = await openDetail(ok(detail()));
+    fireEvent.click(within(page()).getByRole('button', { name: '联系客服' }));
+    await settle();
+    expect(w.t.host.argsOf('tesk_serviceinfo', 'getUrl')).toContainEqual({ key: 'APP_FAQ' });
+    expect(w.stack()).toEqual(['/main', '/order/detail', '/web/view']);
+    expect(w.navigator.currentRoute?.settings.arguments).toEqual({
+      url: 'https://api.test/APP_FAQ?',
+    });
+  });
+
+  it('a refused top-up shows its failure and refund, each with its time, and the amount back', async () => {
+    await openDetail(
+      ok(
+        detail({
+          status: 5,
+          refund_status: 3,
+          refund_amount: 9950,
+          timeline: [
+            step('placed', '已下单', '2026-03-01 16:00:00'),
+            step('paid', '已支付', '2026-03-01 16:01:00'),
+            step('failed', '充值失败', '2026-03-01 16:06:00'),
+            step('refunding', '退款中', '2026-03-01 16:06:00'),
+            step('refunded', '已退款', '2026-03-01 16:31:00'),
+          ],
+        }),
+      ),
+    );
+    expect(page().querySelector('[data-order-status]')).toHaveTextContent('已退款（退款成功）');
+    expect(steps()).toEqual([
+      ['placed', 'true', '已下单2026-03-01 16:00:00'],
+      ['paid', 'true', '已支付2026-03-01 16:01:00'],
+      ['failed', 'true', '充值失败2026-03-01 16:06:00'],
+      ['refunding', 'true', '退款中2026-03-01 16:06:00'],
+      ['refunded', 'true', '已退款2026-03-01 16:31:00退款金额 ¥99.50'],
+    ]);
+  });
+
+  it.each<[string, object]>([
+    ['while the refund is under way', { refund_status: 2, refund_amount: 9950 }],
+    ['when the answer names no amount', { refund_status: 3 }],
+  ])('names no amount %s', async (_label, extra) => {
+    const done = (extra as { refund_status: number }).refund_status === 3;
+    await openDetail(
+      ok(
+        detail({
+          status: 5,
+          ...extra,
+          timeline: [
+            step('placed', '已下单', '2026-03-01 16:00:00'),
+            step('paid', '已支付', '2026-03-01 16:01:00'),
+            step('failed', '充值失败', '2026-03-01 16:06:00'),
+            step('refunding', '退款中', '2026-03-01 16:06:00'),
+            step('refunded', '已退款', done ? '2026-03-01 16:31:00' : null),
+          ],
+        }),
+      ),
+    );
+    expect(page().querySelector('[data-step-note]')).toBeNull();
+    expect(page()).not.toHaveTextContent('退款金额');
+  });
+});
+
 describe('opening an order from the list', () => {
   const card = (extra: object = {}) => ({
     refund_status: 1,

@@ -12,6 +12,8 @@ import { OrderCopyButton } from './order_copy_button';
 import { OrderPayBlock } from './order_pay_block';
 import { orderPayStateOf, payStatusText } from './order_pay_block_state';
 import type { UnpaidOrderPayer } from './unpaid_order_payer';
+import { OrderDetailTimeline } from './order_detail_timeline';
+import { OrderNextSteps } from './order_next_steps';
 import styles from './order_detail_page.module.css';
 
 export type OrderDetailPageProps = OrderDetailArguments & {
@@ -20,6 +22,7 @@ export type OrderDetailPageProps = OrderDetailArguments & {
 };
 
 const kPlaceholder = '/assets/images/order/order_goods_placeholder.png';
+
 /** Nothing was paid yet for an order that is not paid: its amount is what it would cost. */
 function amountLabel(detail: OrderDetailModel): string {
   switch (orderPayStateOf(detail)) {
@@ -32,9 +35,6 @@ function amountLabel(detail: OrderDetailModel): string {
       return '实付金额';
   }
 }
-
-/** What a step not reached yet shows in place of its time. */
-export const kPendingText = '等待中';
 
 /** One order in full: goods, amount, recipient, order number, pay channel and its progress. */
 export function OrderDetailPage(props: OrderDetailPageProps) {
@@ -159,26 +159,8 @@ function OrderDetailContent({
           </div>
         </dl>
       </section>
-      <section className={styles.card} aria-labelledby="order-detail-progress">
-        <h2 id="order-detail-progress" className={styles.sectionTitle}>
-          订单进度
-        </h2>
-        <ol className={styles.timeline}>
-          {detail.timeline.map((step, index) => (
-            <li
-              // A step's status may be missing from the answer, so it alone is no unique key.
-              key={`${String(index)}:${step.status}`}
-              className={`${styles.step ?? ''} ${(step.reached ? styles.reached : styles.pending) ?? ''}`}
-              data-step={step.status}
-              data-reached={step.reached ? 'true' : 'false'}
-            >
-              <span className={styles.dot} aria-hidden="true" />
-              <span className={styles.stepTitle}>{step.title}</span>
-              <span className={styles.stepTime}>{step.time ?? kPendingText}</span>
-            </li>
-          ))}
-        </ol>
-      </section>
+      <OrderNextSteps detail={detail} />
+      <OrderDetailTimeline detail={detail} />
     </>
   );
 }

@@ -28,9 +28,17 @@ export class OrderItem extends jsonReadonlyModel(
     count: optionalInt('count'),
   }),
 ) {
-  /** The same order in the state at position `status` of `OrderStatusType`. */
-  withStatus(status: number): OrderItem {
-    return new OrderItem({ ...OrderItem.schema.valuesOf(this), status });
+  /**
+   * The same order in the state at position `status` of `OrderStatusType`, and with the refund
+   * state at position `refundStatus` of `OrderRefundType` where one is given.
+   */
+  withStatus(status: number, refundStatus?: number): OrderItem {
+    const values = OrderItem.schema.valuesOf(this);
+    return new OrderItem({
+      ...values,
+      status,
+      refund_status: refundStatus ?? values.refund_status,
+    });
   }
 
   /** The status text; an absent status or one the client does not know shows nothing. */

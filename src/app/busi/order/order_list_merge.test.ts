@@ -76,3 +76,34 @@ describe('an order change', () => {
     expect(withOrderStatus(shown, { orderId: 'Z1', status: 'paid', title: 't' })).toBe(shown);
   });
 });
+
+describe('a refund told over what is shown', () => {
+  const card = (status: number, refund: number) =>
+    OrderItem.fromJson({ order_id: 'Z1', status, refund_status: refund });
+  const refunded = { orderId: 'Z1', status: 'refunded' as const, title: 't', refundAmount: 9950 };
+
+  it.each<[string, number, number]>([
+    ['paid', 2, 1],
+    ['failed, its refund asked for', 5, 2],
+  ])('turns a card %s into "已退款（退款成功）"', (_label, status, refund) => {
+    const next = withOrderStatus(new OrderListModel([card(status, refund)]), refunded);
+    const item = next?.list?.[0];
+    expect(item && `${item.getStatusTypeStr()}（${item.getRefundTypeStr()}）`).toBe(
+      '已退款（退款成功）',
+    );
+  });
+
+  it('leaves a card refunded already as it is', () => {
+    const shown = new OrderListModel([card(5, 3)]);
+    expect(withOrderStatus(shown, refunded)).toBe(shown);
+  });
+
+  it('leaves the refund state of a card moving on as it was', () => {
+    const next = withOrderStatus(new OrderListModel([card(3, 2)]), {
+      orderId: 'Z1',
+      status: 'arrived',
+      title: 't',
+    });
+    expect(next?.list?.map((item) => [item.status, item.refund_status])).toEqual([[4, 2]]);
+  });
+});

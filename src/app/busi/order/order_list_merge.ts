@@ -2,7 +2,7 @@ import { kOrderPageLimit } from './order_api';
 import type { OrderItem } from './order_item';
 import { OrderListModel } from './order_list_model';
 import type { OrderStatus, OrderStatusMessage } from './order_status_events';
-import { OrderStatusType } from './order_types';
+import { OrderRefundType, OrderStatusType } from './order_types';
 
 /** Each state a message names, as the position the list's "status" gives it. */
 const kStatusPositions: Readonly<Record<OrderStatus, number>> = {
@@ -10,6 +10,12 @@ const kStatusPositions: Readonly<Record<OrderStatus, number>> = {
   paid: OrderStatusType.Paid.index,
   shipping: OrderStatusType.ToExpress.index,
   arrived: OrderStatusType.Received.index,
+  refunded: OrderStatusType.Refunded.index,
+};
+
+/** The refund state a message's state brings with it; the others leave the card's as it is. */
+const kRefundPositions: Readonly<Partial<Record<OrderStatus, number>>> = {
+  refunded: OrderRefundType.RefundedFinish.index,
 };
 
 /** The ids of `items` that have one. */
@@ -30,11 +36,16 @@ export function withOrderStatus(
   const list = shown.list ?? [];
   if (!list.some((item) => item.order_id === message.orderId)) return null;
   const status = kStatusPositions[message.status];
-  if (list.every((item) => item.order_id !== message.orderId || item.status === status)) {
+  const refund = kRefundPositions[message.status];
+  const standsSo = (item: OrderItem): boolean =>
+    item.status === status && (refund === undefined || item.refund_status === refund);
+  if (list.every((item) => item.order_id !== message.orderId || standsSo(item))) {
     return shown;
   }
   return new OrderListModel(
-    list.map((item) => (item.order_id === message.orderId ? item.withStatus(status) : item)),
+    list.map((item) =>
+      item.order_id === message.orderId ? item.withStatus(status, refund) : item,
+    ),
     shown.hasMore,
   );
 }

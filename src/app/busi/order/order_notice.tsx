@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import styles from './order_notice.module.css';
 import { orderNotices, type OrderNotices } from './order_notices';
-import { kOrderStatusNames } from './order_status_message';
+import { orderNoticeHeadline } from './order_status_message';
 
 export interface OrderNoticeHostProps {
   /** The notices to draw; the run's by default. */
@@ -30,7 +30,7 @@ export function OrderNoticeHost({ notices = orderNotices() }: OrderNoticeHostPro
           >
             <span className={styles.mark} aria-hidden="true" />
             <span className={styles.text}>
-              <span className={styles.status}>订单{kOrderStatusNames[shown.message.status]}</span>：
+              <span className={styles.status}>{orderNoticeHeadline(shown.message)}</span>：
               {shown.message.title}
             </span>
             {opensOrder && (

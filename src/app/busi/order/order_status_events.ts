@@ -1,8 +1,11 @@
 import { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import { lazySingleton } from '../../base/utils/singleton';
 
-/** Where an order stands, as the back end tells it: 已下单, 已支付, 发货中, 已到货. */
-export type OrderStatus = 'placed' | 'paid' | 'shipping' | 'arrived';
+/**
+ * Where an order stands, as the back end tells it: 已下单, 已支付, 发货中, 已到货, or 已退款 once
+ * a top-up the carrier refused has its money back.
+ */
+export type OrderStatus = 'placed' | 'paid' | 'shipping' | 'arrived' | 'refunded';
 
 /** The back end's word that one order of the signed-in user changed its state. */
 export interface OrderStatusMessage {
@@ -10,6 +13,8 @@ export interface OrderStatusMessage {
   readonly status: OrderStatus;
   /** What the order is for, product and tier ("中国移动话费充值 100元"). */
   readonly title: string;
+  /** Fen given back, told with "refunded"; absent when the message does not say. */
+  readonly refundAmount?: number;
 }
 
 export type OrderStatusListener = (message: OrderStatusMessage) => void;

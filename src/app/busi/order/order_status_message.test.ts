@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelMap } from '../../../platform/channels';
-import { orderNoticeText, readOrderStatusMessage } from './order_status_message';
+import {
+  orderNoticeHeadline,
+  orderNoticeText,
+  readOrderStatusMessage,
+} from './order_status_message';
 
 const valid = {
   type: 'order_status',
@@ -25,6 +29,28 @@ describe('reading a message of the long connection', () => {
     expect(orderNoticeText(read.message)).toBe(text);
   });
 
+  it.each<[string, ChannelMap, number | undefined, string]>([
+    ['with the amount given back', { refund_amount: 9950 }, 9950, '充值失败，已退款 ¥99.50'],
+    ['without an amount', {}, undefined, '充值失败，已退款'],
+    ['with an amount that is no money', { refund_amount: '99.5' }, undefined, '充值失败，已退款'],
+    ['with a fraction of a fen', { refund_amount: 99.5 }, undefined, '充值失败，已退款'],
+    ['with nothing given back', { refund_amount: 0 }, undefined, '充值失败，已退款'],
+  ])('reads a refused top-up refunded %s', (_label, extra, refundAmount, headline) => {
+    const read = readOrderStatusMessage({ ...valid, status: 'refunded', ...extra });
+    if (read.kind !== 'order_status') throw new Error('not read');
+    expect(read.message.refundAmount).toBe(refundAmount);
+    expect(orderNoticeHeadline(read.message)).toBe(headline);
+    expect(orderNoticeText(read.message)).toBe(`${headline}：中国移动话费充值 100元`);
+  });
+
+  it('keeps an amount only on a refund', () => {
+    const read = readOrderStatusMessage({ ...valid, refund_amount: 9950 });
+    expect(read).toEqual({
+      kind: 'order_status',
+      message: { orderId: valid.order_id, status: 'arrived', title: valid.title },
+    });
+  });
+
   it('keeps none of the keys it does not know and trims the title', () => {
     expect(
       readOrderStatusMessage({ ...valid, title: '  视频会员 月卡 ', extra: { a: 1 } }),
@@ -47,7 +73,7 @@ describe('reading a message of the long connection', () => {
     ['no order id', { ...valid, order_id: null }, '"order_id" is not a text'],
     ['a numeric order id', { ...valid, order_id: 123 }, '"order_id" is not a text'],
     ['a blank order id', { ...valid, order_id: '  ' }, '"order_id" is not a text'],
-    ['an unknown state', { ...valid, status: 'refunded' }, '"status" is not a known state'],
+    ['an unknown state', { ...valid, status: 'returned' }, '"status" is not a known state'],
     ['a state by number', { ...valid, status: 4 }, '"status" is not a known state'],
     [
       'a state named like a key of every object',

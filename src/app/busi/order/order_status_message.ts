@@ -10,6 +10,7 @@ export const kOrderStatusNames: Readonly<Record<OrderStatus, string>> = {
   paid: '已支付',
   shipping: '发货中',
   arrived: '已到货',
+  refunded: '已退款',
 };
 
 const isOrderStatus = (value: unknown): value is OrderStatus =>
@@ -25,8 +26,8 @@ export type ReadMessage =
 
 /**
  * Reads one decoded message. Only {"type": "order_status", "order_id", "status", "title"} with a
- * non-empty order id and title and one of the four states is an order change; keys beyond those
- * are ignored.
+ * non-empty order id and title and one of the known states is an order change; a "refunded" one
+ * may say how much went back ("refund_amount", fen). Other keys are ignored.
  */
 export function readOrderStatusMessage(map: ChannelMap): ReadMessage {
   const type = map.type;
@@ -42,10 +43,32 @@ export function readOrderStatusMessage(map: ChannelMap): ReadMessage {
   if (typeof title !== 'string' || title.trim() === '') {
     return { kind: 'malformed', problem: '"title" is not a text' };
   }
-  return { kind: 'order_status', message: { orderId, status, title: title.trim() } };
+  const message = { orderId, status, title: title.trim() };
+  const amount = map.refund_amount;
+  // An amount that cannot be money costs only its mention: the refund itself is still told.
+  const told =
+    status === 'refunded' &&
+    typeof amount === 'number' &&
+    Number.isSafeInteger(amount) &&
+    amount > 0;
+  return { kind: 'order_status', message: told ? { ...message, refundAmount: amount } : message };
+}
+
+/**
+ * What a notice says of the change: "订单已到货"; for a refused top-up whose money is back,
+ * "充值失败，已退款 ¥99.50" (the amount where the message says it).
+ */
+export function orderNoticeHeadline(message: OrderStatusMessage): string {
+  if (message.status !== 'refunded') return `订单${kOrderStatusNames[message.status]}`;
+  const { refundAmount } = message;
+  return refundAmount === undefined
+    ? '充值失败，已退款'
+    : // Whole fen over 100 is never half a fen out, so this is the screens' two-decimal yuan;
+      // the notice loads with the app's start, which money.ts and its screens stay out of.
+      `充值失败，已退款 ¥${(refundAmount / 100).toFixed(2)}`;
 }
 
 /** The notice's text: "订单已到货：中国移动话费充值 100元". */
 export function orderNoticeText(message: OrderStatusMessage): string {
-  return `订单${kOrderStatusNames[message.status]}：${message.title}`;
+  return `${orderNoticeHeadline(message)}：${message.title}`;
 }
