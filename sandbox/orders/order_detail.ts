@@ -4,7 +4,7 @@ import { chinaTime, type Order, type Orders } from '../payment/orders';
 import { RefundStatus } from '../payment/order_status';
 import { ORDER_LIST_BAD_REQUEST } from './order_list';
 import { orderTimeline, timelineStepText } from './order_timeline';
-import { payFacts } from './unpaid_orders';
+import { payFacts, unpaidEndTimeline } from './unpaid_orders';
 
 /** The refusal of an order the asking user does not own, or that does not exist. */
 export const ORDER_NOT_FOUND = 3002;
@@ -54,7 +54,9 @@ export function orderDetail(
     ...(refund === RefundStatus.NoRefund ? {} : { refund_amount: order.price }),
     ...(arrival === null ? {} : { expected_arrival: arrival }),
     buy_time: chinaTime(order.createdAt),
-    timeline: orderTimeline(order, now, orders.delays).map(({ step, at }) => ({
+    timeline: (
+      unpaidEndTimeline(order, now, payWindowMs) ?? orderTimeline(order, now, orders.delays)
+    ).map(({ step, at }) => ({
       status: step,
       title: timelineStepText[step],
       time: at === null ? null : chinaTime(at),

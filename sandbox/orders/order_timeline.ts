@@ -10,7 +10,12 @@ import { topUpFailureTimes } from '../payment/topup_failure';
 export const TIMELINE_STEPS = ['placed', 'paid', 'shipping', 'arrived'] as const;
 /** The steps of a top-up the carrier refused, in order, in place of shipping and arrival. */
 export const REFUND_STEPS = ['failed', 'refunding', 'refunded'] as const;
-export type TimelineStep = (typeof TIMELINE_STEPS)[number] | (typeof REFUND_STEPS)[number];
+/** Where an order left unpaid ends: closed past its pay window, or cancelled by its buyer. */
+export const UNPAID_END_STEPS = ['closed', 'cancelled'] as const;
+export type TimelineStep =
+  | (typeof TIMELINE_STEPS)[number]
+  | (typeof REFUND_STEPS)[number]
+  | (typeof UNPAID_END_STEPS)[number];
 
 export const timelineStepText: Readonly<Record<TimelineStep, string>> = {
   placed: '已下单',
@@ -20,6 +25,8 @@ export const timelineStepText: Readonly<Record<TimelineStep, string>> = {
   failed: '充值失败',
   refunding: '退款中',
   refunded: '已退款',
+  closed: '已关闭',
+  cancelled: '已取消',
 };
 
 /** What the timeline is worked out from: the order's own rows. */

@@ -176,13 +176,24 @@ describe('an unpaid order in the detail', () => {
       pay_state: 'unpaid',
       pay_deadline: '2026-03-01 16:15:00',
       pay_seconds_left: 30,
+      timeline: [
+        { status: 'placed', title: '已下单', time: '2026-03-01 16:00:00' },
+        { status: 'paid', title: '已支付', time: null },
+        { status: 'shipping', title: '发货中', time: null },
+        { status: 'arrived', title: '已到货', time: null },
+      ],
     });
     await advanceClock(server(), 29_500);
+    // Closed, it ends there: no payment or delivery is still to come.
     expect((await detail(me, orderId)).data).toMatchObject({
       status: 1,
       pay_state: 'closed',
       pay_deadline: null,
       pay_seconds_left: 0,
+      timeline: [
+        { status: 'placed', title: '已下单', time: '2026-03-01 16:00:00' },
+        { status: 'closed', title: '已关闭', time: '2026-03-01 16:15:00' },
+      ],
     });
     const list = await callKey(
       server(),
@@ -201,6 +212,13 @@ describe('an unpaid order in the detail', () => {
       error_msg: null,
       data: { order_id: orderId, pay_state: 'cancelled' },
     });
-    expect((await detail(me, orderId)).data).toMatchObject({ status: 1, pay_state: 'cancelled' });
+    expect((await detail(me, orderId)).data).toMatchObject({
+      status: 1,
+      pay_state: 'cancelled',
+      timeline: [
+        { status: 'placed', title: '已下单', time: '2026-03-01 16:00:00' },
+        { status: 'cancelled', title: '已取消', time: '2026-03-01 16:00:00' },
+      ],
+    });
   });
 });

@@ -15,6 +15,7 @@ import {
 import { appleNotSold, badManner, badSign } from '../payment/pay_errors';
 import { ORDER_PAY_WINDOW_MS } from '../settings';
 import { ORDER_LIST_BAD_REQUEST } from './order_list';
+import type { TimelineEntry } from './order_timeline';
 
 /**
  * Where an order stands as to its payment. "closed" is an order left unpaid past its pay window;
@@ -68,6 +69,32 @@ export function payFacts(
     pay_deadline: state === 'unpaid' ? chinaTime(deadline) : null,
     pay_seconds_left: state === 'unpaid' ? Math.ceil((deadline - now) / 1000) : 0,
   };
+}
+
+/**
+ * The timeline of an order that will never be paid: placed, then closed at its deadline or
+ * cancelled when its buyer did. Null for any other order, whose timeline runs its usual way: a
+ * closed order must not show payment and delivery as steps still to come.
+ */
+export function unpaidEndTimeline(
+  order: Pick<Order, 'createdAt' | 'paidAt' | 'cancelledAt'>,
+  now: number,
+  payWindowMs: number = ORDER_PAY_WINDOW_MS,
+): TimelineEntry[] | null {
+  const state = payStateOf(order, now, payWindowMs);
+  if (state === 'closed') {
+    return [
+      { step: 'placed', at: order.createdAt },
+      { step: 'closed', at: order.createdAt + payWindowMs },
+    ];
+  }
+  if (state === 'cancelled') {
+    return [
+      { step: 'placed', at: order.createdAt },
+      { step: 'cancelled', at: order.cancelledAt },
+    ];
+  }
+  return null;
 }
 
 export interface UnpaidOrderDeps {
