@@ -6,7 +6,8 @@ import { requireChromium } from '../scripts/find_chromium';
 import { buildBaseline } from './build';
 import { kBaselineOutDir } from './build_dirs';
 import { chromiumFlags } from './chromium_process';
-import { phaseLines, timingLines } from './report';
+import { checkTaps } from './budgets';
+import { phaseLines, tapLines, timingLines } from './report';
 import { summarize } from './stats';
 import type { TimedScenario } from './report';
 import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
@@ -16,7 +17,7 @@ import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_
  * made with `npx vite build --outDir DIR`), with the baseline, interleaved round by round. Two
  * versions of the start timed in one run share the machine's load, which on a busy machine moves
  * every figure by more than most changes do; the steps between the app's marks are taken run by
- * run. It checks no budget.
+ * run. It checks no budget, but fails when a tap given at a usable mark did not answer.
  */
 function buildDirs(): string[] {
   const dirs = process.argv.slice(2).map((dir) => resolve(dir));
@@ -61,8 +62,12 @@ async function compare(
       ...phaseLines([baseline, ...apps]),
       'Host ready → usable on screen, median [min–max] of each run’s own span',
       ...apps.map(ownPartLine),
+      ...tapLines(apps),
     ].join('\n'),
   );
+  const missed = apps.map((s) => checkTaps(s.name, s.loads)).filter((r) => !r.ok);
+  for (const r of missed) console.error(`BROKEN ${r.budget}: ${r.detail}`);
+  return missed.length === 0;
 }
 
 async function main(): Promise<number> {
@@ -77,10 +82,10 @@ async function main(): Promise<number> {
         await startServer({ host: '127.0.0.1', port: 0, dataDir: ':memory:', staticDir }),
       );
     }
-    await compare(dirs, servers, (b) => {
+    const answered = await compare(dirs, servers, (b) => {
       browser = b;
     });
-    return 0;
+    return answered ? 0 : 1;
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

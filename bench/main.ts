@@ -12,6 +12,7 @@ import {
   checkBundle,
   checkFirstScreen,
   checkLighthouse,
+  checkTaps,
   loadBudgets,
   type BudgetResult,
 } from './budgets';
@@ -29,6 +30,7 @@ import {
   bundleLines,
   lighthouseLines,
   phaseLines,
+  tapLines,
   timingLines,
 } from './report';
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
@@ -97,6 +99,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   const startResults: BudgetResult[] = [
     checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
     checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
+    checkTaps(login.name, login.loads),
+    checkTaps(tabShell.name, tabShell.loads),
     ...checkBundle(appBundle, baselineBundle, budgets),
   ];
   if (onlyFirstScreen) {
@@ -108,6 +112,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         ...timingLines(baseline, [login, tabShell], runs),
         ...phaseLines([baseline, login, tabShell]),
         `  every run, phase by phase: ${kReportFile}`,
+        ...tapLines([login, tabShell]),
         '',
         ...bundleLines(appBundle, baselineBundle).slice(0, 3),
         '',
@@ -151,6 +156,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
     `  usable means, each visible and enabled: login ${kLoginUsable.join(' + ')}; tab shell ${kTabShellUsable.join(' + ')}; baseline ${kBaselineText.join(' + ')}`,
     ...phaseLines([baseline, login, tabShell]),
     `  every run, phase by phase: ${kReportFile}`,
+    ...tapLines([login, tabShell]),
     '',
     ...bundleLines(appBundle, baselineBundle),
     '',

@@ -40,6 +40,28 @@ export function timingLines(
   return lines;
 }
 
+/**
+ * How the taps given at each screen's usable mark went: a screen that did not answer one was
+ * called usable too early.
+ */
+export function tapLines(scenarios: readonly TimedScenario[]): string[] {
+  const lines = [
+    'Tap at the usable mark (a goods card opens its product, the phone field takes focus)',
+  ];
+  for (const s of scenarios) {
+    const taps = s.loads.flatMap((l) => (l.tap === undefined ? [] : [l.tap]));
+    if (taps.length === 0) continue;
+    const answered = taps.filter((t) => t.answered).length;
+    const seen = taps.map((t) => t.landedMs).filter((ms) => Number.isFinite(ms));
+    const landed =
+      seen.length === 0
+        ? 'its arrival not seen'
+        : `landed ${ms(summarize(seen)).replace(' ms', ' ms after the mark')}`;
+    lines.push(`  ${s.name}: answered ${answered} of ${taps.length}, ${landed}`);
+  }
+  return lines;
+}
+
 const signed = (ms: number): string => `${ms < 0 ? '−' : '+'}${Math.abs(ms).toFixed(0)}`;
 
 /** Where each start spent its time, between the marks it sets and up to "usable" on screen. */

@@ -3,7 +3,7 @@ import { seedSession } from '../e2e/steps/app_page';
 import { timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { phaseBreakdown } from './phases';
 import type { TimedScenario } from './report';
-import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
+import { kBaselineText, kLoginTap, kLoginUsable, kTabShellTap, kTabShellUsable } from './selectors';
 import { summarize } from './stats';
 
 export interface Timed {
@@ -31,7 +31,12 @@ export const appScenarios = (url: string, label = 'app'): Timed[] => [
   {
     url,
     loads: [],
-    scenario: { name: `${label}: login form`, usableWhen: kLoginUsable, marksPhases: true },
+    scenario: {
+      name: `${label}: login form`,
+      usableWhen: kLoginUsable,
+      marksPhases: true,
+      tap: kLoginTap,
+    },
   },
   {
     url,
@@ -41,6 +46,7 @@ export const appScenarios = (url: string, label = 'app'): Timed[] => [
       usableWhen: kTabShellUsable,
       seed: seedSession,
       marksPhases: true,
+      tap: kTabShellTap,
     },
   },
 ];
