@@ -16,6 +16,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useFirstFramePainted } from './after_paint';
+import { firstFrameRows } from './first_frame_rows';
 import { usePullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 import styles from './refreshable_list.module.css';
@@ -76,8 +77,19 @@ export function RefreshableList(props: RefreshableListProps) {
   // frame the user waits for. They follow once that frame is painted.
   const painted = useFirstFramePainted();
 
+  // With a size given for it, the list's first frame places the rows in view itself, at their
+  // estimates, and the virtualiser starts once that frame is painted: started in the first commit,
+  // it scrolls the list to its offset inside a layout effect, which forced the first frame's whole
+  // style and layout inside the commit. It then takes over the same elements (same keys) and
+  // writes the same offsets, and measures them after the paint.
+  const firstFrame = !painted && initialRect !== undefined;
+  const placed = firstFrame
+    ? firstFrameRows(itemCount, estimateSize, props.getItemKey ?? defaultKey, initialRect.height)
+    : undefined;
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render, nothing memoises it
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    enabled: !firstFrame,
     count: itemCount,
     getScrollElement: () => scrollRef.current,
     estimateSize,
@@ -141,14 +153,21 @@ export function RefreshableList(props: RefreshableListProps) {
         onScroll={handleScroll}
         className={styles.scroller}
       >
-        {/* Its height and the rows' offsets are the virtualiser's to write (see above). */}
-        <div ref={virtualizer.containerRef} className={styles.content}>
-          {virtualizer.getVirtualItems().map((item) => (
+        {/* Its height and the rows' offsets are the virtualiser's to write (see above), but in a
+            first frame placed without it; its refs, given from the next render on, hand it the
+            same elements then. */}
+        <div
+          ref={placed === undefined ? virtualizer.containerRef : undefined}
+          className={styles.content}
+          style={placed === undefined ? undefined : { height: `${String(placed.totalSize)}px` }}
+        >
+          {(placed?.rows ?? virtualizer.getVirtualItems()).map((item) => (
             <div
               key={item.key}
               data-index={item.index}
-              ref={virtualizer.measureElement}
+              ref={placed === undefined ? virtualizer.measureElement : undefined}
               className={styles.row}
+              style={placed === undefined ? undefined : { transform: rowOffset(item.start) }}
             >
               {renderItem(item.index)}
             </div>
@@ -168,6 +187,12 @@ export function RefreshableList(props: RefreshableListProps) {
     </div>
   );
 }
+
+/** The virtualiser's own key for a row when the caller gives none. */
+const defaultKey = (index: number): Key => index;
+
+/** A row's offset, written as the virtualiser writes it, so its taking over changes nothing. */
+const rowOffset = (start: number): string => `translate3d(0, ${String(start)}px, 0)`;
 
 /**
  * Owns the pull state, so a pull redraws only the indicator and not the rows.
