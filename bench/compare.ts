@@ -4,13 +4,20 @@ import { chromium, type Browser } from '@playwright/test';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { requireChromium } from '../scripts/find_chromium';
 import { buildBaseline } from './build';
+import { buildFloor, captureFirstFrame, kFloorSeedPath } from './floor_page';
 import { kBaselineOutDir } from './build_dirs';
 import { chromiumFlags } from './chromium_process';
 import { checkTaps } from './budgets';
 import { phaseLines, tapLines, timingLines } from './report';
 import { summarize } from './stats';
 import type { TimedScenario } from './report';
-import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
+import {
+  appScenarios,
+  baselineScenario,
+  floorScenario,
+  runCount,
+  timeScenarios,
+} from './time_scenarios';
 
 /**
  * `npm run bench:compare -- DIR [DIR…]`: the first screens of app builds side by side (each DIR
@@ -46,20 +53,33 @@ async function compare(
   });
   onBrowser(browser);
   const [baselineServer, ...appServers] = servers;
-  if (!baselineServer) throw new Error('the baseline server did not start');
+  const [firstDir] = dirs;
+  if (!baselineServer || !appServers[0] || firstDir === undefined)
+    throw new Error('the baseline or an app server did not start');
+  // The floor is the first build's first frame: the builds compared draw the same one.
+  console.log(`building the floor page from ${basename(firstDir)}'s first frame`);
+  const floorDir = await buildFloor(firstDir, await captureFirstFrame(browser, appServers[0].url));
+  const floorServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    staticDir: floorDir,
+  });
+  servers.push(floorServer);
   const timed = [
     baselineScenario(baselineServer.url),
+    floorScenario(floorServer.url, kFloorSeedPath),
     ...appServers.flatMap((server, i) =>
       appScenarios(server.url, basename(dirs[i] ?? `build ${i}`)),
     ),
   ];
-  const [baseline, ...apps] = await timeScenarios(browser, timed, runs);
-  if (!baseline) throw new Error('the baseline gave no timings');
+  const [baseline, floor, ...apps] = await timeScenarios(browser, timed, runs);
+  if (!baseline || !floor) throw new Error('the baseline or the floor gave no timings');
   console.log(
     [
       '',
-      ...timingLines(baseline, apps, runs),
-      ...phaseLines([baseline, ...apps]),
+      ...timingLines(baseline, apps, runs, floor),
+      ...phaseLines([baseline, floor, ...apps]),
       'Host ready → usable on screen, median [min–max] of each run’s own span',
       ...apps.map(ownPartLine),
       ...tapLines(apps),

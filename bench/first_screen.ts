@@ -36,6 +36,8 @@ export interface Scenario {
   readonly usableWhen: UsableWhen;
   /** Puts the app into its starting state through a first, untimed visit before the timed start. */
   readonly seed?: (page: Page) => Promise<void>;
+  /** The page that first visit opens, when it is not the timed one. */
+  readonly seedUrl?: string;
   /** Whether the page marks the phases of its start (the app does; the baseline does not). */
   readonly marksPhases?: boolean;
   /**
@@ -169,7 +171,9 @@ export async function timeLoad(
   scenario: Scenario,
   timeoutMs = 60_000,
 ): Promise<LoadTiming> {
-  const storage = scenario.seed ? await seededStorage(browser, url, scenario.seed) : undefined;
+  const storage = scenario.seed
+    ? await seededStorage(browser, scenario.seedUrl ?? url, scenario.seed)
+    : undefined;
   const context = await browser.newContext(contextOptions(storage));
   try {
     const page = await context.newPage();

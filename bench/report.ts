@@ -21,21 +21,30 @@ const ms = (s: Summary): string =>
   `${s.median.toFixed(0)} ms [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * The medians, each app scenario's ratio to the baseline and, with `floor` (the tab shell's first
+ * frame written as markup after the same startup calls), its ratio to that floor too.
+ */
 export function timingLines(
   baseline: TimedScenario,
   scenarios: readonly TimedScenario[],
   runs: number,
+  floor?: TimedScenario,
 ): string[] {
   const lines = [
     `First screen: median [min–max] of ${runs} cold loads, ms from navigation start`,
-    `${'scenario'.padEnd(30)}${'first contentful paint'.padEnd(34)}first screen usable`,
+    `${'scenario'.padEnd(30)}${'first contentful paint'.padEnd(34)}first screen usable` +
+      (floor === undefined ? '' : ' (× baseline, × floor)'),
   ];
   const row = (s: TimedScenario, ratios: string[]): string =>
     `${s.name.padEnd(30)}${`${ms(s.fcp)}${ratios[0] ?? ''}`.padEnd(34)}${ms(s.usable)}${ratios[1] ?? ''}`;
+  const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
   lines.push(row(baseline, []));
+  if (floor !== undefined)
+    lines.push(row(floor, [r(floor.fcp, baseline.fcp), r(floor.usable, baseline.usable)]));
   for (const s of scenarios) {
-    const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
-    lines.push(row(s, [r(s.fcp, baseline.fcp), r(s.usable, baseline.usable)]));
+    const toFloor = floor === undefined ? '' : `,${r(s.usable, floor.usable)} floor`;
+    lines.push(row(s, [r(s.fcp, baseline.fcp), `${r(s.usable, baseline.usable)}${toFloor}`]));
   }
   return lines;
 }

@@ -26,6 +26,22 @@ export const baselineScenario = (url: string, name = 'baseline: its text'): Time
   scenario: { name, usableWhen: kBaselineText },
 });
 
+/**
+ * The floor page (floor_page.ts) served from `url`: the tab shell's first frame written as markup
+ * after the same startup calls. Its screen answers no tap, so none is asked of it.
+ */
+export const floorScenario = (url: string, seedPath: string): Timed => ({
+  url,
+  loads: [],
+  scenario: {
+    name: 'floor: shell as markup',
+    usableWhen: kTabShellUsable,
+    seed: seedSession,
+    seedUrl: `${url}${seedPath}`,
+    marksPhases: true,
+  },
+});
+
 /** The app's two first screens, served from `url`, with `label` before their names. */
 export const appScenarios = (url: string, label = 'app'): Timed[] => [
   {
