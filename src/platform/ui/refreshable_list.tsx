@@ -9,14 +9,10 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import {
-  measureElement as measureRow,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement as measureRow, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useFirstFramePainted } from './after_paint';
 import { firstFrameRows } from './first_frame_rows';
+import { useLazyVirtualizer } from './lazy_virtualizer';
 import { usePullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 import styles from './refreshable_list.module.css';
@@ -69,6 +65,8 @@ export interface RefreshableListProps {
  */
 export function RefreshableList(props: RefreshableListProps) {
   const { itemCount, renderItem, estimateSize, onRefresh, onScroll, initialRect } = props;
+  const { getItemKey, overscan, className, style, ref } = props;
+  const { indicatorColor, indicatorStrokeWidth, refreshLabel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const lastPixels = useRef(0);
@@ -78,37 +76,30 @@ export function RefreshableList(props: RefreshableListProps) {
   const painted = useFirstFramePainted();
 
   // With a size given for it, the list's first frame places the rows in view itself, at their
-  // estimates, and the virtualiser starts once that frame is painted: started in the first commit,
-  // it scrolls the list to its offset inside a layout effect, which forced the first frame's whole
-  // style and layout inside the commit. It then takes over the same elements (same keys) and
-  // writes the same offsets, and measures them after the paint.
+  // estimates, and the virtualiser is made once that frame is painted: made in the first commit, it
+  // scrolled the list to its offset inside a layout effect, which forced the first frame's whole
+  // style and layout inside the commit, and its first use was new code run inside that commit. It
+  // then takes over the same elements (same keys), writes the same offsets and measures them.
   const firstFrame = !painted && initialRect !== undefined;
-  const placed = firstFrame
-    ? firstFrameRows(itemCount, estimateSize, props.getItemKey ?? defaultKey, initialRect.height)
-    : undefined;
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render, nothing memoises it
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+  const virtualizer = useLazyVirtualizer({
     enabled: !firstFrame,
     count: itemCount,
     getScrollElement: () => scrollRef.current,
     estimateSize,
-    getItemKey: props.getItemKey,
-    overscan: painted ? (props.overscan ?? 4) : 0,
+    getItemKey,
+    overscan: painted ? (overscan ?? 4) : 0,
     initialRect,
     observeElementRect: (instance, onRect) => observeListRect(instance, onRect, initialRect),
     measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),
-    // A scroll that keeps the same rows in view moves them without a render: the virtualiser
-    // writes the rows' offsets and the content's height to the DOM itself, and the list renders
-    // only when the rows in view change.
-    directDomUpdates: true,
-    // A change of the rows in view renders in the next frame with the rest, not inside the
-    // scroll event: a synchronous render there made the long frames of a fast scroll.
-    useFlushSync: false,
   });
+  const placed =
+    virtualizer === null
+      ? firstFrameRows(itemCount, estimateSize, getItemKey ?? defaultKey, initialRect?.height ?? 0)
+      : undefined;
 
   useImperativeHandle(
-    props.ref,
+    ref,
     (): RefreshableListHandle => ({
       get element() {
         return scrollRef.current;
@@ -120,10 +111,10 @@ export function RefreshableList(props: RefreshableListProps) {
           : readScrollMetrics(element);
       },
       scrollTo(offset) {
-        virtualizer.scrollToOffset(offset);
+        virtualizer?.scrollToOffset(offset);
       },
       scrollToIndex(index, align = 'auto') {
-        virtualizer.scrollToIndex(index, { align });
+        virtualizer?.scrollToIndex(index, { align });
       },
       refresh() {
         return refreshRef.current();
@@ -144,8 +135,8 @@ export function RefreshableList(props: RefreshableListProps) {
 
   return (
     <div
-      className={props.className === undefined ? styles.list : `${styles.list} ${props.className}`}
-      style={props.style}
+      className={className === undefined ? styles.list : `${styles.list} ${className}`}
+      style={style}
     >
       <div
         ref={scrollRef}
@@ -157,15 +148,15 @@ export function RefreshableList(props: RefreshableListProps) {
             first frame placed without it; its refs, given from the next render on, hand it the
             same elements then. */}
         <div
-          ref={placed === undefined ? virtualizer.containerRef : undefined}
+          ref={virtualizer?.containerRef}
           className={styles.content}
           style={placed === undefined ? undefined : { height: `${String(placed.totalSize)}px` }}
         >
-          {(placed?.rows ?? virtualizer.getVirtualItems()).map((item) => (
+          {(placed?.rows ?? virtualizer?.getVirtualItems() ?? []).map((item) => (
             <div
               key={item.key}
               data-index={item.index}
-              ref={placed === undefined ? virtualizer.measureElement : undefined}
+              ref={virtualizer?.measureElement}
               className={styles.row}
               style={placed === undefined ? undefined : { transform: rowOffset(item.start) }}
             >
@@ -179,9 +170,9 @@ export function RefreshableList(props: RefreshableListProps) {
           scrollRef={scrollRef}
           refreshRef={refreshRef}
           onRefresh={onRefresh}
-          color={props.indicatorColor ?? '#333333'}
-          strokeWidth={props.indicatorStrokeWidth ?? 2}
-          label={props.refreshLabel ?? 'Refresh'}
+          color={indicatorColor ?? '#333333'}
+          strokeWidth={indicatorStrokeWidth ?? 2}
+          label={refreshLabel ?? 'Refresh'}
         />
       )}
     </div>
