@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { ScreenAudit } from './axe_audit';
 import { gatedViolations } from './axe_audit';
 import type { BundleReport } from './bundle';
+import type { LoadTiming } from './first_screen';
 import type { LighthouseScores } from './lighthouse_run';
 import type { Summary } from './stats';
 
@@ -120,5 +121,19 @@ export function checkAxe(audits: readonly ScreenAudit[], budgets: Budgets): Budg
     budget: `axe violations ≤ ${budgets.axeViolations} (colour contrast reported only)`,
     ok: count <= budgets.axeViolations,
     detail: `${count} on ${audits.length} screens`,
+  };
+}
+
+/**
+ * Not a budget but a check of the measurement: a screen called usable must answer a tap given at
+ * that moment, or its usable time says nothing.
+ */
+export function checkTaps(scenario: string, loads: readonly LoadTiming[]): BudgetResult {
+  const taps = loads.flatMap((l) => (l.tap === undefined ? [] : [l.tap]));
+  const answered = taps.filter((t) => t.answered).length;
+  return {
+    budget: `${scenario}: a tap at the usable mark answers`,
+    ok: answered === taps.length,
+    detail: `${answered} of ${taps.length} taps answered`,
   };
 }

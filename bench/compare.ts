@@ -4,19 +4,27 @@ import { chromium, type Browser } from '@playwright/test';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { requireChromium } from '../scripts/find_chromium';
 import { buildBaseline } from './build';
+import { buildFloor, captureFirstFrame, kFloorSeedPath } from './floor_page';
 import { kBaselineOutDir } from './build_dirs';
 import { chromiumFlags } from './chromium_process';
-import { phaseLines, timingLines } from './report';
+import { checkTaps } from './budgets';
+import { phaseLines, tapLines, timingLines } from './report';
 import { summarize } from './stats';
 import type { TimedScenario } from './report';
-import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
+import {
+  appScenarios,
+  baselineScenario,
+  floorScenario,
+  runCount,
+  timeScenarios,
+} from './time_scenarios';
 
 /**
  * `npm run bench:compare -- DIR [DIR…]`: the first screens of app builds side by side (each DIR
  * made with `npx vite build --outDir DIR`), with the baseline, interleaved round by round. Two
  * versions of the start timed in one run share the machine's load, which on a busy machine moves
  * every figure by more than most changes do; the steps between the app's marks are taken run by
- * run. It checks no budget.
+ * run. It checks no budget, but fails when a tap given at a usable mark did not answer.
  */
 function buildDirs(): string[] {
   const dirs = process.argv.slice(2).map((dir) => resolve(dir));
@@ -45,24 +53,41 @@ async function compare(
   });
   onBrowser(browser);
   const [baselineServer, ...appServers] = servers;
-  if (!baselineServer) throw new Error('the baseline server did not start');
+  const [firstDir] = dirs;
+  if (!baselineServer || !appServers[0] || firstDir === undefined)
+    throw new Error('the baseline or an app server did not start');
+  // The floor is the first build's first frame: the builds compared draw the same one.
+  console.log(`building the floor page from ${basename(firstDir)}'s first frame`);
+  const floorDir = await buildFloor(firstDir, await captureFirstFrame(browser, appServers[0].url));
+  const floorServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    staticDir: floorDir,
+  });
+  servers.push(floorServer);
   const timed = [
     baselineScenario(baselineServer.url),
+    floorScenario(floorServer.url, kFloorSeedPath),
     ...appServers.flatMap((server, i) =>
       appScenarios(server.url, basename(dirs[i] ?? `build ${i}`)),
     ),
   ];
-  const [baseline, ...apps] = await timeScenarios(browser, timed, runs);
-  if (!baseline) throw new Error('the baseline gave no timings');
+  const [baseline, floor, ...apps] = await timeScenarios(browser, timed, runs);
+  if (!baseline || !floor) throw new Error('the baseline or the floor gave no timings');
   console.log(
     [
       '',
-      ...timingLines(baseline, apps, runs),
-      ...phaseLines([baseline, ...apps]),
+      ...timingLines(baseline, apps, runs, floor),
+      ...phaseLines([baseline, floor, ...apps]),
       'Host ready → usable on screen, median [min–max] of each run’s own span',
       ...apps.map(ownPartLine),
+      ...tapLines(apps),
     ].join('\n'),
   );
+  const missed = apps.map((s) => checkTaps(s.name, s.loads)).filter((r) => !r.ok);
+  for (const r of missed) console.error(`BROKEN ${r.budget}: ${r.detail}`);
+  return missed.length === 0;
 }
 
 async function main(): Promise<number> {
@@ -77,10 +102,10 @@ async function main(): Promise<number> {
         await startServer({ host: '127.0.0.1', port: 0, dataDir: ':memory:', staticDir }),
       );
     }
-    await compare(dirs, servers, (b) => {
+    const answered = await compare(dirs, servers, (b) => {
       browser = b;
     });
-    return 0;
+    return answered ? 0 : 1;
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

@@ -12,6 +12,7 @@ import {
   checkBundle,
   checkFirstScreen,
   checkLighthouse,
+  checkTaps,
   loadBudgets,
   type BudgetResult,
 } from './budgets';
@@ -29,12 +30,21 @@ import {
   bundleLines,
   lighthouseLines,
   phaseLines,
+  tapLines,
   timingLines,
+  type TimedScenario,
 } from './report';
 import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
 import { reportHtml } from './report_html';
 import { startAppServer, startBenchServers, type BenchServers } from './servers';
-import { appScenarios, baselineScenario, runCount, timeScenarios } from './time_scenarios';
+import {
+  appScenarios,
+  baselineScenario,
+  floorScenario,
+  runCount,
+  timeScenarios,
+} from './time_scenarios';
+import { buildFloor, captureFirstFrame, kFloorSeedPath } from './floor_page';
 
 const kResultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 const kReportFile = fileURLToPath(new URL('./report.html', import.meta.url));
@@ -73,12 +83,28 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
 
   const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
   onBrowser(browser);
-  const [baseline, login, tabShell] = await timeScenarios(
-    browser,
-    [baselineScenario(servers.baselineUrl), ...appScenarios(servers.appUrl)],
-    runs,
+  console.log('building the floor page from the app’s first frame');
+  const floorDir = await buildFloor(
+    servers.appDir,
+    await captureFirstFrame(browser, servers.appUrl),
   );
-  if (!baseline || !login || !tabShell) throw new Error('a scenario gave no timings');
+  const floorServer = await startAppServer(floorDir);
+  let timings: TimedScenario[];
+  try {
+    timings = await timeScenarios(
+      browser,
+      [
+        baselineScenario(servers.baselineUrl),
+        floorScenario(floorServer.appUrl, kFloorSeedPath),
+        ...appScenarios(servers.appUrl),
+      ],
+      runs,
+    );
+  } finally {
+    await floorServer.close();
+  }
+  const [baseline, floor, login, tabShell] = timings;
+  if (!baseline || !floor || !login || !tabShell) throw new Error('a scenario gave no timings');
   const device = `${kDevice.viewport.width} × ${kDevice.viewport.height} at ${kDevice.deviceScaleFactor}×, CPU ${kDevice.cpuSlowdown}× slower, headless Chromium at ${executablePath}`;
   const measuredAt = new Date().toISOString();
   // Written before the slower audits, so the timings survive a failure in those.
@@ -97,6 +123,8 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   const startResults: BudgetResult[] = [
     checkFirstScreen(login.name, login.usable, baseline.usable, budgets),
     checkFirstScreen(tabShell.name, tabShell.usable, baseline.usable, budgets),
+    checkTaps(login.name, login.loads),
+    checkTaps(tabShell.name, tabShell.loads),
     ...checkBundle(appBundle, baselineBundle, budgets),
   ];
   if (onlyFirstScreen) {
@@ -105,9 +133,10 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
       [
         `Device: ${device}`,
         '',
-        ...timingLines(baseline, [login, tabShell], runs),
-        ...phaseLines([baseline, login, tabShell]),
+        ...timingLines(baseline, [login, tabShell], runs, floor),
+        ...phaseLines([baseline, floor, login, tabShell]),
         `  every run, phase by phase: ${kReportFile}`,
+        ...tapLines([login, tabShell]),
         '',
         ...bundleLines(appBundle, baselineBundle).slice(0, 3),
         '',
@@ -147,10 +176,11 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
   const lines = [
     `Device: ${device}`,
     '',
-    ...timingLines(baseline, [login, tabShell], runs),
+    ...timingLines(baseline, [login, tabShell], runs, floor),
     `  usable means, each visible and enabled: login ${kLoginUsable.join(' + ')}; tab shell ${kTabShellUsable.join(' + ')}; baseline ${kBaselineText.join(' + ')}`,
-    ...phaseLines([baseline, login, tabShell]),
+    ...phaseLines([baseline, floor, login, tabShell]),
     `  every run, phase by phase: ${kReportFile}`,
+    ...tapLines([login, tabShell]),
     '',
     ...bundleLines(appBundle, baselineBundle),
     '',
@@ -173,7 +203,7 @@ async function bench(servers: BenchServers, onBrowser: (b: Browser) => void): Pr
         device: kDevice,
         runs,
         selectors: { login: kLoginUsable, tabShell: kTabShellUsable, baseline: kBaselineText },
-        timings: { baseline, login, tabShell },
+        timings: { baseline, floor, login, tabShell },
         bundle: { app: appBundle, baseline: baselineBundle },
         lighthouse: { ...Object.fromEntries(lighthouse), baseline: lighthouseBaseline },
         axe: audits,

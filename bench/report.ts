@@ -21,21 +21,52 @@ const ms = (s: Summary): string =>
   `${s.median.toFixed(0)} ms [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * The medians, each app scenario's ratio to the baseline and, with `floor` (the tab shell's first
+ * frame written as markup after the same startup calls), its ratio to that floor too.
+ */
 export function timingLines(
   baseline: TimedScenario,
   scenarios: readonly TimedScenario[],
   runs: number,
+  floor?: TimedScenario,
 ): string[] {
   const lines = [
     `First screen: median [min–max] of ${runs} cold loads, ms from navigation start`,
-    `${'scenario'.padEnd(30)}${'first contentful paint'.padEnd(34)}first screen usable`,
+    `${'scenario'.padEnd(30)}${'first contentful paint'.padEnd(34)}first screen usable` +
+      (floor === undefined ? '' : ' (× baseline, × floor)'),
   ];
   const row = (s: TimedScenario, ratios: string[]): string =>
     `${s.name.padEnd(30)}${`${ms(s.fcp)}${ratios[0] ?? ''}`.padEnd(34)}${ms(s.usable)}${ratios[1] ?? ''}`;
+  const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
   lines.push(row(baseline, []));
+  if (floor !== undefined)
+    lines.push(row(floor, [r(floor.fcp, baseline.fcp), r(floor.usable, baseline.usable)]));
   for (const s of scenarios) {
-    const r = (a: Summary, b: Summary): string => ` ×${(a.median / b.median).toFixed(2)}`;
-    lines.push(row(s, [r(s.fcp, baseline.fcp), r(s.usable, baseline.usable)]));
+    const toFloor = floor === undefined ? '' : `,${r(s.usable, floor.usable)} floor`;
+    lines.push(row(s, [r(s.fcp, baseline.fcp), `${r(s.usable, baseline.usable)}${toFloor}`]));
+  }
+  return lines;
+}
+
+/**
+ * How the taps given at each screen's usable mark went: a screen that did not answer one was
+ * called usable too early.
+ */
+export function tapLines(scenarios: readonly TimedScenario[]): string[] {
+  const lines = [
+    'Tap at the usable mark (a goods card opens its product, the phone field takes focus)',
+  ];
+  for (const s of scenarios) {
+    const taps = s.loads.flatMap((l) => (l.tap === undefined ? [] : [l.tap]));
+    if (taps.length === 0) continue;
+    const answered = taps.filter((t) => t.answered).length;
+    const seen = taps.map((t) => t.landedMs).filter((ms) => Number.isFinite(ms));
+    const landed =
+      seen.length === 0
+        ? 'its arrival not seen'
+        : `landed ${ms(summarize(seen)).replace(' ms', ' ms after the mark')}`;
+    lines.push(`  ${s.name}: answered ${answered} of ${taps.length}, ${landed}`);
   }
   return lines;
 }

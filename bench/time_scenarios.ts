@@ -3,7 +3,7 @@ import { seedSession } from '../e2e/steps/app_page';
 import { timeLoad, type LoadTiming, type Scenario } from './first_screen';
 import { phaseBreakdown } from './phases';
 import type { TimedScenario } from './report';
-import { kBaselineText, kLoginUsable, kTabShellUsable } from './selectors';
+import { kBaselineText, kLoginTap, kLoginUsable, kTabShellTap, kTabShellUsable } from './selectors';
 import { summarize } from './stats';
 
 export interface Timed {
@@ -26,12 +26,33 @@ export const baselineScenario = (url: string, name = 'baseline: its text'): Time
   scenario: { name, usableWhen: kBaselineText },
 });
 
+/**
+ * The floor page (floor_page.ts) served from `url`: the tab shell's first frame written as markup
+ * after the same startup calls. Its screen answers no tap, so none is asked of it.
+ */
+export const floorScenario = (url: string, seedPath: string): Timed => ({
+  url,
+  loads: [],
+  scenario: {
+    name: 'floor: shell as markup',
+    usableWhen: kTabShellUsable,
+    seed: seedSession,
+    seedUrl: `${url}${seedPath}`,
+    marksPhases: true,
+  },
+});
+
 /** The app's two first screens, served from `url`, with `label` before their names. */
 export const appScenarios = (url: string, label = 'app'): Timed[] => [
   {
     url,
     loads: [],
-    scenario: { name: `${label}: login form`, usableWhen: kLoginUsable, marksPhases: true },
+    scenario: {
+      name: `${label}: login form`,
+      usableWhen: kLoginUsable,
+      marksPhases: true,
+      tap: kLoginTap,
+    },
   },
   {
     url,
@@ -41,6 +62,7 @@ export const appScenarios = (url: string, label = 'app'): Timed[] => [
       usableWhen: kTabShellUsable,
       seed: seedSession,
       marksPhases: true,
+      tap: kTabShellTap,
     },
   },
 ];

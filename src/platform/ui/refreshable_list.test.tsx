@@ -108,6 +108,37 @@ describe('RefreshableList', () => {
     }
   });
 
+  it('places its first frame at the estimates itself and hands the same rows to the virtualiser', async () => {
+    vi.useFakeTimers();
+    try {
+      renderList({ itemCount: 30 });
+      const row = (index: number) => screen.getByText(`row ${String(index)}`).parentElement;
+      const first = [0, 5, 11].map((index) => row(index));
+      const content = first[0]?.parentElement;
+      expect(first.map((r) => r?.style.transform)).toEqual([
+        'translate3d(0, 0px, 0)',
+        'translate3d(0, 250px, 0)',
+        'translate3d(0, 550px, 0)',
+      ]);
+      expect(content?.style.height).toBe('1500px');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(32);
+      });
+      // The same elements, where they were, now placed by the virtualiser (which keeps the
+      // estimates without a layout to measure), and the rows beyond the edge with them.
+      expect([0, 5, 11].map((index) => row(index))).toEqual(first);
+      expect(first.map((r) => r?.style.transform)).toEqual([
+        'translate3d(0, 0px, 0)',
+        'translate3d(0, 250px, 0)',
+        'translate3d(0, 550px, 0)',
+      ]);
+      expect(row(15)?.style.transform).toBe('translate3d(0, 750px, 0)');
+      expect(content?.style.height).toBe('1500px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<Input>(['touch', 'mouse'])(
     'refreshes after a %s pull and keeps the indicator until the refresh settles',
     async (input) => {

@@ -9,13 +9,10 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import {
-  measureElement as measureRow,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement as measureRow, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useFirstFramePainted } from './after_paint';
+import { firstFrameRows } from './first_frame_rows';
+import { useLazyVirtualizer } from './lazy_virtualizer';
 import { usePullToRefresh } from './pull_to_refresh';
 import { RefreshIndicator } from './refresh_indicator';
 import styles from './refreshable_list.module.css';
@@ -68,6 +65,8 @@ export interface RefreshableListProps {
  */
 export function RefreshableList(props: RefreshableListProps) {
   const { itemCount, renderItem, estimateSize, onRefresh, onScroll, initialRect } = props;
+  const { getItemKey, overscan, className, style, ref } = props;
+  const { indicatorColor, indicatorStrokeWidth, refreshLabel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const lastPixels = useRef(0);
@@ -76,27 +75,31 @@ export function RefreshableList(props: RefreshableListProps) {
   // frame the user waits for. They follow once that frame is painted.
   const painted = useFirstFramePainted();
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render, nothing memoises it
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+  // With a size given for it, the list's first frame places the rows in view itself, at their
+  // estimates, and the virtualiser is made once that frame is painted: made in the first commit, it
+  // scrolled the list to its offset inside a layout effect, which forced the first frame's whole
+  // style and layout inside the commit, and its first use was new code run inside that commit. It
+  // then takes over the same elements (same keys), writes the same offsets and measures them.
+  const firstFrame = !painted && initialRect !== undefined;
+
+  const virtualizer = useLazyVirtualizer({
+    enabled: !firstFrame,
     count: itemCount,
     getScrollElement: () => scrollRef.current,
     estimateSize,
-    getItemKey: props.getItemKey,
-    overscan: painted ? (props.overscan ?? 4) : 0,
+    getItemKey,
+    overscan: painted ? (overscan ?? 4) : 0,
     initialRect,
     observeElementRect: (instance, onRect) => observeListRect(instance, onRect, initialRect),
     measureElement: (element, entry, instance) => measureWithLayout(element, entry, instance),
-    // A scroll that keeps the same rows in view moves them without a render: the virtualiser
-    // writes the rows' offsets and the content's height to the DOM itself, and the list renders
-    // only when the rows in view change.
-    directDomUpdates: true,
-    // A change of the rows in view renders in the next frame with the rest, not inside the
-    // scroll event: a synchronous render there made the long frames of a fast scroll.
-    useFlushSync: false,
   });
+  const placed =
+    virtualizer === null
+      ? firstFrameRows(itemCount, estimateSize, getItemKey ?? defaultKey, initialRect?.height ?? 0)
+      : undefined;
 
   useImperativeHandle(
-    props.ref,
+    ref,
     (): RefreshableListHandle => ({
       get element() {
         return scrollRef.current;
@@ -108,10 +111,10 @@ export function RefreshableList(props: RefreshableListProps) {
           : readScrollMetrics(element);
       },
       scrollTo(offset) {
-        virtualizer.scrollToOffset(offset);
+        virtualizer?.scrollToOffset(offset);
       },
       scrollToIndex(index, align = 'auto') {
-        virtualizer.scrollToIndex(index, { align });
+        virtualizer?.scrollToIndex(index, { align });
       },
       refresh() {
         return refreshRef.current();
@@ -132,8 +135,8 @@ export function RefreshableList(props: RefreshableListProps) {
 
   return (
     <div
-      className={props.className === undefined ? styles.list : `${styles.list} ${props.className}`}
-      style={props.style}
+      className={className === undefined ? styles.list : `${styles.list} ${className}`}
+      style={style}
     >
       <div
         ref={scrollRef}
@@ -141,14 +144,21 @@ export function RefreshableList(props: RefreshableListProps) {
         onScroll={handleScroll}
         className={styles.scroller}
       >
-        {/* Its height and the rows' offsets are the virtualiser's to write (see above). */}
-        <div ref={virtualizer.containerRef} className={styles.content}>
-          {virtualizer.getVirtualItems().map((item) => (
+        {/* Its height and the rows' offsets are the virtualiser's to write (see above), but in a
+            first frame placed without it; its refs, given from the next render on, hand it the
+            same elements then. */}
+        <div
+          ref={virtualizer?.containerRef}
+          className={styles.content}
+          style={placed === undefined ? undefined : { height: `${String(placed.totalSize)}px` }}
+        >
+          {(placed?.rows ?? virtualizer?.getVirtualItems() ?? []).map((item) => (
             <div
               key={item.key}
               data-index={item.index}
-              ref={virtualizer.measureElement}
+              ref={virtualizer?.measureElement}
               className={styles.row}
+              style={placed === undefined ? undefined : { transform: rowOffset(item.start) }}
             >
               {renderItem(item.index)}
             </div>
@@ -160,14 +170,20 @@ export function RefreshableList(props: RefreshableListProps) {
           scrollRef={scrollRef}
           refreshRef={refreshRef}
           onRefresh={onRefresh}
-          color={props.indicatorColor ?? '#333333'}
-          strokeWidth={props.indicatorStrokeWidth ?? 2}
-          label={props.refreshLabel ?? 'Refresh'}
+          color={indicatorColor ?? '#333333'}
+          strokeWidth={indicatorStrokeWidth ?? 2}
+          label={refreshLabel ?? 'Refresh'}
         />
       )}
     </div>
   );
 }
+
+/** The virtualiser's own key for a row when the caller gives none. */
+const defaultKey = (index: number): Key => index;
+
+/** A row's offset, written as the virtualiser writes it, so its taking over changes nothing. */
+const rowOffset = (start: number): string => `translate3d(0, ${String(start)}px, 0)`;
 
 /**
  * Owns the pull state, so a pull redraws only the indicator and not the rows.

@@ -261,6 +261,8 @@ describe('scrolling the home feed', () => {
       notAwaited(w.navigator.pushReplacementNamed('/hall'));
     });
     await settle();
+    // The new screen's list follows its scroll from the frame after its first one.
+    await advance(50);
     layOut(feedList(), 150 + 202 + 40 * 132, 812);
   });
 
