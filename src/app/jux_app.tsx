@@ -4,7 +4,7 @@ import { ToastOverlayHost } from '../platform/toast_overlay/toast_overlay_host';
 import { GlobalKey } from '../platform/ui/global_key';
 import { Navigator } from '../platform/ui/navigator';
 import { pageRoutesFrom } from '../platform/ui/route_table';
-import { argbToCss } from './base/utils/string';
+import { kJuxTheme } from './base/ui/theme/jux_theme';
 import { OrderNoticeHost } from './busi/order/order_notice';
 import styles from './jux_app.module.css';
 import { appNavigatorKey } from './jux_context';
@@ -27,24 +27,6 @@ export class JuxApp {
   static readonly appNavigatorKey = appNavigatorKey;
 }
 
-/**
- * The theme's colours for every screen. Set inline although they never change: a style sheet's
- * minifier rewrites custom property values (`rgb(232, 54, 55)` becomes `#e83637`), and custom
- * properties are compared, and inherited, as the tokens they were given.
- */
-const kTheme = {
-  '--jux-primary': argbToCss(0xffe83637),
-  '--jux-unselected': argbToCss(0xff929498),
-  /** Body text, titles and the bars' text. */
-  '--jux-text': argbToCss(0xff333333),
-  /** Secondary text: descriptions, unselected tabs, struck prices, the rows' arrows. */
-  '--jux-grey': argbToCss(0xff999999),
-  /** The page behind the cards of a list. */
-  '--jux-page-background': argbToCss(0xfff8f8f8),
-  /** The selected price tier's name and price. */
-  '--jux-tier-selected': argbToCss(0xffff552e),
-} as Record<string, string>;
-
 export function JuxAppView({ isLogin }: JuxAppProps) {
   const [observers] = useState(() => [new JuxContextRouteBinding(), new JuxNavigatorMonitor()]);
   const [onGenerateRoute] = useState(() => pageRoutesFrom(JuxRoute.routers, JuxRoute.preparations));
@@ -52,7 +34,7 @@ export function JuxAppView({ isLogin }: JuxAppProps) {
     // The root names its language as Chinese although the app declares English (United States)
     // as its only supported locale: every text it shows is Chinese, and screen readers and line
     // breaking need to know that to read and wrap it right.
-    <div lang="zh-CN" className={styles.app} style={kTheme}>
+    <div lang="zh-CN" className={styles.app} style={kJuxTheme}>
       <Navigator
         navigatorKey={appNavigatorKey}
         initialRoute={isLogin ? '/main' : '/login_page'}

@@ -18,10 +18,7 @@ import {
   urlOf,
   type LoginWorld,
 } from '../../../test/login_test_fixture';
-
-/** The look the browser draws: the element's computed style, its class rules included. */
-const look = (element: Element | null | undefined) =>
-  element ? getComputedStyle(element) : undefined;
+import { look } from '../../../test/look';
 
 const phone = '13800138000';
 const smsOk = '{"dm_error":0,"data":{"sms_id":"sms-7"}}';

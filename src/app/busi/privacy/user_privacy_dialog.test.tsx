@@ -9,10 +9,7 @@ import { freshProcess } from '../../../test/fresh_process';
 import { flush, type TestHost } from '../../../test/test_host';
 import { privacyAllowanceKey, registerPrivacyAllowance } from '../../app_privacy_allowance_manage';
 import { kPrivacyIntro, kPrivacyOutro, UserPrivacyDialog } from './user_privacy_dialog';
-
-/** The look the browser draws: the element's computed style, its class rules included. */
-const look = (element: Element | null | undefined) =>
-  element ? getComputedStyle(element) : undefined;
+import { look } from '../../../test/look';
 
 const urlOf = (key: string) => `https://pages.test/${key}`;
 let t: TestHost;
