@@ -1,19 +1,12 @@
 import type { Clock } from '../clock';
-import { fail, ok, type Envelope } from '../envelope';
+import { ok, type Envelope } from '../envelope';
 import { chinaTime, type Order, type Orders } from '../payment/orders';
 import { RefundStatus } from '../payment/order_status';
-import { ORDER_LIST_BAD_REQUEST } from './order_list';
 import { orderTimeline, timelineStepText } from './order_timeline';
+import { ownedOrder } from './owned_order';
 import { payFacts, unpaidEndTimeline } from './unpaid_orders';
 
-/** The refusal of an order the asking user does not own, or that does not exist. */
-export const ORDER_NOT_FOUND = 3002;
-
-/**
- * The same answer for another user's order and for one that does not exist: an order number is
- * no secret on a receipt, and the answer must not tell a stranger that it names a real order.
- */
-const orderNotFound = (): Envelope => fail(ORDER_NOT_FOUND, '订单不存在');
+export { ORDER_NOT_FOUND } from './owned_order';
 
 export interface OrderDetailDeps {
   orders: Orders;
@@ -74,18 +67,7 @@ export function orderDetailReply(
   uid: number,
   params: Record<string, string>,
 ): Envelope {
-  const orderId = params.order_id ?? '';
-  if (orderId === '') return fail(ORDER_LIST_BAD_REQUEST, '请求参数有误：order_id 不能为空');
-  const order = deps.orders.get(orderId);
-  if (!order || order.uid !== uid) {
-    const log =
-      deps.log ??
-      ((line: string) => {
-        console.warn(line);
-      });
-    const why = order ? `of user ${String(order.uid)}` : 'unknown';
-    log(`[sandbox] order detail refused: user ${String(uid)} asked for order ${orderId} (${why})`);
-    return orderNotFound();
-  }
+  const order = ownedOrder(deps, uid, params, 'detail');
+  if ('dm_error' in order) return order;
   return ok(orderDetail(deps, order));
 }

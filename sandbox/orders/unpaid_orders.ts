@@ -16,6 +16,7 @@ import { appleNotSold, badManner, badSign } from '../payment/pay_errors';
 import { ORDER_PAY_WINDOW_MS } from '../settings';
 import { ORDER_LIST_BAD_REQUEST } from './order_list';
 import type { TimelineEntry } from './order_timeline';
+import { ownedOrder } from './owned_order';
 
 /**
  * Where an order stands as to its payment. "closed" is an order left unpaid past its pay window;
@@ -37,9 +38,6 @@ const refusals: Readonly<Record<Exclude<PayState, 'unpaid'>, () => Envelope>> = 
   cancelled: () => fail(UnpaidOrderError.cancelled, '订单已取消'),
   closed: () => fail(UnpaidOrderError.closed, '订单已超时关闭'),
 };
-
-/** The same refusal as the detail's, for an order that is not the caller's or does not exist. */
-const orderNotFound = (): Envelope => fail(3002, '订单不存在');
 
 export function payStateOf(
   order: Pick<Order, 'createdAt' | 'paidAt' | 'cancelledAt'>,
@@ -126,19 +124,8 @@ function ownUnpaidOrder(
   params: Record<string, string>,
   what: string,
 ): Order | Envelope {
-  const orderId = params.order_id ?? '';
-  if (orderId === '') return fail(ORDER_LIST_BAD_REQUEST, '请求参数有误：order_id 不能为空');
-  const order = deps.orders.get(orderId);
-  if (!order || order.uid !== uid) {
-    const log =
-      deps.log ??
-      ((line: string) => {
-        console.warn(line);
-      });
-    const why = order ? `of user ${String(order.uid)}` : 'unknown';
-    log(`[sandbox] order ${what} refused: user ${String(uid)} asked for order ${orderId} (${why})`);
-    return orderNotFound();
-  }
+  const order = ownedOrder(deps, uid, params, what);
+  if ('dm_error' in order) return order;
   const state = payStateOf(order, deps.clock.now(), deps.payWindowMs);
   return state === 'unpaid' ? order : refusals[state]();
 }
