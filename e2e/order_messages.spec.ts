@@ -233,6 +233,33 @@ test.describe('the notice and the screen under it', () => {
     });
   }
 
+  test('on the order list it lies below the tabs: a tap on a tab switches it', async ({
+    app,
+    page,
+  }) => {
+    const { uid } = await signedIn(app, 'android');
+    await nav(page).getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: /我的订单/ }).click();
+    await expectOnTop(page, '/mine/order');
+    await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
+    await publish(app, uid, arrived);
+    await expectNoticeDrawn(page);
+    const tabs = appRoot(page).getByRole('tablist');
+    await expect
+      .poll(async () => {
+        const strip = await tabs.boundingBox();
+        const shown = await notice(page).boundingBox();
+        return strip !== null && shown !== null
+          ? Math.round(shown.y - (strip.y + strip.height))
+          : null;
+      })
+      .toBe(8);
+    const member = appRoot(page).getByRole('tab', { name: '会员订单' });
+    await member.click({ timeout: 2000 });
+    await expect(member).toHaveAttribute('aria-selected', 'true');
+    await expect(notice(page)).toBeVisible();
+  });
+
   test("the success page of a purchase shows no notice of that order's payment", async ({
     app,
     page,

@@ -69,7 +69,7 @@ export function OrderPage({ index }: OrderPageProps) {
         </button>
       </div>
       <main className={styles.main}>
-        <div role="tablist" className={styles.tabs}>
+        <div role="tablist" className={styles.tabs} data-notice-below="">
           {kTabs.map((tab, i) => (
             <button
               key={tab.label}
