@@ -106,12 +106,14 @@ export async function expectScreen(
   await page.evaluate(drawMasks, rects, kMaskColour);
   try {
     await page.find(kPhone);
+    // Still for three shots in a row (300 ms): WebKitGTK paints a large block of text in tiles of
+    // its own, and on a busy machine a tile can stay blank for longer than one shot's gap.
     let previous = await page.session.screenshot();
-    for (let tries = 0; ; tries += 1) {
+    for (let tries = 0, same = 0; same < 3; tries += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const next = await page.session.screenshot();
-      if (next.equals(previous)) break;
-      if (tries === 10) throw new Error(`the screen "${name}" did not hold still`);
+      same = next.equals(previous) ? same + 1 : 0;
+      if (tries === 30) throw new Error(`the screen "${name}" did not hold still`);
       previous = next;
     }
     expect(previous).toMatchSnapshot(`ios-${name}.png`);
