@@ -80,7 +80,7 @@ test.describe('a top-up the carrier refuses', () => {
     await signIn(page);
     await buyTopUp(page);
     await openNewestOrderFromSuccess(page);
-    await expect(detail(page).locator('[data-order-arrival]')).toHaveText('预计10分钟内到账');
+    await expect(detail(page).locator('[data-order-arrival]')).toHaveText('预计30分钟内到账');
     await detail(page).getByRole('button', { name: '联系客服' }).click();
     await expectOnTop(page, '/web/view');
     await expect(page.getByTestId('web-bar').getByRole('heading')).toHaveText('客服与帮助');

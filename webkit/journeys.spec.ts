@@ -205,7 +205,7 @@ test.describe('on iOS in WebKit', () => {
     expect(await webkit.textOf(detail('[data-order-status]'))).toBe('已支付');
     expect(await webkit.textOf(detail('[data-order-amount]'))).toBe('99.50');
     expect(await webkit.textOf(detail('[data-order-id]'))).toBe(orderId);
-    expect(await webkit.textOf(detail('[data-order-arrival]'))).toBe('预计10分钟内到账');
+    expect(await webkit.textOf(detail('[data-order-arrival]'))).toBe('预计30分钟内到账');
     const number = detail('[data-order-phone]');
     expect(await webkit.textOf(number)).toContain('139****9000');
     // A tap shows the number whole.

@@ -23,7 +23,7 @@ const skus: readonly SaleSku[] = [
     itemImage: '/media/order/1.webp',
     appleProductId: '',
     carrierCode: 'CMCC',
-    expectedArrival: '预计10分钟内到账',
+    expectedArrival: '预计30分钟内到账',
   },
   {
     itemId: 11,
@@ -182,7 +182,7 @@ describe('a top-up the carrier refuses', () => {
     const me = await signIn(server(), '13800138000');
     const top = await buyAndPay(me, skus[0] as SaleSku, '13900139000');
     const coupon = await buyAndPay(me, skus[1] as SaleSku, '13900139000');
-    expect(await detail(me, top)).toMatchObject({ expected_arrival: '预计10分钟内到账' });
+    expect(await detail(me, top)).toMatchObject({ expected_arrival: '预计30分钟内到账' });
     expect(await detail(me, coupon)).not.toHaveProperty('expected_arrival');
     expect(await detail(me, coupon)).not.toHaveProperty('refund_amount');
   });

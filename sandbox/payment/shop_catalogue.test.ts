@@ -18,7 +18,7 @@ describe('the shop catalogue as orders read it', () => {
       itemImage: `/media/order/${String(product.itemId)}.webp`,
       appleProductId: first.appleProductId,
       carrierCode: 'CMCC',
-      expectedArrival: '预计10分钟内到账',
+      expectedArrival: '预计30分钟内到账',
     });
   });
 

@@ -133,7 +133,8 @@ function topUp(itemId: number, carrierCode: CarrierCode, colors: readonly [strin
     colors,
     desc: kTopUpDesc(carrier),
     needVip: false,
-    expectedArrival: '预计10分钟内到账',
+    // The promise is the sandbox's own delivery time, as the description above says it.
+    expectedArrival: `预计${kArrivedMinutes}分钟内到账`,
     // Members top up at 95 % of the face value, on every tier.
     skus: tiers(itemId, [
       { name: '30元', price: 2990, listPrice: 3000, memberPrice: 2850 },
@@ -157,7 +158,7 @@ function dataPack(itemId: number, carrierCode: CarrierCode, colors: readonly [st
     colors,
     desc: kDataDesc(carrier),
     needVip: false,
-    expectedArrival: '预计5分钟内生效',
+    expectedArrival: `预计${kArrivedMinutes}分钟内生效`,
     skus: tiers(itemId, [
       { name: '1GB日包', price: 500, listPrice: 800 },
       { name: '5GB七天包', price: 1500, listPrice: 2000, label: kHot, isDefault: true },
