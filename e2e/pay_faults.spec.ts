@@ -82,6 +82,22 @@ async function createdOrderId(sim: SimulatorSteps): Promise<string> {
   return payment?.orderId ?? '';
 }
 
+/**
+ * The user confirms on the sheet and pays at the cashier: the purchase is granted in this run, "支付成功"
+ * within `toldWithin`, the success page up, no overlay left, and the back end holds the order paid.
+ */
+async function payAtCashierGranted(sim: SimulatorSteps, toldWithin: number): Promise<void> {
+  const { page } = sim;
+  await sheet(page).getByRole('button', { name: '确认支付' }).click();
+  await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
+  await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
+    timeout: toldWithin,
+  });
+  await expect(successPage(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+}
+
 test.describe('an App Store purchase whose store call fails or stays silent', () => {
   // A silent call waits out its time limit (10 s) and the brief look at the order (5 s).
   test.describe.configure({ timeout: 60_000 });
@@ -128,14 +144,7 @@ test.describe('an App Store purchase whose store call fails or stays silent', ()
         const sim = new SimulatorSteps(app);
         await openSheet(sim, 'ios', '苹果支付');
         await sim.sim('fault', kStore, call, mode);
-        await sheet(page).getByRole('button', { name: '确认支付' }).click();
-        await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
-        await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
-          timeout: 20_000,
-        });
-        await expect(successPage(page)).toBeVisible();
-        await expect(overlay(page)).toHaveCount(0);
-        expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+        await payAtCashierGranted(sim, 20_000);
         // Back on the product, nothing covers it.
         await phone(page).getByRole('button', { name: '知道了' }).click();
         await expect(phone(page).getByRole('button', { name: '立即购买' })).toBeVisible();
@@ -204,19 +213,11 @@ test.describe('an App Store purchase whose receipt refresh gives no receipt', ()
   for (const answer of ['{}', '{"localVerificationData":""}'] as const) {
     test(`refreshReceipt answering ${answer}: the purchase's own receipt grants it in this run`, async ({
       app,
-      page,
     }) => {
       const sim = new SimulatorSteps(app);
       await openSheet(sim, 'ios', '苹果支付');
       await sim.sim('fault', kStore, 'refreshReceipt', `answer:${answer}`);
-      await sheet(page).getByRole('button', { name: '确认支付' }).click();
-      await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
-      await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
-        timeout: 20_000,
-      });
-      await expect(successPage(page)).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
-      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+      await payAtCashierGranted(sim, 20_000);
       // Nothing is left for the next start.
       expect((await sim.sim('kv'))['vorlane_applepay_storage']).toBeUndefined();
     });
@@ -229,20 +230,12 @@ test.describe('an App Store purchase whose updates never reach the app', () => {
   for (const mode of ['error', 'null'] as const) {
     test(`updates listen answering "${mode}" at start: paid at the cashier, granted in this run`, async ({
       app,
-      page,
     }) => {
       const sim = new SimulatorSteps(app);
       await sim.open();
       await sim.sim('fault', 'vorlane_in_app_purchase_updates', 'listen', mode);
       await openSheet(sim, 'ios', '苹果支付');
-      await sheet(page).getByRole('button', { name: '确认支付' }).click();
-      await cashier(page).getByTestId('sim-cashier-pay').click({ timeout: 20_000 });
-      await expect(phone(page).getByText('支付成功', { exact: true })).toBeVisible({
-        timeout: 40_000,
-      });
-      await expect(successPage(page)).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
-      expect(await orderStatus(sim, await createdOrderId(sim))).toBe('已支付');
+      await payAtCashierGranted(sim, 40_000);
     });
   }
 
