@@ -2,7 +2,7 @@ import { badRequest as accountBadRequest } from '../account/account_errors';
 import { readSecret } from '../account/secret_params';
 import type { Clock } from '../clock';
 import { fail, ok, type Envelope } from '../envelope';
-import { alipayValues, wechatValues } from '../payment/cashier_values';
+import { channelReply } from '../payment/submit_order';
 import { productOrderSign, signMatches, vipOrderSign } from '../payment/order_sign';
 import {
   MANNERS,
@@ -160,24 +160,10 @@ export function orderPayReply(
   if (readSecret(params, 'phone') !== order.phone) return mismatch('手机号');
   if (manner === 'apple' && order.appleProductId === '') return appleNotSold();
   deps.orders.setManner(order.orderId, manner);
-  const paid = { ...order, manner };
-  const data: Record<string, unknown> = { zt_order_id: order.orderId };
-  switch (manner) {
-    case 'alipay': {
-      const itemName = deps.itemNameOf(order);
-      const subject = itemName === '' ? order.skuName : `${itemName} ${order.skuName}`;
-      Object.assign(data, alipayValues(paid, subject));
-      break;
-    }
-    case 'weixin':
-      Object.assign(data, wechatValues(paid, deps.clock.now()));
-      break;
-    case 'apple':
-      // The detail does not carry the tier's store product, so the answer names it.
-      data.apple_product_id = order.appleProductId;
-      break;
-  }
-  return ok(data);
+  const itemName = deps.itemNameOf(order);
+  const subject = itemName === '' ? order.skuName : `${itemName} ${order.skuName}`;
+  // The detail does not carry the tier's store product, so an App Store answer names it.
+  return channelReply({ ...order, manner }, subject, deps.clock, true);
 }
 
 /** "MALL_ORDER_CANCEL": cancels an unpaid order of the caller. */

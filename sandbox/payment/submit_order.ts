@@ -56,8 +56,17 @@ function readRequest(params: Record<string, string>): OrderRequest | Envelope {
   };
 }
 
-/** The order's values for its channel, after "zt_order_id". */
-function channelReply(order: Order, subject: string, clock: Clock): Envelope {
+/**
+ * The order's values for its channel, after "zt_order_id". An App Store answer names the store
+ * product where the app does not hold it already: a membership's on a new order, or any order
+ * paid again (`nameStoreProduct`).
+ */
+export function channelReply(
+  order: Order,
+  subject: string,
+  clock: Clock,
+  nameStoreProduct: boolean = order.orderType === OrderType.Vip,
+): Envelope {
   const data: Record<string, unknown> = { zt_order_id: order.orderId };
   switch (order.manner) {
     case 'alipay':
@@ -68,7 +77,7 @@ function channelReply(order: Order, subject: string, clock: Clock): Envelope {
       break;
     case 'apple':
       // The app buys a goods tier by the product id it already holds; a membership by this one.
-      if (order.orderType === OrderType.Vip) data.apple_product_id = order.appleProductId;
+      if (nameStoreProduct) data.apple_product_id = order.appleProductId;
       break;
   }
   return ok(data);
