@@ -1,4 +1,5 @@
 import type { ChannelMap } from '../../../platform/channels';
+import { fenToYuan } from '../../base/utils/money';
 import type { OrderStatus, OrderStatusMessage } from './order_status_events';
 
 /** The type of the long connection's messages that tell an order's change of state. */
@@ -63,9 +64,7 @@ export function orderNoticeHeadline(message: OrderStatusMessage): string {
   const { refundAmount } = message;
   return refundAmount === undefined
     ? '充值失败，已退款'
-    : // Whole fen over 100 is never half a fen out, so this is the screens' two-decimal yuan;
-      // the notice loads with the app's start, which money.ts and its screens stay out of.
-      `充值失败，已退款 ¥${(refundAmount / 100).toFixed(2)}`;
+    : `充值失败，已退款 ¥${fenToYuan(refundAmount)}`;
 }
 
 /** The notice's text: "订单已到货：中国移动话费充值 100元". */
